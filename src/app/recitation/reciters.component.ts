@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'app-reciters',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-header><ion-toolbar><ion-title>القراء</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+})
+export class RecitersComponent {}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Node-side tests: the query server and the edition builder.
+export default defineConfig({
+  test: {
+    include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+  },
+});
