@@ -1,0 +1,11 @@
+// npm test: edition check, unit tests, node-side tests, then end-to-end tests in Chromium
+// against the real server and the built app.
+import { ensureAppBuild, ensureEdition, npx, step } from './steps.mjs';
+
+await ensureEdition();
+await step('Edition check', npx, ['tsx', 'tools/edition/check.ts']);
+await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch']);
+await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts']);
+await ensureAppBuild();
+await step('End-to-end tests (Chromium)', npx, ['playwright', 'test']);
+console.log('\n✔ All tests passed');
