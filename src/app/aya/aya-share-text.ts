@@ -1,0 +1,28 @@
+import { AYA_TEXT_SECTION } from './book-catalogue';
+import { AyaItem } from './aya-item';
+
+/** The text of a section as it is shared or copied, without the application text. */
+export function sectionText(item: Pick<AyaItem, 'id' | 'title' | 'text' | 'soraName' | 'ayaNumber'>): string {
+  if (item.id === AYA_TEXT_SECTION) {
+    return `قال تعالى: "${item.text}" [${item.soraName} : ${item.ayaNumber}]`;
+  }
+  const plain = item.text.replace(/<\/?p>|<\/?b>/g, '');
+  return `${item.title} الآية ${item.ayaNumber} من سورة ${item.soraName}: "${plain}"`;
+}
+
+/** " -عبر " + short name + " " + store link: appended once to every shared or copied text. */
+export function applicationText(appShortName: string, appLink: string): string {
+  return ` -عبر ${appShortName} ${appLink}`;
+}
+
+export interface CopyResult {
+  /** The gathered copy, kept for the next append. */
+  oldMessage: string;
+  /** What goes to the clipboard. */
+  clipboard: string;
+}
+
+export function copyText(text: string, oldMessage: string, append: boolean, appText: string): CopyResult {
+  const message = append ? `${oldMessage}\n${text}` : text;
+  return { oldMessage: message, clipboard: message + appText };
+}

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+
+import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
+import { CLIPBOARD_WRITER, KEY_VALUE_STORE, SHARE_SHEET } from '../core/platform/platform.types';
+import { GlobalService } from '../core/settings/global.service';
+import { MemoryStore } from '../core/settings/testing/memory-store';
+import { UtilService } from '../core/util/util.service';
+import { AyaDataRecord } from '../data/aya.records';
+import { IndexService } from '../data/index.service';
+import { SearchService } from '../data/search.service';
+import { TrackService } from '../khatma/track.service';
+import { AyaComponent } from './aya.component';
+
+function record(ayaIndex: number, soraNumber: number, ayaNumber: number, english: string | null): AyaDataRecord {
+  return {
+    pageNumber: 1, soraNumber, ayaNumber, xRatio: 0.5, yRatio: 0.5, xPrevRatio: 0.9, yPrevRatio: 0.4, ayaIndex,
+    ayaTextFull: `نص ${ayaIndex}`, m3any: '<p></p>', mokhtsr: null, moyassar: undefined, tafsir774: null, tafsir1376: null,
+    tafsir671: null, tafsir310: null, tanweer: null, tafsir516: null, waseet: null, nozol: null, e3rab: null, english,
+  };
+}
+
+// A three-aya mushaf: the last aya of sora 1 is followed by sora 2, aya 1.
+const ayas = new Map<number, AyaDataRecord>([
+  [6, record(6, 1, 6, '<p>Guide us</p>')],
+  [7, record(7, 1, 7, '<p>The path <b>of those</b><img src=x onerror="alert(1)"></p>')],
+  [8, record(8, 2, 1, null)],
+]);
+const soraNames: Record<number, string> = { 1: 'الفاتحة', 2: 'البقرة' };
+
+async function setup(options: { clipboardFails?: boolean } = {}) {
+  const clipboard = { writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())) };
+  const toast = vi.fn(() => Promise.resolve());
+  const bookmarks = new Set<number>();
+  const track = {
+    isBookmarkedAlready: (v: number) => bookmarks.has(v),
+    addBookmark: vi.fn((v: number) => bookmarks.add(v)),
+    removeBookmark: vi.fn((v: number) => bookmarks.delete(v)),
+  };
+  TestBed.configureTestingModule({
+    imports: [AyaComponent],
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
+      { provide: BUILD_SETTINGS, useValue: defaultBuildSettings('http://endpoint.test') },
+      { provide: SearchService, useValue: { getAllDataOf: (i: number) => Promise.resolve(ayas.get(i)) } },
+      {
+        provide: IndexService,
+        useValue: {
+          AppShortName: 'المصحف', AppLink: 'https://example.org/app', ShowBookTafsir310: true, ShowBookTanweer: true,
+          getSoraBy: (n: number) => Promise.resolve({ srnm: soraNames[n] ?? '' }),
+        },
+      },
+      { provide: TrackService, useValue: track },
+      { provide: UtilService, useValue: { showToast: toast, showAlert: vi.fn() } },
+      { provide: CLIPBOARD_WRITER, useValue: clipboard },
+      { provide: SHARE_SHEET, useValue: { shareText: vi.fn(() => Promise.resolve()) } },
+      { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AyaComponent);
+  fixture.componentRef.setInput('id', 7);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, global: TestBed.inject(GlobalService) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AyaComponent', () => {
+  it('shows the aya with its title, sanitised books and notes for the missing ones', async () => {
+    const { aya, fixture } = await setup();
+    expect(aya.title()).toBe('سورة الفاتحة - آية 7');
+    const byId = new Map(aya.items().map((i) => [i.id, i]));
+    expect(byId.get(0)?.text).toBe('نص 7');
+    expect(byId.get(14)?.text).toBe('<p>The path <b>of those</b></p>');
+    expect(byId.get(2)?.subtitle).toBe('لا يوجد لهذه الآية');
+    expect(byId.get(3)?.subtitle).toBe('لا يوجد لهذه الآية');
+    expect(byId.get(1)?.subtitle).toBe('');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('نص 7');
+  });
+
+  it('steps across a sora boundary and stays put past the ends', async () => {
+    const { aya } = await setup();
+    aya.next();
+    await settle();
+    expect(aya.title()).toBe('سورة البقرة - آية 1');
+    expect(aya.ayaIndex()).toBe(8);
+    aya.next();
+    await settle();
+    expect(aya.ayaIndex()).toBe(8);
+    expect(aya.title()).toBe('سورة البقرة - آية 1');
+  });
+
+  it('toasts "تم النسخ" only after the clipboard took the text', async () => {
+    const ok = await setup();
+    const section0 = ok.aya.items().find((i) => i.id === 0)!;
+    await ok.aya.copyItem(section0);
+    expect(ok.clipboard.writeText).toHaveBeenCalledWith('قال تعالى: "نص 7" [الفاتحة : 7] -عبر المصحف https://example.org/app');
+    expect(ok.toast).toHaveBeenCalledWith('تم النسخ');
+    TestBed.resetTestingModule();
+    const failing = await setup({ clipboardFails: true });
+    await failing.aya.copyItem(failing.aya.items().find((i) => i.id === 0)!);
+    expect(failing.toast).not.toHaveBeenCalled();
+  });
+
+  it('bookmarks the aya as minus its index and un-bookmarks it', async () => {
+    const { aya, track } = await setup();
+    aya.updateBookmark();
+    expect(track.addBookmark).toHaveBeenCalledWith(-7);
+    expect(aya.bookmark()).toBe(true);
+    aya.updateBookmark();
+    expect(track.removeBookmark).toHaveBeenCalledWith(-7);
+  });
+
+  it('keeps reciter and pause choices in memory without saving the audio group', async () => {
+    const { aya, global } = await setup();
+    const save = vi.spyOn(global, 'save');
+    aya.onReciterChange('محمود خليل الحصري');
+    aya.onPauseChange(2000);
+    expect(global.audioSettings.audioReciter).toBe('محمود خليل الحصري');
+    expect(global.audioSettings.audioPause).toBe(2000);
+    expect(save).not.toHaveBeenCalled();
+  });
+});

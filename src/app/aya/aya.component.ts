@@ -1,0 +1,348 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonReorder,
+  IonReorderGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  bookmark,
+  bookmarkOutline,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  close,
+  copyOutline,
+  informationCircleOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+
+import { GlobalService } from '../core/settings/global.service';
+import { CLIPBOARD_WRITER, SHARE_SHEET } from '../core/platform/platform.types';
+import { UtilService } from '../core/util/util.service';
+import { AyaDataRecord } from '../data/aya.records';
+import { IndexService } from '../data/index.service';
+import { SearchService } from '../data/search.service';
+import { TrackService } from '../khatma/track.service';
+import { AudioService } from '../recitation/audio.service';
+import { PlayerStatus } from '../recitation/player-status';
+import { Pauses, Reciter, Repeats, Speeds, findReciter } from '../recitation/reciters';
+import { AyaAudioController } from './aya-audio.controller';
+import { AyaItem, NO_TEXT_NOTE, initItems, reorderItems } from './aya-item';
+import { nextReplay } from './aya-repeat';
+import { applicationText, copyText, sectionText } from './aya-share-text';
+import { AyaSettingsComponent } from './aya-settings.component';
+import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
+import { sanitizeBookHtml } from './book-html';
+
+/** Everything the app holds about one aya: its text, a one-aya player and the books. */
+@Component({
+  selector: 'app-aya',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonNote,
+    IonList,
+    IonReorderGroup,
+    IonReorder,
+    IonSelect,
+    IonSelectOption,
+  ],
+  templateUrl: './aya.component.html',
+  styleUrl: './aya.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly global = inject(GlobalService);
+  private readonly indexService = inject(IndexService);
+  private readonly searchService = inject(SearchService);
+  private readonly trackService = inject(TrackService);
+  private readonly audioService = inject(AudioService);
+  private readonly util = inject(UtilService);
+  private readonly clipboard = inject(CLIPBOARD_WRITER);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+
+  /** The aya's running index through the mushaf. */
+  readonly id = input<number | string | undefined>(undefined);
+
+  protected readonly reciters = this.audioService.reciters;
+  protected readonly repeats = Repeats;
+  protected readonly pauses = Pauses;
+  protected readonly speeds = Speeds;
+  protected readonly noTextNote = NO_TEXT_NOTE;
+  protected readonly playerSection = PLAYER_SECTION;
+  protected readonly ayaTextSection = AYA_TEXT_SECTION;
+
+  readonly ayaIndex = signal(0);
+  readonly ayaData = signal<AyaDataRecord | undefined>(undefined);
+  readonly title = signal('');
+  readonly bookmark = signal(false);
+  readonly editing = signal(false);
+  readonly items = signal<AyaItem[]>([]);
+  readonly selectedReciter = signal<Reciter | undefined>(undefined);
+  readonly selectedRepeat = signal(0);
+  readonly selectedPause = signal(0);
+  readonly selectedSpeed = signal(1);
+  readonly playerStatus = signal(PlayerStatus.Paused);
+
+  /** The text copied last, without the application text. */
+  oldMessage = '';
+  appText = '';
+
+  protected readonly audioUrl = computed(() => {
+    const aya = this.ayaData();
+    return aya ? this.audioService.getVerseUrl(this.selectedReciter(), aya.soraNumber, aya.ayaNumber) : '';
+  });
+  protected readonly reorderList = computed(() => this.items().filter((item) => !this.hideItem(item)));
+  protected readonly bookFont = computed(() => this.global.ayaSettings.ayaFont);
+
+  private readonly player = viewChild<ElementRef<HTMLAudioElement>>('player');
+  private controller: AyaAudioController | undefined;
+  private replayTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped by every `showAya`, so a slower lookup cannot overwrite a newer aya. */
+  private showSerial = 0;
+
+  constructor() {
+    addIcons({
+      bookmark,
+      bookmarkOutline,
+      chevronBack,
+      chevronDown,
+      chevronForward,
+      close,
+      copyOutline,
+      informationCircleOutline,
+      shareSocialOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    const fromInput = Number(this.id());
+    const fromRoute = Number(this.route?.snapshot.paramMap.get('id'));
+    this.ayaIndex.set(Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0);
+    this.initItems();
+    this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
+    void this.showAya(this.ayaIndex());
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.player()?.nativeElement;
+    if (!element) return;
+    this.controller = new AyaAudioController(element, (status) => this.onPlayerStatus(status));
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.replayTimer);
+    this.controller?.destroy();
+    this.player()?.nativeElement.pause();
+  }
+
+  initItems(): void {
+    this.items.set(initItems(this.global.ayaSettings.ayaItemsOrder, this.global.tempAyaItemIsExpanded));
+  }
+
+  /** Shows the aya of an index; nothing changes when the mushaf has no such aya. */
+  async showAya(index: number): Promise<void> {
+    const serial = ++this.showSerial;
+    const data = await this.searchService.getAllDataOf(index);
+    if (!data || serial !== this.showSerial) return;
+    this.ayaIndex.set(index);
+    this.bookmark.set(this.trackService.isBookmarkedAlready(-index));
+    this.ayaData.set(data);
+    this.selectedReciter.set(findReciter(this.global.audioSettings.audioReciter));
+    this.selectedPause.set(this.global.audioSettings.audioPause);
+
+    const sora = await this.indexService.getSoraBy(data.soraNumber);
+    if (serial !== this.showSerial) return;
+    const soraName = sora?.srnm ?? '';
+    this.title.set('سورة ' + soraName + ' - آية ' + data.ayaNumber);
+    this.items.update((items) =>
+      items.map((item) => {
+        const text = this.textOf(item.id, data);
+        return { ...item, ayaNumber: data.ayaNumber, soraName, text, subtitle: text || item.id === PLAYER_SECTION ? '' : NO_TEXT_NOTE };
+      }),
+    );
+  }
+
+  private textOf(id: number, data: AyaDataRecord): string {
+    const key = bookCatalogue[id]?.key;
+    if (!key) return '';
+    const raw = data[key] ?? '';
+    if (raw === '<p></p>') return '';
+    return key === 'ayaTextFull' ? raw : sanitizeBookHtml(raw);
+  }
+
+  previous(): void {
+    void this.showAya(this.ayaIndex() - 1);
+  }
+
+  next(): void {
+    void this.showAya(this.ayaIndex() + 1);
+  }
+
+  toggleSection(item: AyaItem): void {
+    if (this.editing() || item.subtitle) return;
+    const isExpanded = !item.isExpanded;
+    this.global.tempAyaItemIsExpanded[item.id] = isExpanded;
+    this.items.update((items) => items.map((it) => (it.id === item.id ? { ...it, isExpanded } : it)));
+  }
+
+  showBookInfo(item: AyaItem, event: Event): void {
+    event.stopPropagation();
+    const info = bookInfoOf(item.id);
+    if (!info) return;
+    const message = [info.author, info.death ? 'وفاته: ' + info.death : '', info.summary].join('<br>');
+    void this.util.showAlert(info.name, message);
+  }
+
+  async shareItem(item: AyaItem): Promise<void> {
+    try {
+      await this.shareSheet.shareText(sectionText(item) + this.appText);
+    } catch {
+      // The share sheet reports its own failures.
+    }
+  }
+
+  async copyItem(item: AyaItem, append = false): Promise<void> {
+    const copy = copyText(sectionText(item), this.oldMessage, append, this.appText);
+    try {
+      await this.clipboard.writeText(copy.clipboard);
+    } catch {
+      return;
+    }
+    this.oldMessage = copy.oldMessage;
+    void this.util.showToast('تم النسخ');
+  }
+
+  updateBookmark(): void {
+    const value = -this.ayaIndex();
+    const now = !this.bookmark();
+    this.bookmark.set(now);
+    if (now) this.trackService.addBookmark(value);
+    else this.trackService.removeBookmark(value);
+  }
+
+  async showSettings(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: AyaSettingsComponent,
+      componentProps: { fromBookWindow: false },
+      event,
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<boolean>();
+    if (data === true) this.editing.set(true);
+  }
+
+  toggleEdit(): void {
+    this.editing.update((editing) => !editing);
+    void this.global.save('aya');
+  }
+
+  reorderData(event: CustomEvent<{ from: number; to: number; complete: (data?: boolean | unknown[]) => unknown }>): void {
+    const shown = this.reorderList();
+    const hidden = this.items().filter((item) => this.hideItem(item));
+    const moved = reorderItems(shown, event.detail.from, event.detail.to, this.global.ayaSettings.ayaItemsOrder);
+    event.detail.complete();
+    // Hidden sections keep their places after the shown ones.
+    hidden.forEach((item, i) => {
+      item.order = moved.length + i;
+      this.global.ayaSettings.ayaItemsOrder[item.id] = item.order;
+    });
+    this.items.set([...moved, ...hidden]);
+  }
+
+  hideItem(item: AyaItem): boolean {
+    return (item.id === 8 && !this.indexService.ShowBookTafsir310) || (item.id === 9 && !this.indexService.ShowBookTanweer);
+  }
+
+  getItemClass(item: AyaItem): string {
+    if (item.id === AYA_TEXT_SECTION) return 'uthmani-font';
+    return this.global.ayaSettings.ayaFont || 'app-font';
+  }
+
+  onReciterChange(name: string): void {
+    const reciter = findReciter(name);
+    this.selectedReciter.set(reciter);
+    this.global.audioSettings.audioReciter = reciter?.name ?? '';
+  }
+
+  onRepeatChange(key: number): void {
+    this.selectedRepeat.set(Number(key));
+  }
+
+  onPauseChange(key: number): void {
+    this.selectedPause.set(Number(key));
+    this.global.audioSettings.audioPause = Number(key);
+  }
+
+  onSpeedChange(key: number): void {
+    this.selectedSpeed.set(Number(key));
+    const element = this.player()?.nativeElement;
+    if (element) element.playbackRate = Number(key);
+  }
+
+  onAudioPlay(): void {
+    this.audioService.pauseAudio();
+  }
+
+  private onPlayerStatus(status: PlayerStatus): void {
+    this.playerStatus.set(status);
+    if (status !== PlayerStatus.Ended) return;
+    const element = this.player()?.nativeElement;
+    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), element?.duration ?? 0);
+    this.selectedRepeat.set(decision.repeat);
+    if (decision.delayMs === null || !element) return;
+    clearTimeout(this.replayTimer);
+    this.replayTimer = setTimeout(() => {
+      element.playbackRate = this.selectedSpeed();
+      void element.play().catch(() => undefined);
+    }, decision.delayMs);
+  }
+
+  dismissModal(): void {
+    void this.modalController.dismiss().catch(() => undefined);
+  }
+
+  protected trackById(_: number, item: AyaItem): number {
+    return item.id;
+  }
+}

@@ -1,0 +1,116 @@
+/**
+ * The aya screen's sections and the books behind them. The key of a book is the
+ * field of the all-data record that holds its text for one aya.
+ */
+export type BookKey =
+  | 'm3any'
+  | 'mokhtsr'
+  | 'moyassar'
+  | 'tafsir774'
+  | 'tafsir1376'
+  | 'tafsir671'
+  | 'tafsir310'
+  | 'tanweer'
+  | 'tafsir516'
+  | 'waseet'
+  | 'nozol'
+  | 'e3rab'
+  | 'english';
+
+export interface CatalogueSection {
+  readonly id: number;
+  /** Field of the all-data record; none for the player section. */
+  readonly key: 'ayaTextFull' | BookKey | null;
+  readonly title: string;
+}
+
+/** Section ids of the aya text and the player. */
+export const AYA_TEXT_SECTION = 0;
+export const PLAYER_SECTION = 1;
+
+// Sections 5–10 are named by their authors' customary short names; the death years
+// below identify each tafsir unambiguously.
+export const bookCatalogue: readonly CatalogueSection[] = [
+  { id: 0, key: 'ayaTextFull', title: 'نص الآية الكريمة' },
+  { id: 1, key: null, title: 'تلاوة الآية الكريمة' },
+  { id: 2, key: 'm3any', title: 'معاني المفردات' },
+  { id: 3, key: 'mokhtsr', title: 'المختصر في التفسير' },
+  { id: 4, key: 'moyassar', title: 'التفسير الميسّر' },
+  { id: 5, key: 'tafsir774', title: 'تفسير ابن كثير' },
+  { id: 6, key: 'tafsir1376', title: 'تفسير السعدي' },
+  { id: 7, key: 'tafsir671', title: 'تفسير القرطبي' },
+  { id: 8, key: 'tafsir310', title: 'تفسير الطبري' },
+  { id: 9, key: 'tanweer', title: 'تفسير ابن عاشور' },
+  { id: 10, key: 'tafsir516', title: 'تفسير البغوي' },
+  { id: 11, key: 'waseet', title: 'التفسير الوسيط' },
+  { id: 12, key: 'nozol', title: 'أسباب النزول' },
+  { id: 13, key: 'e3rab', title: 'إعراب القرآن' },
+  { id: 14, key: 'english', title: 'ترجمة انجليزية' },
+];
+
+/** Number of sections of the aya screen. */
+export const SECTION_COUNT = bookCatalogue.length;
+
+/** Information shown by " عن الكتاب ". */
+export interface BookInfo {
+  readonly id: number;
+  readonly name: string;
+  /** Author or issuing institution; empty where no published source names it here. */
+  readonly author: string;
+  /** Death year as "… هـ"; empty for institutions. */
+  readonly death: string;
+  readonly summary: string;
+}
+
+// Authors and summaries are only given where the shipped data names its source: the
+// English translation comes from the quran-json package, whose documentation names
+// the translator. For the other books no text ships with this edition, so their
+// author and summary stay empty rather than written from memory.
+export const bookInfos: readonly BookInfo[] = [
+  { id: 2, name: 'كلمات القرآن تفسير وبيان', author: '', death: '1410 هـ', summary: '' },
+  { id: 3, name: 'المختصر في تفسير القرآن الكريم', author: '', death: '', summary: '' },
+  { id: 4, name: 'التفسير الميسّر', author: '', death: '', summary: '' },
+  { id: 5, name: 'تفسير ابن كثير', author: '', death: '774 هـ', summary: '' },
+  { id: 6, name: 'تفسير السعدي', author: '', death: '1376 هـ', summary: '' },
+  { id: 7, name: 'تفسير القرطبي', author: '', death: '671 هـ', summary: '' },
+  { id: 8, name: 'تفسير الطبري', author: '', death: '310 هـ', summary: '' },
+  { id: 9, name: 'التحرير والتنوير', author: '', death: '1393 هـ', summary: '' },
+  { id: 10, name: 'تفسير البغوي', author: '', death: '516 هـ', summary: '' },
+  { id: 11, name: 'التفسير الوسيط للقرآن الكريم', author: '', death: '1431 هـ', summary: '' },
+  { id: 12, name: 'أسباب النزول', author: '', death: '468 هـ', summary: '' },
+  { id: 13, name: 'إعراب القرآن الكريم', author: '', death: '1431 هـ', summary: '' },
+  {
+    id: 14,
+    name: 'ترجمة معاني القرآن الكريم - الترجمة الإنجليزية',
+    author: 'Umm Muhammad (Saheeh International)',
+    // The shipped translation is Saheeh International's, an institution: no death year.
+    death: '',
+    summary:
+      'Saheeh International English translation of the meanings, as published in the quran-json package (sourced from tanzil.net, CC-BY-SA 4.0).',
+  },
+];
+
+export function bookInfoOf(id: number): BookInfo | undefined {
+  return bookInfos.find((b) => b.id === id);
+}
+
+/** Books offered for the book window, in the order of its select. */
+export const bookWindowBooks: readonly BookKey[] = [
+  'm3any',
+  'mokhtsr',
+  'tafsir671',
+  'tafsir774',
+  'moyassar',
+  'tafsir1376',
+  'tafsir516',
+  'tafsir310',
+  'tanweer',
+  'nozol',
+  'waseet',
+  'e3rab',
+  'english',
+];
+
+export function bookTitleOf(key: string): string {
+  return bookCatalogue.find((s) => s.key === key)?.title ?? '';
+}

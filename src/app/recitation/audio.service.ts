@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { Pauses, Reciter, Repeats, Speeds, getVerseUrl, reciters } from './reciters';
+
+/** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
+@Injectable({ providedIn: 'root' })
+export class AudioService {
+  private readonly buildSettings = inject(BUILD_SETTINGS);
+
+  readonly reciters = reciters;
+  readonly Repeats = Repeats;
+  readonly Pauses = Pauses;
+  readonly Speeds = Speeds;
+
+  /** The recitation player element, registered once the recitation menu's view exists. */
+  audio: HTMLAudioElement | undefined;
+
+  getVerseUrl(reciter: Reciter | undefined, sora: number, aya: number): string {
+    return getVerseUrl(reciter, sora, aya, this.buildSettings.audioSources);
+  }
+
+  /** Pauses the recitation player; nothing when none is registered. */
+  pauseAudio(): void {
+    this.audio?.pause();
+  }
+}
