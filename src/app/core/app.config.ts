@@ -1,19 +1,31 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { provideEdition } from '../data/provide-edition';
 import { routes } from './app.routes';
+import { provideBuildSettings } from './build-settings';
+import { providePlatform } from './platform/provide-platform';
+import { provideSettingsTestHook } from './settings/settings-test-hook';
 
 /** Shell configuration: back text, no swipe-back, overlay menus. */
 export const ionicConfig = {
   backButtonText: 'رجوع',
   swipeBackEnabled: false,
+  // Change notes and book information are short formatted texts (bold, line breaks);
+  // Ionic sanitises alert markup before it shows it.
+  innerHTMLTemplatesEnabled: true,
 } as const;
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(ionicConfig),
-    provideRouter(routes, withComponentInputBinding()),
+    // Start-up opens the first screen itself, once the settings and data are in.
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideBuildSettings(),
+    providePlatform(),
+    provideSettingsTestHook(),
+    provideEdition(),
   ],
 };

@@ -1,11 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSearchbar,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
-/** Placeholder until this screen is built. */
+import { filterReciters } from './reciter-filter';
+import { reciters } from './reciters';
+
+/** Debounce of the search field: the list follows 250 ms after the last keystroke. */
+export const RECITER_SEARCH_DEBOUNCE_MS = 250;
+
+/** The reciter catalogue as a numbered list with a name filter. */
 @Component({
   selector: 'app-reciters',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonButton,
+    IonText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>القراء</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './reciters.component.html',
+  styleUrl: './reciters.component.scss',
 })
-export class RecitersComponent {}
+export class RecitersComponent {
+  protected readonly debounce = RECITER_SEARCH_DEBOUNCE_MS;
+  protected readonly searchText = signal('');
+  protected readonly rows = computed(() => filterReciters(reciters, this.searchText()));
+
+  protected onSearch(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchText.set(value ?? '');
+  }
+
+  /** Downloading a reciter's recordings for offline use is not offered yet. */
+  protected onDownload(): void {}
+}

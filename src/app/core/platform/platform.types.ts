@@ -114,9 +114,12 @@ export interface ClipboardWriter {
 
 export type NativeToastDuration = 'short' | 'long';
 
+export type NativeToastPosition = 'top' | 'center' | 'bottom';
+
 /** Native toast of the phone build. */
 export interface NativeToast {
-  show(text: string, duration: NativeToastDuration): Promise<void>;
+  /** `position` defaults to the platform's own place (usually the bottom). */
+  show(text: string, duration: NativeToastDuration, position?: NativeToastPosition): Promise<void>;
 }
 
 /** Usage analytics: one named event with text fields. */

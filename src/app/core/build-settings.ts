@@ -1,0 +1,193 @@
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+
+import { Edition } from '../data/edition';
+import type { AudioSources } from '../recitation/reciters';
+
+/** The editions this system has a profile for. */
+export type ProfileEdition = Edition.Madina | Edition.Qalon;
+
+/** An edition's own store entries. */
+export interface StoreLinks {
+  /** Public store page of the Android app (also appended to share texts). */
+  readonly appLink: string;
+  /** Public store page of the iOS app. */
+  readonly appLinkIos: string;
+  /** Identifier of the iOS app in its store (used for the rating link). */
+  readonly appStoreId: string;
+}
+
+/** Outside pages the About screen and the old web view notice open. Empty: not offered. */
+export interface OutsideLinks {
+  readonly makerFacebook: string;
+  readonly makerTwitter: string;
+  /** The maker's developer page in the Android store. */
+  readonly makerAppsAndroid: string;
+  /** The maker's developer page in the iOS store. */
+  readonly makerAppsIos: string;
+  /** Store page of the system web view component (Android). */
+  readonly webviewStore: string;
+  /** The partner's social page and a chat link to the partner (partner editions). */
+  readonly partnerPage: string;
+  readonly partnerChat: string;
+}
+
+/** Usage analytics: off unless a deployment names an endpoint that accepts the events. */
+export interface AnalyticsSettings {
+  readonly enabled: boolean;
+  /** Receives one POST per event, a JSON body `{ name, fields }`. */
+  readonly endpoint: string;
+}
+
+/** Everything a build or a deployment sets: outside addresses and the edition. */
+export interface BuildSettings {
+  /** Edition profile of this build; fixed when the app is built. */
+  readonly edition: ProfileEdition;
+  /** Base of the remote query endpoint of the browser build ("/i", "/d", "/f" follow). */
+  readonly queryEndpointBase: string;
+  readonly audioSources: AudioSources;
+  readonly storeLinks: Readonly<Record<ProfileEdition, StoreLinks>>;
+  /** Host of the iOS store, for the rating link. */
+  readonly iosStoreHost: string;
+  readonly outsideLinks: OutsideLinks;
+  /** Support mail address; a plus tag is inserted before the at sign. */
+  readonly supportEmail: string;
+  readonly analytics: AnalyticsSettings;
+  /**
+   * Installs the settings test hook on `window` (end-to-end tests only). Only the
+   * served config file can turn it on; the build never does.
+   */
+  readonly testHooks: boolean;
+}
+
+/** The served file with a deployment's overrides; absent means the defaults hold. */
+export const RUNTIME_CONFIG_URL = 'assets/config.json';
+
+/** The build's edition. A Madina build: set this to `Edition.Madina` and build. */
+export const BUILD_EDITION: ProfileEdition = Edition.Qalon;
+
+const ANDROID_APP_ID = 'org.mushaf.reader';
+
+/**
+ * The defaults. `origin` is where the app was served from: the query endpoint and the
+ * maker's own recordings are expected there unless a deployment says otherwise.
+ */
+export function defaultBuildSettings(origin: string): BuildSettings {
+  const storeLinks: StoreLinks = {
+    appLink: `https://play.google.com/store/apps/details?id=${ANDROID_APP_ID}`,
+    appLinkIos: '',
+    appStoreId: '',
+  };
+  return {
+    edition: BUILD_EDITION,
+    queryEndpointBase: trimSlash(origin),
+    audioSources: {
+      urlMp3Quran: 'https://everyayah.com/data',
+      urlEveryAyah: 'https://everyayah.com/data/',
+      urlAyat: `${trimSlash(origin)}/ayat/mp3`,
+      urlTarnel: `${trimSlash(origin)}/audio`,
+    },
+    storeLinks: { [Edition.Madina]: storeLinks, [Edition.Qalon]: storeLinks },
+    iosStoreHost: 'https://apps.apple.com',
+    outsideLinks: {
+      makerFacebook: '',
+      makerTwitter: '',
+      makerAppsAndroid: '',
+      makerAppsIos: '',
+      webviewStore: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
+      partnerPage: '',
+      partnerChat: '',
+    },
+    supportEmail: 'support@example.org',
+    analytics: { enabled: false, endpoint: '' },
+    testHooks: false,
+  };
+}
+
+/**
+ * The defaults with a deployment's overrides laid over them. Only known keys with a
+ * value of the default's type are taken (one level deep inside the grouped settings);
+ * anything else is reported and ignored. The edition is not overridable: the data and
+ * images shipped are those of the build's edition.
+ */
+export function applyOverrides(defaults: BuildSettings, overrides: unknown): BuildSettings {
+  if (!isRecord(overrides)) {
+    console.warn('config.json ignored: not an object');
+    return defaults;
+  }
+  const result = merge(defaults, overrides, '') as unknown as BuildSettings;
+  return { ...result, edition: defaults.edition, queryEndpointBase: trimSlash(result.queryEndpointBase) };
+}
+
+function merge(base: object, overrides: Record<string, unknown>, path: string): Record<string, unknown> {
+  const result: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    const current = result[key];
+    const name = path + key;
+    if (key === 'edition' || !(key in result)) {
+      console.warn(`config.json: "${name}" ignored`);
+    } else if (isRecord(current)) {
+      if (isRecord(value)) result[key] = merge(current, value, `${name}.`);
+      else console.warn(`config.json: "${name}" ignored: not an object`);
+    } else if (typeof value === typeof current) {
+      result[key] = value;
+    } else {
+      console.warn(`config.json: "${name}" ignored: not a ${typeof current}`);
+    }
+  }
+  return result;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Fetches the runtime overrides; undefined when there are none or they cannot be read. */
+export async function fetchOverrides(fetchFn: typeof fetch, url = RUNTIME_CONFIG_URL): Promise<unknown> {
+  try {
+    const response = await fetchFn(url, { cache: 'no-cache' });
+    if (!response.ok) return undefined;
+    return await response.json();
+  } catch (error) {
+    console.warn('config.json ignored: cannot be read', error);
+    return undefined;
+  }
+}
+
+/** Where the app was served from; empty when there is no page (tests outside a browser). */
+function servedOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/**
+ * The build settings. Without `provideBuildSettings()` they are the defaults; with it
+ * the same object is completed from the served config file before the app starts.
+ */
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: () => defaultBuildSettings(servedOrigin()),
+});
+
+/** Completes when the runtime overrides are in (at once without `provideBuildSettings()`). */
+export const BUILD_SETTINGS_LOADED = new InjectionToken<Promise<void>>('BUILD_SETTINGS_LOADED', {
+  providedIn: 'root',
+  factory: () => Promise.resolve(),
+});
+
+/** Provides the build settings and loads the runtime overrides once, at start. */
+export function provideBuildSettings(): EnvironmentProviders {
+  const settings = defaultBuildSettings(servedOrigin());
+  let loaded: Promise<void> | undefined;
+  const load = () =>
+    (loaded ??= fetchOverrides(fetch.bind(globalThis)).then((overrides) => {
+      if (overrides !== undefined) Object.assign(settings, applyOverrides(settings, overrides));
+    }));
+  return makeEnvironmentProviders([
+    { provide: BUILD_SETTINGS, useValue: settings },
+    { provide: BUILD_SETTINGS_LOADED, useFactory: load },
+    provideAppInitializer(load),
+  ]);
+}

@@ -1,0 +1,100 @@
+import { Injectable } from '@angular/core';
+import { Subject, Subscription } from 'rxjs';
+
+import { EMPTY_PAYLOAD, EventKey } from './event-keys';
+
+/** One stored subscription, as `getAllSubscriptions` lists it. */
+export interface SubscriptionEntry {
+  /** "topic-subscriber", e.g. "drawFarsh-simple-view-12". */
+  readonly key: string;
+  readonly subscription: Subscription;
+}
+
+interface StoredSubscription {
+  readonly subscriberKey: string;
+  readonly subscription: Subscription;
+}
+
+/**
+ * The application-wide publish/subscribe bus. Components that hold no reference to
+ * each other tell each other of changes through it; each subscriber names itself by a
+ * key, so it can drop all of its subscriptions at once when it goes away.
+ *
+ * Delivery is synchronous, in the order the handlers were attached. A channel keeps
+ * no memory: a handler attached after a publication does not receive it.
+ */
+@Injectable({ providedIn: 'root' })
+export class EventsService {
+  /** Topic → its channel, created on first use. */
+  readonly subjects = new Map<string, Subject<unknown>>();
+  /** "topic-subscriber" → handle, in insertion order. At most one per pair. */
+  private readonly stored = new Map<string, StoredSubscription>();
+
+  /** The subscription key of a topic and a subscriber key. */
+  key(topic: EventKey, subscriberKey: string): string {
+    return `${topic}-${subscriberKey}`;
+  }
+
+  /** The topic's channel, created on first request. */
+  getSubject(topic: EventKey): Subject<unknown> {
+    let subject = this.subjects.get(topic);
+    if (!subject) {
+      subject = new Subject<unknown>();
+      this.subjects.set(topic, subject);
+    }
+    return subject;
+  }
+
+  /**
+   * Calls every handler attached to the topic now, in attachment order, and returns
+   * after the last one. Without a payload the handlers receive the empty text.
+   */
+  publish(topic: EventKey, payload: unknown = EMPTY_PAYLOAD): void {
+    console.debug(`publish ${topic}`);
+    this.getSubject(topic).next(payload);
+  }
+
+  /**
+   * Attaches the handler under the pair (topic, subscriber key). A second subscription
+   * of the same pair replaces the first, so a component that subscribes again on every
+   * refresh never gets called twice.
+   */
+  subscribe<P = unknown>(topic: EventKey, subscriberKey: string, handler: (payload: P) => void): Subscription {
+    this.unsubscribe(topic, subscriberKey);
+    const subscription = this.getSubject(topic).subscribe((payload) => handler(payload as P));
+    this.stored.set(this.key(topic, subscriberKey), { subscriberKey, subscription });
+    return subscription;
+  }
+
+  /** Detaches the pair's handler; does nothing when the pair has none. */
+  unsubscribe(topic: EventKey, subscriberKey: string): void {
+    const key = this.key(topic, subscriberKey);
+    const entry = this.stored.get(key);
+    if (entry && !entry.subscription.closed) entry.subscription.unsubscribe();
+    this.stored.delete(key);
+  }
+
+  /** Detaches every handler of the subscriber key, leaving all other keys untouched. */
+  unsubscribeAll(subscriberKey: string): void {
+    for (const [key, entry] of [...this.stored]) {
+      if (!this.belongsTo(key, entry, subscriberKey)) continue;
+      entry.subscription.unsubscribe();
+      this.stored.delete(key);
+    }
+  }
+
+  /** The stored subscriptions of the subscriber key, in insertion order. */
+  getAllSubscriptions(subscriberKey: string): SubscriptionEntry[] {
+    return [...this.stored]
+      .filter(([key, entry]) => this.belongsTo(key, entry, subscriberKey))
+      .map(([key, entry]) => ({ key, subscription: entry.subscription }));
+  }
+
+  /**
+   * A subscription key ends with "-" and its subscriber key. The subscriber key is
+   * compared whole as well, so that dropping "read" cannot also drop "shared-read".
+   */
+  private belongsTo(key: string, entry: StoredSubscription, subscriberKey: string): boolean {
+    return key.endsWith(`-${subscriberKey}`) && entry.subscriberKey === subscriberKey;
+  }
+}

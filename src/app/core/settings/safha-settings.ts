@@ -1,0 +1,51 @@
+import { FarshQaree, LandscapeType, MainThemeType, PortraitType, SafhaColor } from './settings.enums';
+import { SettingsGroup, StorageKeys } from './settings-group';
+
+/** Page display settings (storage key "safhaSettings", save name "safha"). */
+export class SafhaSettings extends SettingsGroup {
+  mainTheme: MainThemeType = MainThemeType.Auto;
+  safhaLightColor: SafhaColor = SafhaColor.Sepia;
+  safhaNightColor: SafhaColor = SafhaColor.Gray;
+  decorationIsEnabled = true;
+  pageTopBarIsEnabled = true;
+  pageSoraIsEnabled = true;
+  pagePartIsEnabled = true;
+  pageBookmarkIsEnabled = true;
+  pageNumberIsEnabled = true;
+  safhaShowMarker = true;
+  safhaDarkerText = false;
+  safhaShowHamshOnPress = false;
+  showLegend = true;
+  safhaFarshQaree: FarshQaree = FarshQaree.None;
+  portraitType: PortraitType = PortraitType.Horizontal;
+  landscapeType: LandscapeType = LandscapeType.SinglePage;
+  showQuarterTarwisa = true;
+  showQuarterToast = true;
+  showBookWindow = true;
+  safhaFullHeight = false;
+
+  // The fields with a trailing 1 in their key replaced older keys of the bare name,
+  // whose values are left alone in the stored object.
+  protected readonly storageKeys: StorageKeys<SafhaSettings> = {
+    mainTheme: 'mainTheme',
+    safhaLightColor: 'safhaLightColor',
+    safhaNightColor: 'safhaNightColor',
+    decorationIsEnabled: 'decorationIsEnabled1',
+    pageTopBarIsEnabled: 'pageTopBarIsEnabled1',
+    pageSoraIsEnabled: 'pageSoraIsEnabled1',
+    pagePartIsEnabled: 'pagePartIsEnabled1',
+    pageBookmarkIsEnabled: 'pageBookmarkIsEnabled1',
+    pageNumberIsEnabled: 'pageNumberIsEnabled1',
+    safhaShowMarker: 'safhaShowMarker1',
+    safhaDarkerText: 'safhaDarkerText',
+    safhaShowHamshOnPress: 'safhaShowHamshOnPress',
+    showLegend: 'showLegend',
+    safhaFarshQaree: 'safhaFarshQaree',
+    portraitType: 'portraitType',
+    landscapeType: 'landscapeType',
+    showQuarterTarwisa: 'showQuarterTarwisa1',
+    showQuarterToast: 'showQuarterToast',
+    showBookWindow: 'showBookWindow',
+    safhaFullHeight: 'safhaFullHeight',
+  };
+}
