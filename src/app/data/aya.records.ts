@@ -1,0 +1,121 @@
+import { SqlRow } from '../core/platform/platform.types';
+
+/** One aya on its page: where its start and end (number marker) lie, as image ratios. */
+export interface AyaRecord {
+  /** The page bearing the aya's number marker. */
+  pageNumber: number;
+  soraNumber: number;
+  ayaNumber: number;
+  xRatio: number;
+  yRatio: number;
+  xPrevRatio: number;
+  yPrevRatio: number;
+  /** Running number of the aya through the mushaf; joins the data tables. */
+  ayaIndex: number;
+}
+
+/**
+ * A book's text for one aya: a small formatted fragment. "<p></p>", null and
+ * undefined all mean the book has nothing for the aya.
+ */
+export type BookText = string | null | undefined;
+
+/** One aya with its text and the texts of the books. */
+export interface AyaDataRecord extends AyaRecord {
+  ayaTextFull: BookText;
+  m3any: BookText;
+  mokhtsr: BookText;
+  moyassar: BookText;
+  tafsir774: BookText;
+  tafsir1376: BookText;
+  tafsir671: BookText;
+  tafsir310: BookText;
+  tanweer: BookText;
+  tafsir516: BookText;
+  waseet: BookText;
+  nozol: BookText;
+  e3rab: BookText;
+  english: BookText;
+}
+
+/** The searched text of one aya. */
+export interface SearchTextRecord {
+  ayaIndex: number;
+  /** Without diacritics: the text that is searched. */
+  text: string;
+  /** With diacritics, shown in results; may carry the highlight. */
+  text_full: string;
+}
+
+/** One search hit. */
+export interface SearchResult {
+  mosshfDataModel: AyaRecord;
+  bookDataModel: SearchTextRecord;
+}
+
+/** One farsh mark, placed as image ratios. */
+export interface FarshRecord {
+  x: number;
+  y: number;
+  width: number;
+  color: string;
+  pageNumber: number;
+  qaree: string | number;
+}
+
+const BOOK_COLUMNS = [
+  'm3any',
+  'mokhtsr',
+  'moyassar',
+  'tafsir774',
+  'tafsir1376',
+  'tafsir671',
+  'tafsir310',
+  'tanweer',
+  'tafsir516',
+  'waseet',
+  'nozol',
+  'e3rab',
+  'english',
+] as const;
+
+export function ayaFromRow(row: SqlRow): AyaRecord {
+  return {
+    pageNumber: row['page_number'] as number,
+    soraNumber: row['sora_number'] as number,
+    ayaNumber: row['aya_number'] as number,
+    xRatio: row['x_ratio'] as number,
+    yRatio: row['y_ratio'] as number,
+    xPrevRatio: row['x_prev_ratio'] as number,
+    yPrevRatio: row['y_prev_ratio'] as number,
+    ayaIndex: row['aya_index'] as number,
+  };
+}
+
+export function ayaDataFromRow(row: SqlRow): AyaDataRecord {
+  const record = { ...ayaFromRow(row), ayaTextFull: row['aya_text_full'] as BookText } as AyaDataRecord;
+  for (const column of BOOK_COLUMNS) record[column] = row[column] as BookText;
+  return record;
+}
+
+export function searchResultFromRow(row: SqlRow): SearchResult {
+  return {
+    mosshfDataModel: ayaFromRow(row),
+    bookDataModel: {
+      ayaIndex: row['aya_index'] as number,
+      text: row['text'] as string,
+      text_full: row['text_full'] as string,
+    },
+  };
+}
+
+export function farshFromRow(row: SqlRow): FarshRecord {
+  return {
+    x: row['x'] as number,
+    y: row['y'] as number,
+    width: row['width'] as number,
+    color: row['color'] as string,
+    pageNumber: row['page_number'] as number,
+    qaree: row['qaree'] as string | number,
+  };
+}

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+
+import { QALON_DEFAULT_RECITER } from '../recitation/reciters';
+import { Edition } from './edition';
+import { MadinaIndexService } from './madina-index.service';
+
+/** The Qalun-narration mushaf: the Madina layout with its own names and defaults. */
+@Injectable()
+export class QalonIndexService extends MadinaIndexService {
+  override LastInfoPage = 6;
+
+  override get Edition(): Edition {
+    return Edition.Qalon;
+  }
+  override get ShowPageManhag(): boolean {
+    return true;
+  }
+  override get AppShortName(): string {
+    return 'Brisat';
+  }
+  override get AppFullName(): string {
+    return 'Brisat: مصحف قالون';
+  }
+
+  override applyDefaultSettings(): void {
+    const audio = this.global.audioSettings;
+    if (!audio.audioReciter) {
+      audio.audioReciter = QALON_DEFAULT_RECITER.name;
+      this.global.save('audio');
+    }
+    // Not stored: set again at every start.
+    this.document.body.style.setProperty('--safha-img-padding', '5px');
+    super.applyDefaultSettings();
+  }
+}

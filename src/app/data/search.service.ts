@@ -1,0 +1,144 @@
+import { inject, Injectable } from '@angular/core';
+
+import { SqlRow } from '../core/platform/platform.types';
+import {
+  AyaDataRecord,
+  ayaDataFromRow,
+  ayaFromRow,
+  AyaRecord,
+  SearchResult,
+  searchResultFromRow,
+} from './aya.records';
+import { DATA_DB, likeContains } from './database';
+import { IndexService } from './index.service';
+import { logError } from './log-error';
+import { pickNearestAya } from './nearest-aya';
+import { injectQuranDatabase } from './quran-database.inject';
+import { highlightTerm } from './search-highlight';
+import { sqlInt } from './sql-values';
+
+/** Most hits one search lists; the count is taken over all of them. */
+export const SEARCH_LIMIT = 100;
+
+// The term's own "%", "_" and "\" are escaped with this, so it matches as typed.
+const LIKE_TEXT = "text LIKE ? ESCAPE '\\'";
+
+/**
+ * The data database: where each aya lies on its page, the aya and book texts, the
+ * aya under a touch point and the aya search. Every failure is logged and answers
+ * an empty list, 0 or nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class SearchService {
+  private readonly index = inject(IndexService);
+  private readonly db = injectQuranDatabase(DATA_DB);
+
+  /** Version of the data file this release ships. */
+  readonly dbVer = DATA_DB.version;
+
+  /** Ayas of each page asked for, kept for the run (also an empty answer). */
+  readonly pageAyaCache = new Map<number, AyaRecord[]>();
+
+  initDb(): Promise<boolean | undefined> {
+    return this.db.initDb();
+  }
+
+  deleteOldDb(): Promise<void> {
+    return this.db.deleteOldDb();
+  }
+
+  copyNewDb(): Promise<boolean> {
+    return this.db.copyNewDb();
+  }
+
+  executeSql(statement: string, values?: readonly unknown[]): Promise<SqlRow[]> {
+    return this.db.executeSql(statement, values);
+  }
+
+  private async rows(statement: () => string, values?: readonly unknown[]): Promise<SqlRow[] | undefined> {
+    try {
+      return await this.executeSql(statement(), values);
+    } catch (error) {
+      logError('error execute: ', error);
+      return undefined;
+    }
+  }
+
+  async getAllAyasInPage(page: number): Promise<AyaRecord[]> {
+    page = Number(page);
+    const cached = this.pageAyaCache.get(page);
+    if (cached) return cached;
+    const rows = await this.rows(
+      () => `SELECT * FROM ${this.index.DbMosshfTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
+    );
+    const list = (rows ?? []).map(ayaFromRow);
+    this.pageAyaCache.set(page, list);
+    return list;
+  }
+
+  async getAya(ayaIndex: number): Promise<AyaRecord | undefined> {
+    const rows = await this.rows(() => `SELECT * FROM ${this.index.DbMosshfTable} WHERE aya_index = ${sqlInt(ayaIndex)}`);
+    return rows?.length ? ayaFromRow(rows[0]) : undefined;
+  }
+
+  async getAyaBy(sora: number, aya: number): Promise<AyaRecord | undefined> {
+    const rows = await this.rows(
+      () =>
+        `SELECT * FROM ${this.index.DbMosshfTable} WHERE sora_number = ${sqlInt(sora)} AND aya_number = ${sqlInt(aya)}`,
+    );
+    return rows?.length ? ayaFromRow(rows[0]) : undefined;
+  }
+
+  async getAyaPage(sora: number, aya: number): Promise<number | undefined> {
+    const rows = await this.rows(
+      () =>
+        `SELECT page_number FROM ${this.index.DbMosshfTable} WHERE sora_number = ${sqlInt(sora)} AND aya_number = ${sqlInt(aya)}`,
+    );
+    return rows?.length ? (rows[0]['page_number'] as number) : undefined;
+  }
+
+  /**
+   * The aya under a touch point (image ratios): the first aya ending on the touched
+   * line to the left of the point, else the first ending at or below it, else the
+   * first aya of the next page (it continues from this one).
+   */
+  async getNearestAya(page: number, x: number, y: number): Promise<AyaRecord | undefined> {
+    const hit = pickNearestAya(await this.getAllAyasInPage(page), x, y);
+    if (hit) return hit;
+    const next = await this.getAllAyasInPage(Number(page) + 1);
+    return next[0];
+  }
+
+  async getAllDataOf(ayaIndex: number): Promise<AyaDataRecord | undefined> {
+    const rows = await this.rows(() => `SELECT * FROM ${this.index.DbAllDataTable} WHERE aya_index = ${sqlInt(ayaIndex)}`);
+    return rows?.length ? ayaDataFromRow(rows[0]) : undefined;
+  }
+
+  async getAllDataInPage(page: number): Promise<AyaDataRecord[]> {
+    const rows = await this.rows(
+      () => `SELECT * FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
+    );
+    return (rows ?? []).map(ayaDataFromRow);
+  }
+
+  /** Number of ayas whose search text contains the term as typed. */
+  async searchCountFor(term: string): Promise<number> {
+    const rows = await this.rows(() => `SELECT count(*) AS count FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT}`, [
+      likeContains(term),
+    ]);
+    return rows?.length ? Number(rows[0]['count']) || 0 : 0;
+  }
+
+  /** The first hits in aya order; with `highlight` the term is marked in each `text_full`. */
+  async searchFor(term: string, highlight: boolean): Promise<SearchResult[]> {
+    const rows = await this.rows(
+      () => `SELECT * FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT} ORDER BY aya_index LIMIT ${SEARCH_LIMIT}`,
+      [likeContains(term)],
+    );
+    const results = (rows ?? []).map(searchResultFromRow);
+    if (highlight) {
+      for (const r of results) r.bookDataModel.text_full = highlightTerm(r.bookDataModel.text_full, term);
+    }
+    return results;
+  }
+}
