@@ -4,6 +4,7 @@ import { ensureAppBuild, ensureEdition, npx, step } from './steps.mjs';
 
 await ensureEdition();
 await step('Edition check', npx, ['tsx', 'tools/edition/check.ts']);
+await step('Type check (server, builder, end-to-end tests)', npx, ['tsc', '-p', 'tsconfig.node.json']);
 await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch']);
 await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts']);
 await ensureAppBuild();

@@ -1,0 +1,221 @@
+// Helpers for the reader's end-to-end tests: open the reader at a route with chosen
+// settings, read the aya rows of a page from the query endpoint, and find points on
+// a page image.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './app';
+
+type Hook = {
+  load(): Promise<void>;
+  get(group: string, field: string): unknown;
+  set(group: string, field: string, value: unknown): void;
+  save(name: string): Promise<void>;
+};
+
+export type SettingValue = [group: string, field: string, value: unknown];
+
+/** The app's test hook is served only when the config file enables it; the test answers that file itself. */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.route('**/assets/config.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ testHooks: true }),
+    }),
+  );
+}
+
+async function hook(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__settingsTestHook' in window);
+}
+
+/** Writes settings through the store and saves their groups. */
+export async function writeSettings(
+  page: Page,
+  values: SettingValue[],
+): Promise<void> {
+  await hook(page);
+  await page.evaluate(async (sets) => {
+    const h = (window as unknown as { __settingsTestHook: Hook })
+      .__settingsTestHook;
+    await h.load();
+    const names: Record<string, string> = {
+      safhaSettings: 'safha',
+      ayaSettings: 'aya',
+      settings: 'settings',
+      trackSettings: 'track',
+      systemSettings: 'system',
+      audioSettings: 'audio',
+    };
+    for (const [group, field, value] of sets) h.set(group, field, value);
+    for (const group of new Set(sets.map((s) => s[0])))
+      await h.save(names[group]);
+  }, values);
+}
+
+export async function readSetting(
+  page: Page,
+  group: string,
+  field: string,
+): Promise<unknown> {
+  await hook(page);
+  return page.evaluate(
+    async ([g, f]) => {
+      const h = (window as unknown as { __settingsTestHook: Hook })
+        .__settingsTestHook;
+      await h.load();
+      return h.get(g, f);
+    },
+    [group, field] as const,
+  );
+}
+
+/** The active khatma's current page, as stored in the track group. */
+export async function currentPage(page: Page): Promise<number> {
+  const tracks = (await readSetting(page, 'trackSettings', 'tracks')) as {
+    pageNumber: number;
+  }[];
+  const active = (await readSetting(
+    page,
+    'trackSettings',
+    'tracksActiveIndex',
+  )) as number;
+  return tracks[active].pageNumber;
+}
+
+/**
+ * Opens the reader (past the tutorial and the change notes) with the settings given,
+ * then goes to the route inside the running app.
+ */
+export async function openReader(
+  page: Page,
+  route: string,
+  settings: SettingValue[] = [],
+): Promise<void> {
+  await enableTestHooks(page);
+  await page.goto('/');
+  await writeSettings(page, [
+    ['systemSettings', 'userHasSeenTutorial', true],
+    ['systemSettings', 'latestVersionChangelog', 1000],
+    ...settings,
+  ]);
+  await page.reload();
+  await expect(page.locator('app-page-read')).toBeAttached({ timeout: 20_000 });
+  if (route !== '/') {
+    await page.evaluate((r) => {
+      history.pushState({}, '', r);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, route);
+  }
+  await expect(page).toHaveURL(new RegExp(route.replace(/\//g, '\\/') + '$'));
+  // The reader of the start route goes once the routed one is in.
+  await expect(page.locator('app-page-read')).toHaveCount(1);
+}
+
+/** The newest reader screen (an older one may wait in the navigation stack). */
+export function reader(page: Page): Locator {
+  return page.locator('app-page-read').last();
+}
+
+/** The reader's page image of a page. */
+export function pageImage(page: Page, pageNumber: number): Locator {
+  return reader(page).locator(`img.safha-img[data-page="${pageNumber}"]`);
+}
+
+/** Waits until the image is decoded and lies within the viewport. */
+export async function expectPageShown(
+  page: Page,
+  pageNumber: number,
+): Promise<void> {
+  const img = pageImage(page, pageNumber);
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() =>
+      img.evaluate(
+        (el: HTMLImageElement) => el.complete && el.naturalWidth > 0,
+      ),
+    )
+    .toBe(true);
+  await expect.poll(() => inViewport(page, img)).toBe(true);
+}
+
+export async function inViewport(page: Page, el: Locator): Promise<boolean> {
+  const box = await el.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  const cx = box.x + box.width / 2;
+  return (
+    cx > 0 && cx < size.width && box.y < size.height && box.y + box.height > 0
+  );
+}
+
+export interface AyaRow {
+  page_number: number;
+  sora_number: number;
+  aya_number: number;
+  x_ratio: number;
+  y_ratio: number;
+  x_prev_ratio: number;
+  y_prev_ratio: number;
+  aya_index: number;
+}
+
+/** The aya rows of a page, from the app's own query endpoint. */
+export async function ayasOfPage(
+  page: Page,
+  pageNumber: number,
+): Promise<AyaRow[]> {
+  const sql = `SELECT * FROM mosshf_madina WHERE page_number = ${pageNumber} ORDER BY aya_index`;
+  const response = await page.request.get('/d?sql=' + encodeURIComponent(sql));
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as AyaRow[];
+}
+
+/** The screen point at ratios of the image's content box. */
+export async function pointOnImage(
+  img: Locator,
+  xRatio: number,
+  yRatio: number,
+): Promise<{ x: number; y: number }> {
+  return img.evaluate(
+    (el, [xr, yr]) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      const px = (v: string) => parseFloat(v) || 0;
+      const left = r.left + px(s.borderLeftWidth) + px(s.paddingLeft);
+      const top = r.top + px(s.borderTopWidth) + px(s.paddingTop);
+      const w = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
+      const h = el.clientHeight - px(s.paddingTop) - px(s.paddingBottom);
+      return { x: left + xr * w, y: top + yr * h };
+    },
+    [xRatio, yRatio] as const,
+  );
+}
+
+/** A touch drag through the DevTools protocol (the context must have touch enabled). */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x, y),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+  });
+  await cdp.detach();
+}

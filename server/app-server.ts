@@ -1,0 +1,99 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { CorsPolicy } from './http/cors';
+import { sendJsonError } from './http/entity';
+import { StaticFiles } from './http/static-files';
+import { findDatabaseFiles, type DatabaseFile, type DatabaseKey } from './query/databases';
+import { QueryEndpoint } from './query/query-endpoint';
+import { QueryPool } from './query/query-pool';
+import type { ServerSettings } from './settings';
+
+const endpointPaths: Readonly<Record<string, DatabaseKey>> = { '/i': 'i', '/d': 'd', '/f': 'f' };
+
+/** Largest JSON answer, in characters; far above any answer the app asks for. */
+const maxAnswerChars = 32 * 1024 * 1024;
+
+export interface AppServer {
+  readonly server: Server;
+  readonly databases: Partial<Record<DatabaseKey, DatabaseFile>>;
+  /** Starts listening; resolves with the address it serves, e.g. "http://127.0.0.1:8100/". */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The app's web server: the built app, and the query endpoint on the edition's databases. */
+export async function createAppServer(settings: ServerSettings): Promise<AppServer> {
+  const databases = findDatabaseFiles(settings.dbDir);
+  const files: Partial<Record<DatabaseKey, string>> = {};
+  for (const [key, file] of Object.entries(databases) as [DatabaseKey, DatabaseFile][]) files[key] = file.path;
+
+  const pool = new QueryPool({
+    files,
+    workers: settings.queryWorkers,
+    timeoutMs: settings.queryTimeoutMs,
+    maxRows: settings.maxRows,
+    maxAnswerChars,
+    maxQueued: settings.maxQueuedQueries,
+    memoryLimitBytes: settings.queryMemoryBytes,
+  });
+  await pool.start();
+
+  const endpoint = new QueryEndpoint({ files: databases, pool, maxSqlLength: settings.maxSqlLength, cacheBytes: settings.answerCacheBytes });
+  const statics = new StaticFiles(settings.appDir);
+  const cors = new CorsPolicy(settings.allowedOrigins);
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const mark = url.indexOf('?');
+    const pathname = mark < 0 ? url : url.slice(0, mark);
+    const search = mark < 0 ? '' : url.slice(mark + 1);
+    if (!pathname.startsWith('/')) return sendJsonError(res, 400, 'bad request');
+
+    const key = endpointPaths[pathname];
+    if (key) {
+      if (req.method === 'OPTIONS') return cors.preflight(req, res);
+      const headers = cors.headersFor(req);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendJsonError(res, 405, 'only GET is allowed', { ...headers, Allow: 'GET, HEAD, OPTIONS' });
+      }
+      return endpoint.handle(req, res, key, search, headers);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJsonError(res, 405, 'only GET is allowed', { Allow: 'GET, HEAD' });
+    }
+    return statics.serve(req, res, pathname);
+  }
+
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
+    route(req, res).catch((error: unknown) => {
+      console.error(`${req.method} ${JSON.stringify(req.url?.slice(0, 200))}:`, error);
+      sendJsonError(res, 500, 'internal error');
+    });
+  });
+  // Slow or idle clients must not hold connections for long.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  server.keepAliveTimeout = 5_000;
+
+  return {
+    server,
+    databases,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(settings.port, settings.host, () => {
+          server.off('error', reject);
+          const address = server.address();
+          const port = typeof address === 'object' && address ? address.port : settings.port;
+          const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+          resolve(`http://${host}:${port}/`);
+        });
+      }),
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await pool.close();
+    },
+  };
+}

@@ -1,0 +1,245 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { ContentCoding } from '../http/compression';
+import type { DatabaseKey } from './databases';
+import { workerConfigVariable, type JobOutcome, type WorkerConfig, type WorkerMessage } from './worker-protocol';
+
+export interface QueryPoolOptions {
+  readonly files: Partial<Record<DatabaseKey, string>>;
+  readonly workers: number;
+  readonly timeoutMs: number;
+  readonly maxRows: number;
+  readonly maxAnswerChars: number;
+  readonly maxQueued: number;
+  /** Resident memory a worker may reach while running a statement before it is stopped. */
+  readonly memoryLimitBytes: number;
+}
+
+export type QueryResult =
+  | { readonly ok: true; readonly json: string; readonly rows: number; readonly packed?: { coding: ContentCoding; body: Buffer } }
+  | { readonly ok: false; readonly status: number; readonly error: string };
+
+interface Pending {
+  readonly db: DatabaseKey;
+  readonly sql: string;
+  readonly coding?: ContentCoding;
+  readonly finish: (result: QueryResult) => void;
+}
+
+interface Slot {
+  child: ChildProcess;
+  ready: boolean;
+  job?: { id: number; pending: Pending; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
+}
+
+const workerFile = fileURLToPath(new URL('./query-worker.ts', import.meta.url));
+const canReadMemory = existsSync('/proc/self/statm');
+const pageSize = 4096;
+
+/** Node flags for a worker: the TypeScript loader the server runs under, and a small JS heap. */
+function workerExecArgv(): string[] {
+  const inherited = process.execArgv.filter((a) => !/^--(inspect|max-old-space-size)/.test(a));
+  const hasTsLoader = inherited.some((a) => a.includes('tsx'));
+  const loader = hasTsLoader ? [] : ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href];
+  return [...inherited, ...loader, '--max-old-space-size=256'];
+}
+
+async function residentBytes(pid: number): Promise<number> {
+  const text = await readFile(`/proc/${pid}/statm`, 'utf8');
+  return Number(text.split(' ')[1]) * pageSize;
+}
+
+/**
+ * Runs statements in a few worker processes, one statement per worker at a time. A
+ * statement that runs too long or takes too much memory costs only its own worker, which
+ * is killed and replaced; requests beyond the free workers wait in a bounded queue.
+ */
+export class QueryPool {
+  private readonly slots = new Set<Slot>();
+  private readonly queue: Pending[] = [];
+  private nextId = 1;
+  private closing = false;
+  private earlyDeaths = 0;
+  private opened: ReadonlySet<DatabaseKey> = new Set();
+
+  constructor(private readonly options: QueryPoolOptions) {}
+
+  /** Starts the workers; resolves once each has opened its databases. */
+  async start(): Promise<void> {
+    const started: Promise<void>[] = [];
+    for (let i = 0; i < this.options.workers; i++) started.push(this.spawn());
+    await Promise.all(started);
+  }
+
+  /** Databases the workers could open. */
+  get openDatabases(): ReadonlySet<DatabaseKey> {
+    return this.opened;
+  }
+
+  /**
+   * Runs one statement; never rejects: a failure is a result with an HTTP status. With a
+   * coding, the answer also comes back compressed in it (when large enough to be worth it).
+   */
+  run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal): Promise<QueryResult> {
+    return new Promise((resolve) => {
+      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down' });
+      const idle = [...this.slots].find((s) => s.ready && !s.job);
+      if (!idle && this.queue.length >= this.options.maxQueued) {
+        return resolve({ ok: false, status: 503, error: 'server busy, try again' });
+      }
+      const pending: Pending = { db, sql, coding, finish: resolve };
+      if (idle) return this.assign(idle, pending);
+      this.queue.push(pending);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.queue.indexOf(pending);
+          if (at >= 0) {
+            this.queue.splice(at, 1);
+            resolve({ ok: false, status: 499, error: 'request closed' });
+          }
+        },
+        { once: true },
+      );
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    for (const pending of this.queue.splice(0)) pending.finish({ ok: false, status: 503, error: 'server is shutting down' });
+    const exits = [...this.slots].map(
+      (slot) =>
+        new Promise<void>((done) => {
+          if (slot.child.exitCode !== null || slot.child.signalCode !== null) return done();
+          slot.child.once('exit', () => done());
+          slot.child.kill('SIGKILL');
+        }),
+    );
+    await Promise.all(exits);
+  }
+
+  private spawn(): Promise<void> {
+    const config: WorkerConfig = {
+      files: this.options.files,
+      maxRows: this.options.maxRows,
+      maxAnswerChars: this.options.maxAnswerChars,
+    };
+    const child = fork(workerFile, [], {
+      env: { ...process.env, [workerConfigVariable]: JSON.stringify(config) },
+      execArgv: workerExecArgv(),
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      // Carries the compressed answers as bytes rather than as JSON arrays of numbers.
+      serialization: 'advanced',
+    });
+    const slot: Slot = { child, ready: false };
+    this.slots.add(slot);
+
+    return new Promise<void>((resolveStarted, rejectStarted) => {
+      child.on('message', (message: WorkerMessage) => {
+        if ('ready' in message) {
+          slot.ready = true;
+          this.earlyDeaths = 0;
+          this.opened = new Set(message.open);
+          resolveStarted();
+          this.dispatch();
+        } else {
+          this.settle(slot, message);
+        }
+      });
+      child.on('error', (error) => console.error(`query worker: ${error.message}`));
+      child.on('exit', (code, signal) => {
+        this.slots.delete(slot);
+        const job = slot.job;
+        if (job) {
+          clearTimeout(job.timer);
+          clearInterval(job.watch);
+          slot.job = undefined;
+          job.pending.finish({ ok: false, status: 500, error: 'query failed' });
+        }
+        if (!slot.ready) {
+          rejectStarted(new Error(`query worker ended before it was ready (${signal ?? `exit ${code}`})`));
+          this.earlyDeaths++;
+        }
+        if (!this.closing) this.replace();
+      });
+    });
+  }
+
+  /** A new worker for one that ended; slower after repeated failures to start. */
+  private replace(): void {
+    const delay = this.earlyDeaths === 0 ? 0 : Math.min(5000, 100 * 2 ** this.earlyDeaths);
+    setTimeout(() => {
+      if (!this.closing) this.spawn().catch(() => undefined);
+    }, delay).unref();
+  }
+
+  private assign(slot: Slot, pending: Pending): void {
+    const id = this.nextId++;
+    const timer = setTimeout(() => {
+      this.stop(slot, { ok: false, status: 503, error: `query took longer than ${this.options.timeoutMs} ms` });
+    }, this.options.timeoutMs);
+    const watch = canReadMemory ? setInterval(() => this.checkMemory(slot, id), 50) : undefined;
+    slot.job = { id, pending, timer, watch };
+    try {
+      slot.child.send({ id, db: pending.db, sql: pending.sql, coding: pending.coding });
+    } catch {
+      // The worker is going away; its exit starts a new one.
+      this.stop(slot, { ok: false, status: 503, error: 'server busy, try again' });
+    }
+  }
+
+  private checkMemory(slot: Slot, id: number): void {
+    const pid = slot.child.pid;
+    if (pid === undefined) return;
+    residentBytes(pid)
+      .then((bytes) => {
+        if (slot.job?.id === id && bytes > this.options.memoryLimitBytes) {
+          this.stop(slot, { ok: false, status: 400, error: 'query needs too much memory' });
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  /** Ends a worker in the middle of its statement and answers the statement's request. */
+  private stop(slot: Slot, result: QueryResult): void {
+    const job = slot.job;
+    if (!job) return;
+    clearTimeout(job.timer);
+    clearInterval(job.watch);
+    slot.job = undefined;
+    slot.ready = false;
+    job.pending.finish(result);
+    slot.child.kill('SIGKILL');
+  }
+
+  private settle(slot: Slot, outcome: JobOutcome): void {
+    const job = slot.job;
+    if (!job || job.id !== outcome.id) return;
+    clearTimeout(job.timer);
+    clearInterval(job.watch);
+    slot.job = undefined;
+    if (!outcome.ok) {
+      job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
+    } else {
+      const { packed } = outcome;
+      const coding = job.pending.coding;
+      job.pending.finish({
+        ok: true,
+        json: outcome.json,
+        rows: outcome.rows,
+        packed: packed && coding ? { coding, body: Buffer.from(packed.buffer, packed.byteOffset, packed.byteLength) } : undefined,
+      });
+    }
+    this.dispatch();
+  }
+
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.queue.length === 0) return;
+      if (slot.ready && !slot.job) this.assign(slot, this.queue.shift()!);
+    }
+  }
+}

@@ -1,0 +1,83 @@
+// One query worker process. It opens the databases read-only and runs one statement at a
+// time for the pool. It lives in its own process so that a statement stuck inside SQLite
+// (a huge join or an endless recursive WITH never returns to JavaScript) can be ended by
+// killing the process, which a worker thread would not allow.
+import Database from 'better-sqlite3';
+import { compressSync, minCompressBytes } from '../http/compression';
+import type { DatabaseKey } from './databases';
+import { prepareReadOnly, StatementRefused } from './statement-guard';
+import { workerConfigVariable, type JobOutcome, type QueryJob, type WorkerConfig, type WorkerMessage } from './worker-protocol';
+
+class AnswerRefused extends Error {}
+
+const config = JSON.parse(process.env[workerConfigVariable] ?? '{}') as WorkerConfig;
+const connections = new Map<DatabaseKey, Database.Database>();
+
+for (const [key, path] of Object.entries(config.files ?? {}) as [DatabaseKey, string][]) {
+  try {
+    const db = new Database(path, { readonly: true, fileMustExist: true });
+    db.pragma('query_only = ON');
+    db.pragma('trusted_schema = OFF');
+    connections.set(key, db);
+  } catch (error) {
+    console.error(`query worker: cannot open ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function blobAsBase64(_key: string, value: unknown): unknown {
+  if (value && typeof value === 'object' && (value as { type?: unknown }).type === 'Buffer') {
+    const data = (value as { data?: unknown }).data;
+    if (Array.isArray(data)) return Buffer.from(data as number[]).toString('base64');
+  }
+  return value;
+}
+
+function run(job: QueryJob): JobOutcome {
+  const db = connections.get(job.db);
+  if (!db) return { id: job.id, ok: false, status: 503, error: 'database not available' };
+  try {
+    const statement = prepareReadOnly(db, job.sql);
+    const parts: string[] = [];
+    let chars = 2;
+    for (const row of statement.iterate()) {
+      if (parts.length >= config.maxRows) {
+        throw new AnswerRefused(`answer has more than ${config.maxRows} rows`);
+      }
+      const text = JSON.stringify(row, blobAsBase64);
+      chars += text.length + 1;
+      if (chars > config.maxAnswerChars) throw new AnswerRefused('answer too large');
+      parts.push(text);
+    }
+    const json = `[${parts.join(',')}]`;
+    const body = job.coding ? Buffer.from(json) : undefined;
+    const packed = job.coding && body && body.length >= minCompressBytes ? compressSync(body, job.coding, 'fast') : undefined;
+    return { id: job.id, ok: true, json, rows: parts.length, packed };
+  } catch (error) {
+    return { id: job.id, ok: false, ...describeFailure(error) };
+  }
+}
+
+function describeFailure(error: unknown): { status: number; error: string } {
+  if (error instanceof StatementRefused || error instanceof AnswerRefused) return { status: 400, error: error.message };
+  if (error instanceof Database.SqliteError) {
+    if (error.code === 'SQLITE_NOMEM' || error.code === 'SQLITE_TOOBIG') return { status: 400, error: 'answer too large' };
+    if (/^SQLITE_(IOERR|CORRUPT|CANTOPEN|NOTADB|FULL|PERM)/.test(error.code)) {
+      console.error(`query worker: ${error.code}: ${error.message}`);
+      return { status: 500, error: 'database error' };
+    }
+    return { status: 400, error: error.message };
+  }
+  // better-sqlite3 raises RangeError/TypeError for statement faults such as unbound "?".
+  if (error instanceof RangeError || error instanceof TypeError) return { status: 400, error: error.message };
+  console.error('query worker: unexpected failure', error);
+  return { status: 500, error: 'query failed' };
+}
+
+function send(message: WorkerMessage): void {
+  process.send?.(message);
+}
+
+process.on('message', (job: QueryJob) => send(run(job)));
+// The pool went away (server ended or crashed): nothing left to serve.
+process.on('disconnect', () => process.exit(0));
+send({ ready: true, open: [...connections.keys()] });

@@ -1,0 +1,59 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+/** A statement the endpoint will not run; the message goes to the client as is. */
+export class StatementRefused extends Error {
+  override readonly name = 'StatementRefused';
+}
+
+/** Skips white space and SQL comments at the start of the text. */
+function skipLeadingTrivia(sql: string): string {
+  let rest = sql;
+  for (;;) {
+    const trimmed = rest.replace(/^\s+/, '');
+    if (trimmed.startsWith('--')) {
+      const end = trimmed.indexOf('\n');
+      rest = end < 0 ? '' : trimmed.slice(end + 1);
+    } else if (trimmed.startsWith('/*')) {
+      const end = trimmed.indexOf('*/', 2);
+      rest = end < 0 ? '' : trimmed.slice(end + 2);
+    } else {
+      return trimmed;
+    }
+  }
+}
+
+/**
+ * Checks that can be made on the text alone, before a worker is asked: present, not too
+ * long, and a query (SELECT, WITH … SELECT or VALUES). EXPLAIN, PRAGMA, ATTACH and every
+ * writing statement fail here already.
+ */
+export function checkStatementText(sql: string | undefined, maxLength: number): string {
+  if (sql === undefined || sql.trim() === '') throw new StatementRefused('missing query parameter "sql"');
+  if (sql.length > maxLength) throw new StatementRefused(`statement longer than ${maxLength} characters`);
+  // A NUL would end the text early for SQLite and hide what follows from the checks.
+  if (sql.includes('\0')) throw new StatementRefused('statement contains a NUL character');
+  if (!/^(select|with|values)\b/i.test(skipLeadingTrivia(sql))) {
+    throw new StatementRefused('only a single SELECT statement is allowed');
+  }
+  return sql;
+}
+
+/**
+ * Prepares the text on the connection and keeps it only when it is exactly one statement
+ * that returns rows and changes nothing. better-sqlite3 refuses text with a second
+ * statement; `readonly` is SQLite's own verdict (false for DELETE … RETURNING in a WITH).
+ */
+export function prepareReadOnly(db: Database, sql: string): Statement {
+  let statement: Statement;
+  try {
+    statement = db.prepare(sql);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (/more than one statement/i.test(message)) throw new StatementRefused('only a single statement is allowed');
+    throw new StatementRefused(message);
+  }
+  if (!statement.reader || !statement.readonly) {
+    throw new StatementRefused('only a single SELECT statement is allowed');
+  }
+  return statement;
+}

@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readServerSettings, SettingsError } from './settings';
+
+const roots: string[] = [];
+function repoWith(...folders: string[]): string {
+  const root = mkdtempSync(join(tmpdir(), 'server-settings-'));
+  for (const folder of folders) mkdirSync(join(root, folder), { recursive: true });
+  roots.push(root);
+  return root;
+}
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+describe('server settings', () => {
+  it('binds to loopback on port 8100 and reads the source databases by default', () => {
+    const root = repoWith('src/assets/databases', 'dist/app/browser/assets/databases');
+    const settings = readServerSettings({}, root);
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8100,
+      dbDir: join(root, 'src/assets/databases'),
+      appDir: join(root, 'dist/app/browser'),
+      allowedOrigins: [],
+    });
+  });
+
+  it('falls back to the databases copied into the built app', () => {
+    const root = repoWith('dist/app/browser/assets/databases');
+    expect(readServerSettings({}, root).dbDir).toBe(join(root, 'dist/app/browser/assets/databases'));
+  });
+
+  it('takes every value from the environment', () => {
+    const root = repoWith();
+    const settings = readServerSettings(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9000',
+        DB_DIR: 'data/db',
+        APP_DIR: '/srv/app',
+        ALLOWED_ORIGIN: 'https://a.example/, https://b.example',
+        QUERY_TIMEOUT_MS: '750',
+        MAX_ROWS: '1000',
+      },
+      root,
+    );
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dbDir: join(root, 'data/db'),
+      appDir: '/srv/app',
+      allowedOrigins: ['https://a.example', 'https://b.example'],
+      queryTimeoutMs: 750,
+      maxRows: 1000,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['MAX_ROWS', '0'],
+    ['QUERY_TIMEOUT_MS', '-5'],
+    ['MAX_SQL_LENGTH', '1.5'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readServerSettings({ [name]: value }, repoWith())).toThrow(SettingsError);
+  });
+});
