@@ -1,11 +1,30 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
-/** The application shell. */
+import { EventsService } from './events/events.service';
+import { SideMenuComponent } from './menu/side-menu.component';
+import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
+
+/** The application shell: the side menu beside the outlet of the routed screens. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app>
+      <app-side-menu></app-side-menu>
+      <ion-router-outlet id="main-content"></ion-router-outlet>
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent implements OnDestroy {
+  private readonly events = inject(EventsService);
+
+  constructor() {
+    void inject(StartupService).initializeApp();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribeAll(APP_SUBSCRIBER);
+  }
+}

@@ -1,11 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForward, checkmarkDone } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { GlobalService } from '../../core/settings/global.service';
+import { UtilService } from '../../core/util/util.service';
+import { IndexService } from '../../data/index.service';
+import { SlideView, startSlideView } from './slide-view';
+
+/** The pictures of the welcome tour, in order. */
+export const TUTORIAL_IMAGE_URLS: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `assets/img/tutorial${n}.png`);
+
+/** Welcome tour: six pictures and a closing card; finishing it opens the reader. */
 @Component({
   selector: 'app-page-tutorial',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>ترحيب</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './page-tutorial.component.html',
+  styleUrls: ['./slides.scss', './page-tutorial.component.scss'],
 })
-export class PageTutorialComponent {}
+export class PageTutorialComponent implements AfterViewInit, OnDestroy {
+  private readonly global = inject(GlobalService);
+  private readonly util = inject(UtilService);
+  private readonly indexService = inject(IndexService);
+  private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private slides: SlideView | null = null;
+  private destroyed = false;
+
+  protected readonly images = TUTORIAL_IMAGE_URLS;
+  protected readonly appFullName = this.indexService.AppFullName;
+  protected readonly appVersion = this.indexService.AppVersion;
+  /** True while the current slide is not the last one. */
+  readonly showNext = signal(true);
+
+  constructor() {
+    addIcons({ arrowForward, checkmarkDone });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const view = await startSlideView(this.slidesEl().nativeElement, (isEnd) => this.onSlideWillChange(isEnd));
+    if (this.destroyed) view?.destroy();
+    else this.slides = view;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.slides?.destroy();
+  }
+
+  onSlideWillChange(isEnd: boolean): void {
+    this.showNext.set(!isEnd);
+  }
+
+  next(): void {
+    this.slides?.next();
+  }
+
+  /** Records that the tour was seen and opens the reader. */
+  startApp(): Promise<unknown> {
+    this.global.systemSettings.userHasSeenTutorial = true;
+    void this.global.save('system');
+    return this.util.goToPage('');
+  }
+}

@@ -1,0 +1,270 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+
+/** Screens that start-up may open first. */
+const FIRST_SCREENS = 'app-page-tutorial, app-page-read, app-page-oldwebview';
+
+/** A cold start on a loaded machine (several browsers at once) may take some seconds. */
+const START_TIMEOUT = { timeout: 20_000 };
+
+// Each test starts the app cold at least once, some three times.
+test.describe.configure({ timeout: 60_000 });
+
+/** The screen the router shows now (Ionic keeps earlier pages hidden in the stack). */
+function shownPage(page: Page, selector: string): Locator {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+}
+
+/**
+ * Index of the active slide once its transition has ended (-1 while one runs: the
+ * slide view takes no input then).
+ */
+async function activeSlide(slides: Locator): Promise<number> {
+  return slides.evaluate((el) => {
+    const swiper = (el as HTMLElement & { swiper: { activeIndex: number; animating: boolean } }).swiper;
+    return swiper.animating ? -1 : swiper.activeIndex;
+  });
+}
+
+/** Drags across the slides horizontally, as a finger would. */
+async function drag(page: Page, slides: Locator, fromX: number, toX: number): Promise<void> {
+  const box = (await slides.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * toX, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** The slide view is running (Swiper started, after <ion-content> slotted it) and its screen has slid in. */
+async function slidesReady(slides: Locator): Promise<void> {
+  await expect
+    .poll(
+      () => slides.evaluate((el) => Boolean((el as { swiper?: { initialized?: boolean } }).swiper?.initialized)),
+      START_TIMEOUT,
+    )
+    .toBe(true);
+  await expect
+    .poll(() => slides.evaluate((el) => el.closest('.ion-page')?.getAnimations().length ?? -1))
+    .toBe(0);
+}
+
+/** Slides are laid out right to left: each following slide lies further left. */
+async function expectRightToLeft(slides: Locator): Promise<void> {
+  const lefts = await slides.locator('swiper-slide').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect(lefts.length).toBeGreaterThan(1);
+  for (let i = 1; i < lefts.length; i++) expect(lefts[i]).toBeLessThan(lefts[i - 1]);
+}
+
+const changeNotes = (page: Page): Locator => page.locator('ion-alert').filter({ hasText: 'تم تحديث البرنامج' });
+
+async function finishTutorial(page: Page): Promise<void> {
+  const tutorial = shownPage(page, 'app-page-tutorial');
+  await expect(tutorial).toBeVisible(START_TIMEOUT);
+  const slides = tutorial.locator('swiper-container');
+  await slidesReady(slides);
+  await slides.evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(6, 0));
+  await tutorial.getByRole('button', { name: 'بدء استخدام البرنامج' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  // The reader greets a first start with the change notes: confirm them before going on.
+  const notes = changeNotes(page);
+  const shown = await notes.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+  if (shown) {
+    await notes.getByRole('button', { name: 'حسناً' }).click();
+    await expect(notes).toHaveCount(0);
+  }
+}
+
+test.describe('start-up', () => {
+  test('first start shows the tutorial, finishing it opens the reader, and the next start opens the reader', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/, START_TIMEOUT);
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    await expect(tutorial.getByText('ترحيب بالبرنامج')).toBeVisible();
+    await finishTutorial(page);
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+
+    await page.reload();
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-page-tutorial')).toHaveCount(0);
+  });
+
+  test('"انهاء الترحيب" in the header also finishes the tour', async ({ page }) => {
+    await page.goto('/');
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    const slides = tutorial.locator('swiper-container');
+    await slidesReady(slides);
+    for (let i = 0; i < 6; i++) {
+      await tutorial.getByRole('button', { name: 'التالي' }).click();
+      await expect.poll(() => activeSlide(slides)).toBe(i + 1);
+    }
+    await tutorial.getByRole('button', { name: 'انهاء الترحيب' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+    await expect(page.locator('app-page-tutorial')).toHaveCount(0);
+  });
+
+  test('tutorial slides run right to left, with "التالي" until the last slide', async ({ page }) => {
+    await page.goto('/');
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    const slides = tutorial.locator('swiper-container');
+    await slidesReady(slides);
+    await expectRightToLeft(slides);
+    await expect(slides.locator('swiper-slide img').first()).toHaveAttribute('src', 'assets/img/tutorial1.png');
+
+    // Right to left: the next slide comes in from the left, so a drag to the right moves on.
+    await drag(page, slides, 0.2, 0.8);
+    await expect.poll(() => activeSlide(slides)).toBe(1);
+    await drag(page, slides, 0.8, 0.2);
+    await expect.poll(() => activeSlide(slides)).toBe(0);
+
+    await slides.evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(6));
+    await expect.poll(() => activeSlide(slides)).toBe(6);
+    await expect(tutorial.getByRole('button', { name: 'انهاء الترحيب' })).toBeVisible();
+    await expect(tutorial.getByRole('button', { name: 'التالي' })).toHaveCount(0);
+    await expect(tutorial.getByText('نشكرك على استخدام برنامجنا')).toBeVisible();
+
+    // Back from the last slide brings "التالي" back.
+    await drag(page, slides, 0.8, 0.2);
+    await expect.poll(() => activeSlide(slides)).toBe(5);
+    await expect(tutorial.getByRole('button', { name: 'التالي' })).toBeVisible();
+  });
+});
+
+test.describe('dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('follows the system preference, also when it changes while running', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator(FIRST_SCREENS).first()).toBeAttached(START_TIMEOUT);
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    await expect.poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color'))).toBe('rgb(43, 44, 45)');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
+    await expect.poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color'))).toBe('rgb(249, 241, 228)');
+  });
+});
+
+test.describe('edition information', () => {
+  test('opens from the side menu and its slides run right to left', async ({ page }) => {
+    await page.goto('/');
+    await finishTutorial(page);
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu').getByText('منهج المصحف').click();
+    await expect(page).toHaveURL(/\/info$/);
+
+    const info = shownPage(page, 'app-page-info');
+    const slides = info.locator('swiper-container');
+    await slidesReady(slides);
+    await expect(slides.locator('swiper-slide')).toHaveCount(6);
+    await expectRightToLeft(slides);
+    await expect(slides.locator('img').first()).toHaveAttribute('src', 'assets/edition/info/1.png');
+
+    await drag(page, slides, 0.2, 0.8);
+    await expect.poll(() => activeSlide(slides)).toBe(1);
+    for (let i = 2; i <= 5; i++) {
+      await info.getByRole('button', { name: 'التالي' }).click();
+      await expect.poll(() => activeSlide(slides)).toBe(i);
+    }
+    await expect(info.getByRole('button', { name: 'التالي' })).toHaveCount(0);
+  });
+});
+
+test.describe('old web view notice', () => {
+  // The browser build never opens it by itself (it is for Android web views); the
+  // test brings it up through the history, as a back or forward step would.
+  test('"تشغيل البرنامج بالرغم من ذلك" opens the reader and is remembered on this web view', async ({ page }) => {
+    await page.goto('/');
+    await finishTutorial(page);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/old');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const notice = shownPage(page, 'app-page-oldwebview');
+    await expect(notice.getByText('عفواً')).toBeVisible();
+    const version = await page.evaluate(() => Number(/Chrom(?:e|ium)\/(\d+)/.exec(navigator.userAgent)?.[1]));
+    await expect(notice.getByText(`بينما الإصدار الذي على هذا الجهاز (${version}) قديم`)).toBeVisible();
+    for (const label of ['تحديث بيئة التشغيل', 'إغلاق البرنامج', 'راسلنا للمساعدة']) {
+      await expect(notice.getByRole('button', { name: label })).toBeVisible();
+    }
+
+    await notice.getByRole('button', { name: 'تشغيل البرنامج بالرغم من ذلك' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    const stored = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('mushaf-reader');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('keyValue').objectStore('keyValue').get('systemSettings');
+            get.onsuccess = () => resolve(get.result);
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+    expect(stored).toMatchObject({ startWithOldWebview: true, userHasSeenTutorial1: true });
+  });
+});
+
+test.describe('side menu', () => {
+  test.beforeEach(async ({ page }) => {
+    // The settings test hook stands in for the reader's and the aya screen's bookmark buttons.
+    await page.route('**/assets/config.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ testHooks: true }) }),
+    );
+  });
+
+  async function openMenu(page: Page): Promise<Locator> {
+    const menu = page.locator('ion-menu');
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    await expect(menu).toHaveClass(/show-menu/);
+    return menu;
+  }
+
+  test('lists the active khatma bookmarks; removing one asks first, keeps the menu open and lasts', async ({ page }) => {
+    await page.goto('/');
+    await finishTutorial(page);
+    await page.waitForFunction(() => '__settingsTestHook' in window);
+    await page.evaluate(async () => {
+      type Hook = { get(g: string, f: string): unknown; save(n: string): Promise<void> };
+      const hook = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
+      const tracks = hook.get('trackSettings', 'tracks') as { bookmarks: number[] }[];
+      const active = hook.get('trackSettings', 'tracksActiveIndex') as number;
+      tracks[active].bookmarks.push(12, -255);
+      await hook.save('track');
+    });
+    await page.reload();
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+
+    let menu = await openMenu(page);
+    await expect(menu.getByText('منهج المصحف')).toBeVisible();
+    const items = menu.locator('.bookmark-item');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText(/^ص 12 - \S+/);
+    await expect(items.nth(1)).toContainText(/^ص \d+ \[\d+:\S+/);
+    const ayaLabel = (await items.nth(1).innerText()).trim();
+
+    // "عودة" keeps it.
+    await items.nth(0).locator('.bookmark-remove').click();
+    const ask = page.locator('ion-alert').filter({ hasText: 'هل تود إزالة العلامة؟' });
+    await ask.getByRole('button', { name: 'عودة' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(items).toHaveCount(2);
+
+    await items.nth(0).locator('.bookmark-remove').click();
+    await ask.getByRole('button', { name: 'إزالة العلامة' }).click();
+    await expect(items).toHaveCount(1);
+    await expect(items.first()).toHaveText(ayaLabel);
+    await expect(menu).toHaveClass(/show-menu/);
+
+    await page.reload();
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+    menu = await openMenu(page);
+    await expect(menu.locator('.bookmark-item')).toHaveCount(1);
+    await expect(menu.locator('.bookmark-item').first()).toHaveText(ayaLabel);
+  });
+});

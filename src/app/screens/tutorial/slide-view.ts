@@ -1,0 +1,80 @@
+import type { SwiperContainer } from 'swiper/element';
+
+/**
+ * The slide view of the tutorial and the edition information screens: a Swiper
+ * element, right to left, with a pager of dots, centred slides and no interaction
+ * while a transition runs.
+ *
+ * The element is written in the template with init="false" and dir="rtl" as a direct
+ * child of <ion-content>. Swiper measures its container and reads the direction when
+ * it starts; before <ion-content> has rendered its shadow root the element is not
+ * slotted yet, has no size and Swiper falls back to left to right. So it is started
+ * only once it is slotted.
+ */
+export interface SlideView {
+  /** Moves to the following slide. */
+  next(): void;
+  /** Whether the current slide is the last one. */
+  isEnd(): boolean;
+  /** Stops listening; the element itself tears Swiper down when it leaves the page. */
+  destroy(): void;
+}
+
+/** Transition of `next`, in milliseconds. */
+export const NEXT_SPEED_MS = 500;
+
+/** Longest wait for the slot before starting anyway (the screen is then still usable). */
+const SLOT_WAIT_MS = 3000;
+
+let registered: Promise<void> | null = null;
+
+/** Registers <swiper-container> and <swiper-slide> once; loaded on demand so Swiper stays in the screens' chunk. */
+function registerSwiper(): Promise<void> {
+  registered ??= import('swiper/element/bundle').then(({ register }) => {
+    register();
+  });
+  return registered;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function waitUntilSlotted(el: HTMLElement): Promise<void> {
+  const until = performance.now() + SLOT_WAIT_MS;
+  while (!el.assignedSlot && performance.now() < until) await nextFrame();
+}
+
+/**
+ * Starts Swiper on the element. `onWillChange` runs whenever a slide change begins,
+ * from a swipe, a pager dot or `next`, with whether the new slide is the last one.
+ * Resolves with null when the element left the page before Swiper could start.
+ */
+export async function startSlideView(
+  el: HTMLElement,
+  onWillChange: (isEnd: boolean) => void,
+): Promise<SlideView | null> {
+  await registerSwiper();
+  await waitUntilSlotted(el);
+  if (!el.isConnected) return null;
+  const container = el as SwiperContainer;
+  Object.assign(container, {
+    slidesPerView: 1,
+    centeredSlides: true,
+    preventInteractionOnTransition: true,
+    pagination: { clickable: true },
+  });
+  container.initialize();
+  const swiper = container.swiper;
+  const isLast = (): boolean => swiper.activeIndex >= swiper.slides.length - 1;
+  const handler = (): void => onWillChange(isLast());
+  swiper.on('slideChange', handler);
+  onWillChange(isLast());
+  return {
+    next: () => swiper.slideNext(NEXT_SPEED_MS),
+    isEnd: isLast,
+    destroy: () => {
+      if (!swiper.destroyed) swiper.off('slideChange', handler);
+    },
+  };
+}
