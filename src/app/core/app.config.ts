@@ -15,6 +15,8 @@ export const ionicConfig = {
   // Change notes and book information are short formatted texts (bold, line breaks);
   // Ionic sanitises alert markup before it shows it.
   innerHTMLTemplatesEnabled: true,
+  // Modal and popover props reach signal inputs (the aya screen's `id`) through setInput.
+  useSetInputAPI: true,
 } as const;
 
 export const appConfig: ApplicationConfig = {
