@@ -21,6 +21,7 @@ describe('EventsService', () => {
 
     expect(calls).toEqual(['second:7']);
     expect(bus.getAllSubscriptions('safha')).toEqual([{ key: 'drawFarsh-safha', subscription: second }]);
+    expect([...bus.subscriptions]).toEqual([['drawFarsh-safha', second]]);
   });
 
   it('the same subscriber on another topic is a separate subscription', () => {

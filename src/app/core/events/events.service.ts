@@ -10,11 +10,6 @@ export interface SubscriptionEntry {
   readonly subscription: Subscription;
 }
 
-interface StoredSubscription {
-  readonly subscriberKey: string;
-  readonly subscription: Subscription;
-}
-
 /**
  * The application-wide publish/subscribe bus. Components that hold no reference to
  * each other tell each other of changes through it; each subscriber names itself by a
@@ -28,7 +23,9 @@ export class EventsService {
   /** Topic → its channel, created on first use. */
   readonly subjects = new Map<string, Subject<unknown>>();
   /** "topic-subscriber" → handle, in insertion order. At most one per pair. */
-  private readonly stored = new Map<string, StoredSubscription>();
+  readonly subscriptions = new Map<string, Subscription>();
+  /** "topic-subscriber" → the subscriber key it was stored for. */
+  private readonly owners = new Map<string, string>();
 
   /** The subscription key of a topic and a subscriber key. */
   key(topic: EventKey, subscriberKey: string): string {
@@ -62,39 +59,46 @@ export class EventsService {
   subscribe<P = unknown>(topic: EventKey, subscriberKey: string, handler: (payload: P) => void): Subscription {
     this.unsubscribe(topic, subscriberKey);
     const subscription = this.getSubject(topic).subscribe((payload) => handler(payload as P));
-    this.stored.set(this.key(topic, subscriberKey), { subscriberKey, subscription });
+    const key = this.key(topic, subscriberKey);
+    this.subscriptions.set(key, subscription);
+    this.owners.set(key, subscriberKey);
     return subscription;
   }
 
   /** Detaches the pair's handler; does nothing when the pair has none. */
   unsubscribe(topic: EventKey, subscriberKey: string): void {
     const key = this.key(topic, subscriberKey);
-    const entry = this.stored.get(key);
-    if (entry && !entry.subscription.closed) entry.subscription.unsubscribe();
-    this.stored.delete(key);
+    const subscription = this.subscriptions.get(key);
+    if (subscription && !subscription.closed) subscription.unsubscribe();
+    this.forget(key);
   }
 
   /** Detaches every handler of the subscriber key, leaving all other keys untouched. */
   unsubscribeAll(subscriberKey: string): void {
-    for (const [key, entry] of [...this.stored]) {
-      if (!this.belongsTo(key, entry, subscriberKey)) continue;
-      entry.subscription.unsubscribe();
-      this.stored.delete(key);
+    for (const [key, subscription] of [...this.subscriptions]) {
+      if (!this.belongsTo(key, subscriberKey)) continue;
+      subscription.unsubscribe();
+      this.forget(key);
     }
   }
 
   /** The stored subscriptions of the subscriber key, in insertion order. */
   getAllSubscriptions(subscriberKey: string): SubscriptionEntry[] {
-    return [...this.stored]
-      .filter(([key, entry]) => this.belongsTo(key, entry, subscriberKey))
-      .map(([key, entry]) => ({ key, subscription: entry.subscription }));
+    return [...this.subscriptions]
+      .filter(([key]) => this.belongsTo(key, subscriberKey))
+      .map(([key, subscription]) => ({ key, subscription }));
   }
 
   /**
    * A subscription key ends with "-" and its subscriber key. The subscriber key is
    * compared whole as well, so that dropping "read" cannot also drop "shared-read".
    */
-  private belongsTo(key: string, entry: StoredSubscription, subscriberKey: string): boolean {
-    return key.endsWith(`-${subscriberKey}`) && entry.subscriberKey === subscriberKey;
+  private belongsTo(key: string, subscriberKey: string): boolean {
+    return key.endsWith(`-${subscriberKey}`) && this.owners.get(key) === subscriberKey;
+  }
+
+  private forget(key: string): void {
+    this.subscriptions.delete(key);
+    this.owners.delete(key);
   }
 }
