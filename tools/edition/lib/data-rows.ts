@@ -1,0 +1,45 @@
+import { BOOK_KEYS } from './edition-constants';
+import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
+import { searchText } from './search-text';
+import type { BookTexts, EditionSource } from './source-model';
+
+/** Where one aya lies: its page and ratio points. */
+export interface AyaPlacement {
+  page: number;
+  xRatio: number;
+  yRatio: number;
+  xPrevRatio: number;
+  yPrevRatio: number;
+}
+
+export interface DataRows {
+  mosshf: AyaRow[];
+  all: AllDataRow[];
+  search: SearchRow[];
+}
+
+export function buildDataRows(source: EditionSource, placements: Map<number, AyaPlacement>, books: BookTexts): DataRows {
+  const mosshf: AyaRow[] = [];
+  const all: AllDataRow[] = [];
+  const search: SearchRow[] = [];
+  for (const aya of source.ayas) {
+    const p = placements.get(aya.index);
+    if (!p) throw new Error(`aya ${aya.sora}:${aya.aya} was not laid out`);
+    const row: AyaRow = {
+      page_number: p.page,
+      sora_number: aya.sora,
+      aya_number: aya.aya,
+      x_ratio: p.xRatio,
+      y_ratio: p.yRatio,
+      x_prev_ratio: p.xPrevRatio,
+      y_prev_ratio: p.yPrevRatio,
+      aya_index: aya.index,
+    };
+    mosshf.push(row);
+    const data = { ...row, aya_text_full: aya.text } as AllDataRow;
+    for (const key of BOOK_KEYS) data[key] = books[key]?.get(aya.index) ?? null;
+    all.push(data);
+    search.push({ ...row, text: searchText(aya.text), text_full: aya.text });
+  }
+  return { mosshf, all, search };
+}

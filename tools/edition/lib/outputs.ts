@@ -1,0 +1,32 @@
+import { join } from 'node:path';
+import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE } from './edition-constants';
+import type { OutputPaths } from './paths';
+
+export const INFO_PAGE_COUNT = 6;
+export const TUTORIAL_COUNT = 6;
+
+export const pageImagePath = (paths: OutputPaths, page: number): string => join(paths.pages, `${page}.png`);
+
+/** Every file a complete build leaves behind (the stamp aside). */
+export function expectedOutputs(paths: OutputPaths): string[] {
+  const files = [
+    join(paths.databases, DATABASE_FILES.index),
+    join(paths.databases, DATABASE_FILES.data),
+    join(paths.databases, DATABASE_FILES.farsh),
+    join(paths.edition, 'border.png'),
+    join(paths.edition, 'tarwisa.png'),
+    join(paths.edition, 'background.jpg'),
+    join(paths.img, 'tarnel.png'),
+    join(paths.img, 'brisat.png'),
+    join(paths.img, 'hand-vertical.svg'),
+    join(paths.img, 'hand-horizontal.svg'),
+    join(paths.fonts, 'sora-names.woff'),
+    join(paths.fonts, 'sora-names.css'),
+    join(paths.fonts, 'amiri-quran-uthmani.woff'),
+    join(paths.fonts, 'uthmani.css'),
+  ];
+  for (let n = 1; n <= INFO_PAGE_COUNT; n++) files.push(join(paths.info, `${n}.png`));
+  for (let n = 1; n <= TUTORIAL_COUNT; n++) files.push(join(paths.img, `tutorial${n}.png`));
+  for (let p = FIRST_PAGE; p <= LAST_PAGE; p++) files.push(pageImagePath(paths, p));
+  return files;
+}

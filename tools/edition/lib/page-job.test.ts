@@ -1,0 +1,38 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTypesetter, typesetPage } from './page-job';
+import { loadSource } from './sources';
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+describe('page image', () => {
+  it('is the same file on every run, ink only on a transparent ground, at the page size', async () => {
+    const [source, a, b] = await Promise.all([loadSource({ narration: 'Hafs' }), createTypesetter(), createTypesetter()]);
+    const out = [0, 1].map(() => {
+      const d = mkdtempSync(join(tmpdir(), 'page-'));
+      dirs.push(d);
+      return d;
+    });
+    typesetPage(a, source, 50, out[0]);
+    typesetPage(b, source, 50, out[1]);
+    const [first, second] = out.map((d) => readFileSync(join(d, '50.png')));
+    expect(first.equals(second)).toBe(true);
+    const png = PNG.sync.read(first);
+    expect([png.width, png.height]).toEqual([1000, 1650]);
+    let ink = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] > 0) {
+        ink++;
+        expect(png.data[i] + png.data[i + 1] + png.data[i + 2]).toBe(0);
+      }
+    }
+    // Corners are empty ground; a full page of text inks a few percent of the pixels.
+    expect(png.data[3]).toBe(0);
+    expect(ink / (1000 * 1650)).toBeGreaterThan(0.03);
+    expect(first.length).toBeLessThan(120 * 1024);
+  });
+});

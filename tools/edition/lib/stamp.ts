@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { builderRoot, nodeModule } from './paths';
+
+/** Packages whose content shapes the output. */
+export const INPUT_PACKAGES = [
+  'quran-json',
+  'quran-meta',
+  'harfbuzzjs',
+  '@resvg/resvg-js',
+  '@expo-google-fonts/amiri-quran',
+  '@expo-google-fonts/amiri',
+  '@expo-google-fonts/aref-ruqaa',
+  'opentype.js',
+  'pngjs',
+  'better-sqlite3',
+] as const;
+
+export interface StampOptions {
+  narration: string;
+  narrationTextFile?: string;
+  booksFolder?: string;
+}
+
+export interface Stamp {
+  hash: string;
+  narration: string;
+  packages: Record<string, string>;
+}
+
+function packageVersion(name: string): string {
+  const file = nodeModule(name, 'package.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version : 'missing';
+}
+
+function listFiles(dir: string, keep: (path: string) => boolean): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...listFiles(path, keep));
+    else if (keep(path)) out.push(path);
+  }
+  return out;
+}
+
+/** Builder sources that decide the output (tests and the check excluded). */
+export function builderSources(): string[] {
+  return listFiles(builderRoot, (p) => p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p)));
+}
+
+export function computeStamp(options: StampOptions): Stamp {
+  const hash = createHash('sha256');
+  const packages: Record<string, string> = {};
+  for (const name of INPUT_PACKAGES) packages[name] = packageVersion(name);
+  hash.update(JSON.stringify({ packages, narration: options.narration }));
+  for (const file of builderSources()) {
+    hash.update(relative(builderRoot, file));
+    hash.update(readFileSync(file));
+  }
+  if (options.narrationTextFile) hash.update(readFileSync(options.narrationTextFile));
+  if (options.booksFolder) {
+    for (const file of listFiles(options.booksFolder, (p) => p.endsWith('.json'))) {
+      hash.update(relative(options.booksFolder, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  return { hash: hash.digest('hex'), narration: options.narration, packages };
+}
+
+export function readStamp(path: string): Stamp | undefined {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Stamp;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,44 @@
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+import { encodeAlphaPalettePng } from './palette-png';
+
+export interface RasterImage {
+  width: number;
+  height: number;
+  /** RGBA, 8 bits a channel. */
+  rgba: Buffer;
+}
+
+export function rasterise(svg: string): RasterImage {
+  const rendered = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+  return { width: rendered.width, height: rendered.height, rgba: Buffer.from(rendered.pixels) };
+}
+
+/**
+ * Ink-only image as grey + alpha: the ink colour is one grey, so the grey channel is constant
+ * and the file is little more than the alpha channel (anti-aliasing kept).
+ */
+export function encodeInkPng(image: RasterImage, grey = 0): Buffer {
+  const png = new PNG({ width: image.width, height: image.height, colorType: 4, inputColorType: 6, inputHasAlpha: true });
+  const data = Buffer.alloc(image.width * image.height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = grey;
+    data[i + 1] = grey;
+    data[i + 2] = grey;
+    data[i + 3] = image.rgba[i + 3];
+  }
+  png.data = data;
+  return PNG.sync.write(png, { colorType: 4, inputColorType: 6, inputHasAlpha: true, deflateLevel: 9 });
+}
+
+/** Full-colour PNG (assets with colour). */
+export function encodeRgbaPng(image: RasterImage): Buffer {
+  const png = new PNG({ width: image.width, height: image.height });
+  png.data = image.rgba;
+  return PNG.sync.write(png, { deflateLevel: 9 });
+}
+
+/** Ink-only page image as a 16-step palette PNG (the size the pages ship at). */
+export function encodeInkPalettePng(image: RasterImage): Buffer {
+  return encodeAlphaPalettePng(image.width, image.height, image.rgba.subarray(3), 4);
+}
