@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, reloadApp, test } from './support/app';
+import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage } from './support/reader';
+
+interface AyaTexts {
+  aya_text_full: string;
+  english: string;
+  aya_number: number;
+  sora_number: number;
+}
+
+async function textsOf(page: Page, ayaIndex: number): Promise<AyaTexts> {
+  const sql = `SELECT aya_text_full, english, aya_number, sora_number FROM madina_all WHERE aya_index = ${ayaIndex}`;
+  const response = await page.request.get('/d?sql=' + encodeURIComponent(sql));
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as AyaTexts[])[0];
+}
+
+/** Taps just right of an aya's end marker on its line and waits for its screen. */
+async function openAya(page: Page, pageNumber: number, aya: AyaRow): Promise<Locator> {
+  const img = pageImage(page, pageNumber);
+  const point = await pointOnImage(img, Math.min(aya.x_ratio + 0.02, 0.97), aya.y_ratio + 0.02);
+  await page.mouse.click(point.x, point.y);
+  const screen = page.locator('ion-modal app-aya');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+function section(screen: Locator, id: number): Locator {
+  return screen.locator(`ion-card.section[data-section="${id}"]`);
+}
+
+async function expectTitle(screen: Locator, sora: string, aya: number): Promise<void> {
+  await expect(screen.locator('.aya-title')).toHaveText(`سورة ${sora} - آية ${aya}`);
+}
+
+/** Closes the aya screen and taps the highlight away (a tap on a box only removes the boxes). */
+async function closeAya(page: Page): Promise<void> {
+  await page.evaluate(() => void (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> })?.dismiss());
+  await expect(page.locator('ion-modal')).not.toBeAttached();
+  const boxes = page.locator('app-page-read .aya');
+  if (await boxes.count()) await boxes.first().click();
+  await expect(boxes).toHaveCount(0);
+}
+
+test.describe('the aya screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the tapped aya exactly as stored, with its English translation', async ({ page }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const rows = await ayasOfPage(page, 50);
+    const aya = rows[3];
+    const stored = await textsOf(page, aya.aya_index);
+    const screen = await openAya(page, 50, aya);
+
+    await expect(section(screen, 0).locator('.section-text')).toHaveText(stored.aya_text_full);
+    const english = section(screen, 14);
+    await english.locator('.section-header').click();
+    const plain = stored.english.replace(/<\/?p>/g, '');
+    await expect(english.locator('.section-text')).toHaveText(plain);
+    // A book without text for this edition says so.
+    await expect(section(screen, 5)).toContainText('لا يوجد لهذه الآية');
+  });
+
+  test('"التالية" from the last aya of sora 1 shows sora 2 aya 1', async ({ page }) => {
+    await openReader(page, '/read/1');
+    await expectPageShown(page, 1);
+    const rows = await ayasOfPage(page, 1);
+    const last = rows.find((r) => r.sora_number === 1 && r.aya_number === 7)!;
+    const screen = await openAya(page, 1, last);
+    await expectTitle(screen, 'الفاتحة', 7);
+    await screen.locator('ion-button.next').click();
+    await expectTitle(screen, 'البقرة', 1);
+    const stored = await textsOf(page, last.aya_index + 1);
+    await expect(section(screen, 0).locator('.section-text')).toHaveText(stored.aya_text_full);
+    await screen.locator('ion-button.prev').click();
+    await expectTitle(screen, 'الفاتحة', 7);
+  });
+
+  test('a bookmarked aya is listed in the side menu and still after a reload', async ({ page }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const aya = (await ayasOfPage(page, 50))[1];
+    const screen = await openAya(page, 50, aya);
+    await screen.locator('.aya-bookmark').click();
+    await expect(screen.locator('.aya-bookmark')).toHaveClass(/is-bookmarked/);
+    await closeAya(page);
+
+    const label = new RegExp(`^ص 50 \\[${aya.aya_number}:`);
+    const openMenu = async () => {
+      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+      return page.locator('ion-menu .bookmark-item');
+    };
+    await expect((await openMenu()).filter({ hasText: label })).toHaveCount(1);
+    await reloadApp(page);
+    await expect(page.locator('app-page-read')).toBeAttached();
+    await expect((await openMenu()).filter({ hasText: label })).toHaveCount(1);
+  });
+
+  test('a new section order holds when the screen opens again', async ({ page }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const aya = (await ayasOfPage(page, 50))[2];
+    let screen = await openAya(page, 50, aya);
+    await screen.locator('ion-button.customize').click();
+    await page.locator('ion-popover app-aya-settings .reorder').click();
+    await expect(screen.locator('.reorder-item')).toHaveCount(15);
+
+    // Drag the word meanings (third) above the aya text (first).
+    const handle = screen.locator('.reorder-item[data-section="2"] ion-reorder');
+    const target = screen.locator('.reorder-item[data-section="0"]');
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      const y = from.y + from.height / 2 + ((to.y + 4 - (from.y + from.height / 2)) * i) / 20;
+      await page.mouse.move(from.x + from.width / 2, y);
+      await page.waitForTimeout(20);
+    }
+    await page.mouse.up();
+    await expect(screen.locator('.reorder-item').first()).toHaveAttribute('data-section', '2');
+    await screen.locator('ion-button.done').click();
+    await closeAya(page);
+
+    screen = await openAya(page, 50, aya);
+    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '2');
+    await closeAya(page);
+    await reloadApp(page);
+    await expect(page.locator('app-page-read')).toBeAttached();
+    await expectPageShown(page, 50);
+    screen = await openAya(page, 50, aya);
+    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '2');
+  });
+
+  test('copy writes the exact text to the clipboard', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const aya = (await ayasOfPage(page, 50))[4];
+    const stored = await textsOf(page, aya.aya_index);
+    const screen = await openAya(page, 50, aya);
+    await section(screen, 0).locator('ion-button.copy').click();
+    await expect(page.locator('ion-toast')).toContainText('تم النسخ');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith(`قال تعالى: "${stored.aya_text_full}" [آل عمران : ${stored.aya_number}] -عبر `)).toBe(true);
+  });
+});
