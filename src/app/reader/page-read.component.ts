@@ -1,11 +1,445 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  OnDestroy,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonContent,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
 
-/** Placeholder until this screen is built. */
+import { EventKeys } from '../core/events/event-keys';
+import { EventsService } from '../core/events/events.service';
+import {
+  APP_CONTROL,
+  ORIENTATION_CONTROL,
+  Orientation,
+  PLATFORM_FACTS,
+  SCREEN_CONTROL,
+  Unlisten,
+} from '../core/platform/platform.types';
+import { GlobalService } from '../core/settings/global.service';
+import {
+  LandscapeType,
+  PageOrientationType,
+  PageViewType,
+} from '../core/settings/settings.enums';
+import { UtilService } from '../core/util/util.service';
+import { AyaRecord } from '../data/aya.records';
+import { PageRecord } from '../data/index.records';
+import { IndexService } from '../data/index.service';
+import { SearchService } from '../data/search.service';
+import { TrackService } from '../khatma/track.service';
+import { OwnSubscriptions } from './own-subscriptions';
+import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
+import { quarterToastText } from './quarter-texts';
+import { ReaderScope } from './reader-scope';
+import { SharedHeaderComponent } from './shared-header.component';
+import { SlidesStripComponent } from './slides-strip.component';
+import { StripKind, chooseStrip } from './strip-choice';
+import { VerticalStripComponent } from './vertical-strip.component';
+
+export const READ_SUBSCRIBER = 'shared-read';
+/** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */
+export const ORIENTATION_SETTLE_MS = 500;
+
+function isAyaRecord(value: unknown): value is AyaRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'ayaIndex' in value &&
+    'pageNumber' in value
+  );
+}
+
+/** The reader: the page strip, the reader bar, and the answers to the reader's events. */
 @Component({
   selector: 'app-page-read',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonContent,
+    VerticalStripComponent,
+    SlidesStripComponent,
+    SharedHeaderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>قراءة القرآن</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  host: { class: 'ion-page' },
+  providers: [ReaderScope],
+  template: `
+    <ion-content
+      id="read-content"
+      class="read-content"
+      [fullscreen]="true"
+      [scrollY]="false"
+    >
+      <div class="strip-host">
+        @switch (strip) {
+          @case ('scrollPortrait') {
+            <app-safha-scroll [isHorizontal]="false"></app-safha-scroll>
+          }
+          @case ('scrollLandscape') {
+            <app-safha-scroll [isHorizontal]="false"></app-safha-scroll>
+          }
+          @case ('slides') {
+            <app-safha-slides
+              [isHorizontal]="true"
+              (wheel)="onMouseWheel($event)"
+            ></app-safha-slides>
+          }
+        }
+      </div>
+    </ion-content>
+    <app-shared-header
+      [isHidden]="!global.tempShowBottomBar"
+      (edgeTap)="toggleFooter()"
+    ></app-shared-header>
+  `,
+  styles: `
+    .read-content {
+      --background: var(--ion-color-primary);
+      --overflow: hidden;
+      padding-top: var(--ion-safe-area-top, 0px);
+    }
+    .read-content::part(scroll) {
+      overscroll-behavior: none;
+    }
+    .strip-host {
+      position: absolute;
+      inset: var(--ion-safe-area-top, 0px) 0 0 0;
+      background: var(--safha-color, white);
+    }
+  `,
 })
-export class PageReadComponent {}
+export class PageReadComponent
+  implements ViewDidEnter, ViewWillLeave, OnDestroy
+{
+  protected readonly global = inject(GlobalService);
+  private readonly events = inject(EventsService);
+  private readonly util = inject(UtilService);
+  private readonly indexService = inject(IndexService);
+  private readonly searchService = inject(SearchService);
+  private readonly trackService = inject(TrackService);
+  private readonly facts = inject(PLATFORM_FACTS);
+  private readonly screen = inject(SCREEN_CONTROL, { optional: true });
+  private readonly orientation = inject(ORIENTATION_CONTROL, {
+    optional: true,
+  });
+  private readonly appControl = inject(APP_CONTROL, { optional: true });
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly scope = inject(ReaderScope);
+  private entered = false;
+
+  pageDataRow: AyaRecord | undefined;
+  private backButton: Unlisten | undefined;
+  private readonly unlistenOrientation: Unlisten | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly subscriptions = new OwnSubscriptions(this.events);
+  /** The reader is the visible screen (an older reader may wait in the navigation stack). */
+  private isActive = false;
+
+  constructor() {
+    const route = inject(ActivatedRoute).snapshot;
+    const handed = handedOverAya(inject(Router));
+    if (route.paramMap.has('ayaIndex') && handed) this.pageDataRow = handed;
+    const i = this.indexService;
+    const page = this.pageDataRow
+      ? openingPage(
+          String(this.pageDataRow.pageNumber),
+          this.trackService.CurrentPageNumber,
+          i.FirstPage,
+          i.LastPage,
+        )
+      : openingPage(
+          route.paramMap.get('pageNumber'),
+          this.trackService.CurrentPageNumber,
+          i.FirstPage,
+          i.LastPage,
+        );
+    this.trackService.CurrentPageNumber = page;
+    console.log('read init pageNumber', page, this.pageDataRow);
+    if (!this.pageDataRow && route.paramMap.has('ayaIndex'))
+      void this.findRouteAya(route.paramMap.get('ayaIndex'), page);
+
+    this.subscribeTopics();
+
+    this.unlistenOrientation = this.orientation?.onChange((o) =>
+      this.onOrientationChange(o),
+    );
+  }
+
+  private subscribeTopics(): void {
+    const e = this.subscriptions;
+    e.subscribe(
+      EventKeys.presentAyaModal,
+      READ_SUBSCRIBER,
+      (ayaIndex) => void this.showAyaModal(Number(ayaIndex)),
+    );
+    e.subscribe(EventKeys.keepScreenOnChanged, READ_SUBSCRIBER, () =>
+      this.keepScreenOn(this.global.settings.safhaKeepScreenOn),
+    );
+    e.subscribe(
+      EventKeys.safhaSoraClicked,
+      READ_SUBSCRIBER,
+      () => void this.util.goToPage('sora-list'),
+    );
+    e.subscribe(
+      EventKeys.safhaPageNumberClicked,
+      READ_SUBSCRIBER,
+      () => void this.util.prompetPageNumber(),
+    );
+    e.subscribe(
+      EventKeys.safhaPartClicked,
+      READ_SUBSCRIBER,
+      () => void this.util.goToPage('part-list'),
+    );
+    e.subscribe(
+      EventKeys.safhaQuarterClicked,
+      READ_SUBSCRIBER,
+      () => void this.util.goToPage('quarter-list'),
+    );
+    e.subscribe(EventKeys.markForCheck, READ_SUBSCRIBER, () =>
+      this.cdr.markForCheck(),
+    );
+    e.subscribe(EventKeys.togglePageBookmark, READ_SUBSCRIBER, (page) =>
+      this.trackService.togglePageBookmark(Number(page)),
+    );
+    e.subscribe(
+      EventKeys.getQuarterY,
+      READ_SUBSCRIBER,
+      (record) => void this.calcQuarterY(record as PageRecord),
+    );
+    e.subscribe(
+      EventKeys.currentPageNumberChanged,
+      READ_SUBSCRIBER,
+      (p) => void this.onPageNumberChanged(Number(p)),
+    );
+  }
+
+  /** Exactly one strip shows, from the page view and the portrait or landscape type. */
+  get strip(): StripKind {
+    const s = this.global.safhaSettings;
+    return chooseStrip(
+      this.global.systemSettings.pageView,
+      s.portraitType,
+      s.landscapeType,
+    );
+  }
+  get showScrollPortrait(): boolean {
+    return this.strip === 'scrollPortrait';
+  }
+  get showScrollLandscape(): boolean {
+    return this.strip === 'scrollLandscape';
+  }
+  get showSlides(): boolean {
+    return this.strip === 'slides';
+  }
+
+  private get step(): number {
+    return this.global.isDoublePages ? 2 : 1;
+  }
+
+  ionViewDidEnter(): void {
+    this.isActive = true;
+    if (this.entered) {
+      // Back from a newer reader that held the shared keys: take them again.
+      this.subscribeTopics();
+      this.scope.reenter();
+    }
+    this.entered = true;
+    this.keepScreenOn(this.global.settings.safhaKeepScreenOn);
+    if (this.pageDataRow)
+      this.events.publish(EventKeys.highlightThisAya, this.pageDataRow);
+    if (this.facts.isAndroid && this.appControl) {
+      this.backButton?.();
+      const app = this.appControl;
+      this.backButton = app.onBackButton(0, () => void app.minimize());
+    }
+    if (
+      this.global.systemSettings.latestVersionChangelog <
+      this.indexService.AppVersionNumber
+    ) {
+      void this.util.showChangelogAlert();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.isActive = false;
+    this.backButton?.();
+    this.backButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+    this.unlistenOrientation?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.subscriptions.drop(READ_SUBSCRIBER);
+  }
+
+  keepScreenOn(flag: boolean): void {
+    if (this.facts.isPhone) void this.screen?.setKeepOn(flag);
+  }
+
+  async showAyaModal(ayaIndex: number): Promise<void> {
+    const { AyaComponent } = await import('../aya/aya.component');
+    await this.util.showModal(
+      AyaComponent,
+      { id: ayaIndex },
+      this.presentingElement(),
+    );
+  }
+
+  private presentingElement(): HTMLElement | undefined {
+    return (
+      (this.host.nativeElement.closest(
+        'ion-router-outlet',
+      ) as HTMLElement | null) ?? undefined
+    );
+  }
+
+  /** Announces a page on which a new quarter begins. */
+  async onPageNumberChanged(pageNumber: number): Promise<void> {
+    const record =
+      this.indexService.Pages[this.indexService.toPageIndex(pageNumber)];
+    if (
+      !record?.hasNewQuarter ||
+      this.global.isDoublePages ||
+      !this.global.safhaSettings.showQuarterToast
+    )
+      return;
+    const text = quarterToastText(record.quarterOrder, record.hizbNumber);
+    if (text) await this.util.showToast(text, 2000);
+  }
+
+  /** Finds where the quarter's first aya begins on the page, for the quarter marker. */
+  async calcQuarterY(record: PageRecord | undefined): Promise<void> {
+    if (!record) return;
+    const quarter = await this.indexService.getQuarterBy(record.quarterNumber);
+    if (!quarter) return;
+    const aya = await this.searchService.getAyaBy(quarter.srno, quarter.ayno);
+    if (!aya) return;
+    if (aya.pageNumber === quarter.pgno) {
+      record.tarwisaY = aya.yPrevRatio;
+    } else {
+      const previous = await this.searchService.getAya(aya.ayaIndex - 1);
+      if (!previous) return;
+      record.tarwisaY = previous.yRatio;
+    }
+    this.events.publish(EventKeys.setQuarterY, record);
+  }
+
+  @HostListener('document:keydown', ['$event'])
+  handleKeyboardEvent(event: KeyboardEvent): void {
+    if (!this.isActive || !this.global.settings.mouseWheelAndArrowKeys) return;
+    // Keys typed into a field (the go-to-page prompt) are not page turns.
+    const target = event.target as HTMLElement | null;
+    if (
+      target &&
+      (target.isContentEditable ||
+        /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+    )
+      return;
+    const page = keyPageRequest(
+      event.key,
+      this.trackService.CurrentPageNumber,
+      this.step,
+    );
+    if (page !== undefined) this.events.publish(EventKeys.safhaScrollTo, page);
+  }
+
+  onMouseWheel(event: WheelEvent): void {
+    if (!this.global.settings.mouseWheelAndArrowKeys) return;
+    if (
+      this.global.isDoublePages &&
+      this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC
+    )
+      return;
+    this.events.publish(
+      EventKeys.safhaScrollTo,
+      wheelPageRequest(
+        event.deltaY,
+        this.trackService.CurrentPageNumber,
+        this.step,
+      ),
+    );
+  }
+
+  onOrientationChange(orientation: Orientation): void {
+    if (this.global.settings.pageOrientation !== PageOrientationType.Auto)
+      return;
+    const landscape = orientation === 'landscape';
+    this.global.systemSettings.pageView = landscape
+      ? PageViewType.Landscape
+      : PageViewType.Portrait;
+    const double =
+      landscape &&
+      String(this.global.safhaSettings.landscapeType).startsWith('Double');
+    document.body.style.setProperty('--safha-count', double ? '2' : '1');
+    this.cdr.markForCheck();
+    this.later(ORIENTATION_SETTLE_MS, () => {
+      this.events.publish(EventKeys.drawFarsh);
+      void this.global.save('system');
+      if (
+        this.global.systemSettings.showFooterHideWarning &&
+        this.global.isDoublePages
+      ) {
+        void this.util.showFooterHideAlert();
+      }
+    });
+  }
+
+  toggleFooter(): void {
+    this.events.publish(EventKeys.highlightThisAya);
+    this.global.tempShowBottomBar = !this.global.tempShowBottomBar;
+    this.events.publish(EventKeys.drawFarsh);
+    this.cdr.markForCheck();
+    if (
+      !this.global.tempShowBottomBar &&
+      this.global.systemSettings.showFooterIsHiddenWarning
+    ) {
+      this.later(
+        ORIENTATION_SETTLE_MS,
+        () => void this.util.showFooterIsHiddenAlert(),
+      );
+    }
+  }
+
+  /** An aya route without a handed-over record: highlight the aya by its index when it is on the page. */
+  private async findRouteAya(
+    param: string | null,
+    page: number,
+  ): Promise<void> {
+    const index = Number(param);
+    if (!Number.isInteger(index) || index <= 0) return;
+    const aya = await this.searchService.getAya(index);
+    if (aya && aya.pageNumber === page) {
+      this.pageDataRow = aya;
+      this.later(2 * 300, () =>
+        this.events.publish(EventKeys.highlightThisAya, aya),
+      );
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+/** The aya record travelling with the navigation to the aya route, if any. */
+function handedOverAya(router: Router): AyaRecord | undefined {
+  const state =
+    router.currentNavigation()?.extras.state ??
+    (history.state as Record<string, unknown> | null);
+  if (!state || typeof state !== 'object') return undefined;
+  if (isAyaRecord(state)) return state;
+  return Object.values(state).find(isAyaRecord);
+}

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+
+import { expect, reloadApp, test } from './support/app';
+import {
+  ayasOfPage,
+  AyaRow,
+  currentPage,
+  expectPageShown,
+  inViewport,
+  openReader,
+  pageImage,
+  pointOnImage,
+  reader,
+  touchDrag,
+} from './support/reader';
+
+/** Records the aya index handed to every modal the app presents. */
+async function recordModals(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __modalIds: number[] };
+    w.__modalIds = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-MODAL') {
+            w.__modalIds.push(
+              (n as HTMLElement & { componentProps: { id: number } })
+                .componentProps.id,
+            );
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** An aya of the page whose end marker is well inside its line (not at the left end). */
+function midLineAya(rows: AyaRow[]): AyaRow {
+  const aya = rows.find(
+    (r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85,
+  );
+  if (!aya) throw new Error('no aya ending mid-line on the page');
+  return aya;
+}
+
+test.describe('the reader', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('opens read/50 at page 50 and turns to 51 with ArrowLeft', async ({
+    page,
+    problems,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    expect(await currentPage(page)).toBe(50);
+    await page.screenshot({
+      path: test.info().outputPath('reader-portrait.png'),
+    });
+
+    await page.keyboard.press('ArrowLeft');
+    await expectPageShown(page, 51);
+    await expect.poll(() => currentPage(page)).toBe(51);
+    expect(await inViewport(page, pageImage(page, 50))).toBe(false);
+
+    // The khatma's page survives a reload: the reader opens there again.
+    await reloadApp(page);
+    await expectPageShown(page, 51);
+    expect(problems.errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
+  });
+
+  test('a tap right of an aya end marker highlights that aya and opens it; a tap on a box removes the boxes', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const aya = midLineAya(await ayasOfPage(page, 50));
+    const img = pageImage(page, 50);
+    await recordModals(page);
+    const p = await pointOnImage(img, aya.x_ratio + 0.02, aya.y_ratio + 0.02);
+    await page.mouse.click(p.x, p.y);
+
+    const boxes = reader(page).locator('.aya');
+    await expect(boxes.first()).toBeVisible();
+    // The box of the aya's last line ends at its marker.
+    const marker = await pointOnImage(img, aya.x_ratio, aya.y_ratio);
+    const last = page.locator('.aya-bottom, .aya-single').first();
+    expect(Math.abs((await last.boundingBox())!.x - marker.x)).toBeLessThan(3);
+    await expect(boxes.first()).toHaveId(/^aya_el_\d+_\d+$/);
+
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __modalIds: number[] }).__modalIds,
+        ),
+      )
+      .toEqual([aya.aya_index]);
+    const modal = page.locator('ion-modal');
+    await page.evaluate(
+      () => void document.querySelector('ion-modal')?.dismiss(),
+    );
+    await expect(modal).not.toBeAttached();
+
+    await boxes.first().click();
+    await expect(boxes).toHaveCount(0);
+    await expect(modal).not.toBeAttached();
+  });
+
+  test('landscape with two pages shows the spread 49|50, page 49 at the right', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1000, height: 560 });
+    await openReader(page, '/read/50', [
+      ['safhaSettings', 'landscapeType', 'DoublePageA'],
+      ['systemSettings', 'doubleSafhaWidth', 0.7],
+    ]);
+    await expectPageShown(page, 49);
+    await expectPageShown(page, 50);
+    const right = (await pageImage(page, 49).boundingBox())!;
+    const left = (await pageImage(page, 50).boundingBox())!;
+    expect(right.x).toBeGreaterThan(left.x + left.width - 1);
+    expect(await currentPage(page)).toBe(50);
+    await page.screenshot({
+      path: test.info().outputPath('reader-landscape-spread.png'),
+    });
+
+    // A key turns the whole spread.
+    await page.keyboard.press('ArrowLeft');
+    await expectPageShown(page, 51);
+    await expectPageShown(page, 52);
+  });
+
+  test('night mode shows the page inverted on the dark page colour', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50', [
+      ['safhaSettings', 'mainTheme', 'Night'],
+    ]);
+    await expectPageShown(page, 50);
+    await expect(page.locator('body')).toHaveClass(/dark/);
+    expect(
+      await pageImage(page, 50).evaluate((el) => getComputedStyle(el).filter),
+    ).toContain('invert(1)');
+    await page.screenshot({ path: test.info().outputPath('reader-night.png') });
+  });
+
+  test('the vertical strip scrolls and moves the current page', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50', [
+      ['safhaSettings', 'portraitType', 'Vertical'],
+    ]);
+    await expectPageShown(page, 50);
+    const viewport = reader(page).locator('cdk-virtual-scroll-viewport');
+    const itemSize = await viewport.evaluate(
+      (el) => (el.querySelector('.page-item') as HTMLElement).offsetHeight,
+    );
+    await viewport.evaluate((el, by) => el.scrollBy(0, by), itemSize * 3);
+    await expectPageShown(page, 53);
+    await expect.poll(() => currentPage(page)).toBe(53);
+  });
+
+  test('the edge strip hides the footer and shows it again', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const header = reader(page).locator('app-shared-header');
+    const bar = header.locator('.reader-bar');
+    const viewportHeight = page.viewportSize()!.height;
+    await expect
+      .poll(async () => (await bar.boundingBox())!.y)
+      .toBeLessThan(viewportHeight - 40);
+
+    await header.locator('.edge-strip.right').click();
+    await expect(header).toHaveClass(/is-hidden/);
+    await expect
+      .poll(async () => (await bar.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(viewportHeight - 1);
+    // The one-time hint on how to bring it back.
+    await expect(page.locator('ion-alert')).toContainText(
+      'لإظهار الشريط السفلي',
+    );
+    await page.locator('ion-alert button', { hasText: /^حسناً$/ }).click();
+
+    await header.locator('.edge-strip.left').click();
+    await expect(header).not.toHaveClass(/is-hidden/);
+  });
+});
+
+test.describe('the reader with touch', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('dragging the page towards the right turns forward, as the book opens right to left', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    await touchDrag(page, { x: 60, y: 250 }, { x: 330, y: 255 });
+    await expectPageShown(page, 51);
+    await expect.poll(() => currentPage(page)).toBe(51);
+    // No turn is taken while one is still running.
+    await expect
+      .poll(() =>
+        reader(page)
+          .locator('swiper-container')
+          .evaluate(
+            (el) =>
+              (el as unknown as { swiper: { animating: boolean } }).swiper
+                .animating,
+          ),
+      )
+      .toBe(false);
+    await touchDrag(page, { x: 330, y: 250 }, { x: 60, y: 255 });
+    await expectPageShown(page, 50);
+    await expect.poll(() => currentPage(page)).toBe(50);
+  });
+});

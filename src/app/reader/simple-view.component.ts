@@ -1,0 +1,242 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
+
+import { EventKey, EventKeys } from '../core/events/event-keys';
+import { EventsService } from '../core/events/events.service';
+import { GlobalService } from '../core/settings/global.service';
+import { OpenAyaPageType } from '../core/settings/settings.enums';
+import { AyaRecord } from '../data/aya.records';
+import { PageRecord } from '../data/index.records';
+import { TrackService } from '../khatma/track.service';
+import { AyaDrawService } from './aya-draw.service';
+import { PageGesture, gestureAction } from './gesture-table';
+import { HamshComponent } from './hamsh.component';
+import { LongPressDirective } from './long-press.directive';
+import { OwnSubscriptions } from './own-subscriptions';
+import { ReaderScope } from './reader-scope';
+import { quarterMarkerText } from './quarter-texts';
+
+/** Delay before a page view draws its farsh marks, so the image has its size. */
+export const FARSH_DRAW_DELAY = 500;
+
+function isAyaRecord(value: unknown): value is AyaRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'ayaIndex' in value &&
+    'pageNumber' in value
+  );
+}
+
+/** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
+@Component({
+  selector: 'app-simple-view',
+  imports: [IonIcon, LongPressDirective, HamshComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './simple-view.component.html',
+  styleUrl: './simple-view.component.scss',
+})
+export class SimpleViewComponent implements OnDestroy {
+  private readonly events = inject(EventsService);
+  private readonly trackService = inject(TrackService);
+  private readonly ayaDraw = inject(AyaDrawService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly global = inject(GlobalService);
+
+  @Input() safhaClass = '';
+  @Input() openAyaPage: OpenAyaPageType | string = OpenAyaPageType.Tap;
+  @Input() isHamshEnabled = false;
+
+  @ViewChild('pageImage') pageImage?: ElementRef<HTMLImageElement>;
+  @ViewChild('container') container?: ElementRef<HTMLElement>;
+
+  showHamsh = false;
+  isBookmarked = false;
+  quarter: string | undefined;
+  quarterTop: number | undefined;
+
+  private _model: PageRecord | undefined;
+  private ownerKey: string | undefined;
+  private farshTimer: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+  private readonly subscriptions = new OwnSubscriptions(this.events);
+  private readonly unlistenScope = inject(ReaderScope, {
+    optional: true,
+  })?.onReenter(() => {
+    if (this._model) this.subscribeTopics(this._model);
+  });
+
+  @Input()
+  set model(value: PageRecord | undefined) {
+    if (value === this._model) return;
+    const previousKey = this.ownerKey;
+    this._model = value;
+    if (value) this.initModel(value, previousKey);
+  }
+  get model(): PageRecord | undefined {
+    return this._model;
+  }
+
+  get frameOn(): boolean {
+    return this.global.safhaSettings.decorationIsEnabled;
+  }
+  /** The one-line bar takes room above the image while the frame is off. */
+  get barShown(): boolean {
+    return !this.frameOn && this.global.safhaSettings.pageTopBarIsEnabled;
+  }
+
+  get image(): HTMLImageElement | undefined {
+    return this.pageImage?.nativeElement;
+  }
+
+  private initModel(page: PageRecord, previousKey: string | undefined): void {
+    const key = `simple-view-${page.pageNumber}`;
+    if (previousKey) this.subscriptions.drop(previousKey);
+    this.ownerKey = key;
+    this.showHamsh = false;
+    this.quarter = undefined;
+    this.quarterTop = undefined;
+
+    this.subscribeTopics(page);
+
+    this.isBookmarked = this.trackService.isBookmarkedAlready(page.pageNumber);
+    this.ayaDraw.resetAyaHighlight();
+
+    if (this.farshTimer !== undefined) clearTimeout(this.farshTimer);
+    this.farshTimer = setTimeout(() => {
+      this.farshTimer = undefined;
+      if (this.destroyed || !this._model) return;
+      this.ayaDraw.drawFarsh(this._model.pageNumber, this.image);
+    }, FARSH_DRAW_DELAY);
+
+    if (page.hasNewQuarter) {
+      this.quarter = quarterMarkerText(page.quarterOrder, page.hizbNumber);
+      this.events.publish(EventKeys.getQuarterY, page);
+    }
+    this.cdr.markForCheck();
+  }
+
+  private subscribeTopics(page: PageRecord): void {
+    const key = `simple-view-${page.pageNumber}`;
+    this.subscriptions.subscribe(EventKeys.highlightThisAya, key, (payload) =>
+      this.onHighlight(payload),
+    );
+    this.subscriptions.subscribe(EventKeys.drawFarsh, key, () =>
+      this.onDrawFarsh(),
+    );
+    this.subscriptions.subscribe(EventKeys.markForCheck, key, () =>
+      this.cdr.markForCheck(),
+    );
+    this.subscriptions.subscribe(EventKeys.bookmarksChanged, key, () => {
+      this.isBookmarked = this.trackService.isBookmarkedAlready(
+        page.pageNumber,
+      );
+      this.cdr.markForCheck();
+    });
+    this.subscriptions.subscribe(EventKeys.setQuarterY, key, (payload) =>
+      this.calcTarwisaTop(payload as PageRecord),
+    );
+  }
+
+  private onHighlight(payload: unknown): void {
+    if (isAyaRecord(payload)) {
+      if (payload.pageNumber === this._model?.pageNumber)
+        this.ayaDraw.highlightAya(payload, this.image);
+    } else {
+      this.ayaDraw.resetAyaHighlight();
+    }
+  }
+
+  private onDrawFarsh(): void {
+    const page = this._model;
+    if (!page) return;
+    this.ayaDraw.drawFarsh(page.pageNumber, this.image);
+    if (page.hasNewQuarter) this.events.publish(EventKeys.getQuarterY, page);
+  }
+
+  /** Places the quarter marker at the line where the quarter's first aya begins. */
+  calcTarwisaTop(record: PageRecord | undefined): void {
+    const page = this._model;
+    const img = this.image;
+    if (!page || !record || record.pageNumber !== page.pageNumber || !img)
+      return;
+    if (record.tarwisaY === undefined) return;
+    const paddingTop = parseFloat(getComputedStyle(img).paddingTop) || 0;
+    const contentHeight =
+      img.clientHeight -
+      paddingTop -
+      (parseFloat(getComputedStyle(img).paddingBottom) || 0);
+    this.quarterTop =
+      record.tarwisaY * contentHeight + img.offsetTop + paddingTop;
+    this.cdr.markForCheck();
+  }
+
+  /** The marker's top: 15 px into the line, or the middle while no position is known. */
+  get quarterTopStyle(): string {
+    return this.quarterTop === undefined
+      ? '50%'
+      : `calc(${this.quarterTop}px - var(--safha-decoration-width, 20px) + 15px)`;
+  }
+
+  onTopClick(event: Event, topic: EventKey, payload?: unknown): void {
+    event.stopPropagation();
+    this.events.publish(topic, payload);
+  }
+
+  onImageTap(event: Event): void {
+    this.runGesture('imageTap', event);
+  }
+  onImagePress(event: Event): void {
+    this.runGesture('imagePress', event);
+  }
+  onHamshTap(event: Event): void {
+    this.runGesture('hamshTap', event);
+  }
+  onHamshPress(event: Event): void {
+    this.runGesture('hamshPress', event);
+  }
+
+  hideHamsh(): void {
+    this.showHamsh = false;
+    this.cdr.markForCheck();
+  }
+
+  private runGesture(gesture: PageGesture, event: Event): void {
+    const page = this._model;
+    if (!page) return;
+    switch (gestureAction(gesture, this.openAyaPage, this.isHamshEnabled)) {
+      case 'open':
+        void this.ayaDraw.onPress(event, page.pageNumber);
+        break;
+      case 'showHamsh':
+        this.showHamsh = true;
+        this.cdr.detectChanges();
+        break;
+      case 'hideHamsh':
+        this.hideHamsh();
+        break;
+      case 'nothing':
+        break;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unlistenScope?.();
+    if (this.farshTimer !== undefined) clearTimeout(this.farshTimer);
+    if (this.ownerKey) this.subscriptions.drop(this.ownerKey);
+  }
+}
+
+addIcons({ bookmark, bookmarkOutline });
