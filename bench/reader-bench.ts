@@ -211,7 +211,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
     await page.waitForTimeout(400);
     await page.evaluate(() => {
       for (const m of document.querySelectorAll('ion-modal'))
-        void (m as HTMLIonModalElement).dismiss();
+        void (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
     });
     await page.waitForFunction(() => !document.querySelector('ion-modal'));
     await page.waitForTimeout(100);

@@ -94,7 +94,7 @@ test.describe('the reader', () => {
       .toEqual([aya.aya_index]);
     const modal = page.locator('ion-modal');
     await page.evaluate(
-      () => void document.querySelector('ion-modal')?.dismiss(),
+      () => void (document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null)?.dismiss(),
     );
     await expect(modal).not.toBeAttached();
 

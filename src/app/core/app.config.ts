@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { provideEdition } from '../data/provide-edition';
 import { routes } from './app.routes';
@@ -23,6 +23,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(ionicConfig),
+    // A reader route with other parameters is a new reader, not the old one reused.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Start-up opens the first screen itself, once the settings and data are in.
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideBuildSettings(),
