@@ -41,14 +41,14 @@ async function goTo(page: Page, pageNumber: number): Promise<void> {
     history.pushState({}, '', `/read/${p}`);
     dispatchEvent(new PopStateEvent('popstate'));
   }, pageNumber);
-  await page.waitForTimeout(2000);
-  console.log(await page.evaluate(() => location.pathname + ' ' + [...document.querySelectorAll('app-page-read img.safha-img')].map((i) => i.getAttribute('data-page') + ':' + Math.round(i.getBoundingClientRect().left)).join(',')));
   await page.waitForFunction((p) => {
     const img = [...document.querySelectorAll<HTMLImageElement>(`app-page-read img.safha-img[data-page="${p}"]`)].pop();
     const r = img?.getBoundingClientRect();
     return !!img && img.complete && img.naturalWidth > 0 && !!r && r.left + r.width / 2 > 0 && r.left + r.width / 2 < innerWidth;
   }, pageNumber);
   await page.waitForTimeout(700);
+  // The quarter notice stands in the middle of the screen for its two seconds.
+  await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 10_000 });
 }
 
 async function tapOnce(page: Page, pageNumber: number): Promise<number> {
@@ -77,7 +77,21 @@ async function tapOnce(page: Page, pageNumber: number): Promise<number> {
     });
   });
   await page.mouse.click(point.x, point.y);
-  const elapsed = await page.evaluate(() => (window as unknown as { __open: Promise<number> }).__open);
+  const elapsed = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __open: Promise<number> }).__open,
+      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000)),
+    ]),
+  );
+  if (elapsed < 0) {
+    const state = await page.evaluate(() => ({
+      readers: document.querySelectorAll('app-page-read').length,
+      modal: !!document.querySelector('ion-modal'),
+      boxes: document.querySelectorAll('app-page-read .aya').length,
+      at: location.pathname,
+    }));
+    throw new Error(`page ${pageNumber}: the aya screen did not open (${JSON.stringify(state)}, point ${JSON.stringify(point)})`);
+  }
   await page.evaluate(() => (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
   await page.waitForFunction(() => !document.querySelector('ion-modal'));
   // A tap on the highlight only removes it.
