@@ -317,7 +317,10 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
   onSpeedChange(key: number): void {
     this.selectedSpeed.set(Number(key));
     const element = this.player()?.nativeElement;
-    if (element) element.playbackRate = Number(key);
+    if (!element) return;
+    // A new recording starts at the default rate, so both are set.
+    element.defaultPlaybackRate = Number(key);
+    element.playbackRate = Number(key);
   }
 
   onAudioPlay(): void {
