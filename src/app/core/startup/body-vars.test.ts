@@ -163,6 +163,22 @@ describe('computeBodyVars', () => {
         '--safha-top': 'none',
       },
     },
+    {
+      name: 'factors stored as text are read as numbers',
+      in: input({ doubleSafhaWidth: '0.7' as unknown as number, ayaFontSize: '3' as unknown as number }),
+      expect: { '--double-safha-width': '0.7', '--aya-text-size': '0.6rem' },
+    },
+    {
+      name: 'missing stored values remove their variables instead of failing',
+      in: input({
+        doubleSafhaWidth: null as unknown as number,
+        doubleSafhaHeight: null as unknown as string,
+        ayaFontSize: null as unknown as number,
+        isLandscape: true,
+        safha: { landscapeType: null as unknown as string },
+      }),
+      expect: { '--double-safha-width': null, '--double-safha-height': null, '--aya-text-size': '0rem', '--safha-count': '1' },
+    },
     { name: 'a non-zero top correction', in: input({ ayaFixTopRatio: 0.015 }), expect: { '--fix-aya-top': '0.015' } },
   ];
 

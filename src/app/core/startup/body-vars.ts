@@ -53,7 +53,13 @@ export type BodyVars = Readonly<Record<string, string | null>>;
 
 /** A number in its shortest decimal form (0.75, 0.4, 4), without binary noise like 0.6000000000000001. */
 export function shortestDecimal(value: number): string {
-  return String(Number(value.toPrecision(12)));
+  // Stored settings may hold a number as text, or null: read them as numbers.
+  const number = Number(value);
+  return Number.isFinite(number) ? String(Number(number.toPrecision(12))) : '0';
+}
+
+function isNumberLike(value: unknown): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value));
 }
 
 /** True for the page colours that are shown as light script on a dark page. */
@@ -81,8 +87,9 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--fix-aya-top': shortestDecimal(input.ayaFixTopRatio),
     '--safha-height': s.safhaFullHeight ? '3' : '1.65',
     '--safha-width': s.safhaFullHeight ? '100%' : 'auto',
-    '--double-safha-width': shortestDecimal(input.doubleSafhaWidth),
-    '--double-safha-height': input.doubleSafhaHeight,
+    // No usable factor: the layout's own default width applies.
+    '--double-safha-width': isNumberLike(input.doubleSafhaWidth) ? shortestDecimal(input.doubleSafhaWidth) : null,
+    '--double-safha-height': input.doubleSafhaHeight ? String(input.doubleSafhaHeight) : null,
     '--safha-slides-overflow': s.landscapeType === 'DoublePageC' ? 'scroll' : 'hidden',
     '--aya-text-size': `${shortestDecimal((2 * input.ayaFontSize) / 10)}rem`,
     '--safha-color': pageColor,
@@ -98,7 +105,7 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--safha-top-bookmark': shownUnless(s.pageBookmarkIsEnabled),
     '--safha-marker': s.safhaShowMarker ? null : '0',
     '--safha-top': shownUnless(s.pageTopBarIsEnabled),
-    '--safha-count': input.isLandscape && s.landscapeType.startsWith('Double') ? '2' : '1',
+    '--safha-count': input.isLandscape && String(s.landscapeType).startsWith('Double') ? '2' : '1',
   };
 }
 

@@ -268,6 +268,20 @@ describe('StartupService.initializeApp', () => {
     expect(goToPage).toHaveBeenCalledExactlyOnceWith('');
   });
 
+  it('goes on past a failing view step: the theme still applies and the first screen opens', async () => {
+    const log: string[] = [];
+    const { startup, goToPage, orientation } = setUp({ log, systemDark: true, stored: { userHasSeenTutorial: true } });
+    orientation.current.mockImplementation(() => {
+      throw new Error('no screen facts');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startup.initializeApp();
+    expect(error).toHaveBeenCalledWith('startup adjustBodyVars error: ', expect.any(Error));
+    expect(document.body.classList.contains('dark')).toBe(true);
+    expect(log.slice(-2)).toEqual(['history', 'goToPage:']);
+    expect(goToPage).toHaveBeenCalledExactlyOnceWith('');
+  });
+
   it('rebuilds the bookmark list on bookmark and khatma events only once subscribed', async () => {
     const { startup, events, refreshBookmarks } = setUp({ log: [] });
     await startup.initializeApp();

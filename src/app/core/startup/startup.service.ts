@@ -46,6 +46,15 @@ async function guarded(step: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** The same for a step that completes at once. */
+function guardedSync(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`startup ${step} error: `, error);
+  }
+}
+
 /** Starts a device call without waiting; a refusal (no such service here) is only logged. */
 function deviceCall(name: string, call: Promise<unknown>): void {
   call.catch((error: unknown) => console.warn(`device ${name} failed: `, error));
@@ -95,11 +104,11 @@ export class StartupService {
     await this.global.load();
     this.settingsLoaded = true;
     mark('settings');
-    this.adjustBodyVars();
-    this.adjustStatusbar();
-    this.adjustPageOrientationAndPageView(true);
-    this.adjustDarkMode(this.colorScheme.prefersDark());
     // From here on a failing step is logged and skipped: the first screen must still open.
+    guardedSync('adjustBodyVars', () => this.adjustBodyVars());
+    guardedSync('adjustStatusbar', () => this.adjustStatusbar());
+    guardedSync('adjustPageOrientationAndPageView', () => this.adjustPageOrientationAndPageView(true));
+    guardedSync('adjustDarkMode', () => this.adjustDarkMode(this.colorScheme.prefersDark()));
     await guarded('initTracks', () => this.trackService.initTracks());
     await guarded('applyDefaultSettings', () => this.indexService.applyDefaultSettings());
     if (this.platform.isPhone) {
