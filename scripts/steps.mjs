@@ -14,12 +14,58 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Test counts gathered from the runners' summaries, for one closing line. */
+export const totals = { passed: 0, failed: 0, skipped: 0 };
+
+// Vitest: "Tests  569 passed | 2 skipped (571)"; Playwright: "  30 passed (26.0s)", "  1 failed".
+function countSummary(text) {
+  const plain = text.replace(/\x1b\[[0-9;]*m/g, '');
+  for (const line of plain.split('\n')) {
+    const vitest = /^\s*Tests\s+(.*)\(\d+\)\s*$/.exec(line);
+    const playwright = /^\s*(\d+) (passed|failed|skipped|flaky)( \(.*\))?\s*$/.exec(line);
+    if (vitest) {
+      for (const [, n, kind] of vitest[1].matchAll(/(\d+) (passed|failed|skipped|todo)/g)) {
+        if (kind in totals) totals[kind] += Number(n);
+      }
+    } else if (playwright) {
+      const kind = playwright[2] === 'flaky' ? 'passed' : playwright[2];
+      totals[kind] += Number(playwright[1]);
+    }
+  }
+}
+
+/** Runs a test step, echoing its output and adding its counts to `totals`. */
+function runCounted(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], env: { ...process.env, ...options.env } });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      out += chunk;
+    });
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.on('exit', (code, signal) => {
+      countSummary(out);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+/** Prints the closing count line. */
+export function printTotals() {
+  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : ''));
+}
+
 /** Runs a step and stops the whole script when it fails. */
-export async function step(title, command, args, options) {
+export async function step(title, command, args, options = {}) {
   console.log(`\n▶ ${title}`);
-  const code = await run(command, args, options);
+  const code = options.counted ? await runCounted(command, args, options) : await run(command, args, options);
   if (code !== 0) {
     console.error(`✖ ${title} failed (exit ${code})`);
+    if (options.counted) {
+      if (totals.failed === 0) totals.failed = 1;
+      printTotals();
+    }
     process.exit(code);
   }
 }

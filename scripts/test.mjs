@@ -1,12 +1,13 @@
 // npm test: edition check, unit tests, node-side tests, then end-to-end tests in Chromium
 // against the real server and the built app.
-import { ensureAppBuild, ensureEdition, npx, step } from './steps.mjs';
+import { ensureAppBuild, ensureEdition, npx, printTotals, step } from './steps.mjs';
 
 await ensureEdition();
 await step('Edition check', npx, ['tsx', 'tools/edition/check.ts']);
 await step('Type check (server, builder, end-to-end tests)', npx, ['tsc', '-p', 'tsconfig.node.json']);
-await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch']);
-await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts']);
+await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch'], { counted: true });
+await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts'], { counted: true });
 await ensureAppBuild();
-await step('End-to-end tests (Chromium)', npx, ['playwright', 'test']);
+await step('End-to-end tests (Chromium)', npx, ['playwright', 'test'], { counted: true });
 console.log('\n✔ All tests passed');
+printTotals();
