@@ -93,6 +93,11 @@ test.describe('the reader', () => {
       )
       .toEqual([aya.aya_index]);
     const modal = page.locator('ion-modal');
+    // Arrow keys in the aya screen are its own; the reader behind stays on its page.
+    await expect(modal).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(700);
+    expect(await currentPage(page)).toBe(50);
     await page.evaluate(
       () => void (document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null)?.dismiss(),
     );
@@ -101,6 +106,35 @@ test.describe('the reader', () => {
     await boxes.first().click();
     await expect(boxes).toHaveCount(0);
     await expect(modal).not.toBeAttached();
+  });
+
+  test('with opening by long press, a press opens the aya under it and a short click opens nothing', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50', [
+      ['settings', 'openAyaPage', 'Press'],
+    ]);
+    await expectPageShown(page, 50);
+    const aya = midLineAya(await ayasOfPage(page, 50));
+    const img = pageImage(page, 50);
+    await recordModals(page);
+    const p = await pointOnImage(img, aya.x_ratio + 0.02, aya.y_ratio + 0.02);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForTimeout(300);
+    await expect(reader(page).locator('.aya')).toHaveCount(0);
+
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.waitForTimeout(550);
+    await page.mouse.up();
+    await expect(reader(page).locator('.aya').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __modalIds: number[] }).__modalIds,
+        ),
+      )
+      .toEqual([aya.aya_index]);
   });
 
   test('landscape with two pages shows the spread 49|50, page 49 at the right', async ({
@@ -157,6 +191,32 @@ test.describe('the reader', () => {
     await expect.poll(() => currentPage(page)).toBe(53);
   });
 
+  for (const portraitType of ['Horizontal', 'Vertical'])
+    test(`the quarter marker stands at the line where the quarter begins (${portraitType})`, async ({
+      page,
+    }) => {
+      // Page 54: the quarter begins with 3:33, whose start (the end of 3:32) is at 0.33.
+      await openReader(page, '/read/54', [
+        ['safhaSettings', 'portraitType', portraitType],
+      ]);
+      await expectPageShown(page, 54);
+      const img = pageImage(page, 54);
+      const marker = reader(page).locator('.safha:has(img[data-page="54"]) .tarwisa');
+      await expect(marker).toBeVisible();
+      const line = await pointOnImage(img, 0, 0.33);
+      await expect
+        .poll(async () => {
+          const box = (await marker.boundingBox())!;
+          // Drawn 15 px into the line, less one frame width (the marker's own width).
+          return Math.abs(box.y - (line.y - box.width + 15));
+        })
+        .toBeLessThan(1.5);
+      if (portraitType === 'Horizontal')
+        await page.screenshot({
+          path: test.info().outputPath('reader-quarter-marker.png'),
+        });
+    });
+
   test('the edge strip hides the footer and shows it again', async ({
     page,
   }) => {
@@ -211,5 +271,23 @@ test.describe('the reader with touch', () => {
     await touchDrag(page, { x: 330, y: 250 }, { x: 60, y: 255 });
     await expectPageShown(page, 50);
     await expect.poll(() => currentPage(page)).toBe(50);
+  });
+
+  test('the end slide after the last page keeps the last page current, and its first button goes to page 1', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/604');
+    await expectPageShown(page, 604);
+    await touchDrag(page, { x: 60, y: 250 }, { x: 330, y: 255 });
+    const fatiha = reader(page).locator('ion-button', {
+      hasText: 'الذهاب الى سورة الفاتحة',
+    });
+    await expect.poll(() => inViewport(page, fatiha)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await currentPage(page)).toBe(604);
+
+    await fatiha.click();
+    await expectPageShown(page, 1);
+    await expect.poll(() => currentPage(page)).toBe(1);
   });
 });

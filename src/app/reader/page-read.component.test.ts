@@ -225,6 +225,29 @@ describe('keys and wheel', () => {
     expect(requests()).toEqual([]);
   });
 
+  it.each([
+    ['ion-modal', ''],
+    ['ion-alert', ''],
+    ['ion-menu', 'show-menu'],
+  ])(
+    'ignores keys while a %s is shown over the reader',
+    async (tag, cls) => {
+      // The bare Ionic elements complain of their missing parts; not what is tested.
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const read = await setUp({ pageNumber: '10' });
+      read.ionViewDidEnter();
+      const overlay = document.createElement(tag);
+      if (cls) overlay.className = cls;
+      document.body.appendChild(overlay);
+      key('ArrowDown');
+      // Dismissed (an inline overlay stays in the document, hidden).
+      overlay.className = tag === 'ion-menu' ? '' : 'overlay-hidden';
+      key('ArrowLeft');
+      overlay.remove();
+      expect(requests()).toEqual([11]);
+    },
+  );
+
   it('turns by the wheel except in the tall spread type', async () => {
     const read = await setUp({ pageNumber: '10' });
     read.onMouseWheel(new WheelEvent('wheel', { deltaY: 3 }));

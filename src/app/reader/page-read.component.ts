@@ -49,6 +49,17 @@ export const READ_SUBSCRIBER = 'shared-read';
 /** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */
 export const ORIENTATION_SETTLE_MS = 500;
 
+/** A modal, alert, popover, action sheet or side menu presented over the reader. */
+const OVERLAY_SHOWN = [
+  'ion-modal',
+  'ion-alert',
+  'ion-popover',
+  'ion-action-sheet',
+]
+  .map((o) => `${o}:not(.overlay-hidden)`)
+  .concat('ion-menu.show-menu')
+  .join(', ');
+
 function isAyaRecord(value: unknown): value is AyaRecord {
   return (
     typeof value === 'object' &&
@@ -344,6 +355,8 @@ export class PageReadComponent
         /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
     )
       return;
+    // Nor are keys meant for a screen laid over the reader (arrows scroll the aya screen).
+    if (document.querySelector(OVERLAY_SHOWN)) return;
     const page = keyPageRequest(
       event.key,
       this.trackService.CurrentPageNumber,

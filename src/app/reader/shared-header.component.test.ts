@@ -80,7 +80,7 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
           enable: async (_: boolean, id: string) =>
             void menus.push('enable ' + id),
           open: async (id: string) => void menus.push('open ' + id),
-          toggle: async () => true,
+          toggle: async (id: string) => (menus.push('toggle ' + id), true),
         },
       });
     },
@@ -220,5 +220,12 @@ describe('menus', () => {
     const c = (await header()).componentInstance;
     await c.openMenu('audio');
     expect(menus).toEqual(['enable audio', 'open audio']);
+  });
+
+  it('the menu button toggles the main menu by its id, also after another menu was opened', async () => {
+    const c = (await header()).componentInstance;
+    await c.openMenu('safha-settings');
+    await c.toggleMainMenu();
+    expect(menus.slice(2)).toEqual(['enable main-menu', 'toggle main-menu']);
   });
 });

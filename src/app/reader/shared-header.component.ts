@@ -33,6 +33,7 @@ import {
 } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
+import { MAIN_MENU_ID } from '../core/menu/menu.service';
 import { EventsService } from '../core/events/events.service';
 import {
   ORIENTATION_CONTROL,
@@ -296,8 +297,17 @@ export class SharedHeaderComponent {
     return this.brightness.newBrightness;
   }
 
-  toggleMainMenu(): void {
-    void this.menu.toggle();
+  /**
+   * The main menu by its id: enabling the recitation or page display menu disables
+   * other menus on its side, so an unnamed toggle could reach one of those instead.
+   */
+  async toggleMainMenu(): Promise<void> {
+    try {
+      await this.menu.enable(true, MAIN_MENU_ID);
+      await this.menu.toggle(MAIN_MENU_ID);
+    } catch (error) {
+      console.error('toggleMainMenu error', error);
+    }
   }
 
   goToTracks(): void {

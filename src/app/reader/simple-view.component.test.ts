@@ -39,6 +39,10 @@ function view(
   return fixture;
 }
 
+/** The page image has loaded (jsdom loads no images). */
+const loaded = (img: HTMLElement) =>
+  Object.defineProperty(img, 'complete', { configurable: true, value: true });
+
 const q = (f: ComponentFixture<SimpleViewComponent>, sel: string) =>
   f.nativeElement.querySelector(sel) as HTMLElement | null;
 
@@ -101,6 +105,31 @@ describe('page view initialisation', () => {
       'calc(334px - var(--safha-decoration-width, 20px) + 15px)',
     );
   });
+
+  it('measures the marker again when the page image has loaded', () => {
+    const f = view(page(7));
+    const img = q(f, 'img.safha-img')!;
+    const box = {
+      width: 400,
+      height: 0,
+      offsetLeft: 0,
+      offsetTop: 30,
+      paddingLeft: 0,
+      paddingTop: 0,
+      borderLeft: 0,
+      borderTop: 0,
+    };
+    // The answer comes while the image has no height yet.
+    layOutImage(img, box);
+    page(7).tarwisaY = 0.5;
+    env.events.publish(EventKeys.setQuarterY, page(7));
+    expect(f.componentInstance.quarterTop).toBe(30);
+
+    layOutImage(img, { ...box, height: 600 });
+    img.dispatchEvent(new Event('load'));
+    expect(f.componentInstance.quarterTop).toBe(0.5 * 600 + 30);
+    delete page(7).tarwisaY;
+  });
 });
 
 describe('farsh timer', () => {
@@ -127,7 +156,8 @@ describe('events of the page view', () => {
     const highlight = vi
       .spyOn(draw, 'highlightAya')
       .mockImplementation(() => undefined);
-    view(page(4));
+    const f = view(page(4));
+    loaded(q(f, 'img.safha-img')!);
     const reset = vi.spyOn(draw, 'resetAyaHighlight');
     env.events.publish(EventKeys.highlightThisAya, aya(5));
     expect(highlight).not.toHaveBeenCalled();
@@ -135,6 +165,27 @@ describe('events of the page view', () => {
     expect(highlight).toHaveBeenCalledTimes(1);
     env.events.publish(EventKeys.highlightThisAya);
     expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('highlights an aya asked for while its page image loads once the image has loaded', () => {
+    const highlight = vi
+      .spyOn(draw, 'highlightAya')
+      .mockImplementation(() => undefined);
+    const f = view(page(4));
+    const img = q(f, 'img.safha-img')!;
+    env.events.publish(EventKeys.highlightThisAya, aya(4));
+    expect(highlight).not.toHaveBeenCalled();
+    loaded(img);
+    img.dispatchEvent(new Event('load'));
+    expect(highlight).toHaveBeenCalledTimes(1);
+    expect(highlight.mock.calls[0][0]).toEqual(aya(4));
+
+    // An empty request meanwhile cancels it.
+    Object.defineProperty(img, 'complete', { configurable: true, value: false });
+    env.events.publish(EventKeys.highlightThisAya, aya(4));
+    env.events.publish(EventKeys.highlightThisAya);
+    img.dispatchEvent(new Event('load'));
+    expect(highlight).toHaveBeenCalledTimes(1);
   });
 
   it('a bookmark change marks only the page bookmarked', () => {
@@ -209,6 +260,34 @@ describe('gestures', () => {
     expect(open).not.toHaveBeenCalled();
     expect(q(f, 'app-hamsh')).toBeNull();
   });
+
+  it.each([
+    [OpenAyaPageType.Press, true, 1, false],
+    [OpenAyaPageType.Tap, true, 0, true],
+    // Nothing was done by the press, so a slow click still opens the aya.
+    [OpenAyaPageType.Tap, false, 1, false],
+  ])(
+    'mode %s, margin pages %s: the click that ends a long press is no extra tap (opens %i, margin %s)',
+    (mode, hamsh, opens, margin) => {
+      const open = vi.spyOn(draw, 'onPress').mockResolvedValue(undefined);
+      const f = view(page(4), { openAyaPage: mode, isHamshEnabled: hamsh });
+      const img = q(f, 'img.safha-img')!;
+      press(img);
+      f.detectChanges();
+      img.click();
+      f.detectChanges();
+      expect(open).toHaveBeenCalledTimes(opens);
+      expect(q(f, 'app-hamsh') !== null).toBe(margin);
+
+      // The next gesture is a tap again.
+      if (mode === OpenAyaPageType.Press) {
+        img.dispatchEvent(new MouseEvent('pointerdown'));
+        img.click();
+        f.detectChanges();
+        expect(q(f, 'app-hamsh')).not.toBeNull();
+      }
+    },
+  );
 
   it('a tap opens the aya in the default mode', () => {
     const open = vi.spyOn(draw, 'onPress').mockResolvedValue(undefined);

@@ -70,6 +70,13 @@ export class SimpleViewComponent implements OnDestroy {
   private ownerKey: string | undefined;
   private farshTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /**
+   * A long press of the current gesture did something: the click that comes when the
+   * finger or button is lifted is the end of that press, not a tap of its own.
+   */
+  private pressActedOn = false;
+  /** An aya to highlight once the page image has loaded. */
+  private pendingHighlight: AyaRecord | undefined;
   private readonly subscriptions = new OwnSubscriptions(this.events);
   private readonly unlistenScope = inject(ReaderScope, {
     optional: true,
@@ -107,6 +114,7 @@ export class SimpleViewComponent implements OnDestroy {
     this.showHamsh = false;
     this.quarter = undefined;
     this.quarterTop = undefined;
+    this.pendingHighlight = undefined;
 
     this.subscribeTopics(page);
 
@@ -150,9 +158,17 @@ export class SimpleViewComponent implements OnDestroy {
   }
 
   private onHighlight(payload: unknown): void {
+    this.pendingHighlight = undefined;
     if (isAyaRecord(payload)) {
-      if (payload.pageNumber === this._model?.pageNumber)
-        this.ayaDraw.highlightAya(payload, this.image);
+      if (payload.pageNumber !== this._model?.pageNumber) return;
+      const img = this.image;
+      // A page still loading has no size to place the boxes by: draw them once it has.
+      if (img && !img.complete) {
+        this.ayaDraw.resetAyaHighlight();
+        this.pendingHighlight = payload;
+        return;
+      }
+      this.ayaDraw.highlightAya(payload, img);
     } else {
       this.ayaDraw.resetAyaHighlight();
     }
@@ -182,6 +198,21 @@ export class SimpleViewComponent implements OnDestroy {
     this.cdr.markForCheck();
   }
 
+  /**
+   * The marker position found before the image had its size (an image sized by its
+   * content has no height until it loads) is measured again once it has loaded, and
+   * an aya asked for meanwhile is highlighted.
+   */
+  onImageLoad(): void {
+    const page = this._model;
+    if (page?.hasNewQuarter && page.tarwisaY !== undefined)
+      this.calcTarwisaTop(page);
+    const pending = this.pendingHighlight;
+    this.pendingHighlight = undefined;
+    if (pending && pending.pageNumber === page?.pageNumber)
+      this.ayaDraw.highlightAya(pending, this.image);
+  }
+
   /** The marker's top: 15 px into the line, or the middle while no position is known. */
   get quarterTopStyle(): string {
     return this.quarterTop === undefined
@@ -192,6 +223,10 @@ export class SimpleViewComponent implements OnDestroy {
   onTopClick(event: Event, topic: EventKey, payload?: unknown): void {
     event.stopPropagation();
     this.events.publish(topic, payload);
+  }
+
+  onGestureStart(): void {
+    this.pressActedOn = false;
   }
 
   onImageTap(event: Event): void {
@@ -215,7 +250,14 @@ export class SimpleViewComponent implements OnDestroy {
   private runGesture(gesture: PageGesture, event: Event): void {
     const page = this._model;
     if (!page) return;
-    switch (gestureAction(gesture, this.openAyaPage, this.isHamshEnabled)) {
+    const isTap = gesture === 'imageTap' || gesture === 'hamshTap';
+    if (isTap && this.pressActedOn) {
+      this.pressActedOn = false;
+      return;
+    }
+    const action = gestureAction(gesture, this.openAyaPage, this.isHamshEnabled);
+    if (!isTap) this.pressActedOn = action !== 'nothing';
+    switch (action) {
       case 'open':
         void this.ayaDraw.onPress(event, page.pageNumber);
         break;
