@@ -166,8 +166,8 @@ describe('SearchService on the generated edition', () => {
     const results = await search.searchFor('من', true);
     expect(results).toHaveLength(100);
     expect(await search.searchCountFor('من')).toBeGreaterThan(100);
-    // The shown text is the Uthmani source; the term must still be marked in it.
-    for (const term of ['من', 'الله', 'الرحمن', 'الصلوة', 'يأيها الذين']) {
+    // Terms in ordinary spelling; the shown text is the Uthmani source, the term must still be marked in it.
+    for (const term of ['من', 'الله', 'الرحمن', 'الصلاة', 'الكتاب', 'يا أيها الذين', 'آمنوا']) {
       const hits = await search.searchFor(term, true);
       expect(hits.length, term).toBeGreaterThan(0);
       const marked = hits.filter((r) => r.bookDataModel.text_full.includes('<b><u>'));
