@@ -145,6 +145,9 @@ test.describe('the aya screen', () => {
     await section(screen, 0).locator('ion-button.copy').click();
     await expect(page.locator('ion-toast')).toContainText('تم النسخ');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.startsWith(`قال تعالى: "${stored.aya_text_full}" [آل عمران : ${stored.aya_number}] -عبر `)).toBe(true);
+    const quoted = `قال تعالى: "${stored.aya_text_full}" [آل عمران : ${stored.aya_number}]`;
+    expect(copied.startsWith(quoted + ' -عبر ')).toBe(true);
+    // The application text stands once, at the end: " -عبر " + short name + " " + store link.
+    expect(copied.slice(quoted.length)).toMatch(/^ -عبر [^\n]+ https:\/\/\S+$/);
   });
 });

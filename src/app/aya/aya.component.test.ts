@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular/standalone';
 
 import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
+import { EventKeys } from '../core/events/event-keys';
+import { EventsService } from '../core/events/events.service';
 import { CLIPBOARD_WRITER, KEY_VALUE_STORE, SHARE_SHEET } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
@@ -28,7 +30,7 @@ const ayas = new Map<number, AyaDataRecord>([
 ]);
 const soraNames: Record<number, string> = { 1: 'الفاتحة', 2: 'البقرة' };
 
-async function setup(options: { clipboardFails?: boolean } = {}) {
+async function setup(options: { clipboardFails?: boolean; id?: number } = {}) {
   const clipboard = { writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())) };
   const toast = vi.fn(() => Promise.resolve());
   const bookmarks = new Set<number>();
@@ -59,10 +61,10 @@ async function setup(options: { clipboardFails?: boolean } = {}) {
     ],
   });
   const fixture = TestBed.createComponent(AyaComponent);
-  fixture.componentRef.setInput('id', 7);
+  fixture.componentRef.setInput('id', options.id ?? 7);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, global: TestBed.inject(GlobalService) };
+  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, global: TestBed.inject(GlobalService), util: TestBed.inject(UtilService) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,6 +90,16 @@ describe('AyaComponent', () => {
     expect(aya.title()).toBe('سورة البقرة - آية 1');
     expect(aya.ayaIndex()).toBe(8);
     aya.next();
+    await settle();
+    expect(aya.ayaIndex()).toBe(8);
+    expect(aya.title()).toBe('سورة البقرة - آية 1');
+  });
+
+  it('two quick taps on "التالية" move two ayas', async () => {
+    const { aya } = await setup({ id: 6 });
+    aya.next();
+    aya.next();
+    await settle();
     await settle();
     expect(aya.ayaIndex()).toBe(8);
     expect(aya.title()).toBe('سورة البقرة - آية 1');
@@ -122,5 +134,73 @@ describe('AyaComponent', () => {
     expect(global.audioSettings.audioReciter).toBe('محمود خليل الحصري');
     expect(global.audioSettings.audioPause).toBe(2000);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  describe('the one-aya player after a round through reorder mode', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['"مرتان" with "ثانيتان" plays once more after 2 s', 2000, Number.NaN, 2000],
+      ['"مثل الآية" waits as long as the recording', -1, 3.5, 3500],
+    ])('%s', async (_name, pause, duration, delayMs) => {
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+      const { aya, fixture } = await setup();
+      aya.editing.set(true);
+      fixture.detectChanges();
+      aya.toggleEdit();
+      fixture.detectChanges();
+      const audio = (fixture.nativeElement as HTMLElement).querySelector('audio')!;
+      Object.defineProperty(audio, 'duration', { value: duration });
+      aya.onRepeatChange(1);
+      aya.onPauseChange(pause);
+
+      vi.useFakeTimers();
+      audio.dispatchEvent(new Event('ended'));
+      expect(aya.selectedRepeat()).toBe(0);
+      vi.advanceTimersByTime(delayMs - 1);
+      expect(play).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(play.mock.contexts[0]).toBe(audio);
+      audio.dispatchEvent(new Event('ended'));
+      vi.advanceTimersByTime(10_000);
+      expect(play).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('redraws the book texts in the typeface chosen while the screen is open', async () => {
+    const { aya, fixture, global } = await setup();
+    aya.toggleSection(aya.items().find((i) => i.id === 14)!);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).querySelector('[data-section="14"] .section-text')!;
+    expect(text().classList).toContain('app-font');
+    global.ayaSettings.ayaFont = 'naskh-font';
+    TestBed.inject(EventsService).publish(EventKeys.ayaSettingsChanged);
+    fixture.detectChanges();
+    expect(text().classList).toContain('naskh-font');
+    expect(text().classList).toContain('book-text');
+  });
+
+  it.each([
+    ['a book with a death year', 2, 'كلمات القرآن تفسير وبيان', '<br><bdi>وفاته: 1410 هـ</bdi><br>'],
+    [
+      'the English translation (an institution: no death line)',
+      14,
+      'ترجمة معاني القرآن الكريم - الترجمة الإنجليزية',
+      '<bdi>Umm Muhammad (Saheeh International)</bdi><br><br><bdi>Saheeh International English translation of the meanings, as published in the quran-json package (sourced from tanzil.net, CC-BY-SA 4.0).</bdi>',
+    ],
+  ])('book information of %s: header, author, "وفاته: " line, summary; the section stays as it was', async (_name, id, header, message) => {
+    const { aya, util } = await setup();
+    const item = aya.items().find((i) => i.id === id)!;
+    const event = new Event('click');
+    const stop = vi.spyOn(event, 'stopPropagation');
+    aya.showBookInfo(item, event);
+    expect(util.showAlert).toHaveBeenCalledWith(header, message);
+    expect(stop).toHaveBeenCalled();
+    expect(aya.items().find((i) => i.id === id)!.isExpanded).toBe(item.isExpanded);
   });
 });

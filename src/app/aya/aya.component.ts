@@ -1,10 +1,11 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   OnDestroy,
   OnInit,
+  ViewChild,
   computed,
   inject,
   input,
@@ -45,6 +46,8 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 
+import { EventKeys } from '../core/events/event-keys';
+import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { CLIPBOARD_WRITER, SHARE_SHEET } from '../core/platform/platform.types';
 import { UtilService } from '../core/util/util.service';
@@ -62,6 +65,9 @@ import { applicationText, copyText, sectionText } from './aya-share-text';
 import { AyaSettingsComponent } from './aya-settings.component';
 import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
 import { sanitizeBookHtml } from './book-html';
+
+/** Subscriber keys of open aya screens (the search screen may open one over another). */
+let screenSerial = 0;
 
 /** Everything the app holds about one aya: its text, a one-aya player and the books. */
 @Component({
@@ -88,7 +94,7 @@ import { sanitizeBookHtml } from './book-html';
   styleUrl: './aya.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
+export class AyaComponent implements OnInit, OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly indexService = inject(IndexService);
   private readonly searchService = inject(SearchService);
@@ -100,6 +106,9 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly events = inject(EventsService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly subscriberKey = `aya-screen-${++screenSerial}`;
 
   /** The aya's running index through the mushaf. */
   readonly id = input<number | string | undefined>(undefined);
@@ -135,11 +144,13 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly reorderList = computed(() => this.items().filter((item) => !this.hideItem(item)));
   protected readonly bookFont = computed(() => this.global.ayaSettings.ayaFont);
 
-  private readonly player = viewChild<ElementRef<HTMLAudioElement>>('player');
+  private readonly content = viewChild(IonContent);
   private controller: AyaAudioController | undefined;
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every `showAya`, so a slower lookup cannot overwrite a newer aya. */
   private showSerial = 0;
+  /** Steps run one after another, so two quick taps on "التالية" move two ayas. */
+  private steps: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({
@@ -155,25 +166,45 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
+  /**
+   * The player lives in the section list, which reorder mode takes out of the page:
+   * the controller follows whichever element is there, so the repeat rule and the
+   * speed keep working after the list comes back.
+   */
+  @ViewChild('player')
+  protected set playerRef(ref: ElementRef<HTMLAudioElement> | undefined) {
+    const element = ref?.nativeElement;
+    if (element === this.controller?.element) return;
+    clearTimeout(this.replayTimer);
+    this.controller?.destroy();
+    this.controller = element ? new AyaAudioController(element, (status) => this.onPlayerStatus(status)) : undefined;
+    if (element) {
+      element.defaultPlaybackRate = this.selectedSpeed();
+      element.playbackRate = this.selectedSpeed();
+    }
+    this.playerStatus.set(PlayerStatus.Paused);
+  }
+
+  private get playerElement(): HTMLAudioElement | undefined {
+    return this.controller?.element;
+  }
+
   ngOnInit(): void {
     const fromInput = Number(this.id());
     const fromRoute = Number(this.route?.snapshot.paramMap.get('id'));
     this.ayaIndex.set(Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0);
     this.initItems();
     this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
-    void this.showAya(this.ayaIndex());
-  }
-
-  ngAfterViewInit(): void {
-    const element = this.player()?.nativeElement;
-    if (!element) return;
-    this.controller = new AyaAudioController(element, (status) => this.onPlayerStatus(status));
+    this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
+    // The typeface lives in the settings, not in a signal: redraw when the popover changes it.
+    this.events.subscribe(EventKeys.ayaSettingsChanged, this.subscriberKey, () => this.changeDetector.markForCheck());
   }
 
   ngOnDestroy(): void {
+    this.events.unsubscribeAll(this.subscriberKey);
     clearTimeout(this.replayTimer);
     this.controller?.destroy();
-    this.player()?.nativeElement.pause();
+    this.controller?.element.pause();
   }
 
   initItems(): void {
@@ -185,6 +216,8 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
     const serial = ++this.showSerial;
     const data = await this.searchService.getAllDataOf(index);
     if (!data || serial !== this.showSerial) return;
+    // A replay still waiting belongs to the aya that is left.
+    clearTimeout(this.replayTimer);
     this.ayaIndex.set(index);
     this.bookmark.set(this.trackService.isBookmarkedAlready(-index));
     this.ayaData.set(data);
@@ -212,11 +245,18 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   previous(): void {
-    void this.showAya(this.ayaIndex() - 1);
+    this.step(-1);
   }
 
   next(): void {
-    void this.showAya(this.ayaIndex() + 1);
+    this.step(1);
+  }
+
+  /** Shows the aya `by` places from the one shown when the step's turn comes. */
+  private step(by: number): void {
+    this.steps = this.steps
+      .then(() => this.showAya(this.ayaIndex() + by))
+      .catch((error: unknown) => console.error('aya step error: ', error));
   }
 
   toggleSection(item: AyaItem): void {
@@ -230,7 +270,9 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
     event.stopPropagation();
     const info = bookInfoOf(item.id);
     if (!info) return;
-    const message = [info.author, info.death ? 'وفاته: ' + info.death : '', info.summary].join('<br>');
+    // Each line is isolated so that a Latin line keeps its punctuation in an Arabic alert.
+    const lines = [info.author, info.death ? 'وفاته: ' + info.death : '', info.summary];
+    const message = lines.map((line) => (line ? `<bdi>${line}</bdi>` : '')).join('<br>');
     void this.util.showAlert(info.name, message);
   }
 
@@ -269,7 +311,11 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<boolean>();
-    if (data === true) this.editing.set(true);
+    this.changeDetector.markForCheck();
+    if (data !== true) return;
+    this.editing.set(true);
+    // The hint and the first rows are at the top, wherever the sections were scrolled.
+    void this.content()?.scrollToTop(0).catch(() => undefined);
   }
 
   toggleEdit(): void {
@@ -316,7 +362,7 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
 
   onSpeedChange(key: number): void {
     this.selectedSpeed.set(Number(key));
-    const element = this.player()?.nativeElement;
+    const element = this.playerElement;
     if (!element) return;
     // A new recording starts at the default rate, so both are set.
     element.defaultPlaybackRate = Number(key);
@@ -330,7 +376,7 @@ export class AyaComponent implements OnInit, AfterViewInit, OnDestroy {
   private onPlayerStatus(status: PlayerStatus): void {
     this.playerStatus.set(status);
     if (status !== PlayerStatus.Ended) return;
-    const element = this.player()?.nativeElement;
+    const element = this.playerElement;
     const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), element?.duration ?? 0);
     this.selectedRepeat.set(decision.repeat);
     if (decision.delayMs === null || !element) return;
