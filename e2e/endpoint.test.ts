@@ -87,6 +87,8 @@ test.describe('query endpoint on the real databases', () => {
       ['i', 'PRAGMA user_version = 99'],
       ['d', `VACUUM INTO '${join(dbDir, 'copy.db')}'`],
       ['d', 'WITH x AS (SELECT 1) DELETE FROM mosshf_madina RETURNING *'],
+      // Read-only, but would tell the server's file paths.
+      ['d', 'SELECT file FROM pragma_database_list'],
     ];
     for (const [db, sql] of refused) {
       const res = await request.get(path(db, sql));
@@ -94,6 +96,7 @@ test.describe('query endpoint on the real databases', () => {
       const body = (await res.json()) as { error?: unknown };
       expect.soft(typeof body.error, sql).toBe('string');
       expect.soft(await res.text(), sql).not.toMatch(/\bat .+:\d+:\d+/);
+      expect.soft(await res.text(), sql).not.toContain(dbDir);
     }
     expect(folderState()).toEqual(before);
   });

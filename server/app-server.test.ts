@@ -1,6 +1,7 @@
 // The server as it runs: its own process, fixture databases and a fixture app folder.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -54,6 +55,7 @@ describe('query endpoint', () => {
     ['an Arabic term', 'd', "SELECT aya_index FROM madina_search WHERE text LIKE '%الرحمن%'", [{ aya_index: 1 }]],
     ['the farsh database', 'f', "SELECT qaree, color FROM shmrly WHERE page_number = '1'", [{ qaree: 'q', color: '#ff0000' }]],
     ['no rows', 'd', "SELECT * FROM mosshf_madina WHERE page_number = '99'", []],
+    ['a blob as base64 text', 'd', "SELECT X'00ff10' AS b", [{ b: 'AP8Q' }]],
   ] as const)('answers %s', async (_name, db, sql, rows) => {
     const res = await rawRequest(server.url, sqlPath(db, sql));
     expect(res.status).toBe(200);
@@ -75,6 +77,9 @@ describe('query endpoint', () => {
       'WITH t AS (SELECT 1) DELETE FROM mosshf_madina RETURNING *',
       'SELECT nosuch FROM mosshf_madina',
       'SELECT * FROM mosshf_madina WHERE page_number = ?',
+      // Would answer the server's file paths.
+      'SELECT file FROM pragma_database_list',
+      "SELECT * FROM 'pragma_database_list'",
     ];
     for (const sql of refused) {
       const res = await rawRequest(server.url, sqlPath('d', sql));
@@ -83,6 +88,7 @@ describe('query endpoint', () => {
       expect(typeof body.error).toBe('string');
       // No internals: no stack frames, no file system paths of the server.
       expect(res.text()).not.toMatch(/\bat .+:\d+|node_modules|server\//);
+      expect(res.text()).not.toContain(folders.root);
       expect(res.headers['cache-control']).toBe('no-store');
     }
     expect(checksums(folders.dbDir)).toEqual(before);
@@ -147,6 +153,12 @@ describe('query endpoint', () => {
     expect(again.body.length).toBe(0);
     const other = await rawRequest(server.url, sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '1'"));
     expect(other.headers.etag).not.toBe(etag);
+    // A 304 names the same Vary as the full answer, so a shared cache keeps origins apart.
+    const full = await rawRequest(server.url, path, { headers: { Origin: origin } });
+    const revalidated = await rawRequest(server.url, path, { headers: { Origin: origin, 'If-None-Match': etag } });
+    expect(revalidated.status).toBe(304);
+    expect(revalidated.headers.vary).toBe(full.headers.vary);
+    expect(revalidated.headers.vary).toMatch(/Origin/);
   });
 
   it.each([
@@ -181,6 +193,25 @@ describe('query endpoint', () => {
     expect(ok.status).toBe(204);
     expect(ok.headers['access-control-allow-methods']).toMatch(/GET/);
     expect((await preflight('https://evil.example')).status).toBe(403);
+  });
+
+  it('closes a connection that trickles its headers once the header time is up', async () => {
+    const { hostname, port } = new URL(server.url);
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), hostname, () => socket.write('GET /d?sql=SELECT%201 HTTP/1.1\r\nHost: x\r\n'));
+      const trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 500);
+      let text = '';
+      socket.setEncoding('latin1').on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => {
+        clearInterval(trickle);
+        resolve(text);
+      });
+      socket.on('error', () => undefined);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    // Ten seconds for the headers, checked every second.
+    expect(Date.now() - started).toBeLessThan(13_000);
   });
 
   it('answers 405 to other methods', async () => {

@@ -9,8 +9,8 @@ import type { ServerSettings } from './settings';
 
 const endpointPaths: Readonly<Record<string, DatabaseKey>> = { '/i': 'i', '/d': 'd', '/f': 'f' };
 
-/** Largest JSON answer, in characters; far above any answer the app asks for. */
-const maxAnswerChars = 32 * 1024 * 1024;
+/** Largest JSON answer, in characters: some 60 times the largest the app asks for (all pages, about 70 kB). */
+const maxAnswerChars = 4 * 1024 * 1024;
 
 export interface AppServer {
   readonly server: Server;
@@ -33,6 +33,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     maxRows: settings.maxRows,
     maxAnswerChars,
     maxQueued: settings.maxQueuedQueries,
+    maxQueuedPerClient: settings.maxQueuedPerClient,
     memoryLimitBytes: settings.queryMemoryBytes,
   });
   await pool.start();
@@ -63,7 +64,8 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     return statics.serve(req, res, pathname);
   }
 
-  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
+  // Timeouts are checked every second instead of Node's 30 s, so they hold near their values.
+  const server = createServer({ maxHeaderSize: 64 * 1024, connectionsCheckingInterval: 1000 }, (req, res) => {
     route(req, res).catch((error: unknown) => {
       console.error(`${req.method} ${JSON.stringify(req.url?.slice(0, 200))}:`, error);
       sendJsonError(res, 500, 'internal error');
@@ -73,6 +75,9 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   server.headersTimeout = 10_000;
   server.requestTimeout = 30_000;
   server.keepAliveTimeout = 5_000;
+  // A client that stops reading its answer would hold the socket, and the answer in memory,
+  // for good: a socket with nothing sent or received for this long is closed.
+  server.timeout = 30_000;
 
   return {
     server,

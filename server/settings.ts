@@ -22,6 +22,8 @@ export interface ServerSettings {
   readonly queryWorkers: number;
   /** Most statements waiting for a free worker before new ones are turned away. */
   readonly maxQueuedQueries: number;
+  /** Most statements of one client (remote address) waiting at once; beyond it, 429. */
+  readonly maxQueuedPerClient: number;
   /** Memory a query worker may use while running a statement before it is stopped. */
   readonly queryMemoryBytes: number;
   /** Memory for answers kept for repeated statements. */
@@ -69,6 +71,7 @@ export function readServerSettings(env: Env, root: string): ServerSettings {
     maxSqlLength: integer(env, 'MAX_SQL_LENGTH', 4096, 16, 100_000),
     queryWorkers: integer(env, 'QUERY_WORKERS', Math.min(4, Math.max(2, Math.floor(cpus / 2))), 1, 64),
     maxQueuedQueries: integer(env, 'MAX_QUEUED_QUERIES', 500, 0, 100_000),
+    maxQueuedPerClient: integer(env, 'MAX_QUEUED_PER_CLIENT', 50, 1, 100_000),
     queryMemoryBytes: integer(env, 'QUERY_MEMORY_MB', 512, 128, 65536) * 1024 * 1024,
     answerCacheBytes: integer(env, 'ANSWER_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
   };

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { chooseCoding } from '../http/compression';
-import { entitySize, isNotModified, makeEntity, sendEntity, sendJsonError, type Entity } from '../http/entity';
+import { entitySize, isNotModified, joinVary, makeEntity, sendEntity, sendJsonError, type Entity } from '../http/entity';
 import { LruCache } from '../util/lru-cache';
 import type { DatabaseFile, DatabaseKey } from './databases';
 import type { QueryPool } from './query-pool';
@@ -19,6 +19,22 @@ export interface QueryEndpointOptions {
   readonly pool: QueryPool;
   readonly maxSqlLength: number;
   readonly cacheBytes: number;
+}
+
+/**
+ * Who is asking, for taking turns in the pool's line: the remote address, an IPv6 one cut to
+ * its network part (one host commonly holds a whole /64).
+ */
+export function clientKey(address: string | undefined): string {
+  if (!address) return '';
+  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (v4) return v4[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64';
 }
 
 /** GET /i, /d, /f ?sql=… — one read-only statement, answered as a JSON array of rows. */
@@ -52,7 +68,8 @@ export class QueryEndpoint {
     const etag = `W/"${file.versionTag}-${createHash('sha256').update(sql).digest('base64url').slice(0, 22)}"`;
     // The client's copy is current by construction: no need to run the statement at all.
     if (isNotModified(req, etag, undefined)) {
-      res.writeHead(304, { ...headers, ETag: etag, 'Cache-Control': answerCacheControl, Vary: 'Accept-Encoding' });
+      // The same Vary as the full answer, Origin included: a cache refreshes its copy's headers from a 304.
+      res.writeHead(304, { ...headers, ETag: etag, 'Cache-Control': answerCacheControl, Vary: joinVary(headers['Vary'], 'Accept-Encoding') });
       res.end();
       return;
     }
@@ -64,7 +81,7 @@ export class QueryEndpoint {
       const onClose = (): void => closed.abort();
       res.once('close', onClose);
       const coding = chooseCoding(req.headers['accept-encoding']);
-      const result = await this.options.pool.run(key, sql, coding, closed.signal);
+      const result = await this.options.pool.run(key, sql, coding, closed.signal, clientKey(req.socket.remoteAddress));
       res.off('close', onClose);
       if (!result.ok) {
         if (result.status === 499) return;

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentCoding } from '../http/compression';
 import type { DatabaseKey } from './databases';
+import { FairQueue } from './fair-queue';
 import { workerConfigVariable, type JobOutcome, type WorkerConfig, type WorkerMessage } from './worker-protocol';
 
 export interface QueryPoolOptions {
@@ -14,6 +15,8 @@ export interface QueryPoolOptions {
   readonly maxRows: number;
   readonly maxAnswerChars: number;
   readonly maxQueued: number;
+  /** Most statements of one client waiting at once, so that one client cannot fill the line. */
+  readonly maxQueuedPerClient: number;
   /** Resident memory a worker may reach while running a statement before it is stopped. */
   readonly memoryLimitBytes: number;
 }
@@ -23,6 +26,7 @@ export type QueryResult =
   | { readonly ok: false; readonly status: number; readonly error: string };
 
 interface Pending {
+  readonly client: string;
   readonly db: DatabaseKey;
   readonly sql: string;
   readonly coding?: ContentCoding;
@@ -59,7 +63,7 @@ async function residentBytes(pid: number): Promise<number> {
  */
 export class QueryPool {
   private readonly slots = new Set<Slot>();
-  private readonly queue: Pending[] = [];
+  private readonly queue = new FairQueue<Pending>();
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
@@ -82,25 +86,29 @@ export class QueryPool {
   /**
    * Runs one statement; never rejects: a failure is a result with an HTTP status. With a
    * coding, the answer also comes back compressed in it (when large enough to be worth it).
+   * Waiting statements are served one client at a time in turn (`client`: who asks, such
+   * as the remote address), so a client sending many heavy statements mostly waits for itself.
    */
-  run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal): Promise<QueryResult> {
+  run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal, client = ''): Promise<QueryResult> {
     return new Promise((resolve) => {
       if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down' });
       const idle = [...this.slots].find((s) => s.ready && !s.job);
-      if (!idle && this.queue.length >= this.options.maxQueued) {
+      if (!idle && this.queue.size >= this.options.maxQueued) {
         return resolve({ ok: false, status: 503, error: 'server busy, try again' });
       }
-      const pending: Pending = { db, sql, coding, finish: resolve };
-      if (idle) return this.assign(idle, pending);
-      this.queue.push(pending);
+      if (!idle && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
+        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again' });
+      }
+      const pending: Pending = { client, db, sql, coding, finish: resolve };
+      if (idle) {
+        this.queue.served(client);
+        return this.assign(idle, pending);
+      }
+      this.queue.push(client, pending);
       signal?.addEventListener(
         'abort',
         () => {
-          const at = this.queue.indexOf(pending);
-          if (at >= 0) {
-            this.queue.splice(at, 1);
-            resolve({ ok: false, status: 499, error: 'request closed' });
-          }
+          if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
         },
         { once: true },
       );
@@ -109,7 +117,7 @@ export class QueryPool {
 
   async close(): Promise<void> {
     this.closing = true;
-    for (const pending of this.queue.splice(0)) pending.finish({ ok: false, status: 503, error: 'server is shutting down' });
+    for (const pending of this.queue.drain()) pending.finish({ ok: false, status: 503, error: 'server is shutting down' });
     const exits = [...this.slots].map(
       (slot) =>
         new Promise<void>((done) => {
@@ -238,7 +246,7 @@ export class QueryPool {
 
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
+      if (this.queue.size === 0) return;
       if (slot.ready && !slot.job) this.assign(slot, this.queue.shift()!);
     }
   }

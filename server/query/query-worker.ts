@@ -24,12 +24,21 @@ for (const [key, path] of Object.entries(config.files ?? {}) as [DatabaseKey, st
   }
 }
 
-function blobAsBase64(_key: string, value: unknown): unknown {
-  if (value && typeof value === 'object' && (value as { type?: unknown }).type === 'Buffer') {
-    const data = (value as { data?: unknown }).data;
-    if (Array.isArray(data)) return Buffer.from(data as number[]).toString('base64');
+/**
+ * Blobs go out as base64 text. Done on the row before JSON.stringify, which would first
+ * turn a Buffer into an array of numbers, tens of bytes of heap for each byte of the blob.
+ * A single value larger than a whole answer may be is refused before it is copied again.
+ */
+function prepareRow(row: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, value] of Object.entries(row)) {
+    if (Buffer.isBuffer(value)) {
+      if (Math.ceil(value.length / 3) * 4 > config.maxAnswerChars) throw new AnswerRefused('answer too large');
+      row[key] = value.toString('base64');
+    } else if (typeof value === 'string' && value.length > config.maxAnswerChars) {
+      throw new AnswerRefused('answer too large');
+    }
   }
-  return value;
+  return row;
 }
 
 function run(job: QueryJob): JobOutcome {
@@ -43,7 +52,7 @@ function run(job: QueryJob): JobOutcome {
       if (parts.length >= config.maxRows) {
         throw new AnswerRefused(`answer has more than ${config.maxRows} rows`);
       }
-      const text = JSON.stringify(row, blobAsBase64);
+      const text = JSON.stringify(prepareRow(row as Record<string, unknown>));
       chars += text.length + 1;
       if (chars > config.maxAnswerChars) throw new AnswerRefused('answer too large');
       parts.push(text);

@@ -29,6 +29,9 @@ describe('statement guard', () => {
     'VALUES (1), (2)',
     'SELECT 1;',
     'SELECT 1; -- trailing comment',
+    // A search term that happens to hold the word is still a term.
+    "SELECT count(*) AS count FROM madina_search WHERE text LIKE '%pragma_database_list%' ESCAPE '\\'",
+    "SELECT 'it''s' AS a, \"text\" FROM madina_search -- pragma_database_list",
   ])('runs %j', (sql) => {
     expect(verdict(sql)).toBe('runs');
   });
@@ -54,6 +57,16 @@ describe('statement guard', () => {
     'WITH t AS (SELECT 1) DELETE FROM madina_search RETURNING *',
     '/* SELECT */ DELETE FROM madina_search',
     'SELECT 1\0; DELETE FROM madina_search',
+    // Table functions of pragmas tell the server's file paths, in every spelling of the name.
+    'SELECT * FROM pragma_database_list',
+    'SELECT file FROM PRAGMA_DATABASE_LIST',
+    'SELECT * FROM main.pragma_database_list',
+    'SELECT * FROM "pragma_database_list"',
+    "SELECT * FROM 'pragma_database_list'",
+    'SELECT * FROM [pragma_database_list]',
+    'SELECT * FROM `pragma_database_list`',
+    "SELECT name FROM pragma_table_info('madina_search')",
+    '/* x */ SELECT (SELECT file FROM pragma_database_list) AS f',
     'SELEC 1',
     'SELECT nosuch FROM madina_search',
     '',

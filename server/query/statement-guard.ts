@@ -22,6 +22,67 @@ function skipLeadingTrivia(sql: string): string {
   }
 }
 
+/** Reads a quoted run starting at `at` (the opening quote); answers its content and the index after it. */
+function quoted(sql: string, at: number, close: string): [content: string, next: number] {
+  let content = '';
+  let i = at + 1;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === close) {
+      // A doubled quote stands for one quote inside ('it''s'); brackets have no such escape.
+      if (close !== ']' && sql[i + 1] === close) {
+        content += c;
+        i += 2;
+        continue;
+      }
+      return [content, i + 1];
+    }
+    content += c;
+    i++;
+  }
+  return [content, i];
+}
+
+/**
+ * Every name in the statement: bare words and quoted identifiers, and string literals too,
+ * since SQLite takes a single-quoted word where a name is expected (FROM 'some_table').
+ * Comments are skipped.
+ */
+function namesIn(sql: string): string[] {
+  const names: string[] = [];
+  let i = 0;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === "'" || c === '"' || c === '`' || c === '[') {
+      const [content, next] = quoted(sql, i, c === '[' ? ']' : c);
+      names.push(content);
+      i = next;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      i = end < 0 ? sql.length : end + 1;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      i = end < 0 ? sql.length : end + 2;
+    } else if (/[\p{L}\p{N}_$]/u.test(c)) {
+      let end = i + 1;
+      while (end < sql.length && /[\p{L}\p{N}_$]/u.test(sql[end])) end++;
+      names.push(sql.slice(i, end));
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  return names;
+}
+
+/**
+ * SQLite's pragma table functions (pragma_database_list and the like) are plain SELECTs,
+ * but they tell the server's file paths and settings; the app never needs them.
+ */
+function namesPragmaFunction(sql: string): boolean {
+  return namesIn(sql).some((name) => /^\s*pragma_/i.test(name));
+}
+
 /**
  * Checks that can be made on the text alone, before a worker is asked: present, not too
  * long, and a query (SELECT, WITH … SELECT or VALUES). EXPLAIN, PRAGMA, ATTACH and every
@@ -35,6 +96,7 @@ export function checkStatementText(sql: string | undefined, maxLength: number): 
   if (!/^(select|with|values)\b/i.test(skipLeadingTrivia(sql))) {
     throw new StatementRefused('only a single SELECT statement is allowed');
   }
+  if (namesPragmaFunction(sql)) throw new StatementRefused('pragma functions are not allowed');
   return sql;
 }
 
