@@ -44,9 +44,13 @@ function listFiles(dir: string, keep: (path: string) => boolean): string[] {
   return out;
 }
 
+/** App sources the builder runs as its own (the search spelling rules). */
+const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts'];
+
 /** Builder sources that decide the output (tests and the check excluded). */
 export function builderSources(): string[] {
-  return listFiles(builderRoot, (p) => p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p)));
+  const own = listFiles(builderRoot, (p) => p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p)));
+  return [...own, ...SHARED_APP_SOURCES.map((p) => join(builderRoot, p))];
 }
 
 export function computeStamp(options: StampOptions): Stamp {
