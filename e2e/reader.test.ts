@@ -66,6 +66,28 @@ test.describe('the reader', () => {
     expect(problems.errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 
+  test('each wheel notch over the slides turns exactly one page, either way', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const box = (await pageImage(page, 50).boundingBox())!;
+    // Above the middle, where the quarter notice would catch the wheel.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+    // Two handlers on one notch raced now and then and skipped a page.
+    const notches: [deltaY: number, page: number][] = [
+      [120, 51], [120, 52], [120, 53], [120, 54], [120, 55],
+      [-120, 54], [-120, 53], [-120, 52], [-120, 51],
+    ];
+    for (const [deltaY, expected] of notches) {
+      await page.mouse.wheel(0, deltaY);
+      await expectPageShown(page, expected);
+      // Past the strip's delayed move and the slide's transition, before the next notch.
+      await page.waitForTimeout(700);
+      expect(await currentPage(page)).toBe(expected);
+    }
+  });
+
   test('a tap right of an aya end marker highlights that aya and opens it; a tap on a box removes the boxes', async ({
     page,
   }) => {

@@ -22,7 +22,9 @@ register();
 export const SLIDES_OPTIONS: SwiperOptions = {
   direction: 'horizontal',
   preventInteractionOnTransition: true,
-  mousewheel: true,
+  // Off: the read screen turns pages on the wheel, and a second handler here raced it
+  // and now and then skipped a page.
+  mousewheel: { enabled: false },
   slidesPerView: 1,
   slidesPerGroup: 1,
   breakpointsBase: 'window',
