@@ -3,7 +3,7 @@ import { HttpJsonClient } from '../core/platform/platform.types';
 import {
   bindAsLiterals,
   DATA_DB,
-  DatabaseSpec,
+  DatabaseDescriptor,
   DbVersionStore,
   FARSH_DB,
   INDEX_DB,
@@ -49,9 +49,9 @@ describe('database provisioning on the phone', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function start(engine: FakeSqliteEngine, store: DbVersionStore, specs: DatabaseSpec[]) {
+  async function start(engine: FakeSqliteEngine, store: DbVersionStore, descriptors: DatabaseDescriptor[]) {
     const deps = { engine, isPhone: true, settings: store, http: noHttp, endpointBase: () => '' };
-    const dbs = specs.map((spec) => new QuranDatabase(spec, deps));
+    const dbs = descriptors.map((descriptor) => new QuranDatabase(descriptor, deps));
     const results = [];
     for (const db of dbs) results.push(await db.initDb());
     return { dbs, results };

@@ -11,7 +11,7 @@ export interface DbVersionStore {
 }
 
 /** The fixed facts of one of the three databases. */
-export interface DatabaseSpec {
+export interface DatabaseDescriptor {
   /** File name before the version: "index_v", "data_v", "farsh_v". */
   readonly filePrefix: string;
   /** Version of the file this release ships. */
@@ -23,7 +23,7 @@ export interface DatabaseSpec {
   readonly openErrorPrefix: string;
 }
 
-export const INDEX_DB: DatabaseSpec = {
+export const INDEX_DB: DatabaseDescriptor = {
   filePrefix: 'index_v',
   version: 7,
   versionKey: 'indexDbVersion',
@@ -31,7 +31,7 @@ export const INDEX_DB: DatabaseSpec = {
   openErrorPrefix: 'index copyNewDb error: ',
 };
 
-export const DATA_DB: DatabaseSpec = {
+export const DATA_DB: DatabaseDescriptor = {
   filePrefix: 'data_v',
   version: 13,
   versionKey: 'dataDbVersion',
@@ -39,7 +39,7 @@ export const DATA_DB: DatabaseSpec = {
   openErrorPrefix: 'search copyNewDb error: ',
 };
 
-export const FARSH_DB: DatabaseSpec = {
+export const FARSH_DB: DatabaseDescriptor = {
   filePrefix: 'farsh_v',
   version: 4,
   versionKey: 'farshDbVersion',
@@ -58,8 +58,8 @@ export interface DatabaseDeps {
   readonly endpointBase: () => string;
 }
 
-export function dbFileName(spec: DatabaseSpec, version: number): string {
-  return spec.filePrefix + version + '.db';
+export function dbFileName(descriptor: DatabaseDescriptor, version: number): string {
+  return descriptor.filePrefix + version + '.db';
 }
 
 /** A value written into statement text as an SQL text literal, quotes doubled. */
@@ -110,7 +110,7 @@ export class QuranDatabase {
   private handle: SqliteHandle | null = null;
 
   constructor(
-    readonly spec: DatabaseSpec,
+    readonly descriptor: DatabaseDescriptor,
     private readonly deps: DatabaseDeps,
   ) {}
 
@@ -133,17 +133,17 @@ export class QuranDatabase {
   async deleteOldDb(): Promise<void> {
     const engine = this.deps.engine;
     const system = this.deps.settings.systemSettings;
-    const stored = system[this.spec.versionKey];
+    const stored = system[this.descriptor.versionKey];
     if (engine) {
-      for (let v = stored; v < this.spec.version; v++) {
+      for (let v = stored; v < this.descriptor.version; v++) {
         try {
-          await engine.delete(dbFileName(this.spec, v));
+          await engine.delete(dbFileName(this.descriptor, v));
         } catch (error) {
           logError('error delete: ', error);
         }
       }
     }
-    system[this.spec.versionKey] = this.spec.version;
+    system[this.descriptor.versionKey] = this.descriptor.version;
     this.deps.settings.save('system');
   }
 
@@ -151,10 +151,10 @@ export class QuranDatabase {
     const engine = this.deps.engine;
     try {
       if (!engine) throw new Error('no SQLite engine');
-      this.handle = await engine.open(dbFileName(this.spec, this.spec.version));
+      this.handle = await engine.open(dbFileName(this.descriptor, this.descriptor.version));
       return true;
     } catch (error) {
-      logError(this.spec.openErrorPrefix, error);
+      logError(this.descriptor.openErrorPrefix, error);
       return false;
     }
   }
@@ -165,7 +165,7 @@ export class QuranDatabase {
       if (!this.handle) return [];
       return this.handle.query(statement, values ?? []);
     }
-    const url = remoteQueryUrl(this.deps.endpointBase(), this.spec.remotePath, bindAsLiterals(statement, values));
+    const url = remoteQueryUrl(this.deps.endpointBase(), this.descriptor.remotePath, bindAsLiterals(statement, values));
     return this.deps.http.getJson<SqlRow[]>(url);
   }
 }

@@ -7,16 +7,16 @@ import type { IndexRows } from './index-rows';
 
 export function writeDatabases(dir: string, index: IndexRows, data: DataRows): void {
   writeDatabase(join(dir, DATABASE_FILES.index), [
-    { spec: soraTable, rows: index.soras },
-    { spec: partTable, rows: index.parts },
-    { spec: quarterTable, rows: index.quarters },
-    { spec: pagesTable, rows: index.pages },
+    { schema: soraTable, rows: index.soras },
+    { schema: partTable, rows: index.parts },
+    { schema: quarterTable, rows: index.quarters },
+    { schema: pagesTable, rows: index.pages },
   ]);
   writeDatabase(join(dir, DATABASE_FILES.data), [
-    { spec: mosshfTable, rows: data.mosshf },
-    { spec: allDataTable, rows: data.all },
-    { spec: searchTable, rows: data.search },
+    { schema: mosshfTable, rows: data.mosshf },
+    { schema: allDataTable, rows: data.all },
+    { schema: searchTable, rows: data.search },
   ]);
   // No farsh in these editions; the table is there so a farsh edition only adds rows.
-  writeDatabase(join(dir, DATABASE_FILES.farsh), [{ spec: farshTable, rows: [] }]);
+  writeDatabase(join(dir, DATABASE_FILES.farsh), [{ schema: farshTable, rows: [] }]);
 }

@@ -1,9 +1,9 @@
 import { BOOK_KEYS, TABLES } from '../edition-constants';
 import type { PageRow, PartRow, QuarterRow, SoraRow } from '../index-rows';
 import type { AllDataRow, AyaRow, FarshRow, SearchRow } from './rows';
-import type { TableSpec } from './sqlite-writer';
+import type { TableSchema } from './sqlite-writer';
 
-export const soraTable: TableSpec<SoraRow> = {
+export const soraTable: TableSchema<SoraRow> = {
   name: TABLES.sora,
   columns: [
     { name: 'page_number', type: 'INTEGER', notNull: true },
@@ -16,7 +16,7 @@ export const soraTable: TableSpec<SoraRow> = {
   indexes: { madina_sora_page: ['page_number'] },
 };
 
-export const partTable: TableSpec<PartRow> = {
+export const partTable: TableSchema<PartRow> = {
   name: TABLES.part,
   columns: [
     { name: 'page_number', type: 'INTEGER', notNull: true },
@@ -27,7 +27,7 @@ export const partTable: TableSpec<PartRow> = {
   indexes: { madina_part_page: ['page_number'] },
 };
 
-export const quarterTable: TableSpec<QuarterRow> = {
+export const quarterTable: TableSchema<QuarterRow> = {
   name: TABLES.quarter,
   columns: [
     { name: 'page_number', type: 'INTEGER', notNull: true },
@@ -42,7 +42,7 @@ export const quarterTable: TableSpec<QuarterRow> = {
   indexes: { madina_quarter_page: ['page_number'] },
 };
 
-export const pagesTable: TableSpec<PageRow> = {
+export const pagesTable: TableSchema<PageRow> = {
   name: TABLES.pages,
   columns: [
     { name: 'page_number', type: 'INTEGER', primaryKey: true },
@@ -54,7 +54,7 @@ export const pagesTable: TableSpec<PageRow> = {
   ],
 };
 
-const ayaColumns: TableSpec<AyaRow>['columns'] = [
+const ayaColumns: TableSchema<AyaRow>['columns'] = [
   { name: 'page_number', type: 'INTEGER', notNull: true },
   { name: 'sora_number', type: 'INTEGER', notNull: true },
   { name: 'aya_number', type: 'INTEGER', notNull: true },
@@ -71,33 +71,33 @@ const ayaIndexes = (table: string): Record<string, (keyof AyaRow)[]> => ({
   [`${table}_sora_aya`]: ['sora_number', 'aya_number'],
 });
 
-export const mosshfTable: TableSpec<AyaRow> = {
+export const mosshfTable: TableSchema<AyaRow> = {
   name: TABLES.mosshf,
   columns: ayaColumns,
   indexes: ayaIndexes(TABLES.mosshf),
 };
 
-export const allDataTable: TableSpec<AllDataRow> = {
+export const allDataTable: TableSchema<AllDataRow> = {
   name: TABLES.all,
   columns: [
-    ...(ayaColumns as TableSpec<AllDataRow>['columns']),
+    ...(ayaColumns as TableSchema<AllDataRow>['columns']),
     { name: 'aya_text_full', type: 'TEXT', notNull: true },
     ...BOOK_KEYS.map((name) => ({ name, type: 'TEXT' as const })),
   ],
   indexes: ayaIndexes(TABLES.all),
 };
 
-export const searchTable: TableSpec<SearchRow> = {
+export const searchTable: TableSchema<SearchRow> = {
   name: TABLES.search,
   columns: [
-    ...(ayaColumns as TableSpec<SearchRow>['columns']),
+    ...(ayaColumns as TableSchema<SearchRow>['columns']),
     { name: 'text', type: 'TEXT', notNull: true },
     { name: 'text_full', type: 'TEXT', notNull: true },
   ],
   indexes: ayaIndexes(TABLES.search),
 };
 
-export const farshTable: TableSpec<FarshRow> = {
+export const farshTable: TableSchema<FarshRow> = {
   name: TABLES.farsh,
   columns: [
     { name: 'page_number', type: 'INTEGER', notNull: true },

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export interface TableSpec<Row> {
+export interface TableSchema<Row> {
   name: string;
   /** Columns in table order; the first may be the primary key. */
   columns: { name: keyof Row & string; type: ColumnType; primaryKey?: boolean; notNull?: boolean }[];
@@ -13,15 +13,15 @@ export interface TableSpec<Row> {
 }
 
 export interface TableData<Row> {
-  spec: TableSpec<Row>;
+  schema: TableSchema<Row>;
   rows: Row[];
 }
 
-export function createTableSql<Row>(spec: TableSpec<Row>): string {
-  const cols = spec.columns.map(
+export function createTableSql<Row>(schema: TableSchema<Row>): string {
+  const cols = schema.columns.map(
     (c) => `"${c.name}" ${c.type}${c.primaryKey ? ' PRIMARY KEY' : ''}${c.notNull || c.primaryKey ? ' NOT NULL' : ''}`,
   );
-  return `CREATE TABLE "${spec.name}" (${cols.join(', ')})`;
+  return `CREATE TABLE "${schema.name}" (${cols.join(', ')})`;
 }
 
 /**
@@ -37,17 +37,17 @@ export function writeDatabase(path: string, tables: TableData<any>[]): void {
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('page_size = 4096');
-    for (const { spec, rows } of tables) {
-      db.exec(createTableSql(spec));
-      const names = spec.columns.map((c) => c.name);
+    for (const { schema, rows } of tables) {
+      db.exec(createTableSql(schema));
+      const names = schema.columns.map((c) => c.name);
       const insert = db.prepare(
-        `INSERT INTO "${spec.name}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        `INSERT INTO "${schema.name}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
       );
       db.transaction(() => {
         for (const row of rows) insert.run(names.map((n) => (row as Record<string, unknown>)[n] ?? null));
       })();
-      for (const [indexName, columns] of Object.entries(spec.indexes ?? {})) {
-        db.exec(`CREATE INDEX "${indexName}" ON "${spec.name}" (${columns.map((c) => `"${c}"`).join(', ')})`);
+      for (const [indexName, columns] of Object.entries(schema.indexes ?? {})) {
+        db.exec(`CREATE INDEX "${indexName}" ON "${schema.name}" (${columns.map((c) => `"${c}"`).join(', ')})`);
       }
     }
     db.exec('VACUUM');
