@@ -2,20 +2,9 @@
  * The aya screen's sections and the books behind them. The key of a book is the
  * field of the all-data record that holds its text for one aya.
  */
-export type BookKey =
-  | 'm3any'
-  | 'mokhtsr'
-  | 'moyassar'
-  | 'tafsir774'
-  | 'tafsir1376'
-  | 'tafsir671'
-  | 'tafsir310'
-  | 'tanweer'
-  | 'tafsir516'
-  | 'waseet'
-  | 'nozol'
-  | 'e3rab'
-  | 'english';
+import type { BookKey } from '../data/aya.records';
+
+export type { BookKey };
 
 export interface CatalogueSection {
   readonly id: number;

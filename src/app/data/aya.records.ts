@@ -63,7 +63,8 @@ export interface FarshRecord {
   qaree: string | number;
 }
 
-const BOOK_COLUMNS = [
+/** The book columns of the all-data table; each is also the key a book is stored by. */
+export const BOOK_COLUMNS = [
   'm3any',
   'mokhtsr',
   'moyassar',
@@ -78,6 +79,8 @@ const BOOK_COLUMNS = [
   'e3rab',
   'english',
 ] as const;
+
+export type BookKey = (typeof BOOK_COLUMNS)[number];
 
 export function ayaFromRow(row: SqlRow): AyaRecord {
   return {
