@@ -190,6 +190,15 @@ test('a change is stored only when the screen is left: a reload on the screen it
   await expectPageShown(page, 51);
   await openSettings(page);
   expect((await shownChoices(page)).chosen).toEqual(['تلقائي', 'نقرة واحدة']);
+
+  // Left by the browser's own back: that is leaving too.
+  await row(page, 'ضغطة مطولة').locator('.row-title').click();
+  await page.goBack();
+  await expect(screen(page)).toHaveCount(0);
+  await expectPageShown(page, 51);
+  await reloadApp(page);
+  await expectPageShown(page, 51);
+  expect(await readSetting(page, 'settings', 'openAyaPage')).toBe('Press');
 });
 
 test('night mode: the screen shows the stored values, its lists and the note; "أفقي" lays pages out for landscape', async ({
