@@ -22,6 +22,8 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu ion-item', { hasText: 'إعدادات' }).click();
   await expect(screen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
+  // The page transition is over once the reader behind is hidden.
+  await expect(reader(page)).toHaveClass(/ion-page-hidden/);
 }
 
 /** Leaves by the back button and waits until the reader is the screen again. */

@@ -43,6 +43,8 @@ async function openTracks(page: Page): Promise<void> {
   await reader(page).locator('.track-button').click();
   await expect(screen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/track$/);
+  // The page transition is over once the reader behind is hidden.
+  await expect(reader(page)).toHaveClass(/ion-page-hidden/);
 }
 
 /** Name, colour of the dot and the page/bookmarks note of every row of the choosing list. */
