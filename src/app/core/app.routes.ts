@@ -13,9 +13,12 @@ export const routes: Routes = [
   { path: 'sora-list', loadComponent: placeholder, data: { title: 'سورة' } },
   { path: 'part-list', loadComponent: placeholder, data: { title: 'جزء' } },
   { path: 'quarter-list', loadComponent: placeholder, data: { title: 'حزب' } },
-  { path: 'track', loadComponent: placeholder, data: { title: 'الختمة الحالية' } },
+  { path: 'track', loadComponent: () => import('../khatma/track.component').then((m) => m.TrackComponent) },
   { path: 'search', loadComponent: placeholder, data: { title: 'بحث عن آية' } },
-  { path: 'settings', loadComponent: placeholder, data: { title: 'إعدادات' } },
+  {
+    path: 'settings',
+    loadComponent: () => import('../screens/settings/settings.component').then((m) => m.SettingsComponent),
+  },
   {
     path: 'info',
     loadComponent: () => import('../screens/info/page-info.component').then((m) => m.PageInfoComponent),

@@ -261,6 +261,9 @@ export class PageReadComponent
       // Back from a newer reader that held the shared keys: take them again.
       this.subscribeTopics();
       this.scope.reenter();
+      // Settings changed on the screen just left (how an aya opens, the edge strips)
+      // reach the views kept in the stack.
+      this.events.publish(EventKeys.markForCheck);
     }
     this.entered = true;
     this.keepScreenOn(this.global.settings.safhaKeepScreenOn);

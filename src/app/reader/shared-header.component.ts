@@ -89,6 +89,9 @@ export const LANDSCAPE_CHOICES: readonly {
 
 const BRIGHTNESS_TOAST_MS = 2000;
 
+/** Each bar subscribes under its own key: an older reader's bar may wait in the navigation stack. */
+let barCount = 0;
+
 /** The reader's bar: khatma, menus, landscape type, and the screen-edge strips for footer and brightness. */
 @Component({
   selector: 'app-shared-header',
@@ -273,7 +276,15 @@ export class SharedHeaderComponent {
       this.isLandscape = o === 'landscape';
       this.cdr.markForCheck();
     });
-    inject(DestroyRef).onDestroy(() => unlisten?.());
+    // The khatma's name and the edge strips follow changes made on other screens.
+    const subscriber = `reader-bar-${++barCount}`;
+    const refresh = (): void => this.cdr.markForCheck();
+    this.events.subscribe(EventKeys.activeTrackChanged, subscriber, refresh);
+    this.events.subscribe(EventKeys.markForCheck, subscriber, refresh);
+    inject(DestroyRef).onDestroy(() => {
+      unlisten?.();
+      this.events.unsubscribeAll(subscriber);
+    });
   }
 
   get edgeStripsShown(): boolean {
