@@ -199,7 +199,7 @@ test.describe('aya search', () => {
     const modal = page.locator('ion-modal');
     await expect(modal.locator('app-aya')).toBeVisible();
     await expect(page).toHaveURL(/\/search$/);
-    await modal.evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(modal).toHaveCount(0);
 
     await cards(screen).first().locator('.go-button').click();

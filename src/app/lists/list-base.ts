@@ -1,4 +1,4 @@
-import { afterNextRender, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   IonBackButton,
@@ -58,6 +58,7 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   protected readonly util = inject(UtilService);
   private readonly tracks = inject(TrackService);
   private readonly injector = inject(Injector);
+  private destroyed = false;
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
@@ -72,6 +73,8 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   /** The active khatma's page when the screen was opened. */
   pageNumber = 0;
   private loaded = false;
+  /** The filter field's text, also while the records are on their way. */
+  private term = '';
 
   /** The screen's records, in the index order (by first page). */
   protected abstract getItems(): Promise<T[]>;
@@ -80,12 +83,14 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
 
   constructor() {
     addIcons({ pin });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   async ngOnInit(): Promise<void> {
     const items = await this.getItems();
+    if (this.destroyed) return;
     this.allItems.set(items);
-    this.filteredItems.set(items);
+    this.filteredItems.set(filterRecords(items, this.term, this.rule));
     this.pageNumber = this.tracks.CurrentPageNumber;
     this.currentItem.set(currentRecordOf(items, this.pageNumber));
     this.loaded = true;
@@ -98,8 +103,8 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   }
 
   protected onFilter(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.filteredItems.set(filterRecords(this.allItems(), value, this.rule));
+    this.term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.filteredItems.set(filterRecords(this.allItems(), this.term, this.rule));
   }
 
   /** Puts the current record second from the top, unless it is among the first rows or filtered out. */
