@@ -24,6 +24,12 @@ async function typeFilter(screen: Locator, text: string): Promise<void> {
   await input.pressSequentially(text);
 }
 
+/** A screenshot once the screen's entering transition is over. */
+async function settledScreenshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
 /** The last record whose first page is not above the page. */
 function lastStartingBy<T extends { page_number: number }>(rows: T[], pageNumber: number): T {
   return rows.filter((r) => r.page_number <= pageNumber).at(-1)!;
@@ -55,7 +61,7 @@ test.describe('index lists', () => {
     await expect(currentRow).toHaveAttribute('data-number', String(current.sora_number));
     await expect(currentRow).toHaveClass(/ion-color-primary/);
     expect(await screen.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTop)).toBe(0);
-    await page.screenshot({ path: test.info().outputPath('sora-list.png') });
+    await settledScreenshot(page, test.info().outputPath('sora-list.png'));
 
     const first = soras[0];
     const firstRow = screen.locator('.list-row').first();
@@ -162,7 +168,7 @@ test.describe('index lists', () => {
     await expect(first.locator('.row-second')).toHaveText(parts[0].start_aya);
     await expect(first.locator('.row-second')).toHaveClass(/uthmani-font/);
     await expect(first.locator('.row-page')).toHaveText('صفحة: ' + parts[0].page_number);
-    await page.screenshot({ path: test.info().outputPath('part-list.png') });
+    await settledScreenshot(page, test.info().outputPath('part-list.png'));
 
     await typeFilter(screen, '1');
     const expected = parts.filter((p) => p.part_number === 1 || p.page_number === 1).map((p) => p.part_number);
@@ -190,7 +196,7 @@ test.describe('index lists', () => {
     );
     const current = lastStartingBy(quarters, 50);
     await expect(screen.locator('.list-row.current-row')).toHaveAttribute('data-number', String(current.quarter_number));
-    await page.screenshot({ path: test.info().outputPath('quarter-list.png') });
+    await settledScreenshot(page, test.info().outputPath('quarter-list.png'));
 
     await typeFilter(screen, '5');
     const expected = quarters.filter((q) => q.quarter_number === 5 || q.page_number === 5).map((q) => q.quarter_number);
