@@ -10,11 +10,14 @@ export const routes: Routes = [
   { path: 'read/:pageNumber/:ayaIndex', loadComponent: reader },
   { path: 'about', loadComponent: placeholder, data: { title: 'عن التطبيق' } },
   { path: 'doaa', loadComponent: placeholder, data: { title: 'الدعاء من الكتاب والسنة' } },
-  { path: 'sora-list', loadComponent: placeholder, data: { title: 'سورة' } },
-  { path: 'part-list', loadComponent: placeholder, data: { title: 'جزء' } },
-  { path: 'quarter-list', loadComponent: placeholder, data: { title: 'حزب' } },
+  { path: 'sora-list', loadComponent: () => import('../lists/sora-list.component').then((m) => m.SoraListComponent) },
+  { path: 'part-list', loadComponent: () => import('../lists/part-list.component').then((m) => m.PartListComponent) },
+  {
+    path: 'quarter-list',
+    loadComponent: () => import('../lists/quarter-list.component').then((m) => m.QuarterListComponent),
+  },
   { path: 'track', loadComponent: () => import('../khatma/track.component').then((m) => m.TrackComponent) },
-  { path: 'search', loadComponent: placeholder, data: { title: 'بحث عن آية' } },
+  { path: 'search', loadComponent: () => import('../lists/search.component').then((m) => m.SearchComponent) },
   {
     path: 'settings',
     loadComponent: () => import('../screens/settings/settings.component').then((m) => m.SettingsComponent),

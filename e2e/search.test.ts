@@ -1,0 +1,210 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+import { searchRows } from './support/lists';
+import { currentPage, expectPageShown, openReader } from './support/reader';
+
+const NOTE = ' ، ويتم عرض أول 100 نتيجة فقط، حاول زيادة حروف البحث لتقليل النتيجة ';
+
+/** Opens the search screen from the side menu, as a user does. */
+async function openSearch(page: Page): Promise<Locator> {
+  await page.locator('.menu-button').locator('visible=true').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText('بحث عن آية').click();
+  const screen = page.locator('app-search');
+  await expect(screen).toBeVisible();
+  // The keyboard opens once the field has the focus: the user types then.
+  await expect(screen.locator('ion-searchbar input')).toBeFocused();
+  return screen;
+}
+
+const field = (screen: Locator) => screen.locator('ion-searchbar input');
+const cards = (screen: Locator) => screen.locator('.result-card');
+const countLine = (screen: Locator) => screen.locator('.count-line');
+
+/** The answer of the data endpoint to the search statement for the term (not the count). */
+function searchAnswer(page: Page, term: string) {
+  return page.waitForResponse((r) => {
+    if (!r.url().includes('/d?')) return false;
+    const sql = new URL(r.url()).searchParams.get('sql') ?? '';
+    return sql.includes('LIMIT') && sql.includes(term.replace(/[%_\\]/g, (c) => '\\' + c));
+  });
+}
+
+async function typeTerm(screen: Locator, text: string): Promise<void> {
+  await field(screen).pressSequentially(text);
+}
+
+test.describe('aya search', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('two letters search: count, note, 100 cards in aya order with the match marked; diacritics hide and come back', async ({
+    page,
+    problems,
+  }) => {
+    const term = 'ال';
+    const rows = await searchRows(page, term);
+    expect(rows.length).toBeGreaterThan(100);
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+    await expect(screen.locator('ion-title')).toHaveText('بحث عن آية');
+    await expect(field(screen)).toHaveAttribute('placeholder', 'اكتب كلمة أو  حرفين على الأقل للبحث');
+    await expect(screen.locator('ion-searchbar')).toHaveAttribute('name', 'searchQuery');
+
+    // One letter: nothing is searched.
+    let searched = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/d?')) searched++;
+    });
+    await typeTerm(screen, term[0]);
+    await page.waitForTimeout(600);
+    expect(searched).toBe(0);
+    await expect(countLine(screen)).toHaveCount(0);
+
+    const answer = searchAnswer(page, term);
+    await typeTerm(screen, term[1]);
+    await answer;
+    await expect(countLine(screen)).toHaveText(' نتائج البحث: ' + rows.length + NOTE);
+    await expect(cards(screen)).toHaveCount(100);
+    const shown = await cards(screen).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-aya-index'))));
+    expect(shown).toEqual(rows.slice(0, 100).map((r) => r.aya_index));
+
+    // Diacritics shown: the source text with the match in bold and underlined.
+    const first = cards(screen).first();
+    const marked = first.locator('.mark-bold.mark-underline');
+    await expect(marked).toHaveCount(1);
+    expect(await first.locator('.aya-text').innerText()).toBe(rows[0].text_full);
+    await expect(first.locator('.aya-place')).toHaveText(
+      'الآية: ' + rows[0].aya_number + ' ، الصفحة: ' + rows[0].page_number,
+    );
+    await expect(first.locator(`.sora-name .icon-surah${rows[0].sora_number} + .icon-surah`)).toHaveCount(1);
+    await expect(first.locator('.go-button')).toHaveText(' انتقال ');
+    await expect(first.locator('.tafsir-button')).toHaveText(' تفسير ');
+    const button = screen.locator('.tashkeel-button');
+    await expect(button).toHaveText('اخفاء التشكيل');
+    await page.screenshot({ path: test.info().outputPath('search-diacritics.png') });
+
+    // Hidden: the letters of the source text without marks and without highlight.
+    await button.click();
+    await expect(button).toHaveText('عرض التشكيل');
+    await expect(screen.locator('.mark-bold, .mark-underline')).toHaveCount(0);
+    const texts = await cards(screen).locator('.aya-text').allInnerTexts();
+    for (const t of texts) expect(t).not.toMatch(/[\u064B-\u0653\u0656-\u065F\u0670\u06D6-\u06ED]/u);
+    // The source's own letters (alef wasla), not the search text's modern spelling.
+    const withWasla = rows.findIndex((r) => r.text_full.includes('\u0671'));
+    expect(withWasla).toBeGreaterThanOrEqual(0);
+    expect(withWasla).toBeLessThan(100);
+    expect(texts[withWasla]).toContain('\u0671');
+    expect(texts[withWasla]).not.toBe(rows[withWasla].text);
+    await page.screenshot({ path: test.info().outputPath('search-plain.png') });
+
+    // Leaving and coming back: the old results, an empty field, the button as it was.
+    await screen.locator('ion-back-button').click();
+    await expect(page.locator('app-search')).toHaveCount(0);
+    const again = await openSearch(page);
+    await expect(field(again)).toHaveValue('');
+    await expect(countLine(again)).toHaveText(' نتائج البحث: ' + rows.length + NOTE);
+    await expect(cards(again)).toHaveCount(100);
+    await expect(again.locator('.tashkeel-button')).toHaveText('عرض التشكيل');
+    await again.locator('.tashkeel-button').click();
+    await expect(again.locator('.mark-bold').first()).toBeVisible();
+
+    // The clear control removes results and count.
+    await typeTerm(again, 'لا');
+    await expect(countLine(again)).not.toHaveText(' نتائج البحث: ' + rows.length + NOTE);
+    await again.locator('.searchbar-clear-button').click();
+    await expect(field(again)).toHaveValue('');
+    await expect(cards(again)).toHaveCount(0);
+    await expect(countLine(again)).toHaveCount(0);
+    expect(problems.errors.filter((e) => !e.startsWith('request failed'))).toEqual([]);
+  });
+
+  test('a term found nowhere shows no count line; "%" and "_" are searched as typed; the field takes 15 characters', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+    for (const term of ['ظظ', 'ا%', '_ا']) {
+      expect(await searchRows(page, term)).toEqual([]);
+      // Results of a term found in many ayas first, so that a wrong answer would show.
+      await field(screen).fill('');
+      let answer = searchAnswer(page, 'من');
+      await typeTerm(screen, 'من');
+      await answer;
+      await expect(cards(screen).first()).toBeVisible();
+      await field(screen).fill('');
+      await expect(cards(screen)).toHaveCount(0);
+      answer = searchAnswer(page, term);
+      await typeTerm(screen, term);
+      await answer;
+      await page.waitForTimeout(200);
+      await expect(countLine(screen)).toHaveCount(0);
+      await expect(cards(screen)).toHaveCount(0);
+    }
+
+    await field(screen).fill('');
+    const typed = 'ابتثجحخدذرزسشصضطظعغ';
+    await typeTerm(screen, typed);
+    await expect(field(screen)).toHaveValue(typed.slice(0, 15));
+  });
+
+  test('a late answer of an older search does not replace the newer results', async ({ page }) => {
+    const older = 'ال';
+    const newer = 'الله';
+    const olderRows = await searchRows(page, older);
+    const newerRows = await searchRows(page, newer);
+    expect(olderRows.length).not.toBe(newerRows.length);
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+
+    // Hold both answers of the older search until the newer one is shown.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/d?*', async (route) => {
+      const sql = new URL(route.request().url()).searchParams.get('sql') ?? '';
+      if (sql.includes(`'%${older}%'`)) {
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        held.push(async () => release());
+        await released;
+      }
+      await route.continue();
+    });
+    await typeTerm(screen, older);
+    await expect.poll(() => held.length).toBe(2);
+    await typeTerm(screen, newer.slice(older.length));
+    await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
+    const olderAnswered = searchAnswer(page, older);
+    for (const release of held) await release();
+    await olderAnswered;
+    await page.waitForTimeout(300);
+    await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
+    const firstShown = Number(await cards(screen).first().getAttribute('data-aya-index'));
+    expect(firstShown).toBe(newerRows[0].aya_index);
+    await expect(cards(screen)).toHaveCount(Math.min(100, newerRows.length));
+  });
+
+  test('" انتقال " opens the aya\'s page in the reader; " تفسير " opens the aya screen over the search', async ({
+    page,
+  }) => {
+    const term = 'الكهف';
+    const rows = await searchRows(page, term);
+    expect(rows.length).toBeGreaterThan(0);
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+    await typeTerm(screen, term);
+    await expect(cards(screen)).toHaveCount(Math.min(100, rows.length));
+
+    await cards(screen).first().locator('.tafsir-button').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('app-aya')).toBeVisible();
+    await expect(page).toHaveURL(/\/search$/);
+    await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(modal).toHaveCount(0);
+
+    await cards(screen).first().locator('.go-button').click();
+    await expect(page).toHaveURL(/\/read\/50$/);
+    await expectPageShown(page, rows[0].page_number);
+    await expect.poll(() => currentPage(page)).toBe(rows[0].page_number);
+  });
+});

@@ -1,0 +1,133 @@
+import { afterNextRender, DestroyRef, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { pin } from 'ionicons/icons';
+
+import { UtilService } from '../core/util/util.service';
+import { TrackService } from '../khatma/track.service';
+import { currentRecordOf, filterRecords, FilterRule, PagedRecord, scrollTopRowFor } from './list-rules';
+
+/** Height of one row in pixels, the same in every index list. */
+export const LIST_CHILD_HEIGHT = 80;
+/** Rows kept rendered beyond the visible area: at least 12 and at most 15 rows' height. */
+export const LIST_MIN_BUFFER_PX = 12 * LIST_CHILD_HEIGHT;
+export const LIST_MAX_BUFFER_PX = 15 * LIST_CHILD_HEIGHT;
+/** The filter follows 250 ms after the last keystroke. */
+export const LIST_FILTER_DEBOUNCE_MS = 250;
+
+/** What the three list templates use. */
+export const LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonSearchbar,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  CdkVirtualScrollViewport,
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+];
+
+/**
+ * What the sora, part and quarter lists share: all records of the kind, the filtered
+ * ones shown, the record the reader is in (marked, and scrolled to), and a row tap
+ * that turns the reader to the record's first page and goes back.
+ */
+@Directive()
+export abstract class ListBase<T extends PagedRecord> implements OnInit {
+  protected readonly util = inject(UtilService);
+  private readonly tracks = inject(TrackService);
+  private readonly injector = inject(Injector);
+  private destroyed = false;
+
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+
+  readonly childHeight = LIST_CHILD_HEIGHT;
+  protected readonly minBufferPx = LIST_MIN_BUFFER_PX;
+  protected readonly maxBufferPx = LIST_MAX_BUFFER_PX;
+  protected readonly debounce = LIST_FILTER_DEBOUNCE_MS;
+
+  readonly allItems = signal<readonly T[]>([]);
+  readonly filteredItems = signal<readonly T[]>([]);
+  readonly currentItem = signal<T | undefined>(undefined);
+  /** The active khatma's page when the screen was opened. */
+  pageNumber = 0;
+  private loaded = false;
+  /** The filter field's text, also while the records are on their way. */
+  private term = '';
+
+  /** The screen's records, in the index order (by first page). */
+  protected abstract getItems(): Promise<T[]>;
+  /** Whether a record passes the filter for a term that is not blank. */
+  protected abstract readonly rule: FilterRule<T>;
+
+  constructor() {
+    addIcons({ pin });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  async ngOnInit(): Promise<void> {
+    const items = await this.getItems();
+    if (this.destroyed) return;
+    this.allItems.set(items);
+    this.filteredItems.set(filterRecords(items, this.term, this.rule));
+    this.pageNumber = this.tracks.CurrentPageNumber;
+    this.currentItem.set(currentRecordOf(items, this.pageNumber));
+    this.loaded = true;
+    this.scrollToCurrentAfterRender();
+  }
+
+  /** Each time the screen shows again: back to the current record. */
+  ionViewDidEnter(): void {
+    if (this.loaded) this.scrollToCurrentAfterRender();
+  }
+
+  protected onFilter(event: Event): void {
+    this.term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.filteredItems.set(filterRecords(this.allItems(), this.term, this.rule));
+  }
+
+  /** Puts the current record second from the top, unless it is among the first rows or filtered out. */
+  scrollToCurrent(): void {
+    const top = scrollTopRowFor(this.filteredItems(), this.currentItem());
+    if (top === undefined || !this.viewport) return;
+    this.viewport.checkViewportSize();
+    this.viewport.scrollToOffset(top * this.childHeight);
+  }
+
+  protected onRowTap(record: T): void {
+    this.util.scrollToPage(record.pgno);
+    this.util.goBack();
+  }
+
+  protected isCurrent(record: T): boolean {
+    return record === this.currentItem();
+  }
+
+  protected trackByPage = (_: number, record: T): T => record;
+
+  /** The viewport knows the rows' total height only once the new list is rendered. */
+  private scrollToCurrentAfterRender(): void {
+    afterNextRender({ read: () => this.scrollToCurrent() }, { injector: this.injector });
+  }
+}
