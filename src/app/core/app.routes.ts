@@ -8,8 +8,14 @@ export const routes: Routes = [
   { path: '', loadComponent: reader },
   { path: 'read/:pageNumber', loadComponent: reader },
   { path: 'read/:pageNumber/:ayaIndex', loadComponent: reader },
-  { path: 'about', loadComponent: placeholder, data: { title: 'عن التطبيق' } },
-  { path: 'doaa', loadComponent: placeholder, data: { title: 'الدعاء من الكتاب والسنة' } },
+  {
+    path: 'about',
+    loadComponent: () => import('../screens/about/about.component').then((m) => m.AboutComponent),
+  },
+  {
+    path: 'doaa',
+    loadComponent: () => import('../screens/doaa/doaa.component').then((m) => m.DoaaComponent),
+  },
   { path: 'sora-list', loadComponent: placeholder, data: { title: 'سورة' } },
   { path: 'part-list', loadComponent: placeholder, data: { title: 'جزء' } },
   { path: 'quarter-list', loadComponent: placeholder, data: { title: 'حزب' } },
