@@ -1,16 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import type { DoaaFile } from '../src/app/screens/doaa/doaa-records';
-import { expect, test } from './support/app';
+import { expect, test, type PageProblems } from './support/app';
 import { openReader } from './support/reader';
 
 /** Opens the supplications screen the way a reader does: the side menu from the reader's bar. */
-async function openDoaaFromMenu(page: Page): Promise<void> {
+async function openDoaaFromMenu(page: Page, problems?: PageProblems): Promise<number> {
   await openReader(page, '/');
+  // What the start before this screen left behind (the tutorial's aborted pictures) is not this screen's.
+  const mark = problems?.errors.length ?? 0;
   await page.locator('app-page-read .menu-button').first().click();
   await page.locator('app-side-menu ion-item', { hasText: 'الدعاء من الكتاب والسنة' }).click();
   await expect(page.locator('app-doaa')).toBeVisible();
   await expect(page.locator('app-doaa ion-title')).toHaveText('الدعاء من الكتاب والسنة');
+  return mark;
 }
 
 async function doaaFile(page: Page): Promise<DoaaFile> {
@@ -20,7 +23,7 @@ async function doaaFile(page: Page): Promise<DoaaFile> {
 }
 
 test('the supplications screen lists the records in order and ends with the closing card', async ({ page, problems }) => {
-  await openDoaaFromMenu(page);
+  const mark = await openDoaaFromMenu(page, problems);
   const file = await doaaFile(page);
   const cards = page.locator('app-doaa .doaa-card');
   await expect(page.locator('app-doaa .opening-card')).toBeVisible();
@@ -77,7 +80,7 @@ test('the supplications screen lists the records in order and ends with the clos
   for (const r of await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))) seen.add(r);
   expect([...seen].sort((a, b) => a - b)).toEqual(file.records.map((r) => r.id));
 
-  expect(problems.errors).toEqual([]);
+  expect(problems.errors.slice(mark)).toEqual([]);
 });
 
 test('every Quranic supplication is its aya\'s own text, character for character', async ({ page }) => {
