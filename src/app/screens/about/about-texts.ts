@@ -39,7 +39,7 @@ export function sourceCredits(links: CreditLinks, audio: AudioSources, appOrigin
     { text: 'ونصوصها من موارد التفسير في موقع quran.com', link: links.quranCom },
     { text: 'أدعية السنة: حزمة monajat-data', link: links.monajat },
     { text: 'خطا أميري وأميري قرآن', link: links.amiri },
-    { text: 'خطوط الواجهة والكتب وأسماء السور (Amiri، Aref Ruqaa، Markazi Text، Noto Naskh Arabic، Scheherazade New): حزم fontsource', link: links.fontsource },
+    { text: 'خطوط الواجهة والكتب وأسماء السور: حزم fontsource', link: links.fontsource },
   ];
   for (const origin of recordingArchives(audio, appOrigin)) lines.push({ text: 'التلاوات: ' + new URL(origin).host, link: origin });
   lines.push({ text: 'صور الصفحات وإطارها وإحداثيات الآيات: مصفوفة من المصادر أعلاه بأداة بناء الطبعة في هذا التطبيق', link: '' });
