@@ -37,7 +37,7 @@ export function sourceCredits(links: CreditLinks, audio: AudioSources, appOrigin
     { text: 'الصفحات والأجزاء والأحزاب وأسماء السور: حزمة quran-meta', link: links.quranMeta },
     { text: 'التفاسير: مجموعة tafsir_api', link: links.tafsirApi },
     { text: 'ونصوصها من موارد التفسير في موقع quran.com', link: links.quranCom },
-    { text: 'أدعية السنة: حزمة monajat-data', link: links.monajat },
+    { text: 'أدعية السنة وأرقام أحاديثها: حزمة monajat-data', link: links.monajat },
     { text: 'خطا أميري وأميري قرآن', link: links.amiri },
     { text: 'خطوط الواجهة والكتب وأسماء السور: حزم fontsource', link: links.fontsource },
   ];
