@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
 const reader = () => import('../reader/page-read.component').then((m) => m.PageReadComponent);
 
 /** The route table. No route opens by itself at start: start-up navigates. */
@@ -8,8 +7,14 @@ export const routes: Routes = [
   { path: '', loadComponent: reader },
   { path: 'read/:pageNumber', loadComponent: reader },
   { path: 'read/:pageNumber/:ayaIndex', loadComponent: reader },
-  { path: 'about', loadComponent: placeholder, data: { title: 'عن التطبيق' } },
-  { path: 'doaa', loadComponent: placeholder, data: { title: 'الدعاء من الكتاب والسنة' } },
+  {
+    path: 'about',
+    loadComponent: () => import('../screens/about/about.component').then((m) => m.AboutComponent),
+  },
+  {
+    path: 'doaa',
+    loadComponent: () => import('../screens/doaa/doaa.component').then((m) => m.DoaaComponent),
+  },
   { path: 'sora-list', loadComponent: () => import('../lists/sora-list.component').then((m) => m.SoraListComponent) },
   { path: 'part-list', loadComponent: () => import('../lists/part-list.component').then((m) => m.PartListComponent) },
   {

@@ -31,6 +31,28 @@ export interface OutsideLinks {
   readonly partnerChat: string;
 }
 
+/** Names the About screen shows (content supplied with a deployment). Empty: the line is not shown. */
+export interface AboutNames {
+  /** The developer, after "برمجة وتصميم:". */
+  readonly developer: string;
+  /** Who prepared a partner edition: the partner card's title and its chat button. */
+  readonly partnerPreparer: string;
+}
+
+/** Pages of the sources and people the About screen's credits name. Empty: named without a link. */
+export interface CreditLinks {
+  readonly kfgqpc: string;
+  readonly kfgqpcData: string;
+  readonly quranJson: string;
+  readonly quranEnc: string;
+  readonly quranMeta: string;
+  readonly tafsirApi: string;
+  readonly quranCom: string;
+  readonly monajat: string;
+  readonly amiri: string;
+  readonly fontsource: string;
+}
+
 /** Usage analytics: off unless a deployment names an endpoint that accepts the events. */
 export interface AnalyticsSettings {
   readonly enabled: boolean;
@@ -49,6 +71,8 @@ export interface BuildSettings {
   /** Host of the iOS store, for the rating link. */
   readonly iosStoreHost: string;
   readonly outsideLinks: OutsideLinks;
+  readonly aboutNames: AboutNames;
+  readonly creditLinks: CreditLinks;
   /** Support mail address; a plus tag is inserted before the at sign. */
   readonly supportEmail: string;
   readonly analytics: AnalyticsSettings;
@@ -96,6 +120,19 @@ export function defaultBuildSettings(origin: string): BuildSettings {
       webviewStore: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
       partnerPage: '',
       partnerChat: '',
+    },
+    aboutNames: { developer: '', partnerPreparer: '' },
+    creditLinks: {
+      kfgqpc: 'https://qurancomplex.gov.sa/',
+      kfgqpcData: 'https://github.com/thetruetruth/quran-data-kfgqpc',
+      quranJson: 'https://github.com/risan/quran-json',
+      quranEnc: 'https://quranenc.com/',
+      quranMeta: 'https://github.com/quran-center/quran-meta',
+      tafsirApi: 'https://github.com/spa5k/tafsir_api',
+      quranCom: 'https://quran.com/',
+      monajat: 'https://launchpad.net/monajat',
+      amiri: 'https://github.com/aliftype/amiri',
+      fontsource: 'https://fontsource.org/',
     },
     supportEmail: 'support@example.org',
     analytics: { enabled: false, endpoint: '' },

@@ -32,6 +32,7 @@ describe('database build', () => {
     for (const file of Object.values(DATABASE_FILES)) {
       expect(readFileSync(join(first, 'databases', file)).equals(readFileSync(join(second, 'databases', file)))).toBe(true);
     }
+    expect(readFileSync(join(first, 'edition', 'doaa.json')).equals(readFileSync(join(second, 'edition', 'doaa.json')))).toBe(true);
   });
 
   it('answers the reader statements with the columns it reads', () => {

@@ -13,6 +13,7 @@ import { runPagePool } from './render-pool';
 import type { BookTexts, EditionSource } from './source-model';
 import { loadSource, readEnglish, type SourceOptions } from './sources';
 import { computeStamp, readStamp, type Stamp } from './stamp';
+import { writeSupplications } from './supplications';
 import { writeDatabases } from './write-databases';
 
 export const REPORT_FILE = join(repoRoot, '.edition-cache/build-report.json');
@@ -77,6 +78,7 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   });
   const t1 = performance.now();
   writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books));
+  writeSupplications(paths.edition, source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })));
   const t2 = performance.now();
   if (o.images) await buildAssets(paths, source);
   const t3 = performance.now();

@@ -16,6 +16,7 @@ export function expectedOutputs(paths: OutputPaths): string[] {
     join(paths.edition, 'border.png'),
     join(paths.edition, 'tarwisa.png'),
     join(paths.edition, 'background.jpg'),
+    join(paths.edition, 'doaa.json'),
     join(paths.img, 'tarnel.png'),
     join(paths.img, 'brisat.png'),
     join(paths.img, 'hand-vertical.svg'),

@@ -47,9 +47,12 @@ function listFiles(dir: string, keep: (path: string) => boolean): string[] {
 /** App sources the builder runs as its own (the search spelling rules). */
 const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts'];
 
-/** Builder sources that decide the output (tests and the check excluded). */
+/** Builder sources and its committed source files: what decides the output (tests and the check excluded). */
 export function builderSources(): string[] {
-  const own = listFiles(builderRoot, (p) => p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p)));
+  const own = listFiles(
+    builderRoot,
+    (p) => (p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p))) || relative(builderRoot, p).startsWith('sources/'),
+  );
   return [...own, ...SHARED_APP_SOURCES.map((p) => join(builderRoot, p))];
 }
 

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type PageProblems } from './support/app';
+import { openReader } from './support/reader';
+
+/** Opens the About screen from the side menu, as a reader does. */
+async function openAboutFromMenu(page: Page, problems?: PageProblems): Promise<number> {
+  await openReader(page, '/');
+  // What the start before this screen left behind (the tutorial's aborted pictures) is not this screen's.
+  const mark = problems?.errors.length ?? 0;
+  await page.locator('app-page-read .menu-button').first().click();
+  await page.locator('app-side-menu ion-item', { hasText: 'عن التطبيق' }).click();
+  await expect(page.locator('app-about')).toBeVisible();
+  return mark;
+}
+
+const about = (page: Page) => page.locator('app-about');
+
+test('the About screen shows its cards and items with their texts', async ({ page, problems }) => {
+  const mark = await openAboutFromMenu(page, problems);
+  await expect(about(page).locator('ion-title')).toHaveText('عن التطبيق');
+  const app = about(page).locator('.app-card');
+  await expect(app.locator('img.background')).toHaveAttribute('src', '/assets/edition/background.jpg');
+  await expect(app.locator('img.background')).toHaveJSProperty('complete', true);
+  expect(await app.locator('img.background').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(app.locator('ion-card-title')).toHaveText('Brisat: مصحف قالون');
+  await expect(app.locator('ion-card-subtitle')).toHaveText('الإصدار العشرون - 20.2');
+  await expect(app.locator('ion-item ion-label')).toHaveText(['شارك التطبيق مع أصدقائك', 'قيم التطبيق لتساهم في نشره', 'عرض ملاحظات الإصدار']);
+
+  const maker = about(page).locator('.maker-card');
+  await expect(maker.locator('ion-card-subtitle')).toHaveText('إنتاج ونشر:');
+  await expect(maker.locator('ion-card-title')).toHaveText('Tarnel');
+  await expect(maker.locator('img')).toHaveAttribute('src', '/assets/img/tarnel.png');
+  // The maker's pages are not configured in this build: their items are not offered.
+  await expect(maker.locator('ion-item ion-label')).toHaveText(['راسلنا للإقتراحات والملاحظات']);
+
+  // The Qalun edition is a partner edition.
+  const partner = about(page).locator('.partner-card');
+  await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
+  await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');
+
+  const credits = about(page).locator('.credits-card');
+  await expect(credits.locator('ion-card-subtitle')).toHaveText('شكراً لكل من ساهم في إنجاح هذا العمل');
+  await expect(credits.locator('ion-item-divider')).toHaveText(['المصادر', 'المشاركون']);
+  for (const [name, host] of [
+    ['مجمع الملك فهد', 'qurancomplex.gov.sa'],
+    ['quran-json', 'github.com'],
+    ['quran-meta', 'github.com'],
+    ['tafsir_api', 'github.com'],
+    ['quran.com', 'quran.com'],
+    ['monajat-data', 'launchpad.net'],
+    ['أميري', 'github.com'],
+    ['fontsource', 'fontsource.org'],
+    ['التلاوات', 'everyayah.com'],
+  ]) {
+    const line = credits.locator('ion-item.source', { hasText: name }).first();
+    await expect(line).toBeVisible();
+    expect(new URL((await line.locator('a').getAttribute('href')) ?? '').host).toBe(host);
+  }
+
+  // The browser build has no environment card.
+  await expect(about(page).locator('.environment-card')).toHaveCount(0);
+  await expect(about(page)).not.toContainText('بيئة التشغيل');
+  expect(problems.errors.slice(mark)).toEqual([]);
+});
+
+test('the mail item carries the subject and the CR LF body with the version and the user agent', async ({ page }) => {
+  await openAboutFromMenu(page);
+  const href = (await about(page).locator('ion-item.mail a').getAttribute('href')) ?? '';
+  const userAgent = await page.evaluate(() => navigator.userAgent);
+  const [address, query] = href.replace(/^mailto:/, '').split('?');
+  expect(address).toBe('support+Qalon.@example.org');
+  const params = new URLSearchParams(query.replace(/\+/g, '%2B'));
+  expect(params.get('subject')).toBe('رسالة بخصوص Brisat: مصحف قالون');
+  expect(params.get('body')).toBe(`\r\n\r\n\r\nVersion:20.2\r\n${userAgent}`);
+  expect(query).toContain('%0D%0A%0D%0A%0D%0AVersion%3A20.2%0D%0A');
+});
+
+test('the change-notes item opens the change notes', async ({ page }) => {
+  await openAboutFromMenu(page);
+  await about(page).locator('ion-item.changelog').click();
+  const alert = page.locator('ion-alert.changelog-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText('تم تحديث البرنامج');
+  await expect(alert.locator('.alert-message')).toContainText('20.2');
+  await alert.locator('button', { hasText: 'حسناً' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test('sharing the app hands the share text with the store link to the browser', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
+  });
+  await openAboutFromMenu(page);
+  await about(page).locator('ion-item.share').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length)).toBe(1);
+  const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  expect(data.text).toBe(
+    'تطبيق Brisat: مصحف قالون يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! https://play.google.com/store/apps/details?id=org.mushaf.reader',
+  );
+});
