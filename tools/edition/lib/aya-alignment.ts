@@ -43,6 +43,13 @@ export function similarity(a: string, b: string): number {
 
 /** Least similarity for a one-to-one pair to count as the same aya. */
 export const SAME_AYA = 0.8;
+/** Least ratio of the two letter counts: a pair where one has words the other lacks is no pair. */
+export const SAME_LENGTH = 0.88;
+
+/** Whether two ayas' letters are the same aya, narration differences aside. */
+export function sameAya(a: string, b: string): boolean {
+  return Math.min(a.length, b.length) >= SAME_LENGTH * Math.max(a.length, b.length) && similarity(a, b) >= SAME_AYA;
+}
 
 const STEPS: [number, number][] = [
   [1, 1], [1, 2], [2, 1], [1, 3], [3, 1], [2, 3], [3, 2], [1, 0], [0, 1],
@@ -86,7 +93,7 @@ export function alignSora(ayas: string[], other: string[]): (number | undefined)
   const out: (number | undefined)[] = new Array(n).fill(undefined);
   for (let i = n, j = m; i > 0 || j > 0; ) {
     const [di, dj] = back[i][j]!;
-    if (di === 1 && dj === 1 && similarity(a[i - 1], b[j - 1]) >= SAME_AYA) out[i - 1] = j;
+    if (di === 1 && dj === 1 && sameAya(a[i - 1], b[j - 1])) out[i - 1] = j;
     i -= di;
     j -= dj;
   }

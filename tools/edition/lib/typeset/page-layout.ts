@@ -1,11 +1,13 @@
 import { LINE_ABOVE_X, PAGE_GEOMETRY, PAGE_TOP_POINT, PROFILE, lineTopRatio, lineYRatio } from '../edition-constants';
 import { breakOnLines, type LineBreaks } from './line-breaking';
-import { LINES, type FixedLine, type PageContent } from './page-content';
+import { LINES, type FixedLine, type PageContent, type TextItem } from './page-content';
 import type { ShapedRun } from './shaper';
 
 /** A run placed on the page: left edge and baseline in pixels, scale from font units to pixels. */
 export interface PlacedRun {
   run: ShapedRun;
+  /** The word or number it draws (text lines). */
+  item?: TextItem;
   left: number;
   baseline: number;
   scale: number;
@@ -180,7 +182,7 @@ export function layoutPage(content: PageContent, upem: number, space: number, si
     for (const it of items) {
       const width = it.run.width * scale;
       const left = x - width;
-      runs.push({ run: it.run, left, baseline: baselineIn(top), scale });
+      runs.push({ run: it.run, item: it, left, baseline: baselineIn(top), scale });
       if (!firstLineOf.has(it.ayaIndex)) firstLineOf.set(it.ayaIndex, line);
       if (it.marker) {
         const firstLine = firstLineOf.get(it.ayaIndex)!;
