@@ -26,12 +26,11 @@ export interface LineBreaks {
 }
 
 const EMPTY_LINE_COST = 1e6;
-const LONE_ITEM_COST = 60;
 const MARKER_OPENS_LINE_COST = 1e4;
 
+/** Squared stretch of the spaces; a lone item counts as half a space, so it is never cheap. */
 function lineCost(natural: number, gaps: number, opts: BreakOptions): number {
-  if (gaps === 0) return LONE_ITEM_COST;
-  const stretch = (opts.maxWidth - natural) / (gaps * opts.space);
+  const stretch = (opts.maxWidth - natural) / (Math.max(gaps, 0.5) * opts.space);
   return stretch * stretch;
 }
 

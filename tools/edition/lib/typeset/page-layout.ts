@@ -213,8 +213,13 @@ export function layoutPage(content: PageContent, upem: number, space: number, si
     const before = ayas[i - 1];
     let between = false;
     if (before) for (let l = before.lastLine; l <= a.firstLine; l++) if (fixedLines.has(l)) between = true;
-    if (before && !between) {
+    if (before && !between && before.lastLine === a.firstLine) {
       a.xPrevRatio = before.xRatio;
+      a.yPrevRatio = before.yRatio;
+    } else if (before && !between) {
+      // The aya opens a new printed line: it starts at the left end of the line above, as
+      // when the aya before fills its line, so the highlight takes nothing of that line.
+      a.xPrevRatio = LINE_ABOVE_X;
       a.yPrevRatio = before.yRatio;
     } else if (a.firstLine === 1 && !centred) {
       a.xPrevRatio = PAGE_TOP_POINT.x;
