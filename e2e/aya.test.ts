@@ -80,8 +80,17 @@ test.describe('the aya screen', () => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const rows = await ayasOfPage(page, 50);
-    const aya = rows[3];
-    const stored = await textsOf(page, aya.aya_index);
+    // The last aya of the page that has a translation (a Qalun aya has one when it is one Hafs aya).
+    let aya = rows[rows.length - 1];
+    let stored = await textsOf(page, aya.aya_index);
+    for (const row of rows.slice().reverse()) {
+      const texts = await textsOf(page, row.aya_index);
+      if (texts.english) {
+        [aya, stored] = [row, texts];
+        break;
+      }
+    }
+    expect(stored.english).toBeTruthy();
     const screen = await openAya(page, 50, aya);
 
     await expect(section(screen, 0).locator('.section-text')).toHaveText(stored.aya_text_full);
