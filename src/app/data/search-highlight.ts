@@ -216,8 +216,8 @@ export function highlightTerm(textFull: string, term: string): string {
 }
 
 /**
- * A search text in another ordinary spelling (an edition's own, as "ياأيها", "السموات",
- * "شيئا") is found by its letters alone: alefs, spaces and hamza seats aside.
+ * A search text in another ordinary spelling (an edition's own, as "ياأيها", "شيئا",
+ * "بآياتنا") is found by its letters alone: spaces and hamza seats aside.
  */
 function highlightLoosely(textFull: string, term: string, keys: string[]): string {
   const wanted = [...term].map(looseLetter).join('');
@@ -248,12 +248,14 @@ function wrap(textFull: string, start: number, end: number, keys: string[]): str
   return textFull.replace(stretch, () => '<b><u>' + stretch + '</u></b>');
 }
 
-const HAMZA_FORMS = /[\u0621\u0623\u0625\u0622\u0624\u0626\u0654\u0655]/;
+const HAMZA_FORMS = /[\u0621\u0623\u0625\u0624\u0626\u0654\u0655]/;
 
-/** A letter by its skeleton: hamza on any seat as one hamza, ى as ي; alefs and spaces as nothing. */
+/** A letter by its skeleton: hamza on any seat as one hamza, آ as hamza and alef, ى as ي; spaces as nothing. */
 function looseLetter(ch: string): string {
+  if (ch === ALEF_MADDA) return HAMZA + ALEF;
   if (HAMZA_FORMS.test(ch)) return HAMZA;
-  if (ch === ALEF || ch === ' ' || ch === WASLA) return '';
+  if (ch === ' ') return '';
+  if (ch === WASLA) return ALEF;
   if (ch === MAKSURA) return YEH;
   return ch;
 }

@@ -104,7 +104,7 @@ describe.each(['Madina', 'Qalon'] as const)('search text and the app highlighter
     // The Madina search text is the source's own spelling: words that differ from the
     // Uthmani letters in more than alefs and hamza seats (الليل for ٱلَّيۡلِ, رحمة for
     // رَحۡمَتَ) stay unmarked; they are few.
-    else expect(missed.length / words).toBeLessThan(0.005);
+    else expect(missed.length / words).toBeLessThan(0.01);
   });
 });
 
