@@ -7,8 +7,8 @@ interface InfoPage {
 }
 
 const EDITION_TEXT: Record<EditionSource['edition'], { name: string; data: string; font: string }> = {
-  Madina: { name: 'رواية حفص عن عاصم (مصحف المدينة النبوية)', data: 'hafsData_v18.json (الإصدار 0.18)', font: 'hafs.18.ttf' },
-  Qalon: { name: 'رواية قالون عن نافع', data: 'QaloonData_v10.json (الإصدار 0.10)', font: 'qaloon.10.ttf' },
+  Madina: { name: 'رواية حفص عن عاصم (مصحف المدينة النبوية)', data: 'hafsData_v18.json', font: 'hafs.18.ttf' },
+  Qalon: { name: 'رواية قالون عن نافع', data: 'QaloonData_v10.json', font: 'qaloon.10.ttf' },
 };
 
 /** What the books of the edition are and how they were attached. */
@@ -37,7 +37,8 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
       lines: [
         'نص الآيات من ملف المجمع للمطورين',
         n.data,
-        'منشورًا في المستودع thetruetruth/quran-data-kfgqpc',
+        'كما نُشر دون تغيير في المستودع',
+        'thetruetruth/quran-data-kfgqpc',
         'يُؤخذ كما هو دون أي تغيير في حروفه أو ضبطه',
         'ويُقارن كل نص محفوظ بمصدره عند بناء النسخة',
       ],
@@ -48,6 +49,7 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
         'صفحة كل آية وسطر بدايتها وسطر نهايتها',
         'كما في بيانات المجمع، خمسة عشر سطرًا في الصفحة',
         'والأرباع تبدأ عند علامات ۞ في النص',
+        'أو في أول سورة حيث لا تُطبع العلامة',
         'والجزء ثمانية أرباع',
         'وتُحفظ مواضع الآيات أثناء التنضيد لتحديدها باللمس',
       ],
@@ -57,7 +59,7 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
       lines: [
         'خط المجمع العثماني لهذه الرواية',
         n.font,
-        'يُستعمل كما هو دون أي تعديل، بشروط المجمع:',
+        'يُستعمل كما هو دون أي تعديل بشروط المجمع',
         'استعماله ونسخه وتوزيعه مجانًا',
         'ولا يجوز بيعه ولا تعديله',
       ],
@@ -65,13 +67,17 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
     {
       title: 'التفاسير والترجمة',
       lines: [
-        'الميسر، ابن كثير، السعدي، القرطبي،',
-        'الطبري، البغوي، الوسيط لطنطاوي:',
-        'من المستودع spa5k/tafsir_api (نصوص quran.com)',
-        'والترجمة الإنجليزية صحيح إنترناشيونال من quran-json',
+        'الميسر وابن كثير والسعدي والقرطبي',
+        'والطبري والبغوي والوسيط لطنطاوي',
+        'من نصوص التفاسير في موقع',
+        'quran.com',
+        'عبر المستودع',
+        'spa5k/tafsir_api',
+        'والترجمة الإنجليزية صحيح إنترناشيونال',
+        'quran-json',
         ...(source.narration === 'Hafs'
           ? ['وسائر الكتب لا مصدر لها في هذه النسخة']
-          : [`وهي على عدّ حفص: أُلحقت بـ${facts.ayasWithBooks} آية من ${all}`, 'كل منها آية واحدة بعينها في العدّين']),
+          : [`وهي على عدّ حفص فأُلحقت بـ${facts.ayasWithBooks} آية من ${all}`, 'كل منها آية واحدة بعينها في العدّين']),
       ],
     },
     {
