@@ -113,7 +113,8 @@ describe('the highlighter on an edition\'s own ordinary spelling', () => {
   const aya = (sora: number, n: number) => hafs.find((a) => a.sora === sora && a.aya === n)!.text;
   it.each([
     [2, 21, 'ياأيها'],
-    [2, 29, 'سموات'],
+    [2, 6, 'أأنذرتهم'],
+    [2, 40, 'إسرائيل'],
     [2, 48, 'شيئا'],
     [2, 39, 'بآياتنا'],
   ])('%i:%i marks "%s", which the source writes in its search text', (sora, n, word) => {
