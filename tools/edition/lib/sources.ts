@@ -204,10 +204,10 @@ export function quarterStarts(
   return starts;
 }
 
-function compareLists(label: string, own: number[], meta: number[], ayas: AyaSource[], out: string[]): void {
+function compareLists(label: string, own: number[], meta: number[], ayas: AyaSource[], out: string[], names = ['source', 'quran-meta']): void {
   const name = (i: number | undefined) => (i === undefined ? 'none' : `${ayas[i - 1].sora}:${ayas[i - 1].aya}`);
   for (let i = 0; i < Math.max(own.length, meta.length); i++) {
-    if (own[i] !== meta[i]) out.push(`${label} ${i + 1}: source ${name(own[i])}, quran-meta ${name(meta[i])}`);
+    if (own[i] !== meta[i]) out.push(`${label} ${i + 1}: ${names[0]} ${name(own[i])}, ${names[1]} ${name(meta[i])}`);
   }
 }
 
@@ -249,8 +249,8 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
   // A part is eight quarters: it begins on its first quarter's mark. The jozz numbers of the
   // data and quran-meta's list are compared with that.
   const partFirstAya = quarterFirstAya.filter((_, q) => q % 8 === 0);
-  compareLists('part (jozz numbers of the data)', partFirstAya, firstsOf(ayas, (a) => a.part), ayas, disagreements);
-  compareLists('part (quran-meta)', partFirstAya, metaFirsts(meta.JuzList, meta.meta.numJuzs), ayas, disagreements);
+  compareLists('part', partFirstAya, firstsOf(ayas, (a) => a.part), ayas, disagreements, ['quarter mark', 'jozz numbers of the data']);
+  compareLists('part', partFirstAya, metaFirsts(meta.JuzList, meta.meta.numJuzs), ayas, disagreements, ['quarter mark', 'quran-meta']);
   return {
     edition: options.edition,
     narration,

@@ -62,7 +62,7 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
       report.expect(marked || q.aya_number === 1, 'quarter', `quarter ${q.quarter_number} begins at ${q.sora_number}:${q.aya_number}, which has no ۞ and opens no sora`);
     }
     report.note(`quarters: ${onMark} on a ۞ mark, ${quarters.length - onMark} at a sora's first aya`);
-    for (const line of source.disagreements) report.note(`differs from quran-meta: ${line}`);
+    for (const line of source.disagreements) report.note(`structure differs: ${line}`);
   } finally {
     db.close();
   }
