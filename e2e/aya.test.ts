@@ -1,7 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { expect, reloadApp, test } from './support/app';
 import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage } from './support/reader';
+
+/** The aya screen's tafsir sections and their book keys. */
+const TAFSIRS: [number, string][] = [
+  [4, 'moyassar'],
+  [5, 'tafsir774'],
+  [6, 'tafsir1376'],
+  [7, 'tafsir671'],
+  [8, 'tafsir310'],
+  [10, 'tafsir516'],
+  [11, 'waseet'],
+];
+
+const sources = join(__dirname, '../tools/edition/sources');
+
+/** An aya's text as the Complex's Qalun data gives it, less its closing number. */
+function qalunSourceText(sora: number, aya: number): string {
+  const rows = JSON.parse(readFileSync(join(sources, 'kfgqpc/qaloon/QaloonData_v10.json'), 'utf8')) as { sura_no: number; aya_no: number; aya_text: string }[];
+  const row = rows.find((r) => r.sura_no === sora && r.aya_no === aya)!;
+  return row.aya_text.replace(/\u00A0[\u0660-\u0669]+$/, '');
+}
+
+/** A tafsir's passage for a Hafs aya, from the book file itself (shown as plain text). */
+function hafsBook(key: string, at: string): string {
+  const book = JSON.parse(gunzipSync(readFileSync(join(sources, `books/${key}.json.gz`))).toString('utf8')) as Record<string, string>;
+  return book[at].split(/\r?\n/).filter((l) => l.trim() !== '').join('');
+}
 
 interface AyaTexts {
   aya_text_full: string;
@@ -51,8 +80,17 @@ test.describe('the aya screen', () => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const rows = await ayasOfPage(page, 50);
-    const aya = rows[3];
-    const stored = await textsOf(page, aya.aya_index);
+    // The last aya of the page that has a translation (a Qalun aya has one when it is one Hafs aya).
+    let aya = rows[rows.length - 1];
+    let stored = await textsOf(page, aya.aya_index);
+    for (const row of rows.slice().reverse()) {
+      const texts = await textsOf(page, row.aya_index);
+      if (texts.english) {
+        [aya, stored] = [row, texts];
+        break;
+      }
+    }
+    expect(stored.english).toBeTruthy();
     const screen = await openAya(page, 50, aya);
 
     await expect(section(screen, 0).locator('.section-text')).toHaveText(stored.aya_text_full);
@@ -60,8 +98,40 @@ test.describe('the aya screen', () => {
     await english.locator('.section-header').click();
     const plain = stored.english.replace(/<\/?p>/g, '');
     await expect(english.locator('.section-text')).toHaveText(plain);
-    // A book without text for this edition says so.
-    await expect(section(screen, 5)).toContainText('لا يوجد لهذه الآية');
+    // A book without a source says so.
+    await expect(section(screen, 2)).toContainText('لا يوجد لهذه الآية');
+  });
+
+  test('Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex\'s font, seven tafsirs and the translation', async ({ page }) => {
+    await openReader(page, '/read/1');
+    await expectPageShown(page, 1);
+    const first = (await ayasOfPage(page, 1)).find((r) => r.sora_number === 1 && r.aya_number === 1)!;
+    const screen = await openAya(page, 1, first);
+    await expectTitle(screen, 'الفاتحة', 1);
+    const text = section(screen, 0).locator('.section-text');
+    await expect(text).toHaveText(qalunSourceText(1, 1));
+    expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Edition Uthmanic/);
+    expect(await page.evaluate(() => document.fonts.check('20px "Edition Uthmanic"', 'ٱ'))).toBe(true);
+    for (const [id, key] of TAFSIRS) {
+      const card = section(screen, id);
+      await card.locator('.section-header').click();
+      await expect(card.locator('.section-text'), key).toHaveText(hafsBook(key, '1:2'));
+    }
+    await section(screen, 14).locator('.section-header').click();
+    await expect(section(screen, 14).locator('.section-text')).toContainText('Lord of the worlds');
+  });
+
+  test('Qalun 2:254, which begins inside Hafs 2:255, has no Hafs-keyed text', async ({ page }) => {
+    const [row] = (await (await page.request.get('/d?sql=' + encodeURIComponent('SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = 254'))).json()) as {
+      page_number: number;
+    }[];
+    await openReader(page, `/read/${row.page_number}`);
+    await expectPageShown(page, row.page_number);
+    const aya = (await ayasOfPage(page, row.page_number)).find((r) => r.sora_number === 2 && r.aya_number === 254)!;
+    const screen = await openAya(page, row.page_number, aya);
+    await expectTitle(screen, 'البقرة', 254);
+    await expect(section(screen, 0).locator('.section-text')).toHaveText(qalunSourceText(2, 254));
+    for (const id of [...TAFSIRS.map(([i]) => i), 14]) await expect(section(screen, id)).toContainText('لا يوجد لهذه الآية');
   });
 
   test('"التالية" from the last aya of sora 1 shows sora 2 aya 1', async ({ page }) => {

@@ -16,9 +16,10 @@ async function main(): Promise<void> {
   }
   const report = await buildEdition(options);
   console.log(
-    `edition: ${report.pages.count} pages in ${report.seconds.total.toFixed(1)} s ` +
+    `edition ${report.edition}: ${report.pages.count} pages in ${report.seconds.total.toFixed(1)} s ` +
       `(pages ${report.seconds.pages.toFixed(1)} s, databases ${report.seconds.databases.toFixed(1)} s, assets ${report.seconds.assets.toFixed(1)} s); ` +
-      `images ${(report.pages.pngBytesMean / 1024).toFixed(0)} KB a page on average`,
+      `images ${(report.pages.pngBytesMean / 1024).toFixed(0)} KB a page on average; ` +
+      `type ${report.pages.fontPxMin.toFixed(1)}–${report.pages.fontPxMax.toFixed(1)} px; books on ${report.books.matchedAyas} ayas`,
   );
 }
 

@@ -52,20 +52,25 @@ export interface BookInfo {
 }
 
 // Authors and summaries are only given where the shipped data names its source: the
-// English translation comes from the quran-json package, whose documentation names
-// the translator. For the other books no text ships with this edition, so their
-// author and summary stay empty rather than written from memory.
+// seven tafsirs come from the tafsir_api repository (quran.com's tafsir texts), whose
+// book list names each one; the English translation from the quran-json package, whose
+// documentation names the translator. The other books ship no text, so their author and
+// summary stay empty rather than written from memory.
+const tafsirSource = (slug: string): string =>
+  `النص كما نشرته موارد التفاسير في موقع quran.com، عن المستودع spa5k/tafsir_api (المعرّف ${slug})، ` +
+  'مرتّبًا على آيات عدّ حفص. وفي نسخة قالون يُعرض للآية التي هي آية واحدة بعينها في العدّين.';
+
 export const bookInfos: readonly BookInfo[] = [
   { id: 2, name: 'كلمات القرآن تفسير وبيان', author: '', death: '1410 هـ', summary: '' },
   { id: 3, name: 'المختصر في تفسير القرآن الكريم', author: '', death: '', summary: '' },
-  { id: 4, name: 'التفسير الميسّر', author: '', death: '', summary: '' },
-  { id: 5, name: 'تفسير ابن كثير', author: '', death: '774 هـ', summary: '' },
-  { id: 6, name: 'تفسير السعدي', author: '', death: '1376 هـ', summary: '' },
-  { id: 7, name: 'تفسير القرطبي', author: '', death: '671 هـ', summary: '' },
-  { id: 8, name: 'تفسير الطبري', author: '', death: '310 هـ', summary: '' },
+  { id: 4, name: 'التفسير الميسّر', author: '', death: '', summary: tafsirSource('ar-tafsir-muyassar') },
+  { id: 5, name: 'تفسير ابن كثير', author: 'ابن كثير', death: '774 هـ', summary: tafsirSource('ar-tafsir-ibn-kathir') },
+  { id: 6, name: 'تفسير السعدي', author: 'السعدي', death: '1376 هـ', summary: tafsirSource('ar-tafseer-al-saddi') },
+  { id: 7, name: 'تفسير القرطبي', author: 'القرطبي', death: '671 هـ', summary: tafsirSource('ar-tafseer-al-qurtubi') },
+  { id: 8, name: 'تفسير الطبري', author: 'الطبري', death: '310 هـ', summary: tafsirSource('ar-tafsir-al-tabari') },
   { id: 9, name: 'التحرير والتنوير', author: '', death: '1393 هـ', summary: '' },
-  { id: 10, name: 'تفسير البغوي', author: '', death: '516 هـ', summary: '' },
-  { id: 11, name: 'التفسير الوسيط للقرآن الكريم', author: '', death: '1431 هـ', summary: '' },
+  { id: 10, name: 'تفسير البغوي', author: 'البغوي', death: '516 هـ', summary: tafsirSource('ar-tafsir-al-baghawi') },
+  { id: 11, name: 'التفسير الوسيط للقرآن الكريم', author: 'محمد سيد طنطاوي', death: '1431 هـ', summary: tafsirSource('ar-tafsir-al-wasit') },
   { id: 12, name: 'أسباب النزول', author: '', death: '468 هـ', summary: '' },
   { id: 13, name: 'إعراب القرآن الكريم', author: '', death: '1431 هـ', summary: '' },
   {

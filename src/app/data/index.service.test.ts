@@ -9,7 +9,7 @@ import { reciters } from '../recitation/reciters';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { configureDataTestBed, settingsOf } from './testing/data-testbed';
 import { createDb, dbBytes, INDEX_SCHEMA, insertRows } from './testing/fixtures';
-import { FakeSqliteEngine, loadSqlJs, readEditionDb, SqlJsHttpClient } from './testing/sqljs';
+import { FakeSqliteEngine, loadSqlJs, nodeFs, readEditionDb, SqlJsHttpClient } from './testing/sqljs';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -267,20 +267,32 @@ describe('index lookups on a failed read', () => {
 });
 
 describe('index lookups on the generated edition', () => {
-  it('answer the Madina structure through the endpoint transport', async (ctx) => {
+  it('answer the built edition\'s structure through the endpoint transport', async (ctx) => {
     const bytes = await readEditionDb('index_v7.db');
     if (!bytes) return ctx.skip();
     const { index } = startWith('browser', new SQL.Database(bytes));
     await index.preparePages();
     expect(index.Pages).toHaveLength(604);
     expect(index.Pages.every((p, i) => p.pageNumber === i + 1)).toBe(true);
-    expect((await index.getAllSoras()).map((s) => s.srno)).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
+    const soras = await index.getAllSoras();
+    expect(soras.map((s) => s.srno)).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
     expect(await index.getAllParts()).toHaveLength(30);
-    expect((await index.getAllQuarters()).map((q) => q.qtno)).toEqual(Array.from({ length: 240 }, (_, i) => i + 1));
-    expect(await index.getLastSoraAyaInQuarterIn(1)).toEqual({ sora: 2, aya: 25 });
-    expect(await index.getLastSoraAyaInHizbIn(1)).toEqual({ sora: 2, aya: 74 });
-    expect(await index.getLastSoraAyaInPartIn(1)).toEqual({ sora: 2, aya: 141 });
+    const quarters = await index.getAllQuarters();
+    expect(quarters.map((q) => q.qtno)).toEqual(Array.from({ length: 240 }, (_, i) => i + 1));
+    // A division ends on the aya before the next one begins (the last aya of the sora before, at a sora's start).
+    const before = (q: number) => {
+      const { srno, ayno } = quarters[q - 1];
+      return ayno! > 1 ? { sora: srno, aya: ayno! - 1 } : { sora: srno! - 1, aya: soras[srno! - 2].ayno };
+    };
+    expect(await index.getLastSoraAyaInQuarterIn(1)).toEqual(before(2));
+    expect(await index.getLastSoraAyaInHizbIn(1)).toEqual(before(5));
+    expect(await index.getLastSoraAyaInPartIn(1)).toEqual(before(9));
     expect(await index.getLastSoraAyaInPartIn(604)).toEqual({ sora: 114, aya: 6 });
-    expect((await index.getSoraBy(2)).ayno).toBe(286);
+    // Sora 2 has the ayas its edition's source gives it: 286 in the Hafs count, 285 in Qalun's.
+    const fs = await nodeFs();
+    const stamp = JSON.parse(new TextDecoder().decode(fs.readFileSync('src/assets/databases/edition.stamp.json'))) as { edition: string };
+    const data = stamp.edition === 'Madina' ? 'hafs/hafsData_v18.json' : 'qaloon/QaloonData_v10.json';
+    const rows = JSON.parse(new TextDecoder().decode(fs.readFileSync('tools/edition/sources/kfgqpc/' + data))) as { sora?: number; sura_no?: number }[];
+    expect((await index.getSoraBy(2)).ayno).toBe(rows.filter((r) => (r.sora ?? r.sura_no) === 2).length);
   });
 });

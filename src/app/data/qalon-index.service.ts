@@ -4,7 +4,7 @@ import { QALON_DEFAULT_RECITER } from '../recitation/reciters';
 import { Edition } from './edition';
 import { MadinaIndexService } from './madina-index.service';
 
-/** The Qalun-narration mushaf: the Madina layout with its own names and defaults. */
+/** The Qalun-narration mushaf of the King Fahd Complex (Madani count, 6214 ayas on 604 pages): the Madina tables and geometry with its own names and defaults. */
 @Injectable()
 export class QalonIndexService extends MadinaIndexService {
   override LastInfoPage = 6;

@@ -208,11 +208,37 @@ export function highlightTerm(textFull: string, term: string): string {
   // indexOf looks again after a broken-off partial match, so "هم ال…" is still found
   // after an earlier "هم" that is not followed by "ال".
   const at = read.indexOf(term);
-  if (at < 0) return textFull;
+  if (at < 0) return highlightLoosely(textFull, term, keys);
   let start = from[at];
   // A term that begins on a superscript alef starts at the letter carrying it.
   while (start > 0 && isMark(textFull[start])) start--;
-  let end = from[at + term.length - 1] + 1;
+  return wrap(textFull, start, from[at + term.length - 1] + 1, keys);
+}
+
+/**
+ * A search text in another ordinary spelling (an edition's own, as "ياأيها", "شيئا",
+ * "بآياتنا") is found by its letters alone: spaces and hamza seats aside.
+ */
+function highlightLoosely(textFull: string, term: string, keys: string[]): string {
+  const wanted = [...term].map(looseLetter).join('');
+  if (wanted === '') return textFull;
+  const owners: number[] = [];
+  let read = '';
+  keys.forEach((key, i) => {
+    const ch = textFull[i];
+    const loose = ch === '\u0654' || ch === '\u0655' ? HAMZA : [...key].map(looseLetter).join('');
+    read += loose;
+    for (let k = 0; k < loose.length; k++) owners.push(i);
+  });
+  const found = read.indexOf(wanted);
+  if (found < 0) return textFull;
+  let start = owners[found];
+  while (start > 0 && isMark(textFull[start])) start--;
+  return wrap(textFull, start, owners[found + wanted.length - 1] + 1, keys);
+}
+
+/** Wraps textFull[start, end) and the marks after it in "<b><u>" … "</u></b>". */
+function wrap(textFull: string, start: number, end: number, keys: string[]): string {
   // The marks after the last letter belong to it, and so does a letter that reads as
   // nothing (the alef of "ءَا" read as آ), but not a following space.
   while (end < textFull.length && keys[end] === '' && !/\s/.test(textFull[end]))
@@ -220,4 +246,16 @@ export function highlightTerm(textFull: string, term: string): string {
   const stretch = textFull.slice(start, end);
   // A replacer function, so "$" in the text is never read as a pattern.
   return textFull.replace(stretch, () => '<b><u>' + stretch + '</u></b>');
+}
+
+const HAMZA_FORMS = /[\u0621\u0623\u0625\u0624\u0626\u0654\u0655]/;
+
+/** A letter by its skeleton: hamza on any seat as one hamza, آ as hamza and alef, ى as ي; spaces as nothing. */
+function looseLetter(ch: string): string {
+  if (ch === ALEF_MADDA) return HAMZA + ALEF;
+  if (HAMZA_FORMS.test(ch)) return HAMZA;
+  if (ch === ' ') return '';
+  if (ch === WASLA) return ALEF;
+  if (ch === MAKSURA) return YEH;
+  return ch;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEdition, isUpToDate } from './build-edition';
-import { parseBuildArgs } from './build-options';
+import { parseBuildArgs, registeredEdition } from './build-options';
 import { DATABASE_FILES, TABLES } from './edition-constants';
 import { outputPaths } from './paths';
 import { computeStamp } from './stamp';
@@ -24,8 +24,8 @@ describe('database build', () => {
     first = tempDir();
     second = tempDir();
     const quiet = () => undefined;
-    await buildEdition(parseBuildArgs(['--out', first, '--no-images', '--jobs', '4', '--quiet']), quiet);
-    await buildEdition(parseBuildArgs(['--out', second, '--no-images', '--jobs', '3', '--quiet']), quiet);
+    await buildEdition(parseBuildArgs(['--edition', 'Madina', '--out', first, '--no-images', '--jobs', '4', '--quiet']), quiet);
+    await buildEdition(parseBuildArgs(['--edition', 'Madina', '--out', second, '--no-images', '--jobs', '3', '--quiet']), quiet);
   }, 120_000);
 
   it('gives byte-identical databases from the same inputs, whatever the number of workers', () => {
@@ -49,32 +49,24 @@ describe('database build', () => {
   });
 
   it('is not up to date without images or stamp', () => {
-    expect(isUpToDate(parseBuildArgs(['--out', first]))).toBe(false);
+    expect(isUpToDate(parseBuildArgs(['--edition', 'Madina', '--out', first]))).toBe(false);
   });
 });
 
 describe('input stamp', () => {
-  it('changes with the narration text and the book files, not otherwise', () => {
-    const dir = tempDir();
-    const text = join(dir, 'qalun.txt');
-    writeFileSync(text, '1|1|a\n');
-    const books = join(dir, 'books');
-    const a = computeStamp({ narration: 'Qalun', narrationTextFile: text });
-    expect(computeStamp({ narration: 'Qalun', narrationTextFile: text }).hash).toBe(a.hash);
-    writeFileSync(text, '1|1|b\n');
-    expect(computeStamp({ narration: 'Qalun', narrationTextFile: text }).hash).not.toBe(a.hash);
-    rmSync(books, { recursive: true, force: true });
-    const hafs = computeStamp({ narration: 'Hafs' });
-    expect(hafs.hash).not.toBe(a.hash);
-    expect(hafs.packages['quran-json']).toMatch(/^\d+\.\d+\.\d+/);
+  it('differs between the editions and names the package versions', () => {
+    const madina = computeStamp({ edition: 'Madina' });
+    expect(computeStamp({ edition: 'Madina' }).hash).toBe(madina.hash);
+    expect(computeStamp({ edition: 'Qalon' }).hash).not.toBe(madina.hash);
+    expect(madina.packages['quran-json']).toMatch(/^\d+\.\d+\.\d+/);
   });
 
   it('is stale when the stamp is missing, and a stamp of other inputs does not count', () => {
     const out = tempDir();
-    const opts = parseBuildArgs(['--out', out]);
+    const opts = parseBuildArgs(['--out', out, '--edition', 'Qalon']);
     expect(isUpToDate(opts)).toBe(false);
     mkdirSync(outputPaths(out).databases, { recursive: true });
-    writeFileSync(outputPaths(out).stamp, JSON.stringify({ ...computeStamp({ narration: 'Hafs' }), hash: 'other' }));
+    writeFileSync(outputPaths(out).stamp, JSON.stringify({ ...computeStamp({ edition: 'Qalon' }), hash: 'other' }));
     expect(isUpToDate(opts)).toBe(false);
   });
 });
@@ -82,14 +74,26 @@ describe('input stamp', () => {
 describe('build arguments', () => {
   it.each([
     [['--jobs', '0'], /positive/],
-    [['--qalun-text'], /needs a value/],
+    [['--edition'], /needs a value/],
+    [['--edition', 'Warsh'], /Madina or Qalon/],
     [['--bogus'], /unknown option/],
   ])('rejects %j', (args, message) => {
     expect(() => parseBuildArgs(args)).toThrow(message);
   });
 
-  it('switches to the Qalun narration when its text is given', () => {
-    const o = parseBuildArgs(['--qalun-text', 'q.txt', '--if-stale']);
-    expect([o.narration, o.ifStale, o.narrationTextFile?.endsWith('q.txt')]).toEqual(['Qalun', true, true]);
+  it('builds the edition the app registers unless told otherwise', () => {
+    expect(parseBuildArgs([]).edition).toBe(registeredEdition());
+    expect(parseBuildArgs(['--edition', 'Madina', '--if-stale'])).toMatchObject({ edition: 'Madina', ifStale: true });
+  });
+
+  it.each([
+    ['export const BUILD_EDITION: ProfileEdition = Edition.Qalon;', 'Qalon'],
+    ['export const BUILD_EDITION: ProfileEdition = Edition.Madina;', 'Madina'],
+  ])('reads %s', (line, want) => {
+    expect(registeredEdition(line)).toBe(want);
+  });
+
+  it('refuses a build setting it cannot read', () => {
+    expect(() => registeredEdition('export const BUILD_EDITION = Edition.Warsh;')).toThrow(/BUILD_EDITION/);
   });
 });

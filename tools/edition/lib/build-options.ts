@@ -1,11 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
-import type { Narration } from './source-model';
+import { join, resolve } from 'node:path';
+import { repoRoot } from './paths';
+import type { EditionName } from './source-model';
 
 export interface BuildOptions {
-  narration: Narration;
-  narrationTextFile?: string;
-  booksFolder?: string;
+  edition: EditionName;
   /** Assets root (src/assets by default). */
   out?: string;
   workers: number;
@@ -14,18 +14,31 @@ export interface BuildOptions {
   quiet: boolean;
 }
 
+export const EDITIONS: readonly EditionName[] = ['Madina', 'Qalon'];
+
+export const BUILD_SETTINGS_FILE = join(repoRoot, 'src/app/core/build-settings.ts');
+
+/** The edition the app registers (`BUILD_EDITION` of its build settings): the one built by default. */
+export function registeredEdition(settingsSource = readFileSync(BUILD_SETTINGS_FILE, 'utf8')): EditionName {
+  const m = /export const BUILD_EDITION\b[^=]*=\s*Edition\.(\w+)/.exec(settingsSource);
+  const name = m?.[1];
+  if (!name || !(EDITIONS as readonly string[]).includes(name)) {
+    throw new Error(`cannot read BUILD_EDITION (Madina or Qalon) from ${BUILD_SETTINGS_FILE}`);
+  }
+  return name as EditionName;
+}
+
 export const USAGE = `usage: tsx tools/edition/build.ts [options]
+  --edition NAME        Madina or Qalon (default: the app's BUILD_EDITION)
   --if-stale            do nothing when the output is complete and its inputs unchanged
-  --qalun-text FILE     build the Qalun edition from FILE (lines "sora|aya|text")
-  --books DIR           extra book texts: DIR/<book key>.json = { "sora:aya": "<p>…</p>" }
   --out DIR             assets root to write (default src/assets)
   --jobs N              page workers (default: the machine's cores)
   --no-images           databases only (layout still runs; no images, no stamp)
   --quiet               less output`;
 
-export function parseBuildArgs(argv: string[]): BuildOptions {
-  const opts: BuildOptions = {
-    narration: 'Hafs',
+export function parseBuildArgs(argv: string[], defaultEdition: () => EditionName = registeredEdition): BuildOptions {
+  let edition: EditionName | undefined;
+  const opts: Omit<BuildOptions, 'edition'> = {
     workers: Math.max(1, availableParallelism()),
     ifStale: false,
     images: true,
@@ -39,15 +52,14 @@ export function parseBuildArgs(argv: string[]): BuildOptions {
       return v;
     };
     switch (arg) {
+      case '--edition': {
+        const v = value();
+        if (!(EDITIONS as readonly string[]).includes(v)) throw new Error(`--edition is Madina or Qalon, not "${v}"\n${USAGE}`);
+        edition = v as EditionName;
+        break;
+      }
       case '--if-stale':
         opts.ifStale = true;
-        break;
-      case '--qalun-text':
-        opts.narration = 'Qalun';
-        opts.narrationTextFile = resolve(value());
-        break;
-      case '--books':
-        opts.booksFolder = resolve(value());
         break;
       case '--out':
         opts.out = resolve(value());
@@ -68,5 +80,5 @@ export function parseBuildArgs(argv: string[]): BuildOptions {
         throw new Error(`unknown option ${arg}\n${USAGE}`);
     }
   }
-  return opts;
+  return { ...opts, edition: edition ?? defaultEdition() };
 }

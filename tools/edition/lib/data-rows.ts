@@ -1,7 +1,7 @@
 import { BOOK_KEYS } from './edition-constants';
 import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
 import { searchText } from './search-text';
-import type { BookTexts, EditionSource } from './source-model';
+import type { AyaSource, BookTexts, EditionSource } from './source-model';
 
 /** Where one aya lies: its page and ratio points. */
 export interface AyaPlacement {
@@ -17,6 +17,9 @@ export interface DataRows {
   all: AllDataRow[];
   search: SearchRow[];
 }
+
+/** The source's own search text where it has one (Madina), else the text by the app's spelling rules (Qalun). */
+export const searchTextOf = (aya: AyaSource): string => aya.searchText ?? searchText(aya.text);
 
 export function buildDataRows(source: EditionSource, placements: Map<number, AyaPlacement>, books: BookTexts): DataRows {
   const mosshf: AyaRow[] = [];
@@ -39,7 +42,7 @@ export function buildDataRows(source: EditionSource, placements: Map<number, Aya
     const data = { ...row, aya_text_full: aya.text } as AllDataRow;
     for (const key of BOOK_KEYS) data[key] = books[key]?.get(aya.index) ?? null;
     all.push(data);
-    search.push({ ...row, text: searchText(aya.text), text_full: aya.text });
+    search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }
   return { mosshf, all, search };
 }

@@ -56,15 +56,9 @@ export function partName(part: number): string {
   return `الجزء ${arabicOrdinal(part)}`;
 }
 
-/** Page number of every aya index (slot 0 unused). */
+/** Page number of every aya index (slot 0 unused): the page on which the aya ends. */
 export function pageOfEachAya(source: EditionSource): number[] {
-  const out = new Array<number>(source.ayas.length + 1).fill(0);
-  const firsts = source.pageFirstAya;
-  for (let p = 0; p < firsts.length; p++) {
-    const end = p + 1 < firsts.length ? firsts[p + 1] : source.ayas.length + 1;
-    for (let i = firsts[p]; i < end; i++) out[i] = p + 1;
-  }
-  return out;
+  return [0, ...source.ayas.map((a) => a.page)];
 }
 
 /** Index of the last start not after `value` in an ascending list (the division in force). */

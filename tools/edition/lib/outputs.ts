@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE } from './edition-constants';
 import type { OutputPaths } from './paths';
+import type { EditionName } from './source-model';
+import { uthmaniFontFiles } from './assets/uthmani-web-font';
 
 export const INFO_PAGE_COUNT = 6;
 export const TUTORIAL_COUNT = 6;
@@ -8,7 +10,7 @@ export const TUTORIAL_COUNT = 6;
 export const pageImagePath = (paths: OutputPaths, page: number): string => join(paths.pages, `${page}.png`);
 
 /** Every file a complete build leaves behind (the stamp aside). */
-export function expectedOutputs(paths: OutputPaths): string[] {
+export function expectedOutputs(paths: OutputPaths, edition: EditionName): string[] {
   const files = [
     join(paths.databases, DATABASE_FILES.index),
     join(paths.databases, DATABASE_FILES.data),
@@ -23,7 +25,7 @@ export function expectedOutputs(paths: OutputPaths): string[] {
     join(paths.img, 'hand-horizontal.svg'),
     join(paths.fonts, 'sora-names.woff'),
     join(paths.fonts, 'sora-names.css'),
-    join(paths.fonts, 'amiri-quran-uthmani.woff'),
+    ...uthmaniFontFiles(edition).map((f) => join(paths.fonts, f)),
     join(paths.fonts, 'uthmani.css'),
   ];
   for (let n = 1; n <= INFO_PAGE_COUNT; n++) files.push(join(paths.info, `${n}.png`));

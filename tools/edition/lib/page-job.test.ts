@@ -11,14 +11,14 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 describe('page image', () => {
   it('is the same file on every run, ink only on a transparent ground, at the page size', async () => {
-    const [source, a, b] = await Promise.all([loadSource({ narration: 'Hafs' }), createTypesetter(), createTypesetter()]);
+    const [source, a, b] = await Promise.all([loadSource({ edition: 'Qalon' }), createTypesetter('Qalon'), createTypesetter('Qalon')]);
     const out = [0, 1].map(() => {
       const d = mkdtempSync(join(tmpdir(), 'page-'));
       dirs.push(d);
       return d;
     });
-    typesetPage(a, source, 50, out[0]);
-    typesetPage(b, source, 50, out[1]);
+    typesetPage(a, source, 50, 45, out[0]);
+    typesetPage(b, source, 50, 45, out[1]);
     const [first, second] = out.map((d) => readFileSync(join(d, '50.png')));
     expect(first.equals(second)).toBe(true);
     const png = PNG.sync.read(first);

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FONT_FILES } from './paths';
-import type { EditionSource } from './source-model';
-import { OPEN_TANWEEN_CMAP, loadHarfBuzz, openFont, type LoadedFont } from './typeset/font';
+import type { EditionName, EditionSource } from './source-model';
+import { EDITION_FILES } from './sources';
+import { loadHarfBuzz, openFont, type LoadedFont } from './typeset/font';
 import { pageContent } from './typeset/page-content';
-import { layoutPage, type AyaPosition } from './typeset/page-layout';
+import { fittingFontSize, layoutPage, type AyaPosition, type PageLayout } from './typeset/page-layout';
 import { pageSvg } from './typeset/page-svg';
 import { encodeInkPalettePng, rasterise } from './typeset/raster';
 import { Shaper } from './typeset/shaper';
@@ -16,6 +16,7 @@ export interface PageResult {
   lineCount: number;
   maxStretch: number;
   missingGlyphs: number;
+  emptyLines: number;
   ayas: AyaPosition[];
   pngBytes: number;
   layoutMs: number;
@@ -25,19 +26,58 @@ export interface PageResult {
 export interface Typesetter {
   font: LoadedFont;
   shaper: Shaper;
+  /** Layouts already made at a size, by page (a page's first words may follow from the page before). */
+  layouts: Map<string, { layout: PageLayout; missing: number }>;
 }
 
-export async function createTypesetter(): Promise<Typesetter> {
+/** The edition's own font, as the Complex published it. */
+export async function createTypesetter(edition: EditionName): Promise<Typesetter> {
   const hb = await loadHarfBuzz();
-  const font = openFont(hb, FONT_FILES.amiriQuran, OPEN_TANWEEN_CMAP);
-  return { font, shaper: new Shaper(font) };
+  const font = openFont(hb, EDITION_FILES[edition].font);
+  return { font, shaper: new Shaper(font), layouts: new Map() };
+}
+
+/** Words of the page's first aya that stand on the page before (an aya on two pages). */
+function carriedInto(t: Typesetter, source: EditionSource, page: number, size: number): number {
+  const first = source.ayas[source.pageFirstAya[page - 1] - 1];
+  if (first.firstPage === page) return 0;
+  return layoutOf(t, source, page - 1, size).layout.carriedOut;
+}
+
+export function layoutOf(t: Typesetter, source: EditionSource, page: number, size: number): { layout: PageLayout; missing: number } {
+  const key = `${page}@${size}`;
+  let hit = t.layouts.get(key);
+  if (!hit) {
+    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, size));
+    hit = { layout: layoutPage(content, t.shaper.upem, t.shaper.spaceWidth(), size), missing: content.missingGlyphs };
+    t.layouts.set(key, hit);
+  }
+  return hit;
+}
+
+/** The largest size at which each page's text fits its printed lines. */
+export function fittingSizes(t: Typesetter, source: EditionSource): number[] {
+  const out: number[] = [];
+  for (let page = 1; page <= source.pageFirstAya.length; page++) {
+    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, 40));
+    out.push(fittingFontSize(content, t.shaper.spaceWidth(), t.shaper.upem));
+  }
+  return out;
+}
+
+/**
+ * The one type size of the edition: the size at which all but the tightest pages fit; those
+ * few are set a little smaller (the spread is reported by the check).
+ */
+export function editionFontSize(sizes: number[]): number {
+  const sorted = [...sizes].sort((a, b) => a - b);
+  return Math.floor(sorted[Math.floor(sorted.length * 0.02)] * 20) / 20;
 }
 
 /** Lays out one page and, when `pagesDir` is given, writes its image there as "<page>.png". */
-export function typesetPage(t: Typesetter, source: EditionSource, page: number, pagesDir?: string): PageResult {
+export function typesetPage(t: Typesetter, source: EditionSource, page: number, size: number, pagesDir?: string): PageResult {
   const t0 = performance.now();
-  const content = pageContent(source, page, t.shaper);
-  const layout = layoutPage(content, t.shaper.upem, t.shaper.spaceWidth());
+  const { layout, missing } = layoutOf(t, source, page, size);
   const t1 = performance.now();
   let pngBytes = 0;
   if (pagesDir) {
@@ -53,7 +93,8 @@ export function typesetPage(t: Typesetter, source: EditionSource, page: number, 
     fontSize: layout.fontSize,
     lineCount: layout.lines.length,
     maxStretch: layout.maxStretch,
-    missingGlyphs: content.missingGlyphs,
+    missingGlyphs: missing,
+    emptyLines: layout.emptyLines,
     ayas: layout.ayas,
     pngBytes,
     layoutMs: t1 - t0,

@@ -14,6 +14,7 @@ function workerExecArgv(): string[] {
 export interface PoolOptions {
   source: SourceOptions;
   pages: number[];
+  fontSize: number;
   pagesDir?: string;
   workers: number;
   onPage?: (result: PageResult) => void;
@@ -60,7 +61,7 @@ export function runPagePool(opts: PoolOptions): Promise<PageResult[]> {
       child.on('exit', (code) => {
         if (code !== 0 && !failed) fail(new Error(`page worker exited with code ${code}`));
       });
-      child.send({ kind: 'start', source: opts.source, pagesDir: opts.pagesDir } satisfies ToWorker);
+      child.send({ kind: 'start', source: opts.source, fontSize: opts.fontSize, pagesDir: opts.pagesDir } satisfies ToWorker);
     }
   });
 }

@@ -2,7 +2,7 @@ import type { PageResult } from './page-job';
 import type { SourceOptions } from './sources';
 
 export type ToWorker =
-  | { kind: 'start'; source: SourceOptions; pagesDir?: string }
+  | { kind: 'start'; source: SourceOptions; fontSize: number; pagesDir?: string }
   | { kind: 'page'; page: number }
   | { kind: 'stop' };
 

@@ -8,18 +8,18 @@ const send = (message: FromWorker): void => {
   process.send?.(message);
 };
 
-let state: { typesetter: Typesetter; source: EditionSource; pagesDir?: string } | undefined;
+let state: { typesetter: Typesetter; source: EditionSource; fontSize: number; pagesDir?: string } | undefined;
 
 process.on('message', (message: ToWorker) => {
   void (async () => {
     try {
       if (message.kind === 'start') {
-        const [typesetter, source] = await Promise.all([createTypesetter(), loadSource(message.source)]);
-        state = { typesetter, source, pagesDir: message.pagesDir };
+        const [typesetter, source] = await Promise.all([createTypesetter(message.source.edition), loadSource(message.source)]);
+        state = { typesetter, source, fontSize: message.fontSize, pagesDir: message.pagesDir };
         send({ kind: 'ready' });
       } else if (message.kind === 'page') {
         if (!state) throw new Error('page before start');
-        send({ kind: 'done', result: typesetPage(state.typesetter, state.source, message.page, state.pagesDir) });
+        send({ kind: 'done', result: typesetPage(state.typesetter, state.source, message.page, state.fontSize, state.pagesDir) });
       } else {
         process.exit(0);
       }

@@ -4,7 +4,7 @@ import {
   searchKeys,
 } from '../../../src/app/data/search-highlight';
 import { searchText } from './search-text';
-import { readHafsText } from './sources';
+import { ayasOf, readKfgqpcRows } from './sources';
 
 describe('searchText', () => {
   it.each([
@@ -82,24 +82,46 @@ describe('searchText', () => {
   });
 });
 
-describe('search text and the app highlighter over the whole mushaf', () => {
-  const ayas = readHafsText();
+describe.each(['Madina', 'Qalon'] as const)('search text and the app highlighter over the %s edition', (edition) => {
+  const ayas = ayasOf(readKfgqpcRows(edition));
+  const searchOf = (a: (typeof ayas)[number]) => a.searchText ?? searchText(a.text);
 
-  it('the highlighter reads every aya exactly as the search text was written', () => {
-    const differ = ayas.filter(
-      (a) => searchKeys(a.text).join('') !== searchText(a.text),
-    );
+  it('the highlighter reads every aya exactly as the spelling rules write it', () => {
+    const differ = ayas.filter((a) => searchKeys(a.text).join('') !== searchText(a.text));
     expect(differ.map((a) => `${a.sora}:${a.aya}`)).toEqual([]);
   });
 
-  it('every word of a search text is highlighted in its aya', () => {
+  it('highlights the words of each aya\'s search text in its aya', () => {
     const missed: string[] = [];
+    let words = 0;
     for (const a of ayas) {
-      for (const word of new Set(searchText(a.text).split(' '))) {
-        if (highlightTerm(a.text, word) === a.text)
-          missed.push(`${a.sora}:${a.aya} ${word}`);
+      for (const word of new Set(searchOf(a).split(' '))) {
+        words++;
+        if (highlightTerm(a.text, word) === a.text) missed.push(`${a.sora}:${a.aya} ${word}`);
       }
     }
-    expect(missed).toEqual([]);
+    if (edition === 'Qalon') expect(missed).toEqual([]);
+    // The Madina search text is the source's own spelling: words that differ from the
+    // Uthmani letters in more than alefs and hamza seats (الليل for ٱلَّيۡلِ, رحمة for
+    // رَحۡمَتَ) stay unmarked; they are few.
+    else expect(missed.length / words).toBeLessThan(0.01);
+  });
+});
+
+describe('the highlighter on an edition\'s own ordinary spelling', () => {
+  const hafs = ayasOf(readKfgqpcRows('Madina'));
+  const aya = (sora: number, n: number) => hafs.find((a) => a.sora === sora && a.aya === n)!.text;
+  it.each([
+    [2, 21, 'ياأيها'],
+    [2, 6, 'أأنذرتهم'],
+    [2, 40, 'إسرائيل'],
+    [2, 48, 'شيئا'],
+    [2, 39, 'بآياتنا'],
+  ])('%i:%i marks "%s", which the source writes in its search text', (sora, n, word) => {
+    const text = aya(sora, n);
+    expect(hafs.find((a) => a.sora === sora && a.aya === n)!.searchText).toContain(word);
+    const marked = highlightTerm(text, word);
+    expect(marked).not.toBe(text);
+    expect(marked.replace('<b><u>', '').replace('</u></b>', '')).toBe(text);
   });
 });

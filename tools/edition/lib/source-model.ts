@@ -1,6 +1,10 @@
-/** The edition's inputs after loading: text, structure and the optional books. */
+/** The edition's inputs after loading: text, pages and lines, structure. */
 
 export type Narration = 'Hafs' | 'Qalun';
+/** The two editions the builder makes, named as the app's `Edition` values. */
+export type EditionName = 'Madina' | 'Qalon';
+
+export const NARRATION_OF: Record<EditionName, Narration> = { Madina: 'Hafs', Qalon: 'Qalun' };
 
 export interface SoraSource {
   number: number;
@@ -19,22 +23,37 @@ export interface AyaSource {
   index: number;
   sora: number;
   aya: number;
-  /** The aya text exactly as the source gives it. */
+  /** The aya text exactly as the source gives it, without its closing no-break space and number. */
   text: string;
+  /** The aya number as the source writes it after the text (Arabic-Indic digits). */
+  number: string;
+  /** The page on which the aya ends; `firstPage` is where it begins (the page before for an aya on two pages). */
+  page: number;
+  firstPage: number;
+  /** Printed lines (1–15): the first on `firstPage`, the last on `page`. */
+  lineStart: number;
+  lineEnd: number;
+  /** Part (juz) as the source gives it. */
+  part: number;
+  /** The source's own search text (ordinary spelling), where it has one. */
+  searchText?: string;
 }
 
 export interface EditionSource {
+  edition: EditionName;
   narration: Narration;
   soras: SoraSource[];
   ayas: AyaSource[];
-  /** First aya index of each page, page 1 first. */
+  /** First aya index of each page, page 1 first (the first aya ending on it). */
   pageFirstAya: number[];
   /** First aya index of each part (juz). */
   partFirstAya: number[];
   /** First aya index of each hizb quarter. */
   quarterFirstAya: number[];
-  /** The basmala line drawn above every sora except 1 and 9, exactly as the source gives it. */
+  /** The basmala line drawn above every sora except 1 and 9, cut from the source's own text. */
   basmala: string;
+  /** Where the edition's own structure differs from quran-meta's lists. */
+  disagreements: string[];
 }
 
 /** Book texts keyed by book, then by aya index. */

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type * as QuranMeta from 'quran-meta/hafs';
-import { nodeModule } from './paths';
-import type { AyaSource, EditionSource, Narration, SoraSource } from './source-model';
+import { builderRoot, nodeModule } from './paths';
+import { NARRATION_OF, type AyaSource, type EditionName, type EditionSource, type Narration, type SoraSource } from './source-model';
 
 interface QuranJsonVerse {
   id: number;
@@ -15,10 +16,39 @@ interface QuranJsonSora {
   verses: QuranJsonVerse[];
 }
 
+/** One aya row of the Complex's data files (Hafs names the sora `sora`, Qalun `sura_no`). */
+export interface KfgqpcRow {
+  id: number;
+  jozz: number;
+  sora?: number;
+  sura_no?: number;
+  page: number | string;
+  line_start: number;
+  line_end: number;
+  aya_no: number;
+  aya_text: string;
+  aya_text_emlaey?: string;
+}
+
 type MetaModule = typeof QuranMeta;
 
+export const SOURCES_DIR = join(builderRoot, 'sources');
 export const QURAN_JSON = nodeModule('quran-json/dist/quran.json');
 export const QURAN_JSON_EN = nodeModule('quran-json/dist/quran_en.json');
+
+/** The Complex's files of each edition: its data and the font its text is encoded for. */
+export const EDITION_FILES: Record<EditionName, { data: string; font: string; webFont: string }> = {
+  Madina: {
+    data: join(SOURCES_DIR, 'kfgqpc/hafs/hafsData_v18.json'),
+    font: join(SOURCES_DIR, 'kfgqpc/hafs/hafs.18.ttf'),
+    webFont: join(SOURCES_DIR, 'kfgqpc/hafs/hafs.18.woff2'),
+  },
+  Qalon: {
+    data: join(SOURCES_DIR, 'kfgqpc/qaloon/QaloonData_v10.json'),
+    font: join(SOURCES_DIR, 'kfgqpc/qaloon/qaloon.10.ttf'),
+    webFont: join(SOURCES_DIR, 'kfgqpc/qaloon/qaloon.10.woff2'),
+  },
+};
 
 function readJson<T>(path: string): T {
   return JSON.parse(readFileSync(path, 'utf8')) as T;
@@ -29,7 +59,7 @@ export async function loadMeta(narration: Narration): Promise<MetaModule> {
   return narration === 'Hafs' ? await import('quran-meta/hafs') : ((await import('quran-meta/qalun')) as unknown as MetaModule);
 }
 
-/** The Hafs text of quran-json, as (sora, aya, text) in reading order. */
+/** The Hafs text of quran-json, as (sora, aya, text) in reading order: the independent comparison. */
 export function readHafsText(): { sora: number; aya: number; text: string }[] {
   const soras = readJson<QuranJsonSora[]>(QURAN_JSON);
   return soras.flatMap((s) => s.verses.map((v) => ({ sora: s.id, aya: v.id, text: v.text })));
@@ -49,86 +79,187 @@ export function readEnglish(): Map<string, string> {
   return out;
 }
 
-/**
- * Parses a narration text file: one aya a line, "sora|aya|text". Blank lines are skipped;
- * everything after the second "|" is the text, kept exactly.
- */
-export function parseNarrationText(content: string): { sora: number; aya: number; text: string }[] {
-  const out: { sora: number; aya: number; text: string }[] = [];
-  content.split(/\r?\n/).forEach((line, i) => {
-    if (line.trim() === '') return;
-    const first = line.indexOf('|');
-    const second = first < 0 ? -1 : line.indexOf('|', first + 1);
-    if (second < 0) throw new Error(`narration text line ${i + 1}: expected "sora|aya|text"`);
-    const sora = Number(line.slice(0, first));
-    const aya = Number(line.slice(first + 1, second));
-    const text = line.slice(second + 1);
-    if (!Number.isInteger(sora) || !Number.isInteger(aya) || text === '') {
-      throw new Error(`narration text line ${i + 1}: bad sora, aya or empty text`);
-    }
-    out.push({ sora, aya, text });
+export function readKfgqpcRows(edition: EditionName): KfgqpcRow[] {
+  return readJson<KfgqpcRow[]>(EDITION_FILES[edition].data);
+}
+
+/** The source's text of an aya splits into the text proper and its number after a no-break space. */
+const AYA_TEXT = /^([^]*?)\u00A0([\u0660-\u0669]+)$/;
+
+export function splitAyaText(raw: string): { text: string; number: string } {
+  const m = AYA_TEXT.exec(raw);
+  if (!m) throw new Error(`aya text without its closing number: ${raw.slice(-20)}`);
+  return { text: m[1], number: m[2] };
+}
+
+/** "85" or "85-86" (an aya on two pages): the page it begins on and the page it ends on. */
+export function parsePage(value: number | string): { first: number; last: number } {
+  const parts = String(value)
+    .split(/[^0-9]+/)
+    .filter((p) => p !== '')
+    .map(Number);
+  if (parts.length < 1 || parts.length > 2) throw new Error(`bad page "${value}"`);
+  return { first: parts[0], last: parts[parts.length - 1] };
+}
+
+export const QUARTER_SIGN = '\u06DE';
+const letters = (word: string): string => word.replace(/[^\u0621-\u064A]/g, '');
+
+/** The basmala above the soras: the source's own words, from "بسم" to the end of 27:30. */
+export function basmalaOf(ayas: AyaSource[]): string {
+  const aya = ayas.find((a) => a.sora === 27 && a.aya === 30);
+  if (!aya) throw new Error('no 27:30 to take the basmala from');
+  const words = aya.text.split(' ');
+  const at = words.findIndex((w) => letters(w) === 'بسم');
+  if (at < 0) throw new Error('27:30 has no basmala');
+  return words.slice(at).join(' ');
+}
+
+/** Rows in reading order as ayas: text, number, pages and lines exactly as the source gives them. */
+export function ayasOf(rows: KfgqpcRow[]): AyaSource[] {
+  return rows.map((row, i) => {
+    const sora = row.sora ?? row.sura_no;
+    if (sora === undefined) throw new Error(`row ${row.id}: no sora`);
+    const { text, number } = splitAyaText(row.aya_text);
+    const page = parsePage(row.page);
+    return {
+      index: i + 1,
+      sora,
+      aya: row.aya_no,
+      text,
+      number,
+      page: page.last,
+      firstPage: page.first,
+      lineStart: row.line_start,
+      lineEnd: row.line_end,
+      part: row.jozz,
+      searchText: row.aya_text_emlaey,
+    };
+  });
+}
+
+const firstsOf = (ayas: AyaSource[], key: (a: AyaSource) => number): number[] => {
+  const out: number[] = [];
+  ayas.forEach((a, i) => {
+    if (i === 0 || key(a) !== key(ayas[i - 1])) out.push(a.index);
   });
   return out;
+};
+
+/** Nearest unused marked aya to `around` within `reach` ayas, or undefined. */
+function nearestMark(marked: number[], used: Set<number>, around: number, reach: number): number | undefined {
+  let best: number | undefined;
+  for (const m of marked) {
+    if (used.has(m) || Math.abs(m - around) > reach) continue;
+    if (best === undefined || Math.abs(m - around) < Math.abs(best - around)) best = m;
+  }
+  return best;
 }
 
 /**
- * Builds the edition source from quran-meta's lists and a text in reading order. Every aya the
- * lists expect must be present, once, in order; nothing is filled in.
+ * Quarters begin at the text's ۞ marks; where a quarter opens a sora the mark is not printed
+ * and the sora's first aya starts it. quran-meta's list says which mark (the Qalun print also
+ * marks eighths) belongs to which quarter; every place where the two differ is reported.
  */
-export function assembleSource(
-  narration: Narration,
-  meta: Pick<MetaModule, 'SurahList' | 'PageList' | 'JuzList' | 'HizbQuarterList' | 'meta'>,
-  text: { sora: number; aya: number; text: string }[],
-  plainNames: string[],
-  basmala: string,
-): EditionSource {
-  const soras: SoraSource[] = [];
-  for (let n = 1; n <= meta.meta.numSurahs; n++) {
-    const [firstAyaIndex, ayaCount, , , nameTshkeel, meccan] = meta.SurahList[n];
-    const name = plainNames[n - 1];
-    if (!name) throw new Error(`no plain name for sora ${n}`);
-    soras.push({ number: n, name, nameTshkeel, ayaCount, meccan, firstAyaIndex });
-  }
-  const total = meta.meta.numAyahs;
-  if (text.length !== total) throw new Error(`${narration} text has ${text.length} ayas, its lists expect ${total}`);
-  const ayas: AyaSource[] = [];
-  let i = 0;
-  for (const sora of soras) {
-    for (let aya = 1; aya <= sora.ayaCount; aya++, i++) {
-      const row = text[i];
-      if (row.sora !== sora.number || row.aya !== aya) {
-        throw new Error(`${narration} text: expected ${sora.number}:${aya} at line ${i + 1}, found ${row.sora}:${row.aya}`);
-      }
-      ayas.push({ index: i + 1, sora: sora.number, aya, text: row.text });
+export function quarterStarts(
+  ayas: AyaSource[],
+  metaFirsts: number[],
+  disagreements: string[],
+): number[] {
+  const marked = ayas.filter((a) => a.text.includes(QUARTER_SIGN)).map((a) => a.index);
+  const used = new Set<number>();
+  const name = (i: number) => `${ayas[i - 1].sora}:${ayas[i - 1].aya}`;
+  const markedSet = new Set(marked);
+  const out: (number | undefined)[] = metaFirsts.map((m) => {
+    if (markedSet.has(m) || (ayas[m - 1].aya === 1 && !markedSet.has(m))) {
+      used.add(m);
+      return m;
     }
+    return undefined;
+  });
+  // Then the nearest free mark, first close by, then farther (a quarter whose mark stands
+  // more than a few ayas from quran-meta's place).
+  const soraFirsts = ayas.filter((a) => a.aya === 1 && !markedSet.has(a.index)).map((a) => a.index);
+  const candidates = [...marked, ...soraFirsts].sort((a, b) => a - b);
+  for (const reach of [6, 40]) {
+    metaFirsts.forEach((m, q) => {
+      if (out[q] !== undefined) return;
+      const before = out.slice(0, q).filter((v) => v !== undefined).pop() ?? 0;
+      const after = out.slice(q + 1).find((v) => v !== undefined) ?? Infinity;
+      const mark = nearestMark(candidates.filter((x) => x > before && x < after), used, m, reach);
+      if (mark === undefined) return;
+      used.add(mark);
+      disagreements.push(`quarter ${q + 1}: ${markedSet.has(mark) ? '۞ on' : 'sora begins at'} ${name(mark)}, quran-meta ${name(m)}`);
+      out[q] = mark;
+    });
   }
-  const firsts = (list: number[], count: number): number[] => list.slice(1, count + 1);
-  return {
-    narration,
-    soras,
-    ayas,
-    pageFirstAya: firsts(meta.PageList, meta.meta.numPages),
-    partFirstAya: firsts(meta.JuzList, meta.meta.numJuzs),
-    quarterFirstAya: firsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs),
-    basmala,
-  };
+  const missing = out.findIndex((v) => v === undefined);
+  if (missing >= 0) throw new Error(`quarter ${missing + 1}: no ۞ mark near quran-meta's ${name(metaFirsts[missing])}`);
+  const starts = out as number[];
+  for (let i = 1; i < starts.length; i++) {
+    if (starts[i] <= starts[i - 1]) throw new Error(`quarters ${i} and ${i + 1} out of order (${name(starts[i - 1])}, ${name(starts[i])})`);
+  }
+  const spare = marked.filter((m) => !used.has(m)).length;
+  if (spare > 0) disagreements.push(`${spare} ۞ marks start no quarter (eighths of the print)`);
+  return starts;
+}
+
+function compareLists(label: string, own: number[], meta: number[], ayas: AyaSource[], out: string[], names = ['source', 'quran-meta']): void {
+  const name = (i: number | undefined) => (i === undefined ? 'none' : `${ayas[i - 1].sora}:${ayas[i - 1].aya}`);
+  for (let i = 0; i < Math.max(own.length, meta.length); i++) {
+    if (own[i] !== meta[i]) out.push(`${label} ${i + 1}: ${names[0]} ${name(own[i])}, ${names[1]} ${name(meta[i])}`);
+  }
 }
 
 export interface SourceOptions {
-  narration: Narration;
-  /** Path of a "sora|aya|text" file; required for Qalun. */
-  narrationTextFile?: string;
+  edition: EditionName;
 }
 
+/**
+ * The edition from the Complex's data: its text, its pages and lines, its parts (its own jozz
+ * numbers) and quarters (its ۞ marks); sora names and Meccan/Medinan from quran-meta and quran-json.
+ */
 export async function loadSource(options: SourceOptions): Promise<EditionSource> {
-  const meta = await loadMeta(options.narration);
-  const hafs = readHafsText();
-  let text = hafs;
-  if (options.narration === 'Qalun') {
-    if (!options.narrationTextFile) throw new Error('a Qalun edition needs its text file (--qalun-text FILE)');
-    text = parseNarrationText(readFileSync(options.narrationTextFile, 'utf8'));
+  const narration = NARRATION_OF[options.edition];
+  const meta = await loadMeta(narration);
+  const ayas = ayasOf(readKfgqpcRows(options.edition));
+  const plainNames = readSoraNames();
+  const soras: SoraSource[] = [];
+  for (let n = 1; n <= meta.meta.numSurahs; n++) {
+    const own = ayas.filter((a) => a.sora === n);
+    if (own.length === 0) throw new Error(`sora ${n} has no ayas`);
+    own.forEach((a, i) => {
+      if (a.aya !== i + 1) throw new Error(`sora ${n}: aya ${a.aya} where ${i + 1} was expected`);
+    });
+    const [, , , , nameTshkeel, meccan] = meta.SurahList[n];
+    soras.push({ number: n, name: plainNames[n - 1], nameTshkeel, ayaCount: own.length, meccan, firstAyaIndex: own[0].index });
   }
-  // The basmala above each sora is aya 1 of sora 1 of the same text.
-  const basmala = text[0]?.text ?? '';
-  return assembleSource(options.narration, meta, text, readSoraNames(), basmala);
+  const disagreements: string[] = [];
+  const metaFirsts = (list: number[], count: number) => list.slice(1, count + 1);
+  const soraCounts = soras.map((s) => s.ayaCount);
+  soraCounts.forEach((c, i) => {
+    if (c !== meta.SurahList[i + 1][1]) disagreements.push(`sora ${i + 1}: ${c} ayas, quran-meta ${meta.SurahList[i + 1][1]}`);
+  });
+  const pageFirstAya = firstsOf(ayas, (a) => a.page);
+  ayas.forEach((a, i) => {
+    if (i > 0 && a.page < ayas[i - 1].page) throw new Error(`${a.sora}:${a.aya}: page ${a.page} after page ${ayas[i - 1].page}`);
+  });
+  compareLists('page', pageFirstAya, metaFirsts(meta.PageList, meta.meta.numPages), ayas, disagreements);
+  const quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
+  // A part is eight quarters: it begins on its first quarter's mark. The jozz numbers of the
+  // data and quran-meta's list are compared with that.
+  const partFirstAya = quarterFirstAya.filter((_, q) => q % 8 === 0);
+  compareLists('part', partFirstAya, firstsOf(ayas, (a) => a.part), ayas, disagreements, ['quarter mark', 'jozz numbers of the data']);
+  compareLists('part', partFirstAya, metaFirsts(meta.JuzList, meta.meta.numJuzs), ayas, disagreements, ['quarter mark', 'quran-meta']);
+  return {
+    edition: options.edition,
+    narration,
+    soras,
+    ayas,
+    pageFirstAya,
+    partFirstAya,
+    quarterFirstAya,
+    basmala: basmalaOf(ayas),
+    disagreements,
+  };
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { builderRoot, nodeModule } from './paths';
+import { SOURCES_DIR } from './sources';
 
 /** Packages whose content shapes the output. */
 export const INPUT_PACKAGES = [
@@ -9,7 +10,6 @@ export const INPUT_PACKAGES = [
   'quran-meta',
   'harfbuzzjs',
   '@resvg/resvg-js',
-  '@expo-google-fonts/amiri-quran',
   '@expo-google-fonts/amiri',
   '@expo-google-fonts/aref-ruqaa',
   'opentype.js',
@@ -18,14 +18,12 @@ export const INPUT_PACKAGES = [
 ] as const;
 
 export interface StampOptions {
-  narration: string;
-  narrationTextFile?: string;
-  booksFolder?: string;
+  edition: string;
 }
 
 export interface Stamp {
   hash: string;
-  narration: string;
+  edition: string;
   packages: Record<string, string>;
 }
 
@@ -60,19 +58,17 @@ export function computeStamp(options: StampOptions): Stamp {
   const hash = createHash('sha256');
   const packages: Record<string, string> = {};
   for (const name of INPUT_PACKAGES) packages[name] = packageVersion(name);
-  hash.update(JSON.stringify({ packages, narration: options.narration }));
+  hash.update(JSON.stringify({ packages, edition: options.edition }));
   for (const file of builderSources()) {
     hash.update(relative(builderRoot, file));
     hash.update(readFileSync(file));
   }
-  if (options.narrationTextFile) hash.update(readFileSync(options.narrationTextFile));
-  if (options.booksFolder) {
-    for (const file of listFiles(options.booksFolder, (p) => p.endsWith('.json'))) {
-      hash.update(relative(options.booksFolder, file));
-      hash.update(readFileSync(file));
-    }
+  // The committed sources (texts, fonts, books) and the app's edition setting.
+  for (const file of listFiles(SOURCES_DIR, () => true)) {
+    hash.update(relative(SOURCES_DIR, file));
+    hash.update(readFileSync(file));
   }
-  return { hash: hash.digest('hex'), narration: options.narration, packages };
+  return { hash: hash.digest('hex'), edition: options.edition, packages };
 }
 
 export function readStamp(path: string): Stamp | undefined {

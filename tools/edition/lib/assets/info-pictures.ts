@@ -6,68 +6,86 @@ interface InfoPage {
   lines: string[];
 }
 
-const NARRATION_TEXT: Record<EditionSource['narration'], { name: string; source: string[] }> = {
-  Hafs: { name: 'رواية حفص عن عاصم', source: ['من النص العثماني في الحزمة البرمجية', 'quran-json'] },
-  Qalun: { name: 'رواية قالون عن نافع', source: ['من ملف النص الذي قدّمه ناشر هذه النسخة'] },
+const EDITION_TEXT: Record<EditionSource['edition'], { name: string; data: string; font: string }> = {
+  Madina: { name: 'رواية حفص عن عاصم (مصحف المدينة النبوية)', data: 'hafsData_v18.json', font: 'hafs.18.ttf' },
+  Qalon: { name: 'رواية قالون عن نافع', data: 'QaloonData_v10.json', font: 'qaloon.10.ttf' },
 };
 
+/** What the books of the edition are and how they were attached. */
+export interface InfoFacts {
+  /** Ayas that carry the Hafs-keyed books. */
+  ayasWithBooks: number;
+}
+
 /** What this edition is, where each part of it comes from, and what it is not. */
-export function infoPages(source: EditionSource): InfoPage[] {
-  const n = NARRATION_TEXT[source.narration];
+export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
+  const n = EDITION_TEXT[source.edition];
+  const all = source.ayas.length;
   return [
     {
       title: 'عن هذه النسخة',
       lines: [
-        'صفحات هذا المصحف منضّدة آليًّا من نص رقمي',
-        'وليست صورًا ممسوحة لمصحف مطبوع',
         `الرواية: ${n.name}`,
-        `عدد الآيات ${source.ayas.length}، وعدد الصفحات ${source.pageFirstAya.length}`,
+        'صفحاتها منضّدة آليًّا من بيانات',
+        'مجمع الملك فهد لطباعة المصحف الشريف',
+        'وليست صورًا ممسوحة لمصحف مطبوع',
+        `عدد الآيات ${all}، وعدد الصفحات ${source.pageFirstAya.length}`,
       ],
     },
     {
       title: 'مصدر النص',
       lines: [
-        'نص الآيات مأخوذ كما هو',
-        ...n.source,
-        'دون أي تغيير في حروفه أو ضبطه',
+        'نص الآيات من ملف المجمع للمطورين',
+        n.data,
+        'كما نُشر دون تغيير في المستودع',
+        'thetruetruth/quran-data-kfgqpc',
+        'يُؤخذ كما هو دون أي تغيير في حروفه أو ضبطه',
         'ويُقارن كل نص محفوظ بمصدره عند بناء النسخة',
       ],
     },
     {
-      title: 'الترقيم والتقسيم',
+      title: 'الصفحات والأسطر والتقسيم',
       lines: [
-        'ترقيم الآيات وحدود الصفحات',
-        'والأجزاء والأحزاب وأرباعها',
-        'مأخوذة من الحزمة البرمجية',
-        'quran-meta',
-        `على تقسيم مصحف المدينة ذي الصفحات ال${source.pageFirstAya.length === 604 ? 'ستمائة وأربع' : 'معدودة'}`,
-      ],
-    },
-    {
-      title: 'الخط والتنضيد',
-      lines: [
-        'الخط: أميري قرآن، برخصة الخطوط المفتوحة',
-        'Amiri Quran — SIL Open Font License',
-        'تُصفّ الأسطر بالتساوي',
-        'خمسة عشر سطرًا في الصفحة على الأكثر',
+        'صفحة كل آية وسطر بدايتها وسطر نهايتها',
+        'كما في بيانات المجمع، خمسة عشر سطرًا في الصفحة',
+        'والأرباع تبدأ عند علامات ۞ في النص',
+        'أو في أول سورة حيث لا تُطبع العلامة',
+        'والجزء ثمانية أرباع',
         'وتُحفظ مواضع الآيات أثناء التنضيد لتحديدها باللمس',
       ],
     },
     {
-      title: 'الكتب والترجمة',
+      title: 'الخط',
       lines: [
+        'خط المجمع العثماني لهذه الرواية',
+        n.font,
+        'يُستعمل كما هو دون أي تعديل بشروط المجمع',
+        'استعماله ونسخه وتوزيعه مجانًا',
+        'ولا يجوز بيعه ولا تعديله',
+      ],
+    },
+    {
+      title: 'التفاسير والترجمة',
+      lines: [
+        'الميسر وابن كثير والسعدي والقرطبي',
+        'والطبري والبغوي والوسيط لطنطاوي',
+        'من نصوص التفاسير في موقع',
+        'quran.com',
+        'عبر المستودع',
+        'spa5k/tafsir_api',
+        'والترجمة الإنجليزية صحيح إنترناشيونال',
+        'quran-json',
         ...(source.narration === 'Hafs'
-          ? ['الترجمة الإنجليزية: صحيح إنترناشيونال', 'من الحزمة البرمجية', 'quran-json']
-          : ['لا ترجمة مرفقة بهذه الرواية في هذه النسخة']),
-        'التفاسير وسائر الكتب غير مرفقة بهذه النسخة',
-        'فيظهر عندها: لا يوجد لهذه الآية',
+          ? ['وسائر الكتب لا مصدر لها في هذه النسخة']
+          : [`وهي على عدّ حفص فأُلحقت بـ${facts.ayasWithBooks} آية من ${all}`, 'كل منها آية واحدة بعينها في العدّين']),
       ],
     },
     {
       title: 'ما ليست عليه هذه النسخة',
       lines: [
         'ليست نسخة مصوّرة من مصحف مطبوع',
-        'ولا تطابق أسطرها أسطر المصحف المطبوع ولا زخرفته',
+        'فمواضع الكلمات داخل السطر وزخرفة الصفحة',
+        'وإطارات أسماء السور من صنع هذا البرنامج',
         'وللمراجعة الدقيقة يُرجع إلى مصحف مطبوع معتمد',
       ],
     },

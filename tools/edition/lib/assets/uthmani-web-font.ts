@@ -1,24 +1,32 @@
-import { readFileSync } from 'node:fs';
-import { FONT_FILES } from '../paths';
-import { OPEN_TANWEEN_CMAP } from '../typeset/font';
-import { extendCmap } from './cmap-patch';
-import { wrapWoff } from './woff';
+import { copyFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { EditionName } from '../source-model';
+import { EDITION_FILES } from '../sources';
 
-export const UTHMANI_FONT_FAMILY = 'Amiri Quran Uthmani';
-export const UTHMANI_FONT_FILE = 'amiri-quran-uthmani.woff';
+/** The family the app's Uthmanic text is set in: the edition's own font. */
+export const UTHMANI_FONT_FAMILY = 'Edition Uthmanic';
 
-/**
- * The app's Uthmanic text face: Amiri Quran with the source's open-tanween code points mapped
- * to the font's own open-tanween glyphs, as the page images draw them. Without it a browser
- * shows U+065E as a missing glyph in every aya that has it.
- */
-export function buildUthmaniWebFont(): Buffer {
-  return wrapWoff(extendCmap(readFileSync(FONT_FILES.amiriQuran), OPEN_TANWEEN_CMAP));
+/** The font files the app serves, named as the Complex published them. */
+export function uthmaniFontFiles(edition: EditionName): string[] {
+  const files = EDITION_FILES[edition];
+  return [basename(files.webFont), basename(files.font)];
 }
 
-export function uthmaniFontCss(): string {
+/**
+ * Copies the Complex's font files byte for byte (their terms allow no change of any kind): the
+ * same font the page images are drawn with.
+ */
+export function copyUthmaniFonts(edition: EditionName, fontsDir: string): void {
+  const files = EDITION_FILES[edition];
+  for (const file of [files.webFont, files.font]) copyFileSync(file, join(fontsDir, basename(file)));
+}
+
+export function uthmaniFontCss(edition: EditionName): string {
+  const [woff2, ttf] = uthmaniFontFiles(edition);
   return (
-    `@font-face {\n  font-family: "${UTHMANI_FONT_FAMILY}";\n  src: url("${UTHMANI_FONT_FILE}") format("woff");\n` +
+    `/* The King Fahd Glorious Quran Printing Complex's Uthmanic font of this edition, unmodified. */\n` +
+    `@font-face {\n  font-family: "${UTHMANI_FONT_FAMILY}";\n` +
+    `  src: url("${woff2}") format("woff2"), url("${ttf}") format("truetype");\n` +
     `  font-weight: 400;\n  font-style: normal;\n  font-display: swap;\n}\n`
   );
 }

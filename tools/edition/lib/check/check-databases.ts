@@ -1,29 +1,22 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { asParagraph } from '../books';
+import { pickNearestAya } from '../../../../src/app/data/nearest-aya';
+import type { AyaRecord } from '../../../../src/app/data/aya.records';
+import { alignSora, baseLetters } from '../aya-alignment';
 import type { AllDataRow, AyaRow, SearchRow } from '../db/rows';
-import {
-  BOOK_KEYS,
-  DATABASE_FILES,
-  PAGE_COUNT,
-  PAGE_GEOMETRY,
-  PART_COUNT,
-  PROFILE,
-  QUARTER_COUNT,
-  READER_RULES,
-  SORA_COUNT,
-  TABLES,
-  lineYRatio,
-} from '../edition-constants';
-import { buildIndexRows, pageOfEachAya } from '../index-rows';
-import { nearestAya } from '../reader-geometry';
+import { BOOK_KEYS, DATABASE_FILES, PAGE_COUNT, PART_COUNT, PROFILE, QUARTER_COUNT, SORA_COUNT, TABLES } from '../edition-constants';
+import { buildIndexRows } from '../index-rows';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
-import { readEnglish } from '../sources';
+import { ayasOf, parsePage, readHafsText, readKfgqpcRows, type KfgqpcRow } from '../sources';
+import { TAFSIR_KEYS } from '../tafsir-books';
 import type { CheckReport } from './check-report';
 
 type Db = Database.Database;
+
+/** The counts each edition must have. */
+export const EDITION_COUNTS = { Madina: 6236, Qalon: 6214 } as const;
 
 const open = (dir: string, file: string): Db | undefined => {
   const path = join(dir, file);
@@ -53,8 +46,23 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
         if (JSON.stringify(row) !== w) report.fail('index row', `${table} row ${i + 1}: ${JSON.stringify(row)} ≠ ${w}`);
       });
     }
-    const pages = rows<{ page_number: number }>(db, TABLES.pages, 'page_number');
-    pages.forEach((p, i) => report.expect(p.page_number === i + 1, 'pages', `row ${i + 1} is page ${p.page_number}`));
+    const soras = rows<{ ayat_number: number }>(db, TABLES.sora, 'sora_number');
+    const total = soras.reduce((n, s) => n + s.ayat_number, 0);
+    const want = EDITION_COUNTS[source.edition];
+    report.expect(total === want, 'count', `the soras hold ${total} ayas, the ${source.edition} edition has ${want}`);
+    // Quarters begin at the text's ۞ marks, or at a sora's first aya where no mark is printed.
+    const raw = readKfgqpcRows(source.edition);
+    const rawOf = new Map(raw.map((r) => [`${r.sora ?? r.sura_no}:${r.aya_no}`, r]));
+    const quarters = rows<{ quarter_number: number; sora_number: number; aya_number: number }>(db, TABLES.quarter, 'quarter_number');
+    let onMark = 0;
+    for (const q of quarters) {
+      const r = rawOf.get(`${q.sora_number}:${q.aya_number}`);
+      const marked = r?.aya_text.includes('\u06DE') ?? false;
+      if (marked) onMark++;
+      report.expect(marked || q.aya_number === 1, 'quarter', `quarter ${q.quarter_number} begins at ${q.sora_number}:${q.aya_number}, which has no ۞ and opens no sora`);
+    }
+    report.note(`quarters: ${onMark} on a ۞ mark, ${quarters.length - onMark} at a sora's first aya`);
+    for (const line of source.disagreements) report.note(`structure differs: ${line}`);
   } finally {
     db.close();
   }
@@ -66,83 +74,168 @@ const sameAya = (a: AyaRow, b: AyaRow): boolean =>
     (k) => a[k] === b[k],
   );
 
-export function checkDataDatabase(dir: string, source: EditionSource, report: CheckReport): void {
+/** The source's aya text without its closing no-break space and number, read here on its own. */
+const sourceText = (r: KfgqpcRow): string => r.aya_text.replace(/\u00A0[\u0660-\u0669]+$/, '');
+
+/** The printed line of a stored y (the line's slot on the page plus the stored offsets). */
+export function lineOfY(y: number, slotOffset: number): number {
+  // y = 0.02 + slot × 0.06 + (0.06 − box) / 2 − topMargin
+  const slot = (y - 0.02 - (0.06 - PROFILE.ayaBoxHeight) / 2 + PROFILE.topMarginRatio) / 0.06;
+  return Math.round((slot - slotOffset) * 1000) / 1000 + 1;
+}
+
+const toRecord = (r: AyaRow): AyaRecord => ({
+  pageNumber: r.page_number,
+  soraNumber: r.sora_number,
+  ayaNumber: r.aya_number,
+  xRatio: r.x_ratio,
+  yRatio: r.y_ratio,
+  xPrevRatio: r.x_prev_ratio,
+  yPrevRatio: r.y_prev_ratio,
+  ayaIndex: r.aya_index,
+});
+
+/**
+ * Letters of a Hafs text with every mark dropped (the wasla alef as an alef). The lone hamza
+ * goes too: one text writes it as a letter where the other puts it above as a mark (2:72).
+ */
+const hafsLetters = (t: string): string => t.replace(/\u0671/g, '\u0627').replace(/[^\u0622-\u063A\u0641-\u064A]/g, '');
+
+export interface DataCheckOptions {
+  /** Slot offset of each page's lines (the centred opening pages are moved down). */
+  slotOffset: (page: number) => number;
+}
+
+export function checkDataDatabase(dir: string, source: EditionSource, report: CheckReport, opts: DataCheckOptions): void {
   const db = open(dir, DATABASE_FILES.data);
   if (!db) return report.fail('file', `${DATABASE_FILES.data} is missing`);
   try {
     const mosshf = rows<AyaRow>(db, TABLES.mosshf, 'aya_index');
     const all = rows<AllDataRow>(db, TABLES.all, 'aya_index');
     const search = rows<SearchRow>(db, TABLES.search, 'aya_index');
-    const n = source.ayas.length;
+    const raw = readKfgqpcRows(source.edition);
+    const n = EDITION_COUNTS[source.edition];
+    report.expect(raw.length === n, 'count', `the source has ${raw.length} ayas, expected ${n}`);
     for (const [name, list] of [[TABLES.mosshf, mosshf], [TABLES.all, all], [TABLES.search, search]] as const) {
       report.expect(list.length === n, 'count', `${name} has ${list.length} rows, expected ${n}`);
       list.forEach((r, i) => report.expect(r.aya_index === i + 1, 'aya_index', `${name}: row ${i + 1} has aya_index ${r.aya_index}`));
     }
-    const pageOf = pageOfEachAya(source);
-    const english = source.narration === 'Hafs' ? readEnglish() : new Map<string, string>();
-    const textLeft = PROFILE.leftMarginRatio - 1e-6;
-    const textRight = 1 - PROFILE.rightMarginRatio + 1e-6;
-    const slots = new Set(Array.from({ length: PAGE_GEOMETRY.maxLines }, (_, i) => Math.round(lineYRatio(i) * 1e5)));
     const byPage = new Map<number, AyaRow[]>();
     for (const r of mosshf) byPage.set(r.page_number, [...(byPage.get(r.page_number) ?? []), r]);
+    report.expect(byPage.size === PAGE_COUNT, 'count', `ayas end on ${byPage.size} pages, expected ${PAGE_COUNT}`);
 
-    source.ayas.forEach((aya, i) => {
+    raw.forEach((r, i) => {
       const m = mosshf[i];
       const a = all[i];
       const s = search[i];
       if (!m || !a || !s) return;
-      const where = `${aya.sora}:${aya.aya}`;
-      report.expect(m.sora_number === aya.sora && m.aya_number === aya.aya, 'numbering', `${where}: row says ${m.sora_number}:${m.aya_number}`);
+      const sora = r.sora ?? r.sura_no;
+      const where = `${sora}:${r.aya_no}`;
+      const text = sourceText(r);
+      report.expect(m.sora_number === sora && m.aya_number === r.aya_no, 'numbering', `${where}: row says ${m.sora_number}:${m.aya_number}`);
       report.expect(sameAya(m, a) && sameAya(m, s), 'join', `${where}: position columns differ between the three tables`);
-      report.expect(a.aya_text_full === aya.text, 'text', `${where}: aya_text_full differs from the source`);
-      report.expect(s.text_full === aya.text, 'text', `${where}: search text_full differs from the source`);
-      report.expect(s.text === searchText(aya.text), 'search text', `${where}: search text is not the normalised source`);
-      report.expect(m.page_number === pageOf[aya.index], 'page', `${where}: on page ${m.page_number}, the page list says ${pageOf[aya.index]}`);
-      const en = english.get(where);
-      report.expect((a.english ?? null) === (en ? asParagraph(en) : null), 'english', `${where}: english differs from the source`);
-      for (const key of BOOK_KEYS) {
-        const v = a[key];
-        report.expect(v === null || typeof v === 'string', 'book', `${where}: ${key} is not text`);
-      }
+      report.expect(a.aya_text_full === text, 'text', `${where}: aya_text_full differs from the source`);
+      report.expect(s.text_full === text, 'text', `${where}: search text_full differs from the source`);
+      const wantSearch = r.aya_text_emlaey ?? searchText(text);
+      report.expect(s.text === wantSearch, 'search text', `${where}: search text is not the source's (or its normalised text)`);
+      const page = parsePage(r.page);
+      report.expect(m.page_number === page.last, 'page', `${where}: on page ${m.page_number}, the source says ${r.page}`);
+      const endLine = lineOfY(m.y_ratio, opts.slotOffset(m.page_number));
+      report.expect(endLine === r.line_end, 'line', `${where}: ends on line ${endLine}, the source says ${r.line_end}`);
       for (const k of ['x_ratio', 'y_ratio', 'x_prev_ratio', 'y_prev_ratio'] as const) {
         report.expect(inUnit(m[k]), 'ratio', `${where}: ${k} = ${m[k]} outside [0, 1]`);
       }
-      report.expect(m.x_ratio >= textLeft && m.x_ratio <= textRight, 'marker', `${where}: end marker x ${m.x_ratio} outside the text block`);
-      report.expect(slots.has(Math.round(m.y_ratio * 1e5)) || [1, 2].includes(m.page_number), 'line', `${where}: y ${m.y_ratio} is not on one of the ${PAGE_GEOMETRY.maxLines} lines`);
-
-      const prev = i > 0 ? mosshf[i - 1] : undefined;
-      const continues = prev && prev.page_number === m.page_number && aya.aya !== 1;
-      if (continues) {
-        report.expect(
-          m.x_prev_ratio === prev.x_ratio && m.y_prev_ratio === prev.y_ratio,
-          'start',
-          `${where}: start (${m.x_prev_ratio}, ${m.y_prev_ratio}) is not the previous end (${prev.x_ratio}, ${prev.y_ratio})`,
-        );
-      } else {
-        report.expect(m.x_prev_ratio < READER_RULES.lineEndX, 'start', `${where}: first aya of a page or sora does not start at a line's left end`);
-        report.expect(m.y_prev_ratio < m.y_ratio, 'start', `${where}: start point is not above the aya's end line`);
-      }
+      report.expect(
+        m.x_ratio >= PROFILE.leftMarginRatio - 1e-6 && m.x_ratio <= 1 - PROFILE.rightMarginRatio + 1e-6,
+        'marker',
+        `${where}: end marker x ${m.x_ratio} outside the text block`,
+      );
+      // The start point is the end of the aya before on the same line or the line above it,
+      // or the top of the page for an aya that begins there (or on the page before).
+      const startLine = lineOfY(m.y_prev_ratio, opts.slotOffset(m.page_number));
+      const beginsHere = page.first === page.last;
+      const ok = beginsHere ? startLine === r.line_start || startLine === r.line_start - 1 || (r.line_start === 1 && m.y_prev_ratio < 0.02) : m.y_prev_ratio < 0.02;
+      report.expect(ok, 'start', `${where}: starts after line ${startLine}, the source begins it on line ${r.line_start}${beginsHere ? '' : ` of page ${page.first}`}`);
     });
 
-    // Every aya is found by the reader's own hit test just right of its end marker.
+    // The app's own rule finds every aya just right of its end marker.
     let hits = 0;
     for (const [page, list] of byPage) {
-      const next = byPage.get(page + 1) ?? [];
+      const records = list.map(toRecord);
       for (const r of list) {
-        const found = nearestAya(list, r.x_ratio + 0.002, r.y_ratio + 0.015, next);
-        if (found?.aya_index === r.aya_index) hits++;
-        else report.fail('hit test', `${r.sora_number}:${r.aya_number} on page ${page} resolves to aya_index ${found?.aya_index}`);
+        const found = pickNearestAya(records, r.x_ratio + 0.002, r.y_ratio + 0.015);
+        if (found?.ayaIndex === r.aya_index) hits++;
+        else report.fail('hit test', `${r.sora_number}:${r.aya_number} on page ${page} resolves to aya_index ${found?.ayaIndex}`);
       }
-      const lines = new Set(list.map((r) => r.y_ratio));
-      report.expect(lines.size <= PAGE_GEOMETRY.maxLines, 'lines', `page ${page} uses ${lines.size} lines`);
     }
-    report.note(`hit test: ${hits}/${mosshf.length} ayas resolve to themselves just right of their end marker`);
+    report.note(`hit test (the app's pickNearestAya): ${hits}/${mosshf.length} ayas resolve to themselves just right of their end marker`);
+
+    if (source.edition === 'Madina') {
+      // A second, independent source: quran-json's Hafs text has the same letters in every aya.
+      const other = readHafsText();
+      let same = 0;
+      raw.forEach((r, i) => {
+        const o = other[i];
+        if (o && hafsLetters(sourceText(r)) === hafsLetters(o.text)) same++;
+        else report.fail('letters', `${r.sora}:${r.aya_no}: letters differ from quran-json's`);
+      });
+      report.note(`letters equal to quran-json's in ${same}/${raw.length} ayas`);
+    }
+    checkBooks(all, source, report);
+
     const t0 = performance.now();
     const stmt = db.prepare(`SELECT * FROM "${TABLES.all}" WHERE page_number = ? ORDER BY aya_index`);
     for (let p = 1; p <= PAGE_COUNT; p++) stmt.all(p);
     report.note(`page query: ${(((performance.now() - t0) / PAGE_COUNT) * 1000).toFixed(0)} µs a page (all-data table, 604 pages)`);
   } finally {
     db.close();
+  }
+}
+
+/**
+ * The books: every Madina aya has each tafsir and the translation; a Qalun aya has them exactly
+ * when its letters align with one Hafs aya, computed again here.
+ */
+function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckReport): void {
+  let expected = source.ayas.length;
+  const want = new Map<number, boolean>();
+  if (source.edition === 'Qalon') {
+    const hafs = ayasOf(readKfgqpcRows('Madina'));
+    expected = 0;
+    for (const sora of source.soras) {
+      const own = source.ayas.filter((a) => a.sora === sora.number);
+      const match = alignSora(
+        own.map((a) => a.text),
+        hafs.filter((a) => a.sora === sora.number).map((a) => a.text),
+      );
+      match.forEach((m, i) => {
+        want.set(own[i].index, m !== undefined);
+        if (m !== undefined) {
+          expected++;
+          // A matched pair must really be the same letters, near enough.
+          const h = hafs.find((a) => a.sora === sora.number && a.aya === m)!;
+          const [x, y] = [baseLetters(own[i].text), baseLetters(h.text)];
+          if (Math.abs(x.length - y.length) > Math.max(4, x.length * 0.15)) report.fail('books', `${sora.number}:${i + 1} is matched with Hafs ${sora.number}:${m} of another length`);
+        }
+      });
+    }
+  }
+  for (const key of [...TAFSIR_KEYS, 'english'] as const) {
+    let filled = 0;
+    all.forEach((row) => {
+      const v = row[key];
+      const has = typeof v === 'string' && v !== '' && v !== '<p></p>';
+      if (has) filled++;
+      const should = want.get(row.aya_index) ?? true;
+      if (has !== should) report.fail('books', `${row.sora_number}:${row.aya_number}: ${key} ${has ? 'has a text but is no one Hafs aya' : 'is empty'}`);
+    });
+    report.expect(filled === expected, 'books', `${key}: ${filled} ayas have a text, expected ${expected}`);
+    report.note(`book ${key}: ${filled}/${all.length} ayas`);
+  }
+  for (const key of BOOK_KEYS) {
+    if ((TAFSIR_KEYS as readonly string[]).includes(key) || key === 'english') continue;
+    const filled = all.filter((r) => r[key] !== null).length;
+    report.expect(filled === 0, 'books', `${key} has ${filled} texts but no source`);
   }
 }
 
@@ -158,3 +251,4 @@ export function checkFarshDatabase(dir: string, report: CheckReport): void {
     db.close();
   }
 }
+

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE, PAGE_GEOMETRY, TABLES } from '../edition-constants';
 import type { AyaRow } from '../db/rows';
 import { expectedOutputs, pageImagePath } from '../outputs';
-import { createTypesetter } from '../page-job';
+import { createTypesetter, editionFontSize, fittingSizes, layoutOf } from '../page-job';
 import type { OutputPaths } from '../paths';
 import { highlightBoxes } from '../reader-geometry';
-import type { EditionSource } from '../source-model';
-import { pageContent } from '../typeset/page-content';
+import type { EditionName, EditionSource } from '../source-model';
+import { HEADER_PREFIX } from '../typeset/page-content';
 import { rasterise, encodeRgbaPng } from '../typeset/raster';
 import type { CheckReport } from './check-report';
 
@@ -19,8 +19,8 @@ export function pngSize(file: string): { width: number; height: number } | undef
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
-export function checkFiles(paths: OutputPaths, report: CheckReport): void {
-  for (const file of expectedOutputs(paths)) report.expect(existsSync(file), 'file', `missing ${file}`);
+export function checkFiles(paths: OutputPaths, edition: EditionName, report: CheckReport): void {
+  for (const file of expectedOutputs(paths, edition)) report.expect(existsSync(file), 'file', `missing ${file}`);
   let total = 0;
   for (let p = FIRST_PAGE; p <= LAST_PAGE; p++) {
     const file = pageImagePath(paths, p);
@@ -36,19 +36,61 @@ export function checkFiles(paths: OutputPaths, report: CheckReport): void {
   report.note(`page images: ${(total / 1024 / (LAST_PAGE - FIRST_PAGE + 1)).toFixed(0)} KB a page on average`);
 }
 
-/** Shapes every page's text as the layout does and counts glyphs the font lacks. */
-export async function checkGlyphs(source: EditionSource, report: CheckReport): Promise<void> {
-  const t = await createTypesetter();
+export interface LayoutFacts {
+  slotOffset: (page: number) => number;
+}
+
+/**
+ * Lays every page out again as the build does: no glyph missing from the Complex's font, each
+ * aya's first word on the line the source begins it on and its number on the line it ends on,
+ * one type size within a few percent.
+ */
+export async function checkLayout(source: EditionSource, report: CheckReport): Promise<LayoutFacts> {
+  const t = await createTypesetter(source.edition);
+  const size = editionFontSize(fittingSizes(t, source));
+  const offsets = new Map<number, number>();
   let missing = 0;
+  const sizes: number[] = [];
+  const firstLine = new Map<number, { page: number; line: number }>();
   for (let p = FIRST_PAGE; p <= source.pageFirstAya.length; p++) {
-    const m = pageContent(source, p, t.shaper).missingGlyphs;
+    const { layout, missing: m } = layoutOf(t, source, p, size);
     if (m > 0) report.fail('glyph', `page ${p}: ${m} glyphs missing from the font`);
     missing += m;
+    sizes.push(layout.fontSize);
+    const text = layout.lines.find((l) => l.kind === 'text');
+    offsets.set(p, text ? text.slot - (text.line - 1) : 0);
+    for (const line of layout.lines) {
+      if (line.kind !== 'text') continue;
+      for (const run of line.runs) {
+        const item = run.item;
+        if (item && !firstLine.has(item.ayaIndex)) firstLine.set(item.ayaIndex, { page: p, line: line.line });
+      }
+    }
+    for (const a of layout.ayas) {
+      const src = source.ayas[a.ayaIndex - 1];
+      report.expect(a.lastLine === src.lineEnd, 'layout', `${a.sora}:${a.aya}: number set on line ${a.lastLine}, the source ends it on ${src.lineEnd}`);
+    }
+    report.expect(layout.emptyLines === 0, 'layout', `page ${p}: ${layout.emptyLines} printed lines left empty`);
   }
-  for (let n = 1; n <= 286; n++) missing += t.shaper.ayaSign(n).missing;
-  report.note(`glyphs: ${missing} missing over ${source.ayas.length} ayas, their signs, headers and basmala`);
+  for (const a of source.ayas) {
+    const f = firstLine.get(a.index);
+    report.expect(f?.page === a.firstPage && f.line === a.lineStart, 'layout', `${a.sora}:${a.aya}: first word on page ${f?.page} line ${f?.line}, the source: page ${a.firstPage} line ${a.lineStart}`);
+  }
+  const shaped = [source.basmala, ...source.soras.map((s) => HEADER_PREFIX + s.name)].reduce((n, text) => n + t.shaper.shape(text).missing, 0);
+  missing += shaped;
+  report.note(`glyphs: ${missing} missing over ${source.ayas.length} ayas, their numbers, headers and basmala (${source.edition === 'Madina' ? 'hafs.18.ttf' : 'qaloon.10.ttf'})`);
   report.expect(missing === 0, 'glyph', `${missing} missing glyphs`);
+  const lo = Math.min(...sizes);
+  const hi = Math.max(...sizes);
+  const spread = (hi - lo) / hi;
+  const smaller = sizes.filter((s) => s < size).length;
+  report.note(`type size: ${size.toFixed(2)} px on ${sizes.length - smaller} pages, down to ${lo.toFixed(2)} px on ${smaller} (spread ${(spread * 100).toFixed(1)} %)`);
+  report.expect(spread <= MAX_SIZE_SPREAD, 'type size', `sizes spread ${(spread * 100).toFixed(1)} %, more than ${MAX_SIZE_SPREAD * 100} %`);
+  return { slotOffset: (page) => offsets.get(page) ?? 0 };
 }
+
+/** How much smaller than the edition's size the tightest page may be set. */
+export const MAX_SIZE_SPREAD = 0.1;
 
 const COLOURS = ['#e6194b', '#3cb44b', '#4363d8', '#f58231'];
 

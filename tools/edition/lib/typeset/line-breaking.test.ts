@@ -1,50 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { breakParagraph, type BreakItem } from './line-breaking';
+import { breakOnLines, type BreakItem } from './line-breaking';
 
-const words = (...widths: number[]): BreakItem[] => widths.map((width) => ({ width, isMarker: false }));
-const lineWidths = (items: BreakItem[], ranges: [number, number][], space: number) =>
-  ranges.map(([a, b]) => items.slice(a, b).reduce((w, it) => w + it.width, 0) + (b - a - 1) * space);
+const item = (width: number, lo: number, hi: number, isMarker = false): BreakItem => ({ width, lo, hi, isMarker });
+const lineOf = (ranges: [number, number][], lines: number[], i: number) => lines[ranges.findIndex(([a, b]) => a <= i && i < b)];
 
-describe('breakParagraph', () => {
-  it('keeps a paragraph that fits on one line', () => {
-    expect(breakParagraph(words(10, 10, 10), { maxWidth: 40, space: 1, lastLineFree: false })).toEqual([[0, 3]]);
+describe('breakOnLines', () => {
+  it('sets every item on a line it may stand on', () => {
+    // Two ayas: the first on lines 1–2, the second from line 2 to line 3.
+    const items = [item(10, 1, 1), item(10, 1, 2), item(10, 1, 2), item(4, 2, 2, true), item(10, 2, 2), item(10, 2, 3), item(4, 3, 3, true)];
+    const lines = [1, 2, 3];
+    const b = breakOnLines(items, { maxWidth: 30, space: 1, lines })!;
+    expect(b.ranges).toHaveLength(3);
+    items.forEach((it, i) => {
+      const line = lineOf(b.ranges, lines, i);
+      expect(line).toBeGreaterThanOrEqual(it.lo);
+      expect(line).toBeLessThanOrEqual(it.hi);
+    });
   });
 
-  it('never starts a line with an end sign: the word before it moves along', () => {
-    const items: BreakItem[] = [...words(30, 30, 30), { width: 8, isMarker: true }, ...words(30)];
-    const ranges = breakParagraph(items, { maxWidth: 95, space: 2, lastLineFree: false })!;
-    for (const [start] of ranges) expect(items[start].isMarker).toBe(false);
-    const markerLine = ranges.find(([a, b]) => a <= 3 && 3 < b)!;
-    expect(markerLine[0]).toBeLessThanOrEqual(2);
-  });
-
-  it('uses the fewest lines and spreads the slack instead of leaving a near-empty last line', () => {
-    // Greedy would give 4 + 4 + 1 words; the balanced breaks give 3 + 3 + 3.
-    const items = words(10, 10, 10, 10, 10, 10, 10, 10, 10);
-    const ranges = breakParagraph(items, { maxWidth: 43, space: 1, lastLineFree: false })!;
-    expect(ranges).toHaveLength(3);
-    const widths = lineWidths(items, ranges, 1);
-    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1e-9);
-  });
-
-  it('lets a sora-ending last line stay short when that costs the other lines nothing', () => {
-    const items = words(20, 20, 20, 20, 5);
-    const ranges = breakParagraph(items, { maxWidth: 41, space: 1, lastLineFree: true })!;
-    expect(ranges).toEqual([
-      [0, 2],
-      [2, 4],
-      [4, 5],
+  it('spreads the free words so the lines are evenly full', () => {
+    const items = [item(10, 1, 1), ...Array.from({ length: 4 }, () => item(10, 1, 2)), item(4, 2, 2, true)];
+    const b = breakOnLines(items, { maxWidth: 40, space: 1, lines: [1, 2] })!;
+    expect(b.ranges).toEqual([
+      [0, 3],
+      [3, 6],
     ]);
   });
 
-  it.each([
-    ['an item wider than the line', words(10, 50, 10), 40],
-    ['a single item wider than the line', words(41), 40],
-  ])('answers null for %s', (_label, items, maxWidth) => {
-    expect(breakParagraph(items, { maxWidth, space: 1, lastLineFree: false })).toBeNull();
+  it('keeps an aya number with the word before it when it can', () => {
+    const items = [item(10, 1, 2), item(10, 1, 2), item(10, 1, 2), item(4, 2, 2, true)];
+    const b = breakOnLines(items, { maxWidth: 25, space: 1, lines: [1, 2] })!;
+    expect(items[b.ranges[1][0]].isMarker).toBe(false);
   });
 
-  it('answers no lines for an empty paragraph', () => {
-    expect(breakParagraph([], { maxWidth: 10, space: 1, lastLineFree: false })).toEqual([]);
+  it('answers null when the text cannot fit its lines at this width', () => {
+    expect(breakOnLines([item(10, 1, 1), item(10, 1, 1), item(10, 1, 1)], { maxWidth: 25, space: 1, lines: [1] })).toBeNull();
+  });
+
+  it('ends a page inside the aya continued on the next, leaving it at least one word', () => {
+    const items = [item(10, 1, 1), item(4, 1, 1, true), item(10, 2, 2), item(10, 2, 15), item(10, 2, 15), item(10, 2, 15)];
+    const b = breakOnLines(items, { maxWidth: 40, space: 1, lines: [1, 2], tailFrom: 2 })!;
+    expect(b.placed).toBeGreaterThan(2);
+    expect(b.placed).toBeLessThan(items.length);
+  });
+
+  it('leaves a line empty only when nothing can stand on it, at a price', () => {
+    const b = breakOnLines([item(10, 1, 1), item(4, 3, 3, true)], { maxWidth: 40, space: 1, lines: [1, 2, 3] })!;
+    expect(b.ranges[1]).toEqual([1, 1]);
+    expect(b.cost).toBeGreaterThanOrEqual(1e6);
   });
 });

@@ -1,63 +1,96 @@
-/** Something laid out on a line: a word or an aya's end sign. */
+/** Something set on a line: a word or an aya's number, with the printed lines it may stand on. */
 export interface BreakItem {
   width: number;
-  /** An end sign never begins a line: it stays with the word before it. */
+  /** An aya's number never opens a line when it can stay with the word before it. */
   isMarker: boolean;
+  lo: number;
+  hi: number;
 }
 
 export interface BreakOptions {
   maxWidth: number;
   /** Natural space between items. */
   space: number;
-  /** The paragraph's last line is set at its natural width (a sora ends there), so it costs nothing. */
-  lastLineFree: boolean;
+  /** The printed lines that hold text, in order. */
+  lines: number[];
+  /** Items from here on belong to an aya continued on the next page: the page may end inside them. */
+  tailFrom?: number;
 }
 
-/** Half-open ranges [start, end) of item indexes, one per line. */
-export type LineRanges = [number, number][];
+export interface LineBreaks {
+  /** Half-open ranges [start, end) of item indexes, one per entry of `lines`. */
+  ranges: [number, number][];
+  /** Items set on this page (less than all when the page ends inside a continued aya). */
+  placed: number;
+  cost: number;
+}
 
-const LONE_ITEM_COST = 100;
+const EMPTY_LINE_COST = 1e6;
+const MARKER_OPENS_LINE_COST = 1e4;
 
-function lineCost(naturalWidth: number, gaps: number, opts: BreakOptions, isLast: boolean): number {
-  if (isLast && opts.lastLineFree) return 0;
-  if (gaps === 0) return LONE_ITEM_COST;
-  const stretch = (opts.maxWidth - naturalWidth) / (gaps * opts.space);
+/** Squared stretch of the spaces; a lone item counts as half a space, so it is never cheap. */
+function lineCost(natural: number, gaps: number, opts: BreakOptions): number {
+  const stretch = (opts.maxWidth - natural) / (Math.max(gaps, 0.5) * opts.space);
   return stretch * stretch;
 }
 
 /**
- * Breaks a paragraph into the fewest lines that fit and, among those, the breaks that spread
- * the extra space most evenly (sum of squared stretch per line). Null when an item alone is
- * wider than a line.
+ * Puts the items on the printed lines: each item on a line it may stand on, in order, no line
+ * wider than `maxWidth`, and among those the breaks that spread the extra space most evenly.
+ * Null when no such breaking exists (the text is too wide at this size). A line left empty is
+ * allowed only as a last resort.
  */
-export function breakParagraph(items: BreakItem[], opts: BreakOptions): LineRanges | null {
+export function breakOnLines(items: BreakItem[], opts: BreakOptions): LineBreaks | null {
   const n = items.length;
-  if (n === 0) return [];
+  const L = opts.lines.length;
   const prefix = new Float64Array(n + 1);
   for (let i = 0; i < n; i++) prefix[i + 1] = prefix[i] + items[i].width;
-  const lines = new Int32Array(n + 1).fill(-1);
-  const cost = new Float64Array(n + 1).fill(Infinity);
-  const from = new Int32Array(n + 1).fill(-1);
-  lines[0] = 0;
-  cost[0] = 0;
-  for (let j = 1; j <= n; j++) {
-    if (j < n && items[j].isMarker) continue; // no line may start with an end sign
-    for (let i = j - 1; i >= 0; i--) {
-      const natural = prefix[j] - prefix[i] + (j - i - 1) * opts.space;
-      if (natural > opts.maxWidth && j - i > 1) break;
-      if (natural > opts.maxWidth) return null;
-      if (lines[i] < 0) continue;
-      const l = lines[i] + 1;
-      const c = cost[i] + lineCost(natural, j - i - 1, opts, j === n);
-      if (lines[j] < 0 || l < lines[j] || (l === lines[j] && c < cost[j])) {
-        lines[j] = l;
-        cost[j] = c;
-        from[j] = i;
+  // cost[m][j]: lines 0..m-1 hold items 0..j-1.
+  const cost: Float64Array[] = [];
+  const from: Int32Array[] = [];
+  for (let m = 0; m <= L; m++) {
+    cost.push(new Float64Array(n + 1).fill(Infinity));
+    from.push(new Int32Array(n + 1).fill(-1));
+  }
+  cost[0][0] = 0;
+  for (let m = 0; m < L; m++) {
+    const line = opts.lines[m];
+    for (let j = 0; j <= n; j++) {
+      const base = cost[m][j];
+      if (base === Infinity) continue;
+      // Every item before j must be able to stand on an earlier line (checked when placed);
+      // the item j and later may not be needed before this line.
+      if (j < n && items[j].hi < line) continue;
+      if (base + EMPTY_LINE_COST < cost[m + 1][j]) {
+        cost[m + 1][j] = base + EMPTY_LINE_COST;
+        from[m + 1][j] = j;
+      }
+      for (let k = j + 1; k <= n; k++) {
+        const it = items[k - 1];
+        if (it.lo > line || it.hi < line) break;
+        const natural = prefix[k] - prefix[j] + (k - j - 1) * opts.space;
+        if (natural > opts.maxWidth) break;
+        let c = base + lineCost(natural, k - j - 1, opts);
+        if (items[j].isMarker) c += MARKER_OPENS_LINE_COST;
+        if (c < cost[m + 1][k]) {
+          cost[m + 1][k] = c;
+          from[m + 1][k] = j;
+        }
       }
     }
   }
-  if (lines[n] < 0) return null;
-  const out: LineRanges = [];
-  for (let j = n; j > 0; j = from[j]) out.unshift([from[j], j]);
-  return out;
+  // The page ends with all items, or inside the continued aya leaving it at least one word.
+  let end = -1;
+  const candidates: number[] = [];
+  if (opts.tailFrom === undefined) candidates.push(n);
+  else for (let j = opts.tailFrom + 1; j <= Math.max(opts.tailFrom + 1, n - 1); j++) candidates.push(j);
+  for (const j of candidates) if (j <= n && cost[L][j] < Infinity && (end < 0 || cost[L][j] < cost[L][end])) end = j;
+  if (end < 0) return null;
+  const ranges: [number, number][] = [];
+  for (let m = L, j = end; m > 0; m--) {
+    const i = from[m][j];
+    ranges.unshift([i, j]);
+    j = i;
+  }
+  return { ranges, placed: end, cost: cost[L][end] };
 }

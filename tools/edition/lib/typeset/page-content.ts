@@ -1,68 +1,82 @@
-import type { EditionSource } from '../source-model';
+import type { AyaSource, EditionSource } from '../source-model';
 import type { Shaper, ShapedRun } from './shaper';
 
-/** A word or an end sign, with the aya it belongs to. */
+/** A word or an aya's number, with the aya it belongs to and the printed lines it may stand on. */
 export interface TextItem {
   run: ShapedRun;
   ayaIndex: number;
-  /** Set on an aya's end sign. */
+  /** Set on an aya's number (its end marker). */
   marker?: { sora: number; aya: number };
+  /** First and last printed line (1–15) the item may stand on. */
+  lo: number;
+  hi: number;
 }
 
-export type Block =
-  | { kind: 'header'; sora: number; run: ShapedRun }
-  | { kind: 'basmala'; run: ShapedRun }
-  | { kind: 'text'; items: TextItem[]; endsSora: boolean };
+/** A line of its own: a sora's framed header or the basmala under it. */
+export type FixedLine = { kind: 'header'; line: number; sora: number; run: ShapedRun } | { kind: 'basmala'; line: number; run: ShapedRun };
 
 export interface PageContent {
   page: number;
-  firstAya: number;
-  lastAya: number;
-  blocks: Block[];
+  items: TextItem[];
+  fixed: FixedLine[];
+  /** Items from here on open an aya that ends on the next page: the page ends somewhere inside them. */
+  tailFrom?: number;
   missingGlyphs: number;
 }
 
 export const HEADER_PREFIX = 'سورة ';
+export const LINES = 15;
 
-/** Sorah 9 has no basmala; in sora 1 the basmala is its first aya. */
-export const hasBasmalaLine = (sora: number): boolean => sora !== 1 && sora !== 9;
+/** Sora 9 has no basmala; in the Hafs count sora 1's basmala is its first aya. */
+export const hasBasmalaLine = (source: EditionSource, sora: number): boolean =>
+  sora !== 9 && !(sora === 1 && source.narration === 'Hafs');
 
-/** Ayas of a page as blocks: a header and basmala where a sora begins, then paragraphs. */
-export function pageContent(source: EditionSource, page: number, shaper: Shaper): PageContent {
-  const firstAya = source.pageFirstAya[page - 1];
-  const lastAya = (page < source.pageFirstAya.length ? source.pageFirstAya[page] : source.ayas.length + 1) - 1;
-  const blocks: Block[] = [];
-  let paragraph: Extract<Block, { kind: 'text' }> | null = null;
+/**
+ * Words are the source's text split at its spaces (a no-break space, as after ۞, joins).
+ * `skip` words of an aya were set on the page before.
+ */
+function wordsOf(aya: AyaSource): string[] {
+  return aya.text.split(' ').filter((w) => w !== '');
+}
+
+/** The content of a page on its printed lines. `carried` words of its first aya stand on the page before. */
+export function pageContent(source: EditionSource, page: number, shaper: Shaper, carried = 0): PageContent {
+  const items: TextItem[] = [];
+  const fixed: FixedLine[] = [];
   let missing = 0;
-  for (let index = firstAya; index <= lastAya; index++) {
-    const aya = source.ayas[index - 1];
+  let tailFrom: number | undefined;
+  const shape = (text: string) => {
+    const run = shaper.shape(text);
+    missing += run.missing;
+    return run;
+  };
+  for (const aya of source.ayas) {
+    if (aya.page < page) continue;
+    if (aya.firstPage > page) break;
     const sora = source.soras[aya.sora - 1];
-    if (aya.aya === 1) {
-      paragraph = null;
-      blocks.push({ kind: 'header', sora: sora.number, run: shaper.shape(HEADER_PREFIX + sora.name, true, false) });
-      if (hasBasmalaLine(sora.number)) {
-        const run = shaper.shape(source.basmala);
-        missing += run.missing;
-        blocks.push({ kind: 'basmala', run });
-      }
+    const startsHere = aya.firstPage === page;
+    const endsHere = aya.page === page;
+    if (aya.aya === 1 && startsHere) {
+      const basmala = hasBasmalaLine(source, sora.number);
+      const headerLine = aya.lineStart - (basmala ? 2 : 1);
+      if (headerLine < 1) throw new Error(`page ${page}: the header of sora ${sora.number} falls above the page`);
+      fixed.push({ kind: 'header', line: headerLine, sora: sora.number, run: shaper.shape(HEADER_PREFIX + sora.name) });
+      if (basmala) fixed.push({ kind: 'basmala', line: aya.lineStart - 1, run: shape(source.basmala) });
     }
-    if (!paragraph) {
-      paragraph = { kind: 'text', items: [], endsSora: false };
-      blocks.push(paragraph);
-    }
-    for (const word of aya.text.split(' ')) {
-      if (word === '') continue;
-      const run = shaper.shape(word);
-      missing += run.missing;
-      paragraph.items.push({ run, ayaIndex: index });
-    }
-    const sign = shaper.ayaSign(aya.aya);
-    missing += sign.missing;
-    paragraph.items.push({ run: sign, ayaIndex: index, marker: { sora: aya.sora, aya: aya.aya } });
-    if (aya.aya === sora.ayaCount) {
-      paragraph.endsSora = true;
-      paragraph = null;
+    const lo = startsHere ? aya.lineStart : 1;
+    const hi = endsHere ? aya.lineEnd : LINES;
+    if (!endsHere) tailFrom = items.length;
+    const words = wordsOf(aya).slice(startsHere ? 0 : carried);
+    words.forEach((word, i) => {
+      // An aya's first word stands on its first printed line.
+      items.push({ run: shape(word), ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
+    });
+    if (endsHere) {
+      items.push({ run: shape(aya.number), ayaIndex: aya.index, marker: { sora: aya.sora, aya: aya.aya }, lo: hi, hi });
     }
   }
-  return { page, firstAya, lastAya, blocks, missingGlyphs: missing };
+  return { page, items, fixed, tailFrom, missingGlyphs: missing };
 }
+
+/** Word count of an aya's text, as the layout splits it. */
+export const wordCount = (aya: AyaSource): number => wordsOf(aya).length;

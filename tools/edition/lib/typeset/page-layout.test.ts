@@ -1,17 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_GEOMETRY, PROFILE, lineTopRatio } from '../edition-constants';
-import { createTypesetter, type Typesetter } from '../page-job';
+import { createTypesetter, editionFontSize, fittingSizes, layoutOf } from '../page-job';
 import { highlightBoxes, nearestAya, touchRatio, type AyaPoint } from '../reader-geometry';
-import type { EditionSource } from '../source-model';
+import type { EditionName, EditionSource } from '../source-model';
 import { loadSource } from '../sources';
-import { pageContent } from './page-content';
-import { layoutPage, type PageLayout } from './page-layout';
+import type { PageLayout } from './page-layout';
 
 const { width: W, height: H, linePitch } = PAGE_GEOMETRY;
-
-let source: EditionSource;
-let typesetter: Typesetter;
-const layouts: PageLayout[] = [];
 
 const rowsOf = (layout: PageLayout): (AyaPoint & { firstSlot: number; lastSlot: number })[] =>
   layout.ayas.map((a) => ({
@@ -25,22 +20,49 @@ const rowsOf = (layout: PageLayout): (AyaPoint & { firstSlot: number; lastSlot: 
     lastSlot: a.lastSlot,
   }));
 
-beforeAll(async () => {
-  [source, typesetter] = await Promise.all([loadSource({ narration: 'Hafs' }), createTypesetter()]);
-  for (let p = 1; p <= source.pageFirstAya.length; p++) {
-    layouts.push(layoutPage(pageContent(source, p, typesetter.shaper), typesetter.shaper.upem, typesetter.shaper.spaceWidth()));
-  }
-}, 120_000);
+describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s mushaf', (edition) => {
+  let source: EditionSource;
+  const layouts: PageLayout[] = [];
+  let size = 0;
 
-describe('page layout of the whole mushaf', () => {
-  it('sets every aya once, on the page of the page list, within 15 lines', () => {
+  beforeAll(async () => {
+    const t = await createTypesetter(edition);
+    source = await loadSource({ edition });
+    size = editionFontSize(fittingSizes(t, source));
+    for (let p = 1; p <= source.pageFirstAya.length; p++) layouts.push(layoutOf(t, source, p, size).layout);
+  }, 120_000);
+
+  it('sets every aya once, on the page the source gives, its number on the line the source ends it on', () => {
     const seen = layouts.flatMap((l) => l.ayas.map((a) => a.ayaIndex));
     expect(seen).toEqual(source.ayas.map((a) => a.index));
+    const wrong: string[] = [];
     for (const l of layouts) {
-      expect(l.lines.length).toBeLessThanOrEqual(15);
-      const first = source.pageFirstAya[l.page - 1];
-      expect(l.ayas[0].ayaIndex).toBe(first);
+      expect(new Set(l.lines.map((x) => x.line)).size).toBe(l.lines.length);
+      expect(Math.max(...l.lines.map((x) => x.line))).toBeLessThanOrEqual(15);
+      for (const a of l.ayas) {
+        const src = source.ayas[a.ayaIndex - 1];
+        if (src.page !== l.page || src.lineEnd !== a.lastLine) wrong.push(`${a.sora}:${a.aya}`);
+      }
     }
+    expect(wrong).toEqual([]);
+  });
+
+  it('opens each aya on the page and line the source begins it on, even across a page', () => {
+    const first = new Map<number, string>();
+    for (const l of layouts) {
+      for (const line of l.lines) for (const r of line.runs) if (r.item && !first.has(r.item.ayaIndex)) first.set(r.item.ayaIndex, `${l.page}/${line.line}`);
+    }
+    const wrong = source.ayas.filter((a) => first.get(a.index) !== `${a.firstPage}/${a.lineStart}`).map((a) => `${a.sora}:${a.aya}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('fills every printed line of a full page, headers and basmala on the lines before a sora', () => {
+    for (const l of layouts) {
+      expect(l.emptyLines).toBe(0);
+      if (l.page > 2) expect(l.lines.map((x) => x.line).sort((a, b) => a - b)).toEqual(Array.from({ length: l.lines.length }, (_, i) => i + 1));
+    }
+    const page2 = layouts[1].lines.map((x) => x.kind);
+    expect(page2.slice(0, 3)).toEqual(['header', 'basmala', 'text']);
   });
 
   it('resolves the point just right of each end marker, by the reader rule, to that aya', () => {
@@ -49,7 +71,6 @@ describe('page layout of the whole mushaf', () => {
       const rows = rowsOf(l);
       const next = i + 1 < layouts.length ? rowsOf(layouts[i + 1]) : [];
       for (const a of l.ayas) {
-        // A touch in pixels on the middle of the marker's line, 2 px right of its left edge.
         const lineMiddle = (lineTopRatio(a.lastSlot) + linePitch / 2) * H;
         const t = touchRatio(a.markerLeftPx + 2, lineMiddle, W, H);
         const hit = nearestAya(rows, t.x, t.y, next);
@@ -59,7 +80,7 @@ describe('page layout of the whole mushaf', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('highlights each aya over its own lines only, inside the text block, never over a header', () => {
+  it('highlights each aya over its own lines only, inside the text block', () => {
     const faults: string[] = [];
     const eps = 0.5;
     for (const l of layouts) {
@@ -69,7 +90,6 @@ describe('page layout of the whole mushaf', () => {
           if (b.x < PROFILE.leftMarginRatio * W - eps || b.x + b.width > (1 - PROFILE.rightMarginRatio) * W + eps) {
             faults.push(`page ${l.page} aya ${row.aya_index}: box leaves the text block`);
           }
-          // Slot s spans [s, s + 1); the box, less a thin edge, must lie within the aya's slots.
           const top = slotOf(b.y + 0.02 * H);
           const bottom = slotOf(b.y + b.height - 0.02 * H);
           if (top < row.firstSlot - 0.1 || bottom > row.lastSlot + 1.1) {
@@ -81,21 +101,9 @@ describe('page layout of the whole mushaf', () => {
     expect(faults.slice(0, 10)).toEqual([]);
   });
 
-  it('starts each aya where the one before ended, unless a page or sora begins', () => {
-    for (const l of layouts) {
-      l.ayas.forEach((a, i) => {
-        const before = l.ayas[i - 1];
-        if (before && a.aya !== 1) expect([a.xPrevRatio, a.yPrevRatio]).toEqual([before.xRatio, before.yRatio]);
-        else {
-          expect(a.xPrevRatio).toBeLessThan(0.05);
-          if (a.firstSlot === 0) expect(a.yPrevRatio).toBeLessThan(0.02);
-        }
-      });
-    }
-  });
-
-  it('balances justified lines: no page needs spaces wider than a few natural ones', () => {
-    const worst = Math.max(...layouts.map((l) => l.maxStretch));
-    expect(worst).toBeLessThan(8);
+  it('sets nearly every page at the one edition size, none much smaller', () => {
+    const smaller = layouts.filter((l) => l.fontSize < size);
+    expect(smaller.length).toBeLessThan(layouts.length * 0.05);
+    expect(Math.min(...layouts.map((l) => l.fontSize))).toBeGreaterThan(size * 0.9);
   });
 });

@@ -1,26 +1,23 @@
-import {
-  LINE_ABOVE_X,
-  PAGE_GEOMETRY,
-  PAGE_TOP_POINT,
-  PROFILE,
-  lineTopRatio,
-  lineYRatio,
-} from '../edition-constants';
-import { breakParagraph, type LineRanges } from './line-breaking';
-import type { Block, PageContent, TextItem } from './page-content';
+import { LINE_ABOVE_X, PAGE_GEOMETRY, PAGE_TOP_POINT, PROFILE, lineTopRatio, lineYRatio } from '../edition-constants';
+import { breakOnLines, type LineBreaks } from './line-breaking';
+import { LINES, type FixedLine, type PageContent, type TextItem } from './page-content';
 import type { ShapedRun } from './shaper';
 
 /** A run placed on the page: left edge and baseline in pixels, scale from font units to pixels. */
 export interface PlacedRun {
   run: ShapedRun;
+  /** The word or number it draws (text lines). */
+  item?: TextItem;
   left: number;
   baseline: number;
   scale: number;
 }
 
 export interface LaidLine {
-  kind: Block['kind'];
-  /** Line slot on the page (may be fractional on centred pages). */
+  kind: 'header' | 'basmala' | 'text';
+  /** Printed line (1–15). */
+  line: number;
+  /** Line slot on the page image (may be fractional on centred pages). */
   slot: number;
   top: number;
   runs: PlacedRun[];
@@ -37,7 +34,9 @@ export interface AyaPosition {
   yRatio: number;
   xPrevRatio: number;
   yPrevRatio: number;
-  /** Slots of the aya's first and last line, and the marker's box in pixels (for checks). */
+  /** Printed lines and slots of the aya's first and last line on this page, and the marker's box in pixels (for checks). */
+  firstLine: number;
+  lastLine: number;
   firstSlot: number;
   lastSlot: number;
   markerLeftPx: number;
@@ -51,15 +50,19 @@ export interface PageLayout {
   ayas: AyaPosition[];
   /** Widest space between words on a justified line, as a multiple of the natural space. */
   maxStretch: number;
+  /** Words of the aya continued on the next page that this page holds. */
+  carriedOut: number;
+  /** Printed lines left empty because the text could not fill them. */
+  emptyLines: number;
 }
 
 export interface LayoutOptions {
-  /** Pages whose few lines are centred vertically (the opening pages). */
+  /** Pages whose few lines are centred, vertically and on each line (the opening pages). */
   centredPages: ReadonlySet<number>;
-  headerFontSize: number;
-  basmalaFontSize: number;
   minFontSize: number;
   maxFontSize: number;
+  /** Header text size as a share of the page's text size. */
+  headerScale: number;
 }
 
 const W = PAGE_GEOMETRY.width;
@@ -68,57 +71,47 @@ const PITCH_PX = PAGE_GEOMETRY.linePitch * H;
 const TEXT_LEFT = PROFILE.leftMarginRatio * W;
 const TEXT_RIGHT = (1 - PROFILE.rightMarginRatio) * W;
 const TEXT_WIDTH = TEXT_RIGHT - TEXT_LEFT;
-/** A sora's last line shorter than this share of the line is centred instead of justified. */
-const JUSTIFY_LAST_FROM = 0.8;
-/** Ink box assumed per em to put the baseline in its line. */
-const ASCENT = 1.1;
-const DESCENT = 0.75;
+/** A line filled less than this share of its width is centred instead of justified. */
+const JUSTIFY_FROM = 0.6;
+/** Where the baseline sits in its line, as shares of the line pitch from the line top. */
+const BASELINE_AT = 0.62;
 
 export const DEFAULT_LAYOUT: LayoutOptions = {
   centredPages: new Set([1, 2]),
-  headerFontSize: 46,
-  basmalaFontSize: 50,
-  minFontSize: 24,
-  maxFontSize: PITCH_PX / (ASCENT + DESCENT),
+  minFontSize: 20,
+  maxFontSize: 60,
+  headerScale: 0.8,
 };
 
 const round5 = (v: number): number => Math.round(v * 1e5) / 1e5;
 
-interface BrokenBlock {
-  block: Block;
-  ranges?: LineRanges;
+/** The printed lines that hold text: every line some item may stand on, headers and basmalas aside. */
+export function textLines(content: PageContent): number[] {
+  const fixed = new Set(content.fixed.map((f) => f.line));
+  const lines = new Set<number>();
+  for (const it of content.items) for (let l = it.lo; l <= it.hi; l++) if (!fixed.has(l)) lines.add(l);
+  return [...lines].sort((a, b) => a - b);
 }
 
-function breakBlocks(content: PageContent, size: number, space: number, upem: number): BrokenBlock[] | null {
-  const maxWidth = (TEXT_WIDTH * upem) / size;
-  const out: BrokenBlock[] = [];
-  for (const block of content.blocks) {
-    if (block.kind !== 'text') {
-      out.push({ block });
-      continue;
-    }
-    const ranges = breakParagraph(
-      block.items.map((it) => ({ width: it.run.width, isMarker: it.marker !== undefined })),
-      { maxWidth, space, lastLineFree: block.endsSora },
-    );
-    if (!ranges) return null;
-    out.push({ block, ranges });
-  }
-  return out;
+function breaksAt(content: PageContent, size: number, space: number, upem: number): LineBreaks | null {
+  return breakOnLines(
+    content.items.map((it) => ({ width: it.run.width, isMarker: it.marker !== undefined, lo: it.lo, hi: it.hi })),
+    { maxWidth: (TEXT_WIDTH * upem) / size, space, lines: textLines(content), tailFrom: content.tailFrom },
+  );
 }
 
-const lineCount = (broken: BrokenBlock[]): number => broken.reduce((n, b) => n + (b.ranges ? b.ranges.length : 1), 0);
+const EMPTY_LINE = 1e6;
 
-/** The largest font size (to 0.05 px) at which the page fits its lines. */
-function fitFontSize(content: PageContent, space: number, upem: number, opts: LayoutOptions): number {
+/** The largest size (to 0.05 px) at which the page's text fits its printed lines. */
+export function fittingFontSize(content: PageContent, space: number, upem: number, opts: LayoutOptions = DEFAULT_LAYOUT): number {
   const fits = (size: number) => {
-    const broken = breakBlocks(content, size, space, upem);
-    return broken !== null && lineCount(broken) <= PAGE_GEOMETRY.maxLines;
+    const b = breaksAt(content, size, space, upem);
+    return b !== null && b.cost < EMPTY_LINE;
   };
   if (fits(opts.maxFontSize)) return opts.maxFontSize;
   let lo = opts.minFontSize;
   let hi = opts.maxFontSize;
-  if (!fits(lo)) throw new Error(`page ${content.page} does not fit ${PAGE_GEOMETRY.maxLines} lines`);
+  if (!fits(lo)) return lo;
   while (hi - lo > 0.05) {
     const mid = (lo + hi) / 2;
     if (fits(mid)) lo = mid;
@@ -127,90 +120,116 @@ function fitFontSize(content: PageContent, space: number, upem: number, opts: La
   return lo;
 }
 
-function baselineIn(top: number, size: number): number {
-  return top + (PITCH_PX - (ASCENT + DESCENT) * size) / 2 + ASCENT * size;
-}
+/** Baseline of a line whose top is `top`. */
+const baselineIn = (top: number): number => top + BASELINE_AT * PITCH_PX;
 
-export function layoutPage(content: PageContent, upem: number, space: number, opts: LayoutOptions = DEFAULT_LAYOUT): PageLayout {
-  const size = fitFontSize(content, space, upem, opts);
-  const broken = breakBlocks(content, size, space, upem)!;
-  const total = lineCount(broken);
-  const firstSlot = opts.centredPages.has(content.page) ? (PAGE_GEOMETRY.maxLines - total) / 2 : 0;
-  const scale = size / upem;
-  const lines: LaidLine[] = [];
-  const ayas: AyaPosition[] = [];
-  let slot = firstSlot;
-  let maxStretch = 1;
-  /** End of the aya before, while no header or basmala stands between. */
-  let previousEnd: { x: number; y: number } | null = null;
-  const ayaFirstSlot = new Map<number, number>();
-
-  for (const { block, ranges } of broken) {
-    const top = lineTopRatio(slot) * H;
-    if (block.kind === 'header' || block.kind === 'basmala') {
-      const s = (block.kind === 'header' ? opts.headerFontSize : opts.basmalaFontSize) / upem;
-      const width = block.run.width * s;
-      lines.push({
-        kind: block.kind,
-        slot,
-        top,
-        sora: block.kind === 'header' ? block.sora : undefined,
-        runs: [{ run: block.run, left: W / 2 - width / 2, baseline: baselineIn(top, s * upem), scale: s }],
-      });
-      previousEnd = null;
-      slot++;
-      continue;
-    }
-    ranges!.forEach(([start, end], li) => {
-      const lineTop = lineTopRatio(slot) * H;
-      const items = block.items.slice(start, end);
-      const natural = items.reduce((w, it) => w + it.run.width * scale, 0);
-      const naturalSpace = space * scale;
-      const isLast = li === ranges!.length - 1;
-      let gap = naturalSpace;
-      let x = TEXT_RIGHT;
-      const fill = (natural + (items.length - 1) * naturalSpace) / TEXT_WIDTH;
-      const justify = items.length > 1 && !(isLast && block.endsSora && fill < JUSTIFY_LAST_FROM);
-      if (justify) {
-        gap = (TEXT_WIDTH - natural) / (items.length - 1);
-        maxStretch = Math.max(maxStretch, gap / naturalSpace);
-      } else {
-        x = W / 2 + (natural + (items.length - 1) * gap) / 2;
-      }
-      const runs: PlacedRun[] = [];
-      const baseline = baselineIn(lineTop, size);
-      for (const it of items as TextItem[]) {
-        const width = it.run.width * scale;
-        const left = x - width;
-        runs.push({ run: it.run, left, baseline, scale });
-        if (!ayaFirstSlot.has(it.ayaIndex)) ayaFirstSlot.set(it.ayaIndex, slot);
-        if (it.marker) {
-          const first = ayaFirstSlot.get(it.ayaIndex)!;
-          const end = { x: round5(left / W), y: round5(lineYRatio(slot)) };
-          let start: { x: number; y: number };
-          if (previousEnd) start = previousEnd;
-          else if (first === 0) start = { ...PAGE_TOP_POINT };
-          else start = { x: LINE_ABOVE_X, y: round5(lineYRatio(first - 1)) };
-          ayas.push({
-            ayaIndex: it.ayaIndex,
-            sora: it.marker.sora,
-            aya: it.marker.aya,
-            xRatio: end.x,
-            yRatio: end.y,
-            xPrevRatio: start.x,
-            yPrevRatio: start.y,
-            firstSlot: first,
-            lastSlot: slot,
-            markerLeftPx: left,
-            markerRightPx: left + width,
-          });
-          previousEnd = end;
-        }
-        x = left - gap;
-      }
-      lines.push({ kind: 'text', slot, top: lineTop, runs });
-      slot++;
-    });
+/** Lays the page out at `size` px (smaller when its text does not fit at that size). */
+export function layoutPage(content: PageContent, upem: number, space: number, size: number, opts: LayoutOptions = DEFAULT_LAYOUT): PageLayout {
+  let breaks = breaksAt(content, size, space, upem);
+  if (!breaks || breaks.cost >= EMPTY_LINE) {
+    size = Math.min(size, fittingFontSize(content, space, upem, opts));
+    breaks = breaksAt(content, size, space, upem);
   }
-  return { page: content.page, fontSize: size, lines, ayas, maxStretch };
+  if (!breaks) throw new Error(`page ${content.page}: its text does not fit its printed lines`);
+  const centred = opts.centredPages.has(content.page);
+  const lineNumbers = textLines(content);
+  const lastUsed = Math.max(...lineNumbers, ...content.fixed.map((f) => f.line));
+  const offset = centred ? (LINES - lastUsed) / 2 : 0;
+  const slotOf = (line: number) => line - 1 + offset;
+  const scale = size / upem;
+  const laid: LaidLine[] = [];
+  const placeFixed = (f: FixedLine) => {
+    const s = f.kind === 'header' ? scale * opts.headerScale : scale;
+    const width = f.run.width * s;
+    const top = lineTopRatio(slotOf(f.line)) * H;
+    laid.push({
+      kind: f.kind,
+      line: f.line,
+      slot: slotOf(f.line),
+      top,
+      sora: f.kind === 'header' ? f.sora : undefined,
+      runs: [{ run: f.run, left: W / 2 - width / 2, baseline: baselineIn(top), scale: s }],
+    });
+  };
+  content.fixed.forEach(placeFixed);
+
+  let maxStretch = 1;
+  let emptyLines = 0;
+  const firstLineOf = new Map<number, number>();
+  const ayas: AyaPosition[] = [];
+  const naturalSpace = space * scale;
+  breaks.ranges.forEach(([start, end], m) => {
+    const line = lineNumbers[m];
+    if (end === start) {
+      emptyLines++;
+      return;
+    }
+    const items = content.items.slice(start, end);
+    const slot = slotOf(line);
+    const top = lineTopRatio(slot) * H;
+    const natural = items.reduce((w, it) => w + it.run.width * scale, 0);
+    const fill = (natural + (items.length - 1) * naturalSpace) / TEXT_WIDTH;
+    let gap = naturalSpace;
+    let x: number;
+    if (!centred && items.length > 1 && fill >= JUSTIFY_FROM) {
+      gap = (TEXT_WIDTH - natural) / (items.length - 1);
+      maxStretch = Math.max(maxStretch, gap / naturalSpace);
+      x = TEXT_RIGHT;
+    } else {
+      x = W / 2 + (natural + (items.length - 1) * gap) / 2;
+    }
+    const runs: PlacedRun[] = [];
+    for (const it of items) {
+      const width = it.run.width * scale;
+      const left = x - width;
+      runs.push({ run: it.run, item: it, left, baseline: baselineIn(top), scale });
+      if (!firstLineOf.has(it.ayaIndex)) firstLineOf.set(it.ayaIndex, line);
+      if (it.marker) {
+        const firstLine = firstLineOf.get(it.ayaIndex)!;
+        ayas.push({
+          ayaIndex: it.ayaIndex,
+          sora: it.marker.sora,
+          aya: it.marker.aya,
+          xRatio: round5(left / W),
+          yRatio: round5(lineYRatio(slot)),
+          xPrevRatio: 0,
+          yPrevRatio: 0,
+          firstLine,
+          lastLine: line,
+          firstSlot: slotOf(firstLine),
+          lastSlot: slot,
+          markerLeftPx: left,
+          markerRightPx: left + width,
+        });
+      }
+      x = left - gap;
+    }
+    laid.push({ kind: 'text', line, slot, top, runs });
+  });
+
+  // Start points: the end of the aya before on the page, unless a header or basmala stands between.
+  const fixedLines = new Set(content.fixed.map((f) => f.line));
+  ayas.forEach((a, i) => {
+    const before = ayas[i - 1];
+    let between = false;
+    if (before) for (let l = before.lastLine; l <= a.firstLine; l++) if (fixedLines.has(l)) between = true;
+    if (before && !between && before.lastLine === a.firstLine) {
+      a.xPrevRatio = before.xRatio;
+      a.yPrevRatio = before.yRatio;
+    } else if (before && !between) {
+      // The aya opens a new printed line: it starts at the left end of the line above, as
+      // when the aya before fills its line, so the highlight takes nothing of that line.
+      a.xPrevRatio = LINE_ABOVE_X;
+      a.yPrevRatio = before.yRatio;
+    } else if (a.firstLine === 1 && !centred) {
+      a.xPrevRatio = PAGE_TOP_POINT.x;
+      a.yPrevRatio = PAGE_TOP_POINT.y;
+    } else {
+      a.xPrevRatio = LINE_ABOVE_X;
+      a.yPrevRatio = round5(lineYRatio(a.firstSlot - 1));
+    }
+  });
+  laid.sort((a, b) => a.line - b.line);
+  const carriedOut = content.tailFrom === undefined ? 0 : breaks.placed - content.tailFrom;
+  return { page: content.page, fontSize: size, lines: laid, ayas, maxStretch, carriedOut, emptyLines };
 }
