@@ -179,6 +179,7 @@ export class BookWindowComponent implements OnDestroy {
   private stopScroll: (() => void) | undefined;
 
   constructor() {
+    addIcons({ close, arrowUpOutline, arrowDownOutline, colorFillOutline });
     const s = this.subscriptions;
     s.subscribe(EventKeys.currentPageNumberChanged, BOOK_WINDOW_SUBSCRIBER, (page) => void this.showPage(Number(page)));
     s.subscribe(EventKeys.markForCheck, BOOK_WINDOW_SUBSCRIBER, () => this.cdr.markForCheck());
