@@ -116,7 +116,7 @@ test.describe('the book window', () => {
     expect(await readSetting(page, 'safhaSettings', 'showBookWindow')).toBe(true);
   });
 
-  test('" تخصيص " offers only the books that have text, and a choice shows that book', async ({ page }) => {
+  test('" تخصيص " offers only the books that have text, and a choice shows that book', async ({ page, problems }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const rows = await dataOfPage(page, 50);
@@ -140,6 +140,8 @@ test.describe('the book window', () => {
     await expect(bookWindow(page).locator('.book-entry').first()).toContainText(
       visibleText(String(first[chosen])).slice(0, 40),
     );
+    // Nothing reported on the way (Ionic reports a component field it reserves for itself).
+    expect(problems.errors.filter((e) => e.startsWith('console'))).toEqual([]);
   });
 
   test('is absent in landscape', async ({ page }) => {

@@ -167,5 +167,6 @@ test.describe('the page display menu', () => {
     // Single page in landscape: the marker and quarter notice options stay.
     await expect(m.locator('ion-checkbox.show-marker')).toBeVisible();
     await expect(reader(page).locator('app-book-window')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('menu-landscape.png') });
   });
 });
