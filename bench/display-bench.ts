@@ -81,7 +81,13 @@ async function clickToLook(page: Page, selector: string, looksChanged: string): 
         'click',
         (e) => {
           const t0 = e.timeStamp;
-          const frame = () => (changed() ? resolve(performance.now() - t0) : requestAnimationFrame(frame));
+          let frames = 0;
+          const frame = () => {
+            frames++;
+            if (!changed()) return void requestAnimationFrame(frame);
+            ((window as unknown as { __frames: number[] }).__frames ??= []).push(frames);
+            resolve(performance.now() - t0);
+          };
           requestAnimationFrame(frame);
         },
         { capture: true, once: true },
@@ -106,6 +112,19 @@ async function watchClickWork(page: Page): Promise<void> {
         if (e.name === 'click') w.__work.push(e.processingEnd - e.processingStart);
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
+}
+
+/** How many animation frames each change took to show, since the last call (1: the first frame after the tap). */
+async function takeFrames(page: Page): Promise<string> {
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames?: number[] };
+    const f = w.__frames ?? [];
+    w.__frames = [];
+    return f;
+  });
+  const counts = new Map<number, number>();
+  for (const f of frames) counts.set(f, (counts.get(f) ?? 0) + 1);
+  return [...counts].sort((a, b) => a[0] - b[0]).map(([f, n]) => `${n}× frame ${f}`).join(', ');
 }
 
 async function takeWork(page: Page): Promise<number[]> {
@@ -134,6 +153,7 @@ async function controlTimings(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   stats('baseline: a tap on the menu title → next frame', idle);
+  await takeFrames(page);
 
   const frame: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -148,6 +168,7 @@ async function controlTimings(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   stats('frame switch → page frame', frame);
+  console.log('  shown in: ' + (await takeFrames(page)));
   stats('  (click listeners with change detection, events of 16 ms and more)', await takeWork(page));
 
   const theme: number[] = [];
@@ -163,6 +184,7 @@ async function controlTimings(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   stats('theme segment → page filter', theme);
+  console.log('  shown in: ' + (await takeFrames(page)));
   // (A segment changes on the pointer's release, not in its click listeners.)
 
   const colours: number[] = [];
@@ -184,6 +206,7 @@ async function controlTimings(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   stats('light colour segment → page colour', colours);
+  console.log('  shown in: ' + (await takeFrames(page)));
   await page.keyboard.press('Escape');
 }
 
