@@ -219,8 +219,11 @@ test.describe('side menu', () => {
   });
 
   async function openMenu(page: Page): Promise<Locator> {
-    const menu = page.locator('ion-menu');
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    // The main menu (the reader has side menus of its own).
+    const menu = page.locator('app-side-menu ion-menu');
+    await page.evaluate(() =>
+      (document.querySelector('app-side-menu ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
+    );
     await expect(menu).toHaveClass(/show-menu/);
     return menu;
   }

@@ -6,7 +6,12 @@ import { EventsService } from '../core/events/events.service';
 import { KEY_VALUE_STORE } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
+import { BookKey } from '../data/aya.records';
+import { BookContentService } from '../data/book-content.service';
 import { AyaSettingsComponent } from './aya-settings.component';
+
+/** The books with text in the edition's data, as the test sets them. */
+let withContent: BookKey[] = ['english'];
 
 function setup(fromBookWindow: boolean, size: number) {
   TestBed.configureTestingModule({
@@ -14,6 +19,7 @@ function setup(fromBookWindow: boolean, size: number) {
     providers: [
       { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
       { provide: PopoverController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
+      { provide: BookContentService, useValue: { booksWithContent: async () => new Set(withContent) } },
     ],
   });
   const global = TestBed.inject(GlobalService);
@@ -51,6 +57,23 @@ describe('AyaSettingsComponent', () => {
     const fromWindow = setup(true, 2).fixture.nativeElement as HTMLElement;
     expect(fromWindow.querySelector('.book-select')).not.toBeNull();
     expect(fromWindow.querySelector('.reorder')).toBeNull();
+  });
+
+  it('from the book window offers only the books with text, and shows the one the window falls back to', async () => {
+    withContent = ['english', 'tafsir774'];
+    const { fixture, global } = setup(true, 2);
+    const select = () => (fixture.nativeElement as HTMLElement).querySelector('.book-select') as HTMLElement & { value: string };
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.book-select ion-select-option'), (o) => (o as HTMLElement & { value: string }).value)).toEqual(['tafsir774', 'english']);
+    });
+    expect(select().value).toBe('tafsir774');
+    expect(global.ayaSettings.ayaBookWindow).toBe('m3any');
+  });
+
+  it('leaves the popover property to Ionic (a field of that name is reported and overwritten)', () => {
+    const { component } = setup(false, 2);
+    expect((component as unknown as Record<string, unknown>)['popover']).toBeUndefined();
   });
 
   it('saves the aya group however it closes', () => {

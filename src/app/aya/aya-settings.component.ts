@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonIcon,
@@ -16,8 +16,9 @@ import { reorderFourOutline } from 'ionicons/icons';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
+import { BookContentService, shownBook } from '../data/book-content.service';
 import { ayaFonts, ayaTextSizeVar, steppedTextSize } from './aya-fonts';
-import { bookTitleOf, bookWindowBooks } from './book-catalogue';
+import { BookKey, bookTitleOf, bookWindowBooks } from './book-catalogue';
 
 /** Book text size, typeface and (from the book window) the book shown there. */
 @Component({
@@ -36,7 +37,7 @@ import { bookTitleOf, bookWindowBooks } from './book-catalogue';
         <ion-item>
           <ion-select class="book-select" interface="action-sheet" placeholder="اختر كتاباً" cancelText="الغاء" okText="حسناً"
             [value]="book()" (ionChange)="onBookChange($event.detail.value)">
-            @for (key of books; track key) {
+            @for (key of books(); track key) {
               <ion-select-option [value]="key">{{ titleOf(key) }}</ion-select-option>
             }
           </ion-select>
@@ -68,15 +69,18 @@ import { bookTitleOf, bookWindowBooks } from './book-catalogue';
     </ion-list>
   `,
 })
-export class AyaSettingsComponent implements OnDestroy {
+export class AyaSettingsComponent implements OnInit, OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly events = inject(EventsService);
-  private readonly popover = inject(PopoverController);
+  // Not `popover`: Ionic sets that property on a component it shows in a popover.
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
 
   /** Opened from the book window (shows the book choice) or from the aya screen (shows reordering). */
   readonly fromBookWindow = input(false);
 
-  protected readonly books = bookWindowBooks;
+  /** The books the window can show: those with text in this edition's data. */
+  protected readonly books = signal<readonly BookKey[]>(bookWindowBooks);
   protected readonly fonts = ayaFonts;
   protected readonly size = signal(this.global.ayaSettings.ayaFontSize);
   protected readonly font = signal(this.global.ayaSettings.ayaFont);
@@ -84,6 +88,17 @@ export class AyaSettingsComponent implements OnDestroy {
 
   constructor() {
     addIcons({ reorderFourOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.fromBookWindow()) void this.offerBooksWithContent();
+  }
+
+  /** A stored book without text here shows as the book the window falls back to. */
+  private async offerBooksWithContent(): Promise<void> {
+    const withContent = await this.injector.get(BookContentService).booksWithContent();
+    this.books.set(bookWindowBooks.filter((key) => withContent.has(key)));
+    this.book.set(shownBook(this.global.ayaSettings.ayaBookWindow, bookWindowBooks, withContent));
   }
 
   protected titleOf(key: string): string {
@@ -112,7 +127,7 @@ export class AyaSettingsComponent implements OnDestroy {
   }
 
   reorder(): void {
-    void this.popover.dismiss(true);
+    void this.popoverCtrl.dismiss(true);
   }
 
   /** The group is saved however the popover closes. */

@@ -40,6 +40,8 @@ import { OwnSubscriptions } from './own-subscriptions';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
 import { ReaderScope } from './reader-scope';
+import { BookWindowComponent } from './book-window.component';
+import { SafhaSettingsComponent } from './safha-settings.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
 import { StripKind, chooseStrip } from './strip-choice';
@@ -77,6 +79,8 @@ function isAyaRecord(value: unknown): value is AyaRecord {
     VerticalStripComponent,
     SlidesStripComponent,
     SharedHeaderComponent,
+    BookWindowComponent,
+    SafhaSettingsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -104,11 +108,18 @@ function isAyaRecord(value: unknown): value is AyaRecord {
           }
         }
       </div>
+      @if (showBookWindow) {
+        <app-book-window
+          [barShown]="global.tempShowBottomBar"
+        ></app-book-window>
+      }
     </ion-content>
     <app-shared-header
       [isHidden]="!global.tempShowBottomBar"
+      [legendOn]="global.safhaSettings.showLegend"
       (edgeTap)="toggleFooter()"
     ></app-shared-header>
+    <app-safha-settings></app-safha-settings>
   `,
   styles: `
     .read-content {
@@ -249,6 +260,11 @@ export class PageReadComponent
   }
   get showSlides(): boolean {
     return this.strip === 'slides';
+  }
+
+  /** The book window lives in portrait only. */
+  get showBookWindow(): boolean {
+    return this.global.systemSettings.pageView === PageViewType.Portrait;
   }
 
   private get step(): number {

@@ -5,7 +5,6 @@ import {
   DestroyRef,
   Input,
   inject,
-  Type,
   output,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -46,6 +45,7 @@ import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
 import { TrackService } from '../khatma/track.service';
 import { BrightnessSwipe, brightnessMessage } from './brightness';
+import { LegendComponent } from './legend.component';
 import { ReaderOverlayStylesComponent } from './reader-overlay-styles.component';
 import { SwipeEvent } from './swipe-tracker';
 import { SwipeDirective } from './swipe.directive';
@@ -256,8 +256,11 @@ export class SharedHeaderComponent {
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() isHidden = false;
-  /** The legend's content (`app-legend`); none in editions without a legend. */
-  @Input() legendComponent: Type<unknown> | undefined;
+  /**
+   * The legend option of the page display menu, passed in so that switching it there
+   * shows or hides the legend button at once.
+   */
+  @Input() legendOn = true;
   readonly edgeTap = output<void>();
 
   protected readonly sides = ['left', 'right'] as const;
@@ -339,16 +342,11 @@ export class SharedHeaderComponent {
     }
   }
 
-  /**
-   * The colour legend, in a popover anchored at the tap. Shown only for editions with
-   * a legend; the popover's content component comes with the page display menu.
-   */
+  /** The colour legend, in a popover anchored at the tap (editions with a legend only). */
   async showLegend(event: Event): Promise<void> {
-    const component = this.legendComponent;
-    if (!component) return;
     try {
       const popover = await this.popover.create({
-        component,
+        component: LegendComponent,
         event,
         translucent: false,
         cssClass: 'legend-popover',

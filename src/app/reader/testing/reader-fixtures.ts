@@ -8,6 +8,7 @@ import { HttpJsonClient } from '../../core/platform/platform.types';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { UtilService } from '../../core/util/util.service';
+import { Edition } from '../../data/edition';
 import { PageRecord } from '../../data/index.records';
 import { IndexService } from '../../data/index.service';
 import { QalonIndexService } from '../../data/qalon-index.service';
@@ -86,7 +87,23 @@ export interface FakeUtil {
   routes: string[];
   modals: { component: unknown; props: Record<string, unknown> }[];
   hints: string[];
+  alerts: [header: string, message: string][];
   prompts: number;
+}
+
+/** A colour edition's profile with its legend (no shipped profile has one). */
+export function legendProfile(edition: Edition): new () => IndexService {
+  return class extends QalonIndexService {
+    override get Edition(): Edition {
+      return edition;
+    }
+    override get LegendTemplate(): string {
+      return 'legend';
+    }
+    override get LegendOptionText(): string {
+      return 'test legend';
+    }
+  };
 }
 
 /** Page records 1 … 604 as the index service builds them; a quarter begins every 3 pages from page 4. */
@@ -125,6 +142,7 @@ export async function configureReaderTestBed(
     routes: [],
     modals: [],
     hints: [],
+    alerts: [],
     prompts: 0,
   };
   configureDataTestBed({
@@ -143,6 +161,9 @@ export async function configureReaderTestBed(
       showFooterHideAlert: async () => void util.hints.push('footerHide'),
       showFooterIsHiddenAlert: async () =>
         void util.hints.push('footerIsHidden'),
+      showBookWindowAlert: async () => void util.hints.push('bookWindow'),
+      showAlert: async (header: string, message: string) =>
+        void util.alerts.push([header, message]),
       scrollToPage: (t: unknown) =>
         TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
     },
