@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { expect, reloadApp, test } from './support/app';
-import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage } from './support/reader';
+import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type SettingValue } from './support/reader';
 
 /** The aya screen's tafsir sections and their book keys. */
 const TAFSIRS: [number, string][] = [
@@ -56,6 +56,9 @@ async function openAya(page: Page, pageNumber: number, aya: AyaRow): Promise<Loc
   return screen;
 }
 
+// The book window lies over the lower part of the page; these tests tap the page itself.
+const PAGE_ONLY: SettingValue[] = [['safhaSettings', 'showBookWindow', false]];
+
 function section(screen: Locator, id: number): Locator {
   return screen.locator(`ion-card.section[data-section="${id}"]`);
 }
@@ -77,7 +80,7 @@ test.describe('the aya screen', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('shows the tapped aya exactly as stored, with its English translation', async ({ page }) => {
-    await openReader(page, '/read/50');
+    await openReader(page, '/read/50', PAGE_ONLY);
     await expectPageShown(page, 50);
     const rows = await ayasOfPage(page, 50);
     // The last aya of the page that has a translation (a Qalun aya has one when it is one Hafs aya).
@@ -103,7 +106,7 @@ test.describe('the aya screen', () => {
   });
 
   test('Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex\'s font, seven tafsirs and the translation', async ({ page }) => {
-    await openReader(page, '/read/1');
+    await openReader(page, '/read/1', PAGE_ONLY);
     await expectPageShown(page, 1);
     const first = (await ayasOfPage(page, 1)).find((r) => r.sora_number === 1 && r.aya_number === 1)!;
     const screen = await openAya(page, 1, first);
@@ -125,7 +128,7 @@ test.describe('the aya screen', () => {
     const [row] = (await (await page.request.get('/d?sql=' + encodeURIComponent('SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = 254'))).json()) as {
       page_number: number;
     }[];
-    await openReader(page, `/read/${row.page_number}`);
+    await openReader(page, `/read/${row.page_number}`, PAGE_ONLY);
     await expectPageShown(page, row.page_number);
     const aya = (await ayasOfPage(page, row.page_number)).find((r) => r.sora_number === 2 && r.aya_number === 254)!;
     const screen = await openAya(page, row.page_number, aya);
@@ -135,7 +138,7 @@ test.describe('the aya screen', () => {
   });
 
   test('"التالية" from the last aya of sora 1 shows sora 2 aya 1', async ({ page }) => {
-    await openReader(page, '/read/1');
+    await openReader(page, '/read/1', PAGE_ONLY);
     await expectPageShown(page, 1);
     const rows = await ayasOfPage(page, 1);
     const last = rows.find((r) => r.sora_number === 1 && r.aya_number === 7)!;
@@ -150,7 +153,7 @@ test.describe('the aya screen', () => {
   });
 
   test('a bookmarked aya is listed in the side menu and still after a reload', async ({ page }) => {
-    await openReader(page, '/read/50');
+    await openReader(page, '/read/50', PAGE_ONLY);
     await expectPageShown(page, 50);
     const aya = (await ayasOfPage(page, 50))[1];
     const screen = await openAya(page, 50, aya);
@@ -170,7 +173,7 @@ test.describe('the aya screen', () => {
   });
 
   test('a new section order holds when the screen opens again', async ({ page }) => {
-    await openReader(page, '/read/50');
+    await openReader(page, '/read/50', PAGE_ONLY);
     await expectPageShown(page, 50);
     const aya = (await ayasOfPage(page, 50))[2];
     let screen = await openAya(page, 50, aya);
@@ -207,7 +210,7 @@ test.describe('the aya screen', () => {
 
   test('copy writes the exact text to the clipboard', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    await openReader(page, '/read/50');
+    await openReader(page, '/read/50', PAGE_ONLY);
     await expectPageShown(page, 50);
     const aya = (await ayasOfPage(page, 50))[4];
     const stored = await textsOf(page, aya.aya_index);

@@ -9,7 +9,7 @@ const NOTE = ' ، ويتم عرض أول 100 نتيجة فقط، حاول زيا
 /** Opens the search screen from the side menu, as a user does. */
 async function openSearch(page: Page): Promise<Locator> {
   await page.locator('.menu-button').locator('visible=true').first().click();
-  const menu = page.locator('ion-menu');
+  const menu = page.locator('app-side-menu ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.getByText('بحث عن آية').click();
   const screen = page.locator('app-search');
@@ -91,12 +91,15 @@ test.describe('aya search', () => {
     await expect(screen.locator('.mark-bold, .mark-underline')).toHaveCount(0);
     const texts = await cards(screen).locator('.aya-text').allInnerTexts();
     for (const t of texts) expect(t).not.toMatch(/[\u064B-\u0653\u0656-\u065F\u0670\u06D6-\u06ED]/u);
-    // The source's own letters (alef wasla), not the search text's modern spelling.
-    const withWasla = rows.findIndex((r) => r.text_full.includes('\u0671'));
-    expect(withWasla).toBeGreaterThanOrEqual(0);
-    expect(withWasla).toBeLessThan(100);
-    expect(texts[withWasla]).toContain('\u0671');
-    expect(texts[withWasla]).not.toBe(rows[withWasla].text);
+    // The source's own letters, not the search text's modern spelling: each card's text is
+    // its text_full less marks, and some differ from the search text.
+    const isSubsequence = (part: string, whole: string) => {
+      let i = 0;
+      for (const ch of whole) if (ch === part[i]) i++;
+      return i === part.length;
+    };
+    texts.forEach((t, i) => expect(isSubsequence(t.trim(), rows[i].text_full)).toBe(true));
+    expect(texts.some((t, i) => t.trim() !== rows[i].text.trim())).toBe(true);
     await page.screenshot({ path: test.info().outputPath('search-plain.png') });
 
     // Leaving and coming back: the old results, an empty field, the button as it was.
