@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  HostListener,
   ViewChild,
   inject,
 } from '@angular/core';
@@ -105,9 +106,6 @@ const LAYOUT_WAIT_FRAMES = 120;
         overflow-y: var(--safha-slides-overflow, hidden);
         padding-bottom: var(--reader-bar-height, 0px);
       }
-      swiper-container.slides {
-        height: var(--double-safha-height, 100%);
-      }
     }
     swiper-container.slides {
       display: block;
@@ -123,6 +121,9 @@ const LAYOUT_WAIT_FRAMES = 120;
       overflow: hidden;
     }
     @media (orientation: landscape) {
+      swiper-container.slides {
+        height: var(--double-safha-height, 100%);
+      }
       swiper-slide {
         align-items: flex-start;
       }
@@ -201,6 +202,33 @@ export class SlidesStripComponent extends PageStripBase {
     this.scrollToIndex(this.shownIndex);
     const swiper = this.swiperRef?.nativeElement.swiper;
     if (swiper) markOffScreenSlidesInert(swiper);
+  }
+
+  /**
+   * The tall spread scrolls by the page keys too (the arrows turn spreads, as
+   * everywhere): keys typed into a field or meant for a screen over the reader do not.
+   */
+  @HostListener('document:keydown', ['$event'])
+  onScrollKey(event: KeyboardEvent): void {
+    if (!this.isTallSpread() || event.defaultPrevented) return;
+    const target = event.target as Node | null;
+    if (target !== document.body && !this.host.nativeElement.contains(target))
+      return;
+    const el = this.host.nativeElement;
+    // A reader waiting under another screen keeps its strip: only the visible one scrolls.
+    if (el.closest('.ion-page-hidden')) return;
+    const page = el.clientHeight * 0.85;
+    const by: Record<string, number> = {
+      PageDown: page,
+      PageUp: -page,
+      ' ': event.shiftKey ? -page : page,
+      End: el.scrollHeight,
+      Home: -el.scrollHeight,
+    };
+    const delta = by[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    el.scrollBy({ top: delta });
   }
 
   private isTallSpread(): boolean {
