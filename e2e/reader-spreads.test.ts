@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/app';
+import { expect, reloadApp, test } from './support/app';
 import {
   currentPage,
   expectPageShown,
   openReader,
   pageImage,
+  readSetting,
   reader,
   touchDrag,
 } from './support/reader';
@@ -101,6 +102,17 @@ test.describe('two pages side by side', () => {
       expect(await currentPage(page)).toBe(50);
     });
   }
+});
+
+test('the landscape type chosen in the bar is the one after a restart', async ({ page }) => {
+  await openSpread(page, SIZES[0]);
+  await chooseType(page, 'DoublePageC');
+  await reloadApp(page);
+  await expect(reader(page).locator('ion-segment-button').nth(TYPE_BUTTON.DoublePageC)).toHaveClass(/segment-button-checked/);
+  expect(await readSetting(page, 'safhaSettings', 'landscapeType')).toBe('DoublePageC');
+  // And the spread is the tall one again: its lower part is below the screen.
+  await expectPageShown(page, 50);
+  expect(await bottomOf(pageFrame(page, 50).locator('.box.bottom'))).toBeGreaterThan(SIZES[0].height);
 });
 
 test.describe('the tall spread with touch', () => {
