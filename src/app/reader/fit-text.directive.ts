@@ -20,6 +20,8 @@ export class FitTextDirective implements OnInit, OnDestroy {
       cancelAnimationFrame(this.frame);
       this.frame = requestAnimationFrame(() => this.fit());
     };
+    // Without the observers (a page rendered outside a browser) the text keeps its size.
+    if (typeof ResizeObserver !== 'function' || typeof MutationObserver !== 'function') return;
     this.resizes = new ResizeObserver(later);
     this.resizes.observe(this.el);
     this.texts = new MutationObserver(later);
