@@ -271,3 +271,16 @@ test.describe('side menu', () => {
     await expect(menu.locator('.bookmark-item').first()).toHaveText(ayaLabel);
   });
 });
+
+test.describe('leaving the tutorial', () => {
+  test('the browser\'s Back after finishing the tutorial does not return to it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/, START_TIMEOUT);
+    await finishTutorial(page);
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+    await page.goBack();
+    await page.waitForTimeout(800);
+    expect(page.url()).not.toMatch(/\/tutorial$/);
+    await expect(page.locator('app-page-tutorial.ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+  });
+});

@@ -35,11 +35,11 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
+  arrowBackSharp,
   bookmark,
   bookmarkOutline,
   chevronBack,
   chevronDown,
-  chevronForward,
   close,
   copyOutline,
   informationCircleOutline,
@@ -154,11 +154,11 @@ export class AyaComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({
+      arrowBackSharp,
       bookmark,
       bookmarkOutline,
       chevronBack,
       chevronDown,
-      chevronForward,
       close,
       copyOutline,
       informationCircleOutline,

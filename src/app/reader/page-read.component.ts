@@ -92,7 +92,10 @@ function isAyaRecord(value: unknown): value is AyaRecord {
       [fullscreen]="true"
       [scrollY]="false"
     >
-      <div class="strip-host">
+      <div
+        class="strip-host"
+        [style.--reader-bar-height]="global.tempShowBottomBar ? '44px' : '0px'"
+      >
         @switch (strip) {
           @case ('scrollPortrait') {
             <app-safha-scroll [isHorizontal]="false"></app-safha-scroll>

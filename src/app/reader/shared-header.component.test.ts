@@ -181,7 +181,7 @@ describe('landscape type', () => {
     ).not.toBeNull();
   });
 
-  it('the tall spread sets two pages, stores width 3 and its height in the system group at once', async () => {
+  it('the tall spread sets two pages, stores width 3 and its height in the system group and the type in the page group at once', async () => {
     const c = (await header('landscape')).componentInstance;
     const save = vi.spyOn(env.global, 'save');
     const seen: string[] = [];
@@ -197,7 +197,7 @@ describe('landscape type', () => {
     expect(document.body.style.getPropertyValue('--safha-count')).toBe('2');
     expect(env.global.systemSettings.doubleSafhaWidth).toBe(3);
     expect(env.global.systemSettings.doubleSafhaHeight).toBe('calc(48vw*1.65)');
-    expect(save.mock.calls).toEqual([['system']]);
+    expect(save.mock.calls).toEqual([['system'], ['safha']]);
     expect(seen).toEqual([
       EventKeys.viewVarsChanged,
       EventKeys.drawFarsh,

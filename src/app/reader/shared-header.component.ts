@@ -447,6 +447,8 @@ export class SharedHeaderComponent {
       if (choice.width)
         this.setSafhaWidth(choice.width.factor, choice.width.height);
     }
+    // Kept at once: nothing else is sure to save the page group before the app ends.
+    void this.global.save('safha');
     this.events.publish(EventKeys.markForCheck);
   }
 }

@@ -21,6 +21,7 @@ import { PageRecord } from '../data/index.records';
 import { TrackService } from '../khatma/track.service';
 import { AyaDrawService } from './aya-draw.service';
 import { PageGesture, gestureAction } from './gesture-table';
+import { FitTextDirective } from './fit-text.directive';
 import { HamshComponent } from './hamsh.component';
 import { LongPressDirective } from './long-press.directive';
 import { OwnSubscriptions } from './own-subscriptions';
@@ -42,7 +43,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({
   selector: 'app-simple-view',
-  imports: [IonIcon, LongPressDirective, HamshComponent],
+  imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simple-view.component.html',
   styleUrl: './simple-view.component.scss',

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  HostListener,
   ViewChild,
   inject,
 } from '@angular/core';
@@ -12,6 +13,7 @@ import { register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
+import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
@@ -22,9 +24,11 @@ register();
 export const SLIDES_OPTIONS: SwiperOptions = {
   direction: 'horizontal',
   preventInteractionOnTransition: true,
-  // Off: the read screen turns pages on the wheel, and a second handler here raced it
-  // and now and then skipped a page.
+  // Switched on only while the read screen leaves the wheel alone (see `syncWheel`):
+  // two handlers on one notch raced and now and then skipped a page.
   mousewheel: { enabled: false },
+  // Focus never turns a page: off-screen slides are inert instead.
+  a11y: { scrollOnFocus: false },
   slidesPerView: 1,
   slidesPerGroup: 1,
   breakpointsBase: 'window',
@@ -93,6 +97,16 @@ const LAYOUT_WAIT_FRAMES = 120;
       height: 100%;
       width: 100%;
     }
+    /* Spreads keep clear of the reader bar; the tall type scrolls here, outside the
+       slide component (whose own clipping would hide what lies below). */
+    @media (orientation: landscape) {
+      :host {
+        box-sizing: border-box;
+        overflow-x: hidden;
+        overflow-y: var(--safha-slides-overflow, hidden);
+        padding-bottom: var(--reader-bar-height, 0px);
+      }
+    }
     swiper-container.slides {
       display: block;
       height: 100%;
@@ -108,10 +122,9 @@ const LAYOUT_WAIT_FRAMES = 120;
     }
     @media (orientation: landscape) {
       swiper-container.slides {
-        overflow-y: var(--safha-slides-overflow, hidden);
+        height: var(--double-safha-height, 100%);
       }
       swiper-slide {
-        height: var(--double-safha-height, 100%);
         align-items: flex-start;
       }
     }
@@ -141,10 +154,12 @@ const LAYOUT_WAIT_FRAMES = 120;
 export class SlidesStripComponent extends PageStripBase {
   @ViewChild('swiper') swiperRef?: ElementRef<SwiperContainer>;
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly optsH = SLIDES_OPTIONS;
   private initialized = false;
   private destroyed = false;
-  private moving = false;
+  /** The slide the strip means to show: the current page's, or the end slide. */
+  private shownIndex = 0;
 
   hasClass(index: number): boolean {
     return isSlideRendered(this.currentSlideIndex, index);
@@ -155,36 +170,86 @@ export class SlidesStripComponent extends PageStripBase {
   }
 
   override scrollToIndex(index: number): void {
+    this.shownIndex = index;
     const swiper = this.swiperRef?.nativeElement.swiper;
-    if (swiper) {
-      // The component reports programmatic moves as slide changes too; those are not turns.
-      this.moving = true;
-      try {
-        swiper.slideTo(index, 0, false);
-      } finally {
-        this.moving = false;
-      }
-    }
+    // No callbacks: a move the user did not make is not a page turn.
+    if (swiper) swiper.slideTo(index, 0, false);
     this.cdr.markForCheck();
   }
 
-  /** After the user turned a slide: render its neighbours, then move the khatma. */
+  /** After the user turned a slide (touch, or the slides' own wheel): render its neighbours, then move the khatma. */
   onSlideDidChange(): void {
-    if (this.moving) return;
     const swiper = this.swiperRef?.nativeElement.swiper;
     if (!swiper) return;
     const index = swiper.activeIndex;
-    if (Number.isInteger(index) && index < this.pages.length) {
+    if (!Number.isInteger(index)) return;
+    this.shownIndex = index;
+    if (index < this.pages.length) {
       this.currentSlideIndex = index;
       this.setCurrentPageNumber(this.pages[index].pageNumber);
     }
     this.cdr.markForCheck();
-    if (
+    if (this.isTallSpread()) {
+      this.host.nativeElement.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+  }
+
+  /**
+   * A new size (a rotation, a resized window) re-lays the slides, and with one or two
+   * slides per view the component settles on another slide: show the current one again.
+   */
+  private onResized(): void {
+    this.scrollToIndex(this.shownIndex);
+    const swiper = this.swiperRef?.nativeElement.swiper;
+    if (swiper) markOffScreenSlidesInert(swiper);
+  }
+
+  /**
+   * The tall spread scrolls by the page keys too (the arrows turn spreads, as
+   * everywhere): keys typed into a field or meant for a screen over the reader do not.
+   */
+  @HostListener('document:keydown', ['$event'])
+  onScrollKey(event: KeyboardEvent): void {
+    if (!this.isTallSpread() || event.defaultPrevented) return;
+    const target = event.target as Node | null;
+    if (target !== document.body && !this.host.nativeElement.contains(target))
+      return;
+    const el = this.host.nativeElement;
+    // A reader waiting under another screen keeps its strip: only the visible one scrolls.
+    if (el.closest('.ion-page-hidden')) return;
+    const page = el.clientHeight * 0.85;
+    const by: Record<string, number> = {
+      PageDown: page,
+      PageUp: -page,
+      ' ': event.shiftKey ? -page : page,
+      End: el.scrollHeight,
+      Home: -el.scrollHeight,
+    };
+    const delta = by[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    el.scrollBy({ top: delta });
+  }
+
+  private isTallSpread(): boolean {
+    return (
       this.global.systemSettings.pageView === PageViewType.Landscape &&
       this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC
-    ) {
-      this.swiperRef?.nativeElement.scrollTo({ top: 0, behavior: 'smooth' });
-    }
+    );
+  }
+
+  /**
+   * The slides' own wheel turns pages only while the read screen's does not (its
+   * setting off), and never in the tall spread, where the wheel scrolls the spread.
+   * Run as each wheel event starts, before it reaches the slides.
+   */
+  private syncWheel(): void {
+    const wheel = this.swiperRef?.nativeElement.swiper?.mousewheel;
+    if (!wheel) return;
+    const own =
+      !this.global.settings.mouseWheelAndArrowKeys && !this.isTallSpread();
+    if (own && !wheel.enabled) wheel.enable();
+    else if (!own && wheel.enabled) wheel.disable();
   }
 
   protected override afterViewInit(): void {
@@ -200,14 +265,17 @@ export class SlidesStripComponent extends PageStripBase {
       }
       this.initialized = true;
       Object.assign(el, this.optsH);
-      el.addEventListener('swiperslidechange', () => this.onSlideDidChange());
-      this.moving = true;
-      try {
-        el.initialize();
-      } finally {
-        this.moving = false;
-      }
+      el.initialize();
+      const swiper = el.swiper;
+      // Only a move with callbacks is the user's; resizes and the strip's own moves have none.
+      swiper.on('slideChangeTransitionStart', () => this.onSlideDidChange());
+      // Registered after the component's own resize handling, so it runs once that has settled.
+      swiper.on('resize', () => this.onResized());
+      swiper.on('slideChange', () => markOffScreenSlidesInert(swiper));
+      el.addEventListener('wheel', () => this.syncWheel(), { capture: true });
       this.scrollToIndex(this.currentSlideIndex);
+      this.syncWheel();
+      markOffScreenSlidesInert(swiper);
     };
     start();
   }

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BrowserAppControl } from './browser/browser-app-control';
@@ -42,6 +42,7 @@ import { EndpointAnalytics } from './shared/endpoint-analytics';
 import { FetchHttpClient } from './shared/fetch-http-client';
 import { IonicPlatformBridge } from './shared/ionic-platform-bridge';
 import { MediaColorScheme } from './shared/media-color-scheme';
+import { UtilService } from '../util/util.service';
 
 /** Which build runs: decided once, when the providers are made. */
 export type BuildKind = 'phone' | 'browser';
@@ -75,7 +76,14 @@ function browserProviders(): Provider[] {
     { provide: SPLASH_SCREEN_CONTROL, useFactory: () => new BrowserSplashScreen() },
     { provide: TEXT_ZOOM_CONTROL, useFactory: () => new BrowserTextZoom() },
     { provide: APP_CONTROL, useClass: BrowserAppControl },
-    { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet() },
+    {
+      provide: SHARE_SHEET,
+      useFactory: () => {
+        // Looked up when a text is copied in place of sharing: the toasts need the UI kit.
+        const injector = inject(Injector);
+        return new BrowserShareSheet(new BrowserClipboard(), (message) => injector.get(UtilService).showToast(message));
+      },
+    },
     { provide: CLIPBOARD_WRITER, useFactory: () => new BrowserClipboard() },
     { provide: NATIVE_TOAST, useFactory: () => new BrowserNativeToast() },
   ];

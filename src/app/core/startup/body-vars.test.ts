@@ -48,6 +48,7 @@ describe('computeBodyVars', () => {
       '--safha-color': SEPIA,
       '--safha-filter': null,
       '--safha-marker-rgb': '138,97,59',
+      '--safha-frame-filter': null,
       '--safha-decoration-width': 'calc( calc(100vw / var(--safha-count,1)) / 14.6)',
       '--safha-decoration-style': null,
       '--safha-oneline-info': 'none',
@@ -70,6 +71,7 @@ describe('computeBodyVars', () => {
         '--safha-color': GRAY,
         '--safha-filter': ' drop-shadow(0 0 0 black) contrast(2) invert(1)',
         '--safha-marker-rgb': '255,255,255',
+        '--safha-frame-filter': 'invert(1) hue-rotate(180deg)',
       },
     },
     {
@@ -78,6 +80,8 @@ describe('computeBodyVars', () => {
       expect: {
         '--safha-filter': ' grayscale(1) brightness(0.5) contrast(1.5) ',
         '--safha-marker-rgb': '138,97,59',
+        // A filter that does not darken the page leaves the frame as it is.
+        '--safha-frame-filter': null,
       },
     },
     {
@@ -101,7 +105,7 @@ describe('computeBodyVars', () => {
     {
       name: 'the night colour is ignored in the light theme',
       in: input({ safha: { safhaLightColor: 'white', safhaNightColor: 'black' } }),
-      expect: { '--safha-color': 'white', '--safha-filter': null, '--safha-marker-rgb': '138,97,59' },
+      expect: { '--safha-color': 'white', '--safha-filter': null, '--safha-marker-rgb': '138,97,59', '--safha-frame-filter': null },
     },
     {
       name: 'frame off',

@@ -1,5 +1,7 @@
 import type { SwiperContainer } from 'swiper/element';
 
+import { markOffScreenSlidesInert } from '../../core/util/off-screen-slides';
+
 /**
  * The slide view of the tutorial and the edition information screens: a Swiper
  * element, right to left, with a pager of dots, centred slides and no interaction
@@ -63,9 +65,14 @@ export async function startSlideView(
     centeredSlides: true,
     preventInteractionOnTransition: true,
     pagination: { clickable: true },
+    // Focus never moves the slides: the slides out of view are inert instead.
+    a11y: { scrollOnFocus: false },
   });
   container.initialize();
   const swiper = container.swiper;
+  const inert = (): void => markOffScreenSlidesInert(swiper);
+  swiper.on('slideChange', inert);
+  inert();
   const isLast = (): boolean => swiper.activeIndex >= swiper.slides.length - 1;
   const handler = (): void => onWillChange(isLast());
   swiper.on('slideChange', handler);
@@ -74,7 +81,9 @@ export async function startSlideView(
     next: () => swiper.slideNext(NEXT_SPEED_MS),
     isEnd: isLast,
     destroy: () => {
-      if (!swiper.destroyed) swiper.off('slideChange', handler);
+      if (swiper.destroyed) return;
+      swiper.off('slideChange', handler);
+      swiper.off('slideChange', inert);
     },
   };
 }
