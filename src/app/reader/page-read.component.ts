@@ -31,6 +31,7 @@ import {
   PageViewType,
 } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
+import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { AyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
@@ -77,6 +78,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
     VerticalStripComponent,
     SlidesStripComponent,
     SharedHeaderComponent,
+    AudioSidemenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -109,6 +111,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
       [isHidden]="!global.tempShowBottomBar"
       (edgeTap)="toggleFooter()"
     ></app-shared-header>
+    <app-audio-sidemenu></app-audio-sidemenu>
   `,
   styles: `
     .read-content {
