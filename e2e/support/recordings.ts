@@ -34,25 +34,23 @@ const pad3 = (n: number) => String(n).padStart(3, '0');
 export interface RecordingSet {
   /** Reciter folder, relative to the audio folder (may hold a slash, as "qalon/husary"). */
   readonly folder: string;
-  /** [sora, aya count]: every aya 1 … count of the sora gets a file. */
-  readonly soras: readonly (readonly [number, number])[];
+  /** [sora, first aya, last aya]: each aya of the span gets a file. */
+  readonly spans: readonly (readonly [number, number, number])[];
   /** Extra file names to write (e.g. a basmala file of the reciter's own). */
   readonly extra?: readonly string[];
 }
 
-/** Length of a test recording: it tells which aya it is (sora and aya in the frequency). */
-export function recordingSeconds(): number {
-  return 0.6;
-}
+/** Length of every test recording. */
+export const RECORDING_SECONDS = 0.6;
 
 /** Writes the sets under `dir`; returns the number of files written. */
-export async function writeRecordings(dir: string, sets: readonly RecordingSet[], seconds = recordingSeconds()): Promise<number> {
+export async function writeRecordings(dir: string, sets: readonly RecordingSet[], seconds = RECORDING_SECONDS): Promise<number> {
   let count = 0;
   for (const set of sets) {
     const folder = join(dir, ...set.folder.split('/'));
     mkdirSync(folder, { recursive: true });
     const names: string[] = [...(set.extra ?? [])];
-    for (const [sora, ayas] of set.soras) for (let aya = 1; aya <= ayas; aya++) names.push(pad3(sora) + pad3(aya) + '.mp3');
+    for (const [sora, first, last] of set.spans) for (let aya = first; aya <= last; aya++) names.push(pad3(sora) + pad3(aya) + '.mp3');
     for (const [i, name] of names.entries()) {
       writeFileSync(join(folder, name), await toneMp3(seconds, 300 + (i % 40) * 10));
       count++;
