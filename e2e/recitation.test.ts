@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ayasOfPage, currentPage, expectPageShown, openReader, type SettingValue } from './support/reader';
+import { ayasOfPage, currentPage, expectPageShown, openReader, pageImage, pointOnImage, type SettingValue } from './support/reader';
 import {
   EMPTY_RECITER,
   HAFS_RECITER,
@@ -239,5 +239,42 @@ test.describe('the recitation menu', () => {
     await playButton(page).click();
     await expect.poll(() => playedFiles(page)).toEqual([pad(1, 1)]);
     await expect(pauseButton(page)).toBeVisible();
+  });
+
+  test('the aya screen’s player: a missing recording shows the toast, and a play after it tries again', async ({ page, audioConfig }) => {
+    await openReader(page, '/read/2', [['audioSettings', 'audioReciter', EMPTY_RECITER]], audioConfig);
+    await expectPageShown(page, 2);
+    const row = (await ayasOfPage(page, 2))[1];
+    const point = await pointOnImage(pageImage(page, 2), Math.min(row.x_ratio + 0.02, 0.97), row.y_ratio + 0.02);
+    await page.mouse.click(point.x, point.y);
+    const screen = page.locator('ion-modal app-aya');
+    await expect(screen).toBeVisible();
+    const section = screen.locator('ion-card.section[data-section="1"]');
+    const player = section.locator('audio');
+    if (!(await player.isVisible())) await section.locator('.section-header').click();
+    await expect(player).toBeVisible();
+    const playNative = async () => {
+      const box = (await player.boundingBox())!;
+      await page.mouse.click(box.x + 22, box.y + box.height / 2);
+    };
+    let misses = 0;
+    page.on('response', (r) => void (r.url().includes('/audio/Abdul_Basit') && r.status() === 404 && misses++));
+    await playNative();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('تعذر تحميل التلاوة');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    expect(misses).toBe(1);
+    // The same play button tries again (and is told again).
+    await playNative();
+    await expect(toast).toContainText('تعذر تحميل التلاوة');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    expect(misses).toBe(2);
+    // Another reciter, and the same play button: the recording comes.
+    await section.locator('ion-select.reciter-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: HAFS_RECITER, exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(player).toHaveAttribute('src', /Alafasy_128kbps\/002002\.mp3$/);
+    await playNative();
+    await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
   });
 });

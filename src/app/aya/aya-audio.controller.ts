@@ -38,10 +38,8 @@ export class AyaAudioController {
   }
 
   toggle(): void {
-    if (this.status === PlayerStatus.Paused || this.status === PlayerStatus.Ended) {
-      if (this.loadFailed) this.element.load();
-      void this.element.play().catch(() => undefined);
-    } else this.element.pause();
+    if (this.status === PlayerStatus.Paused || this.status === PlayerStatus.Ended) void this.element.play().catch(() => undefined);
+    else this.element.pause();
   }
 
   destroy(): void {
@@ -59,9 +57,17 @@ export class AyaAudioController {
     this.status = PlayerStatus.Paused;
     this.onStatus(PlayerStatus.Paused);
     this.onFailed();
-    // The element's own play button cannot retry an errored source: reset it, so that the
-    // next play fetches the recording again. A player that does not preload fetches nothing now.
-    if (this.element.preload === 'none') this.element.load();
+    // The element's own play button refuses a source that failed. Emptied and given its
+    // source again, the element is as new: a player that does not preload fetches nothing
+    // now, and its play button fetches the recording again.
+    if (this.element.preload !== 'none') return;
+    setTimeout(() => {
+      const src = this.element.getAttribute('src');
+      if (!src || !this.loadFailed) return;
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.element.setAttribute('src', src);
+    });
   }
 
   private startLoadTimer(): void {
