@@ -4,6 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 
 import { test as appTest, expect } from './app';
@@ -41,17 +42,23 @@ interface ServerProcess {
 
 /** The real server (server/main.ts) on a free port with these settings. */
 function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself with tsx's loader: a signal reaches the server, not a launcher in between.
+  const loader = pathToFileURL(require.resolve('tsx')).href;
+  const child: ChildProcess = spawn(process.execPath, ['--import', loader, 'server/main.ts'], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A worker that ends without its teardown still takes its server along.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
   let output = '';
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
-    });
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    }).finally(() => process.off('exit', killOnExit));
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('server did not start:\n' + output)), 30_000);
     const onData = (chunk: Buffer) => {
