@@ -110,7 +110,7 @@ async function send(req: IncomingMessage, res: ServerResponse, path: string, inf
   }
   // A range is answered only while the client's copy is the current file (If-Range).
   const ifRange = req.headers['if-range'];
-  const rangeHolds = ifRange === undefined || ifRange.replace(/^W\//, '') === etag.replace(/^W\//, '') || ifRange === headers['Last-Modified'];
+  const rangeHolds = typeof ifRange !== 'string' || ifRange.replace(/^W\//, '') === etag.replace(/^W\//, '') || ifRange === headers['Last-Modified'];
   const range = rangeHolds ? parseRange(req.headers.range, info.size) : undefined;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });

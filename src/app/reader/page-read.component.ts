@@ -31,12 +31,12 @@ import {
   PageViewType,
 } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
-import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { AyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
+import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { OwnSubscriptions } from './own-subscriptions';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
