@@ -277,4 +277,23 @@ test.describe('the recitation menu', () => {
     await playNative();
     await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
   });
+
+  test('a new reciter and speed while playing: the aya due plays at once in the new voice, at the new rate', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 2], [2, 4]);
+    await choose(page, 'aya-pause-select', 'خمس ثوان');
+    await playButton(page).click();
+    await waitForEnded(page, 1);
+    // During the pause after 2:2.
+    await choose(page, 'reciter-select', QALUN_RECITER);
+    await expect.poll(() => playedFiles(page)).toEqual([pad(2, 2), pad(2, 3)]);
+    const plays = await playerEvents(page, 'playing');
+    expect(plays.map((e) => new URL(e.src).pathname)).toEqual(['/audio/Alafasy_128kbps/002002.mp3', '/audio/qalon/husary/002003.mp3']);
+    const player = menu(page).locator('audio.recitation-player');
+    await menu(page).locator('ion-select.speed-select').click();
+    await page.locator('ion-popover').getByRole('radio', { name: '1.5', exact: true }).click();
+    await expect(player).toHaveJSProperty('playbackRate', 1.5);
+    await stopButton(page).click();
+    await expectEnded(page);
+  });
 });

@@ -121,6 +121,8 @@ export interface PlayerEvent {
   type: string;
   /** The recording's file name ("002001.mp3", "basmala.mp3"). */
   file: string;
+  /** Its address. */
+  src: string;
   t: number;
 }
 
@@ -133,7 +135,7 @@ export async function watchPlayer(page: Page): Promise<void> {
     const el = document.querySelector<HTMLAudioElement>('app-audio-sidemenu audio.recitation-player')!;
     for (const type of ['play', 'playing', 'ended', 'error', 'pause']) {
       el.addEventListener(type, () =>
-        w.__playerEvents.push({ type, file: el.src.slice(el.src.lastIndexOf('/') + 1), t: performance.now() }),
+        w.__playerEvents.push({ type, file: el.src.slice(el.src.lastIndexOf('/') + 1), src: el.src, t: performance.now() }),
       );
     }
   });
