@@ -141,10 +141,17 @@ async function main(): Promise<void> {
     const gaps = await gapBench(server.url);
     console.log(`gap between ayas, pause 0 (${gaps.length} ayas): median ${median(gaps).toFixed(1)} ms, min ${Math.min(...gaps).toFixed(1)}, max ${Math.max(...gaps).toFixed(1)}`);
 
+    // Alternating rounds, so that neither route has the warmer machine.
     for (const parallel of [1, 8]) {
-      const audio = await throughput(server.url, '/audio/bench/big.mp3', 10, parallel);
-      const statics = await throughput(server.url, '/assets/bench/big.mp3', 10, parallel);
-      console.log(`throughput, 4 MB file, ${parallel} at a time: /audio ${audio.toFixed(0)} MB/s, static ${statics.toFixed(0)} MB/s`);
+      const audio: number[] = [];
+      const statics: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        audio.push(await throughput(server.url, '/audio/bench/big.mp3', 6, parallel));
+        statics.push(await throughput(server.url, '/assets/bench/big.mp3', 6, parallel));
+      }
+      console.log(
+        `throughput, 4 MB file, ${parallel} at a time (median of 5 rounds): /audio ${median(audio).toFixed(0)} MB/s, static ${median(statics).toFixed(0)} MB/s`,
+      );
     }
 
     const times: number[] = [];
