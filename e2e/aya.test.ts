@@ -163,7 +163,7 @@ test.describe('the aya screen', () => {
 
     const label = new RegExp(`^ص 50 \\[${aya.aya_number}:`);
     const openMenu = async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+      await page.evaluate(() => (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open());
       return page.locator('ion-menu .bookmark-item');
     };
     await expect((await openMenu()).filter({ hasText: label })).toHaveCount(1);

@@ -153,8 +153,8 @@ test.describe('edition information', () => {
   test('opens from the side menu and its slides run right to left', async ({ page }) => {
     await page.goto('/');
     await finishTutorial(page);
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu').getByText('منهج المصحف').click();
+    await page.evaluate(() => (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu[menu-id="main-menu"]').getByText('منهج المصحف').click();
     await expect(page).toHaveURL(/\/info$/);
 
     const info = shownPage(page, 'app-page-info');

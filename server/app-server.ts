@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { AudioFiles } from './http/audio-files';
 import { CorsPolicy } from './http/cors';
 import { sendJsonError } from './http/entity';
 import { StaticFiles } from './http/static-files';
@@ -41,6 +42,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   const endpoint = new QueryEndpoint({ files: databases, pool, maxSqlLength: settings.maxSqlLength, cacheBytes: settings.answerCacheBytes });
   const statics = new StaticFiles(settings.appDir);
   const cors = new CorsPolicy(settings.allowedOrigins);
+  const audio = new AudioFiles(settings.audioDir);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -58,6 +60,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
       }
       return endpoint.handle(req, res, key, search, headers);
     }
+    if (audio.handles(pathname)) return audio.serve(req, res, pathname);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendJsonError(res, 405, 'only GET is allowed', { Allow: 'GET, HEAD' });
     }

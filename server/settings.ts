@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
+import { audioDirFrom } from './http/audio-files';
 
 /** Everything a deployment can change, read once from the environment. */
 export interface ServerSettings {
@@ -28,6 +29,8 @@ export interface ServerSettings {
   readonly queryMemoryBytes: number;
   /** Memory for answers kept for repeated statements. */
   readonly answerCacheBytes: number;
+  /** Folder of recordings served under "/audio/" (AUDIO_DIR); unset: none. */
+  readonly audioDir?: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -74,5 +77,6 @@ export function readServerSettings(env: Env, root: string): ServerSettings {
     maxQueuedPerClient: integer(env, 'MAX_QUEUED_PER_CLIENT', 50, 1, 100_000),
     queryMemoryBytes: integer(env, 'QUERY_MEMORY_MB', 512, 128, 65536) * 1024 * 1024,
     answerCacheBytes: integer(env, 'ANSWER_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
+    audioDir: audioDirFrom(env, root),
   };
 }

@@ -15,11 +15,14 @@ type Hook = {
 export type SettingValue = [group: string, field: string, value: unknown];
 
 /** The app's test hook is served only when the config file enables it; the test answers that file itself. */
-export async function enableTestHooks(page: Page): Promise<void> {
+export async function enableTestHooks(
+  page: Page,
+  config: Record<string, unknown> = {},
+): Promise<void> {
   await page.route('**/assets/config.json', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ testHooks: true }),
+      body: JSON.stringify({ ...config, testHooks: true }),
     }),
   );
 }
@@ -90,8 +93,9 @@ export async function openReader(
   page: Page,
   route: string,
   settings: SettingValue[] = [],
+  config: Record<string, unknown> = {},
 ): Promise<void> {
-  await enableTestHooks(page);
+  await enableTestHooks(page, config);
   await page.goto('/');
   await writeSettings(page, [
     ['systemSettings', 'userHasSeenTutorial', true],

@@ -57,6 +57,7 @@ import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioService } from '../recitation/audio.service';
 import { PlayerStatus } from '../recitation/player-status';
+import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from '../recitation/recitation-texts';
 import { Pauses, Reciter, Repeats, Speeds, findReciter } from '../recitation/reciters';
 import { AyaAudioController } from './aya-audio.controller';
 import { AyaItem, NO_TEXT_NOTE, initItems, reorderItems } from './aya-item';
@@ -177,7 +178,11 @@ export class AyaComponent implements OnInit, OnDestroy {
     if (element === this.controller?.element) return;
     clearTimeout(this.replayTimer);
     this.controller?.destroy();
-    this.controller = element ? new AyaAudioController(element, (status) => this.onPlayerStatus(status)) : undefined;
+    this.controller = element ? new AyaAudioController(
+          element,
+          (status) => this.onPlayerStatus(status),
+          () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
+        ) : undefined;
     if (element) {
       element.defaultPlaybackRate = this.selectedSpeed();
       element.playbackRate = this.selectedSpeed();

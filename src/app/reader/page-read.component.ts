@@ -36,6 +36,7 @@ import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
+import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { OwnSubscriptions } from './own-subscriptions';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
@@ -81,6 +82,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
     SharedHeaderComponent,
     BookWindowComponent,
     SafhaSettingsComponent,
+    AudioSidemenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -123,6 +125,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
       (edgeTap)="toggleFooter()"
     ></app-shared-header>
     <app-safha-settings></app-safha-settings>
+    <app-audio-sidemenu></app-audio-sidemenu>
   `,
   styles: `
     .read-content {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { Pauses, Reciter, Repeats, Speeds, getVerseUrl, reciters } from './reciters';
+import { Pauses, Reciter, Repeats, Speeds, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +18,11 @@ export class AudioService {
 
   getVerseUrl(reciter: Reciter | undefined, sora: number, aya: number): string {
     return getVerseUrl(reciter, sora, aya, this.buildSettings.audioSources);
+  }
+
+  /** The recording read as the basmala before a sora (see `getBasmalaUrl`). */
+  getBasmalaUrl(reciter: Reciter | undefined): string {
+    return getBasmalaUrl(reciter, this.buildSettings.audioSources);
   }
 
   /** Pauses the recitation player; nothing when none is registered. */

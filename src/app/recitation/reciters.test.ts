@@ -1,4 +1,4 @@
-import { AudioSources, getVerseUrl, QALON_DEFAULT_RECITER, MADINA_DEFAULT_RECITER, Reciter, reciters } from './reciters';
+import { AudioSources, BASMALA_FILE, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, QALON_DEFAULT_RECITER, MADINA_DEFAULT_RECITER, Reciter, reciters } from './reciters';
 
 const sources: AudioSources = {
   urlMp3Quran: 'https://a.example/data',
@@ -52,4 +52,16 @@ describe('getVerseUrl', () => {
     { name: 'the "none" reciter', r: { name: 'none', valueMp3Quran: 'X' }, s: 1, a: 1 },
     { name: 'no folder', r: { name: 'y' }, s: 1, a: 1 },
   ])('$name gives the empty address', ({ r, s, a }) => expect(getVerseUrl(r, s, a, sources)).toBe(''));
+});
+
+describe('the basmala recording', () => {
+  const sources = { urlMp3Quran: 'https://a.test/data', urlEveryAyah: 'https://b.test/data/', urlTarnel: 'https://own.test/audio', urlAyat: 'https://c.test/ayat/mp3' };
+  it.each([
+    ['a Hafs archive reciter: the recording of 1:1', reciters[0], `https://a.test/data/${reciters[0].valueMp3Quran}/001001.mp3`, true],
+    ['the Qalun reciter: a file of its own in its folder', reciters[18], `https://own.test/audio/${reciters[18].valueTarnel}/${BASMALA_FILE}`, false],
+    ['no reciter: nothing', undefined, '', true],
+  ])('%s', (_name, reciter, url, isFirstAya) => {
+    expect(getBasmalaUrl(reciter, sources)).toBe(url);
+    expect(basmalaIsFirstAya(reciter)).toBe(isFirstAya);
+  });
 });

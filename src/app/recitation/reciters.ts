@@ -12,6 +12,12 @@ export interface Reciter {
   readonly valueEveryAyah?: string;
   readonly valueTarnel?: string;
   readonly valueAyat?: string;
+  /**
+   * The basmala's own file in the reciter's folder, for recordings numbered in a count
+   * that does not number the basmala (there 1:1 is not the basmala). Unset: the
+   * basmala is the recording of 1:1, as in the Hafs archives.
+   */
+  readonly basmalaFile?: string;
 }
 
 /** Base addresses of the four sources (build settings). */
@@ -108,6 +114,12 @@ export const RECITER_FOLDERS = {
 
 const f = RECITER_FOLDERS;
 
+/**
+ * File of the basmala in the maker's own folders of the Qalun and Warsh narrations, whose
+ * recordings follow the Madani count (the basmala is no aya there, 1:1 is "الحمد").
+ */
+export const BASMALA_FILE = 'basmala.mp3';
+
 /** The catalogue, in the order of every reciter list of the app. */
 export const reciters: readonly Reciter[] = [
   // Hafs narration, murattal.
@@ -130,10 +142,10 @@ export const reciters: readonly Reciter[] = [
   { name: 'عبد الله بصفر', valueMp3Quran: f.basfar },
   { name: 'فارس عباد', valueMp3Quran: f.abbad },
   // Qalun narration.
-  { name: 'رواية قالون - محمود خليل الحصري', valueTarnel: f.qalonHusary },
+  { name: 'رواية قالون - محمود خليل الحصري', valueTarnel: f.qalonHusary, basmalaFile: BASMALA_FILE },
   // Warsh narration.
   { name: 'رواية ورش - عبد الباسط عبد الصمد', valueMp3Quran: f.warshAbdulBasit },
-  { name: 'رواية ورش - محمود خليل الحصري', valueTarnel: f.warshHusary },
+  { name: 'رواية ورش - محمود خليل الحصري', valueTarnel: f.warshHusary, basmalaFile: BASMALA_FILE },
   { name: 'رواية ورش - إبراهيم الدوسري', valueMp3Quran: f.warshIbrahimDosary },
   { name: 'رواية ورش - ياسين الجزائري', valueMp3Quran: f.warshYassinJazaery },
   // Mujawwad recitation.
@@ -156,6 +168,18 @@ export function findReciter(name: string | null | undefined): Reciter | undefine
 }
 
 const pad3 = (n: number) => String(n).padStart(3, '0');
+
+/** The reciter's basmala is the recording of 1:1 (it has no file of its own). */
+export function basmalaIsFirstAya(reciter: Reciter | null | undefined): boolean {
+  return !reciter?.basmalaFile;
+}
+
+/** Address of the reciter's basmala: its own file, else the recording of 1:1. */
+export function getBasmalaUrl(reciter: Reciter | null | undefined, sources: AudioSources): string {
+  const first = getVerseUrl(reciter, 1, 1, sources);
+  if (!first || !reciter?.basmalaFile) return first;
+  return first.slice(0, first.lastIndexOf('/') + 1) + reciter.basmalaFile;
+}
 
 /**
  * Address of one aya's recording: source base, "/", folder, "/", three-digit sora,

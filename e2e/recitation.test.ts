@@ -1,0 +1,299 @@
+import type { Page } from '@playwright/test';
+
+import { ayasOfPage, currentPage, expectPageShown, openReader, pageImage, pointOnImage, type SettingValue } from './support/reader';
+import {
+  EMPTY_RECITER,
+  HAFS_RECITER,
+  QALUN_RECITER,
+  choose,
+  expect,
+  expectEnded,
+  menu,
+  openRecitationMenu,
+  pauseButton,
+  playButton,
+  playedFiles,
+  playerEvents,
+  shownValue,
+  stopButton,
+  test,
+  waitForEnded,
+  watchPlayer,
+} from './support/recitation';
+
+/** Opens the reader on a page with the reciter chosen and the recordings as the sources. */
+async function start(page: Page, pageNumber: number, config: Record<string, unknown>, reciter = HAFS_RECITER, more: SettingValue[] = []) {
+  await openReader(page, `/read/${pageNumber}`, [['audioSettings', 'audioReciter', reciter], ...more], config);
+  await expectPageShown(page, pageNumber);
+  await watchPlayer(page);
+  await openRecitationMenu(page);
+  // The menu takes the first aya of the page as its start.
+  const first = (await ayasOfPage(page, pageNumber))[0];
+  await expect(shownValue(page, 'from-sora-select')).toHaveText(new RegExp(`^${first.sora_number} - `));
+  await expect(shownValue(page, 'from-aya-select')).toHaveText(String(first.aya_number));
+}
+
+/** Start and end of a range through the menu's selects (end: the rule "آية أخرى"). */
+async function chooseRange(page: Page, from: [number, number], to?: [number, number]) {
+  await choose(page, 'from-sora-select', new RegExp(`^${from[0]} - `));
+  await choose(page, 'from-aya-select', String(from[1]));
+  if (!to) return;
+  await choose(page, 'to-select', 'آية أخرى');
+  await choose(page, 'to-sora-select', new RegExp(`^${to[0]} - `));
+  await choose(page, 'to-aya-select', String(to[1]));
+}
+
+const pad = (sora: number, aya: number) => `${String(sora).padStart(3, '0')}${String(aya).padStart(3, '0')}.mp3`;
+
+test.describe('the recitation menu', () => {
+  // Each test drives several action sheets and plays real recordings.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('2:1 starts with the basmala (1:1’s file, aya 0, nothing highlighted), then 2:1 highlighted', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await playButton(page).click();
+    await expect.poll(() => playedFiles(page)).toContain('001001.mp3');
+    await expect(menu(page).locator('.playing-line')).toHaveText(/ آية: 0 $/);
+    await expect(page.locator('app-page-read .aya')).toHaveCount(0);
+    await expect.poll(() => playedFiles(page)).toContain('002001.mp3');
+    await expect(menu(page).locator('.playing-line')).toHaveText(/ آية: 1 $/);
+    await expect(page.locator('app-page-read .aya').first()).toBeVisible();
+    expect((await playedFiles(page)).slice(0, 2)).toEqual(['001001.mp3', '002001.mp3']);
+    // The system's media controls name what is recited.
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '')).toMatch(/آية \d+$/);
+  });
+
+  test.describe('the basmala at sora boundaries', () => {
+    const cases: [string, [number, number], [number, number], string[]][] = [
+      ['1:1 plays no basmala before it (it is the basmala)', [1, 1], [1, 2], [pad(1, 1), pad(1, 2)]],
+      ['9:1 plays no basmala', [9, 1], [9, 2], [pad(9, 1), pad(9, 2)]],
+      ['8:75 → 9:1 plays no basmala', [8, 75], [9, 1], [pad(8, 75), pad(9, 1)]],
+      ['9:129 → 10:1 plays the basmala', [9, 129], [10, 1], [pad(9, 129), pad(1, 1), pad(10, 1)]],
+    ];
+    for (const [name, from, to, files] of cases) {
+      test(name, async ({ page, audioConfig }) => {
+        await start(page, 2, audioConfig);
+        await chooseRange(page, from, to);
+        await playButton(page).click();
+        await waitForEnded(page, files.length);
+        await expectEnded(page);
+        expect(await playedFiles(page)).toEqual(files);
+      });
+    }
+
+    test('a reciter whose count does not number the basmala plays its own basmala file, also before 1:1', async ({ page, audioConfig }) => {
+      await start(page, 1, audioConfig, QALUN_RECITER);
+      await chooseRange(page, [1, 1], [1, 2]);
+      await playButton(page).click();
+      await waitForEnded(page, 3);
+      expect(await playedFiles(page)).toEqual(['basmala.mp3', pad(1, 1), pad(1, 2)]);
+      await chooseRange(page, [2, 1], [2, 1]);
+      await playButton(page).click();
+      await waitForEnded(page, 5);
+      expect((await playedFiles(page)).slice(3)).toEqual(['basmala.mp3', pad(2, 1)]);
+    });
+  });
+
+  test('per-aya repeat "مرتان" with pause "ثانيتان": each aya twice, about 2 s apart; the basmala once', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 1], [2, 2]);
+    await choose(page, 'aya-repeat-select', 'مرتان');
+    await choose(page, 'aya-pause-select', 'ثانيتان');
+    await playButton(page).click();
+    await waitForEnded(page, 5, 30_000);
+    await expectEnded(page);
+    const events = await playerEvents(page);
+    expect(await playedFiles(page)).toEqual([pad(1, 1), pad(2, 1), pad(2, 1), pad(2, 2), pad(2, 2)]);
+    // From each end to the next start: the pause.
+    const ends = events.filter((e) => e.type === 'ended');
+    const starts = events.filter((e) => e.type === 'playing').slice(1);
+    starts.forEach((s, i) => {
+      const gap = s.t - ends[i].t;
+      expect(gap, `pause before play ${i + 2}`).toBeGreaterThan(1900);
+      expect(gap, `pause before play ${i + 2}`).toBeLessThan(2700);
+    });
+  });
+
+  test('range repeat "مرتان" plays the range twice, the restart at the start aya without a basmala', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 1], [2, 2]);
+    await choose(page, 'section-repeat-select', 'مرتان');
+    await playButton(page).click();
+    await waitForEnded(page, 5);
+    await expectEnded(page);
+    expect(await playedFiles(page)).toEqual([pad(1, 1), pad(2, 1), pad(2, 2), pad(2, 1), pad(2, 2)]);
+  });
+
+  test('" إنهاء " during a long pause: nothing plays afterwards', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await choose(page, 'aya-pause-select', 'خمس ثوان');
+    await playButton(page).click();
+    await waitForEnded(page, 1);
+    await stopButton(page).click();
+    await expectEnded(page);
+    await page.waitForTimeout(6000);
+    expect(await playedFiles(page)).toEqual([pad(1, 1)]);
+  });
+
+  test('" ايقاف مؤقت " then " تشغيل " resumes the range where it was', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 2], [2, 4]);
+    await choose(page, 'aya-pause-select', 'ثانيتان');
+    await playButton(page).click();
+    await waitForEnded(page, 1);
+    await pauseButton(page).click();
+    await page.waitForTimeout(2500);
+    expect(await playedFiles(page)).toEqual([pad(2, 2)]);
+    await playButton(page).click();
+    await waitForEnded(page, 3, 15_000);
+    expect(await playedFiles(page)).toEqual([pad(2, 2), pad(2, 3), pad(2, 4)]);
+  });
+
+  test('"نهاية الصفحة" ends at the last aya of the start aya’s page', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    const rows = await ayasOfPage(page, 2);
+    const last = rows[rows.length - 1];
+    await choose(page, 'from-aya-select', String(rows[1].aya_number));
+    await choose(page, 'to-select', 'نهاية الصفحة');
+    await playButton(page).click();
+    const expected = rows.slice(1).map((r) => pad(r.sora_number, r.aya_number));
+    await waitForEnded(page, expected.length);
+    await expectEnded(page);
+    expect(await playedFiles(page)).toEqual(expected);
+    expect(expected[expected.length - 1]).toBe(pad(last.sora_number, last.aya_number));
+  });
+
+  test('"نهاية الربع" ends at the aya before the next quarter begins', async ({ page, audioConfig }) => {
+    // The quarter after the first (from the index database) and the ayas just before it.
+    const quarters = (await (
+      await page.request.get('/i?sql=' + encodeURIComponent('SELECT * FROM madina_quarter ORDER BY quarter_number'))
+    ).json()) as { quarter_number: number; sora_number: number; aya_number: number }[];
+    const second = quarters.find((q) => q.quarter_number === 2)!;
+    expect(second.sora_number).toBe(2);
+    const endAya = second.aya_number - 1;
+    const fromAya = endAya - 2;
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, fromAya]);
+    await choose(page, 'to-select', 'نهاية الربع');
+    await playButton(page).click();
+    await waitForEnded(page, 3);
+    await expectEnded(page);
+    expect(await playedFiles(page)).toEqual([pad(2, fromAya), pad(2, fromAya + 1), pad(2, endAya)]);
+  });
+
+  test('"فترة زمنية محددة" of 00:00 stops after the first aya', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 3]);
+    await choose(page, 'to-select', 'فترة زمنية محددة');
+    // Without a length chosen the menu asks for one.
+    await playButton(page).click();
+    await expect(page.locator('ion-alert')).toContainText('فضلاً اختر مدة التشغيل');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await menu(page).locator('.time-button').click();
+    const picker = page.locator('ion-popover ion-datetime.time-picker');
+    await expect(picker).toBeVisible();
+    const columns = picker.locator('ion-picker-column');
+    await expect(columns).toHaveCount(2);
+    for (const column of await columns.all()) {
+      await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
+    }
+    await picker.getByRole('button', { name: 'حسناً' }).click();
+    await expect(menu(page).locator('.time-button')).toHaveText('00:00');
+    await playButton(page).click();
+    await expect(menu(page).locator('.end-time')).toContainText('وقت الإنتهاء:');
+    await waitForEnded(page, 1);
+    await expectEnded(page);
+    await page.waitForTimeout(1000);
+    expect(await playedFiles(page)).toEqual([pad(2, 3)]);
+  });
+
+  test('with follow on, a range crossing to the next page turns the reader and moves the khatma', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    const rows = await ayasOfPage(page, 2);
+    const last = rows[rows.length - 1];
+    const next = (await ayasOfPage(page, 3))[0];
+    await choose(page, 'from-aya-select', String(last.aya_number));
+    await playButton(page).click();
+    await expect.poll(() => playedFiles(page)).toContain(pad(next.sora_number, next.aya_number));
+    await expect.poll(() => currentPage(page)).toBe(3);
+    await expectPageShown(page, 3);
+    const view3 = page.locator('app-page-read app-simple-view').filter({ has: page.locator('img.safha-img[data-page="3"]') });
+    await expect(view3.locator('.aya').first()).toBeVisible();
+    await stopButton(page).click();
+    await expectEnded(page);
+  });
+
+  test('a missing recording: a toast, the status lets the user try again, another reciter plays', async ({ page, audioConfig, problems }) => {
+    await start(page, 2, audioConfig);
+    await choose(page, 'reciter-select', EMPTY_RECITER);
+    await playButton(page).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText('تعذر تحميل التلاوة');
+    await expect(playButton(page)).toBeVisible();
+    await expect(stopButton(page)).toBeVisible();
+    expect(problems.errors.some((e) => e.includes('HTTP 404') && e.includes('/audio/'))).toBe(true);
+    // The user picks another reciter and presses play: the same aya plays in the new voice.
+    await choose(page, 'reciter-select', HAFS_RECITER);
+    await playButton(page).click();
+    await expect.poll(() => playedFiles(page)).toEqual([pad(1, 1)]);
+    await expect(pauseButton(page)).toBeVisible();
+  });
+
+  test('the aya screen’s player: a missing recording shows the toast, and a play after it tries again', async ({ page, audioConfig }) => {
+    await openReader(page, '/read/2', [['audioSettings', 'audioReciter', EMPTY_RECITER]], audioConfig);
+    await expectPageShown(page, 2);
+    const row = (await ayasOfPage(page, 2))[1];
+    const point = await pointOnImage(pageImage(page, 2), Math.min(row.x_ratio + 0.02, 0.97), row.y_ratio + 0.02);
+    await page.mouse.click(point.x, point.y);
+    const screen = page.locator('ion-modal app-aya');
+    await expect(screen).toBeVisible();
+    const section = screen.locator('ion-card.section[data-section="1"]');
+    const player = section.locator('audio');
+    if (!(await player.isVisible())) await section.locator('.section-header').click();
+    await expect(player).toBeVisible();
+    const playNative = async () => {
+      const box = (await player.boundingBox())!;
+      await page.mouse.click(box.x + 22, box.y + box.height / 2);
+    };
+    let misses = 0;
+    page.on('response', (r) => void (r.url().includes('/audio/Abdul_Basit') && r.status() === 404 && misses++));
+    await playNative();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('تعذر تحميل التلاوة');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    expect(misses).toBe(1);
+    // The same play button tries again (and is told again).
+    await playNative();
+    await expect(toast).toContainText('تعذر تحميل التلاوة');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    expect(misses).toBe(2);
+    // Another reciter, and the same play button: the recording comes.
+    await section.locator('ion-select.reciter-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: HAFS_RECITER, exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(player).toHaveAttribute('src', /Alafasy_128kbps\/002002\.mp3$/);
+    await playNative();
+    await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
+  });
+
+  test('a new reciter and speed while playing: the aya due plays at once in the new voice, at the new rate', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 2], [2, 4]);
+    await choose(page, 'aya-pause-select', 'خمس ثوان');
+    await playButton(page).click();
+    await waitForEnded(page, 1);
+    // During the pause after 2:2.
+    await choose(page, 'reciter-select', QALUN_RECITER);
+    await expect.poll(() => playedFiles(page)).toEqual([pad(2, 2), pad(2, 3)]);
+    const plays = await playerEvents(page, 'playing');
+    expect(plays.map((e) => new URL(e.src).pathname)).toEqual(['/audio/Alafasy_128kbps/002002.mp3', '/audio/qalon/husary/002003.mp3']);
+    const player = menu(page).locator('audio.recitation-player');
+    await menu(page).locator('ion-select.speed-select').click();
+    await page.locator('ion-popover').getByRole('radio', { name: '1.5', exact: true }).click();
+    await expect(player).toHaveJSProperty('playbackRate', 1.5);
+    await stopButton(page).click();
+    await expectEnded(page);
+  });
+});

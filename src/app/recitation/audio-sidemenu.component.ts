@@ -1,0 +1,401 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonMenu,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+
+import { PLATFORM_FACTS } from '../core/platform/platform.types';
+import { GlobalService } from '../core/settings/global.service';
+import { UtilService } from '../core/util/util.service';
+import { SoraAya, SoraRecord } from '../data/index.records';
+import { IndexService } from '../data/index.service';
+import { SearchService } from '../data/search.service';
+import { TrackService } from '../khatma/track.service';
+import { AudioService } from './audio.service';
+import { MediaSessionLink } from './media-session';
+import { PlayerStatus } from './player-status';
+import { RangeChoices, RecitationPlayer } from './recitation-player';
+import { BASMALA_AYA, HoursMinutes, RangeLookups, ToType, calcToSoraAya, parseHoursMinutes, toList } from './recitation-rules';
+import { Reciter, basmalaIsFirstAya, findReciter } from './reciters';
+import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from './recitation-texts';
+
+export const AUDIO_MENU_ID = 'audio';
+/** Lets the start-sora change reset the start aya to 1 before the start aya is set. */
+export const START_AYA_DELAY_MS = 100;
+export const START_CARD_TITLE = 'بدء التلاوة من';
+const SELECT_HEADER = { header: 'مرر لأعلى لعرض الخيارات المتاحة' };
+
+/** The recitation menu: plays a range aya after aya while the page follows the recited aya. */
+@Component({
+  selector: 'app-audio-sidemenu',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonPopover,
+    IonDatetime,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './audio-sidemenu.component.html',
+  styleUrl: './audio-sidemenu.component.scss',
+})
+export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
+  private readonly global = inject(GlobalService);
+  private readonly audioService = inject(AudioService);
+  private readonly indexService = inject(IndexService);
+  private readonly searchService = inject(SearchService);
+  private readonly trackService = inject(TrackService);
+  private readonly util = inject(UtilService);
+  private readonly facts = inject(PLATFORM_FACTS);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  protected readonly menuId = AUDIO_MENU_ID;
+  protected readonly selectHeader = SELECT_HEADER;
+  protected readonly reciters = this.audioService.reciters;
+  protected readonly repeats = this.audioService.Repeats;
+  protected readonly pauses = this.audioService.Pauses;
+  protected readonly speeds = this.audioService.Speeds;
+  protected readonly toList = toList;
+  protected readonly ToType = ToType;
+  protected readonly startCardTitle = START_CARD_TITLE;
+
+  selectedReciter: Reciter | undefined = findReciter(this.global.audioSettings.audioReciter);
+  selectedSpeed = 1;
+  fromSora: number | undefined;
+  fromAya: number | undefined;
+  selectedTo = ToType.endSora;
+  toSora: number | undefined;
+  toAya: number | undefined;
+  selectedTime: string | undefined;
+  selectedAyaRepeat = 0;
+  selectedAyaPause = 0;
+  selectedSectionRepeat = 0;
+  selectedSectionPause = 0;
+  followAya = true;
+
+  fromSoraList: SoraRecord[] = [];
+  fromAyaList: number[] = [];
+  toSoraList: SoraRecord[] = [];
+  toAyaList: number[] = [];
+
+  /** Fetches the next aya's recording ahead of time; never heard. */
+  readonly audioCache: HTMLAudioElement = new Audio();
+  private player: RecitationPlayer | undefined;
+  private media: MediaSessionLink | undefined;
+  private readonly unlisten: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sorasLoaded: Promise<SoraRecord[]>;
+
+  @ViewChild('player', { static: true }) private playerRef!: ElementRef<HTMLAudioElement>;
+
+  constructor() {
+    this.audioCache.preload = 'auto';
+    this.sorasLoaded = this.indexService.getAllSoras().then((soras) => {
+      this.fromSoraList = soras;
+      this.cdr.markForCheck();
+      return soras;
+    });
+  }
+
+  get playingStatus(): PlayerStatus {
+    return this.player?.status ?? PlayerStatus.Ended;
+  }
+  get isEnded(): boolean {
+    return this.playingStatus === PlayerStatus.Ended;
+  }
+  get isPlaying(): boolean {
+    return this.playingStatus === PlayerStatus.Playing;
+  }
+  get playingSora(): number | undefined {
+    return this.player?.playing?.sora;
+  }
+  get playingAya(): number | undefined {
+    return this.player?.playing?.aya;
+  }
+  get playingSoraName(): string {
+    return this.soraOf(this.playingSora)?.srnm ?? '';
+  }
+  get playingEndTime(): number | undefined {
+    return this.player?.endTime;
+  }
+  get endTimeText(): string {
+    const end = this.playingEndTime;
+    return end === undefined ? '' : new Date(end).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  }
+  get timeText(): string {
+    const t = parseHoursMinutes(this.selectedTime);
+    return t ? `${String(t.hours).padStart(2, '0')}:${String(t.minutes).padStart(2, '0')}` : 'اختر';
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.playerRef.nativeElement;
+    this.player = new RecitationPlayer(
+      element,
+      { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>), now: () => Date.now() },
+      {
+        urlOf: (p) => this.getAyaUrl(p),
+        ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
+        highlight: (p) => void this.highlightCurrentAya(p),
+        preload: (url) => this.preload(url),
+        failed: () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
+        changed: () => this.onPlayerChanged(),
+      },
+    );
+    const on = (event: string, fn: () => void) => {
+      element.addEventListener(event, fn);
+      this.unlisten.push(() => element.removeEventListener(event, fn));
+    };
+    on('ended', () => void this.player?.onEnded());
+    on('canplaythrough', () => void this.player?.preloadNext());
+    on('playing', () => this.player?.onPlaying());
+    on('error', () => this.player?.onLoadError());
+    this.audioService.audio = element;
+    if (!this.facts.isPhone) {
+      this.media = MediaSessionLink.create({
+        play: () => void this.onPlayClick(),
+        pause: () => this.onPauseClick(),
+        next: () => void this.player?.skipToNext(),
+        stop: () => this.onStopClick(),
+      });
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const off of this.unlisten) off();
+    for (const t of this.timers) clearTimeout(t);
+    this.media?.release();
+  }
+
+  // ---- choosing the range ----
+
+  onFromSoraChange(sora: number): void {
+    const record = this.soraOf(Number(sora));
+    if (!record) return;
+    this.fromSora = record.srno;
+    this.fromAyaList = ayaNumbers(record.ayno);
+    this.fromAya = 1;
+    this.toSoraList = this.fromSoraList.filter((s) => s.srno >= record.srno);
+    this.toSora = record.srno;
+    this.toAyaList = ayaNumbers(record.ayno);
+    this.toAya = record.ayno;
+    this.cdr.markForCheck();
+  }
+
+  onFromAyaChange(aya: number): void {
+    this.fromAya = Number(aya);
+    if (this.toSora === this.fromSora) {
+      this.toAyaList = this.toAyaList.filter((a) => a >= this.fromAya!);
+      if ((this.toAya ?? 0) < this.fromAya) this.toAya = this.fromAya;
+    }
+    this.cdr.markForCheck();
+  }
+
+  onToChange(rule: ToType): void {
+    this.selectedTo = Number(rule) as ToType;
+    this.cdr.markForCheck();
+  }
+
+  onToSoraChange(sora: number): void {
+    const record = this.soraOf(Number(sora));
+    if (!record) return;
+    this.toSora = record.srno;
+    const all = ayaNumbers(record.ayno);
+    this.toAyaList = record.srno === this.fromSora ? all.filter((a) => a >= (this.fromAya ?? 1)) : all;
+    this.toAya = record.ayno;
+    this.cdr.markForCheck();
+  }
+
+  onToAyaChange(aya: number): void {
+    this.toAya = Number(aya);
+  }
+
+  onTimeChange(value: string | string[] | null | undefined): void {
+    this.selectedTime = Array.isArray(value) ? value[0] : (value ?? undefined);
+    this.cdr.markForCheck();
+  }
+
+  onAyaRepeatChange(key: number): void {
+    this.selectedAyaRepeat = Number(key);
+  }
+
+  onAyaPauseChange(key: number): void {
+    this.selectedAyaPause = Number(key);
+    this.global.audioSettings.audioPause = this.selectedAyaPause;
+    void this.global.save('audio');
+  }
+
+  onSectionRepeatChange(key: number): void {
+    this.selectedSectionRepeat = Number(key);
+  }
+
+  onSectionPauseChange(key: number): void {
+    this.selectedSectionPause = Number(key);
+  }
+
+  onSpeedChange(key: number): void {
+    this.selectedSpeed = Number(key);
+    this.player?.setSpeed(this.selectedSpeed);
+  }
+
+  onReciterChange(name: string): void {
+    this.selectedReciter = findReciter(name);
+    this.global.audioSettings.audioReciter = this.selectedReciter?.name ?? '';
+    void this.global.save('audio');
+    this.player?.reciterChanged();
+    this.cdr.markForCheck();
+  }
+
+  onFollowChange(checked: boolean): void {
+    this.followAya = checked;
+  }
+
+  /** As the menu starts to open: a finished recitation starts again from the current page. */
+  async onWillOpen(): Promise<void> {
+    if (!this.isEnded) return;
+    await this.sorasLoaded;
+    const ayas = await this.searchService.getAllAyasInPage(this.trackService.CurrentPageNumber);
+    const first = ayas[0];
+    if (!first || !this.isEnded) return;
+    this.onFromSoraChange(first.soraNumber);
+    this.later(START_AYA_DELAY_MS, () => this.onFromAyaChange(first.ayaNumber));
+  }
+
+  // ---- the buttons ----
+
+  async onPlayClick(): Promise<void> {
+    if (!this.selectedReciter) return this.util.showAlert('فضلاً اختر القارئ', '');
+    if (!this.fromSora || !this.fromAya) return this.util.showAlert(`فضلاً اختر سورة في "${START_CARD_TITLE}"`, '');
+    const time = parseHoursMinutes(this.selectedTime);
+    if (this.selectedTo === ToType.time && !time) return this.util.showAlert('فضلاً اختر مدة التشغيل', '');
+    const player = this.player;
+    if (!player) return;
+    if (player.status === PlayerStatus.Paused) return player.resume();
+    if (player.status === PlayerStatus.Playing) return;
+    const from = { sora: this.fromSora, aya: this.fromAya };
+    player.start(this.rangeChoices(from), this.calcToSoraAya(from, time));
+  }
+
+  onPauseClick(): void {
+    this.player?.pause();
+  }
+
+  onStopClick(): void {
+    this.player?.stop();
+  }
+
+  /** The end of the range by the stop rule, from the index and aya data. */
+  calcToSoraAya(from: SoraAya, time: HoursMinutes | undefined) {
+    const chosen = this.toSora && this.toAya ? { sora: this.toSora, aya: this.toAya } : undefined;
+    return calcToSoraAya(this.selectedTo, from, chosen, this.lookups(), time, Date.now());
+  }
+
+  /** Address of a position: aya 0 is the reciter's basmala. */
+  getAyaUrl(position: SoraAya): string {
+    if (position.aya === BASMALA_AYA) return this.audioService.getBasmalaUrl(this.selectedReciter);
+    return this.audioService.getVerseUrl(this.selectedReciter, position.sora, position.aya);
+  }
+
+  /** Shows the recited aya on the page (the strip turns to it, then highlights it). */
+  async highlightCurrentAya(position: SoraAya): Promise<void> {
+    if (!this.followAya || position.aya === BASMALA_AYA) return;
+    const record = await this.searchService.getAyaBy(position.sora, position.aya);
+    if (record) this.util.scrollToPage(record);
+  }
+
+  private rangeChoices(from: SoraAya): RangeChoices {
+    // Read at play time; the range choices are locked while playing. Reciter and speed are
+    // not: they are read whenever they are needed.
+    const reciter = () => this.selectedReciter;
+    const speed = () => this.selectedSpeed;
+    return {
+      from,
+      get speed() {
+        return speed();
+      },
+      ayaRepeat: this.selectedAyaRepeat,
+      ayaPause: this.selectedAyaPause,
+      sectionRepeat: this.selectedTo === ToType.time ? 0 : this.selectedSectionRepeat,
+      sectionPause: this.selectedSectionPause,
+      get basmalaIsFirstAya() {
+        return basmalaIsFirstAya(reciter());
+      },
+    };
+  }
+
+  private lookups(): RangeLookups {
+    const index = this.indexService;
+    const search = this.searchService;
+    return {
+      ayaCount: async (sora) => (await index.getSoraBy(sora)).ayno,
+      lastSora: async () => this.toSoraList[this.toSoraList.length - 1]?.srno ?? this.fromSoraList[this.fromSoraList.length - 1]?.srno,
+      ayaPage: (sora, aya) => search.getAyaPage(sora, aya),
+      ayasInPage: (page) => search.getAllAyasInPage(page),
+      lastInQuarter: (page) => index.getLastSoraAyaInQuarterIn(page),
+      lastInHizb: (page) => index.getLastSoraAyaInHizbIn(page),
+      lastInPart: (page) => index.getLastSoraAyaInPartIn(page),
+    };
+  }
+
+  private preload(url: string): void {
+    if (this.audioCache.src === url) return;
+    this.audioCache.src = url;
+    this.audioCache.load();
+  }
+
+  private onPlayerChanged(): void {
+    this.media?.update(this.playingStatus, this.playingSoraName, this.playingAya, this.selectedReciter?.name ?? '');
+    this.cdr.markForCheck();
+  }
+
+  private soraOf(sora: number | undefined): SoraRecord | undefined {
+    return sora ? this.fromSoraList[sora - 1] ?? this.fromSoraList.find((s) => s.srno === sora) : undefined;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+function ayaNumbers(count: number): number[] {
+  return Array.from({ length: Math.max(0, count) }, (_, i) => i + 1);
+}
