@@ -2,9 +2,10 @@ import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provide
 
 import { Edition } from '../data/edition';
 import type { AudioSources } from '../recitation/reciters';
+import { BUILD_EDITION, EDITION_APPS, ProfileEdition } from './build-edition';
 
-/** The editions this system has a profile for. */
-export type ProfileEdition = Edition.Madina | Edition.Qalon;
+export { BUILD_EDITION } from './build-edition';
+export type { ProfileEdition } from './build-edition';
 
 /** An edition's own store entries. */
 export interface StoreLinks {
@@ -86,21 +87,16 @@ export interface BuildSettings {
 /** The served file with a deployment's overrides; absent means the defaults hold. */
 export const RUNTIME_CONFIG_URL = 'assets/config.json';
 
-/** The build's edition. A Madina build: set this to `Edition.Madina` and build. */
-export const BUILD_EDITION: ProfileEdition = Edition.Qalon;
-
-const ANDROID_APP_ID = 'org.mushaf.reader';
-
 /**
  * The defaults. `origin` is where the app was served from: the query endpoint and the
  * maker's own recordings are expected there unless a deployment says otherwise.
  */
 export function defaultBuildSettings(origin: string): BuildSettings {
-  const storeLinks: StoreLinks = {
-    appLink: `https://play.google.com/store/apps/details?id=${ANDROID_APP_ID}`,
+  const storeLinks = (edition: ProfileEdition): StoreLinks => ({
+    appLink: `https://play.google.com/store/apps/details?id=${EDITION_APPS[edition].appId}`,
     appLinkIos: '',
     appStoreId: '',
-  };
+  });
   return {
     edition: BUILD_EDITION,
     queryEndpointBase: trimSlash(origin),
@@ -110,7 +106,7 @@ export function defaultBuildSettings(origin: string): BuildSettings {
       urlAyat: `${trimSlash(origin)}/ayat/mp3`,
       urlTarnel: `${trimSlash(origin)}/audio`,
     },
-    storeLinks: { [Edition.Madina]: storeLinks, [Edition.Qalon]: storeLinks },
+    storeLinks: { [Edition.Madina]: storeLinks(Edition.Madina), [Edition.Qalon]: storeLinks(Edition.Qalon) },
     iosStoreHost: 'https://apps.apple.com',
     outsideLinks: {
       makerFacebook: '',

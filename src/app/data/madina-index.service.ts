@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { EDITION_APPS } from '../core/build-edition';
 import { MADINA_DEFAULT_RECITER } from '../recitation/reciters';
 import { Edition } from './edition';
 import { IndexService } from './index.service';
@@ -78,10 +79,10 @@ export class MadinaIndexService extends IndexService {
     return true;
   }
   get AppShortName(): string {
-    return 'Zilfar';
+    return EDITION_APPS[Edition.Madina].shortName;
   }
   get AppFullName(): string {
-    return 'Zilfar: مصحف المدينة';
+    return EDITION_APPS[Edition.Madina].fullName;
   }
   get AppLink(): string {
     return this.storeLinks().appLink;

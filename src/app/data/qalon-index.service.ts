@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { EDITION_APPS } from '../core/build-edition';
 import { QALON_DEFAULT_RECITER } from '../recitation/reciters';
 import { Edition } from './edition';
 import { MadinaIndexService } from './madina-index.service';
@@ -16,10 +17,10 @@ export class QalonIndexService extends MadinaIndexService {
     return true;
   }
   override get AppShortName(): string {
-    return 'Brisat';
+    return EDITION_APPS[Edition.Qalon].shortName;
   }
   override get AppFullName(): string {
-    return 'Brisat: مصحف قالون';
+    return EDITION_APPS[Edition.Qalon].fullName;
   }
 
   override applyDefaultSettings(): void {

@@ -16,14 +16,14 @@ export interface BuildOptions {
 
 export const EDITIONS: readonly EditionName[] = ['Madina', 'Qalon'];
 
-export const BUILD_SETTINGS_FILE = join(repoRoot, 'src/app/core/build-settings.ts');
+export const BUILD_EDITION_FILE = join(repoRoot, 'src/app/core/build-edition.ts');
 
-/** The edition the app registers (`BUILD_EDITION` of its build settings): the one built by default. */
-export function registeredEdition(settingsSource = readFileSync(BUILD_SETTINGS_FILE, 'utf8')): EditionName {
+/** The edition the app registers (`BUILD_EDITION`, src/app/core/build-edition.ts): the one built by default. */
+export function registeredEdition(settingsSource = readFileSync(BUILD_EDITION_FILE, 'utf8')): EditionName {
   const m = /export const BUILD_EDITION\b[^=]*=\s*Edition\.(\w+)/.exec(settingsSource);
   const name = m?.[1];
   if (!name || !(EDITIONS as readonly string[]).includes(name)) {
-    throw new Error(`cannot read BUILD_EDITION (Madina or Qalon) from ${BUILD_SETTINGS_FILE}`);
+    throw new Error(`cannot read BUILD_EDITION (Madina or Qalon) from ${BUILD_EDITION_FILE}`);
   }
   return name as EditionName;
 }

@@ -122,6 +122,17 @@ export interface NativeToast {
   show(text: string, duration: NativeToastDuration, position?: NativeToastPosition): Promise<void>;
 }
 
+/**
+ * Keeps a recitation playing while the app is in the background (Android: a media
+ * playback service with its notification; iOS: the audio background mode does it).
+ */
+export interface BackgroundPlayback {
+  /** A range starts or goes on playing; `text` says what plays (e.g. the sora and aya). */
+  start(text: string): Promise<void>;
+  /** The range ended, paused or stopped. */
+  stop(): Promise<void>;
+}
+
 /** Usage analytics: one named event with text fields. */
 export interface Analytics {
   logEvent(name: string, fields: Record<string, string>): Promise<void>;
@@ -143,3 +154,4 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const CLIPBOARD_WRITER = new InjectionToken<ClipboardWriter>('CLIPBOARD_WRITER');
 export const NATIVE_TOAST = new InjectionToken<NativeToast>('NATIVE_TOAST');
 export const ANALYTICS = new InjectionToken<Analytics>('ANALYTICS');
+export const BACKGROUND_PLAYBACK = new InjectionToken<BackgroundPlayback>('BACKGROUND_PLAYBACK');

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   ANALYTICS,
   APP_CONTROL,
+  BACKGROUND_PLAYBACK,
   CLIPBOARD_WRITER,
   COLOR_SCHEME_PREFERENCE,
   HTTP_JSON_CLIENT,
@@ -38,6 +39,7 @@ const everyToken: InjectionToken<unknown>[] = [
   CLIPBOARD_WRITER,
   NATIVE_TOAST,
   ANALYTICS,
+  BACKGROUND_PLAYBACK,
 ];
 
 describe('providePlatform', () => {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { BrowserAppControl } from './browser/browser-app-control';
 import {
+  BrowserBackgroundPlayback,
   BrowserNativeToast,
   BrowserOrientationControl,
   BrowserScreenControl,
@@ -14,6 +15,7 @@ import { BrowserFacts } from './browser/browser-facts';
 import { BrowserClipboard, BrowserShareSheet } from './browser/browser-sharing';
 import { IndexedDbStore } from './browser/indexeddb-store';
 import { DeviceAppControl } from './phone/device-app-control';
+import { DeviceBackgroundPlayback } from './phone/device-background-playback';
 import { DeviceFacts } from './phone/device-facts';
 import { DeviceOrientationControl } from './phone/device-orientation-control';
 import { DeviceScreenControl } from './phone/device-screen-control';
@@ -24,6 +26,7 @@ import { CapacitorSqliteEngine } from './phone/sqlite-engine';
 import {
   ANALYTICS,
   APP_CONTROL,
+  BACKGROUND_PLAYBACK,
   CLIPBOARD_WRITER,
   COLOR_SCHEME_PREFERENCE,
   HTTP_JSON_CLIENT,
@@ -61,6 +64,7 @@ function phoneProviders(): Provider[] {
     { provide: SHARE_SHEET, useFactory: () => new DeviceShareSheet() },
     { provide: CLIPBOARD_WRITER, useFactory: () => new DeviceClipboard() },
     { provide: NATIVE_TOAST, useFactory: () => new DeviceToast() },
+    { provide: BACKGROUND_PLAYBACK, useClass: DeviceBackgroundPlayback },
   ];
 }
 
@@ -86,6 +90,7 @@ function browserProviders(): Provider[] {
     },
     { provide: CLIPBOARD_WRITER, useFactory: () => new BrowserClipboard() },
     { provide: NATIVE_TOAST, useFactory: () => new BrowserNativeToast() },
+    { provide: BACKGROUND_PLAYBACK, useFactory: () => new BrowserBackgroundPlayback() },
   ];
 }
 

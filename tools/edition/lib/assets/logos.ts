@@ -1,29 +1,33 @@
 import { PAPER, PRIMARY, centredText, svgDoc } from './svg-render';
 
-/** The maker's mark: a book on a lectern inside a ring, with the name below. */
-export function tarnelSvg(): string {
-  return svgDoc(
-    256,
-    256,
+/** The maker's mark without its name: a book on a lectern inside a ring (centre 128, 112; radius 97). */
+export function tarnelMark(): string {
+  return (
     `<circle cx="128" cy="112" r="92" fill="${PAPER}" stroke="${PRIMARY}" stroke-width="10"/>` +
-      `<path d="M60 120 L128 140 L196 120 L196 80 L128 100 L60 80 Z" fill="${PRIMARY}"/>` +
-      `<path d="M128 100 L128 140" stroke="${PAPER}" stroke-width="4"/>` +
-      `<path d="M84 168 L128 140 L172 168" fill="none" stroke="${PRIMARY}" stroke-width="10" stroke-linecap="round"/>` +
-      centredText('Tarnel', 128, 240, 34, PRIMARY, 'Amiri', 'bold'),
+    `<path d="M60 120 L128 140 L196 120 L196 80 L128 100 L60 80 Z" fill="${PRIMARY}"/>` +
+    `<path d="M128 100 L128 140" stroke="${PAPER}" stroke-width="4"/>` +
+    `<path d="M84 168 L128 140 L172 168" fill="none" stroke="${PRIMARY}" stroke-width="10" stroke-linecap="round"/>`
   );
 }
 
-/** The partner's mark: an eight-pointed star with an open page. */
-export function brisatSvg(): string {
-  return svgDoc(
-    256,
-    256,
+/** The partner's mark without its name: an eight-pointed star with an open page (centre 128, 108; radius 113). */
+export function brisatMark(): string {
+  return (
     `<rect x="48" y="28" width="160" height="160" fill="${PRIMARY}" transform="rotate(45 128 108)"/>` +
-      `<rect x="48" y="28" width="160" height="160" fill="${PRIMARY}"/>` +
-      `<circle cx="128" cy="108" r="62" fill="${PAPER}"/>` +
-      `<path d="M82 88 Q105 78 128 92 Q151 78 174 88 L174 136 Q151 126 128 140 Q105 126 82 136 Z" fill="none" stroke="${PRIMARY}" stroke-width="6" stroke-linejoin="round"/>` +
-      centredText('Brisat', 128, 246, 34, PRIMARY, 'Amiri', 'bold'),
+    `<rect x="48" y="28" width="160" height="160" fill="${PRIMARY}"/>` +
+    `<circle cx="128" cy="108" r="62" fill="${PAPER}"/>` +
+    `<path d="M82 88 Q105 78 128 92 Q151 78 174 88 L174 136 Q151 126 128 140 Q105 126 82 136 Z" fill="none" stroke="${PRIMARY}" stroke-width="6" stroke-linejoin="round"/>`
   );
+}
+
+/** The maker's mark with the name below. */
+export function tarnelSvg(): string {
+  return svgDoc(256, 256, tarnelMark() + centredText('Tarnel', 128, 240, 34, PRIMARY, 'Amiri', 'bold'));
+}
+
+/** The partner's mark with the name below. */
+export function brisatSvg(): string {
+  return svgDoc(256, 256, brisatMark() + centredText('Brisat', 128, 246, 34, PRIMARY, 'Amiri', 'bold'));
 }
 
 const HAND =

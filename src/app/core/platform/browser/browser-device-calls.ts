@@ -1,4 +1,5 @@
 import {
+  BackgroundPlayback,
   NativeToast,
   Orientation,
   OrientationControl,
@@ -55,4 +56,11 @@ export class BrowserTextZoom implements TextZoomControl {
 /** The browser build shows its toasts with the UI kit instead. */
 export class BrowserNativeToast implements NativeToast {
   async show(): Promise<void> {}
+}
+
+/** A browser tab keeps playing by itself while it is in the background. */
+export class BrowserBackgroundPlayback implements BackgroundPlayback {
+  async start(): Promise<void> {}
+
+  async stop(): Promise<void> {}
 }

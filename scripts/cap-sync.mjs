@@ -1,0 +1,15 @@
+// npm run cap:sync: builds what is missing (edition data, app), copies the built app
+// into the native projects with `cap sync`, and gives them the registered edition's
+// app id and name (run with tsx: it reads the app's own edition settings).
+import { relative } from 'node:path';
+
+import { BUILD_EDITION, EDITION_APPS } from '../src/app/core/build-edition.ts';
+import { applyIdentity } from '../tools/native/identity.ts';
+import { ensureAppBuild, ensureEdition, npx, root, step } from './steps.mjs';
+
+await ensureEdition();
+await ensureAppBuild();
+await step('Copy the app into the native projects', npx, ['cap', 'sync']);
+const app = EDITION_APPS[BUILD_EDITION];
+for (const file of applyIdentity(app)) console.log(`identity: ${relative(root, file)} now names ${app.appId}`);
+console.log(`\nnative projects ready: ${app.fullName} (${app.appId})`);

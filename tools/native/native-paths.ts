@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+
+/** The project's root folder. */
+export const projectRoot = join(import.meta.dirname, '..', '..');
+
+export const androidRoot = join(projectRoot, 'android');
+export const iosRoot = join(projectRoot, 'ios');
+
+/** Where `cap sync` puts the built web app inside each native project. */
+export const androidWebDir = join(androidRoot, 'app/src/main/assets/public');
+export const iosWebDir = join(iosRoot, 'App/App/public');
