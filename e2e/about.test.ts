@@ -98,6 +98,6 @@ test('sharing the app hands the share text with the store link to the browser', 
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length)).toBe(1);
   const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
   expect(data.text).toBe(
-    'تطبيق Brisat: مصحف قالون يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! https://play.google.com/store/apps/details?id=org.mushaf.reader',
+    'تطبيق Brisat: مصحف قالون يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! https://play.google.com/store/apps/details?id=org.mushaf.reader.qalon',
   );
 });

@@ -64,16 +64,26 @@ test.describe('the recitation menu', () => {
   });
 
   test.describe('the basmala at sora boundaries', () => {
-    const cases: [string, [number, number], [number, number], string[]][] = [
-      ['1:1 plays no basmala before it (it is the basmala)', [1, 1], [1, 2], [pad(1, 1), pad(1, 2)]],
-      ['9:1 plays no basmala', [9, 1], [9, 2], [pad(9, 1), pad(9, 2)]],
-      ['8:75 → 9:1 plays no basmala', [8, 75], [9, 1], [pad(8, 75), pad(9, 1)]],
-      ['9:129 → 10:1 plays the basmala', [9, 129], [10, 1], [pad(9, 129), pad(1, 1), pad(10, 1)]],
+    // A sora's last aya by the edition's own count (8:75 and 9:129 in Hafs, 8:76 and 9:130 in Qalun).
+    const LAST = 0;
+    type Aya = [sora: number, aya: number];
+    const cases: [string, Aya, Aya, (last: (sora: number) => number) => string[]][] = [
+      ['1:1 plays no basmala before it (it is the basmala)', [1, 1], [1, 2], () => [pad(1, 1), pad(1, 2)]],
+      ['9:1 plays no basmala', [9, 1], [9, 2], () => [pad(9, 1), pad(9, 2)]],
+      ['the last aya of sora 8 → 9:1 plays no basmala', [8, LAST], [9, 1], (last) => [pad(8, last(8)), pad(9, 1)]],
+      ['the last aya of sora 9 → 10:1 plays the basmala', [9, LAST], [10, 1], (last) => [pad(9, last(9)), pad(1, 1), pad(10, 1)]],
     ];
-    for (const [name, from, to, files] of cases) {
+    for (const [name, from, to, expected] of cases) {
       test(name, async ({ page, audioConfig }) => {
+        const counts = new Map<number, number>();
+        for (const sora of [8, 9]) {
+          const rows = (await (await page.request.get('/i?sql=' + encodeURIComponent(`SELECT ayat_number FROM madina_sora WHERE sora_number = ${sora}`))).json()) as { ayat_number: number }[];
+          counts.set(sora, rows[0].ayat_number);
+        }
+        const last = (sora: number) => counts.get(sora)!;
+        const files = expected(last);
         await start(page, 2, audioConfig);
-        await chooseRange(page, from, to);
+        await chooseRange(page, [from[0], from[1] === LAST ? last(from[0]) : from[1]], to);
         await playButton(page).click();
         await waitForEnded(page, files.length);
         await expectEnded(page);
