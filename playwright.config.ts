@@ -35,6 +35,9 @@ export default defineConfig({
     headless: true,
     locale: 'ar',
     trace: 'retain-on-failure',
+    // The app's offline worker would answer requests that tests route themselves; the
+    // offline tests allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

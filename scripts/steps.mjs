@@ -93,6 +93,8 @@ export async function ensureEdition() {
 }
 
 export async function ensureAppBuild() {
-  if (appBuildIsStale()) await step('Build the app', npx, ['ng', 'build']);
-  else console.log('\n▶ Built app is up to date');
+  if (appBuildIsStale()) {
+    await step('Build the app', npx, ['ng', 'build']);
+    await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
+  } else console.log('\n▶ Built app is up to date');
 }

@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { provideEdition } from '../data/provide-edition';
 import { routes } from './app.routes';
 import { provideBuildSettings } from './build-settings';
+import { provideOfflineReading } from './offline/offline.service';
 import { providePlatform } from './platform/provide-platform';
 import { provideSettingsTestHook } from './settings/settings-test-hook';
 
@@ -31,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideSettingsTestHook(),
     provideEdition(),
+    provideOfflineReading(),
   ],
 };

@@ -25,6 +25,11 @@ import { injectQuranDatabase } from './quran-database.inject';
 const LAST_SORA_AYA: SoraAya = { sora: 114, aya: 6 };
 const LAST_QUARTER = 240;
 
+/** Every row of an index table, in page order. */
+function allItemsStatement(table: string): string {
+  return `SELECT * FROM ${table} ORDER BY page_number ASC`;
+}
+
 /**
  * The edition profile and the index data in one object. This base holds what all
  * editions share; one class per edition overrides the edition's members. The app
@@ -153,7 +158,7 @@ export abstract class IndexService {
   /** All rows of an index table by page; an error is logged and answers an empty list. */
   private async getAllItems<T>(table: string, toRecord: (row: SqlRow) => T): Promise<T[]> {
     try {
-      const rows = await this.executeSql(`SELECT * FROM ${table} ORDER BY page_number ASC`);
+      const rows = await this.executeSql(allItemsStatement(table));
       return rows.map(toRecord);
     } catch (error) {
       logError('getAllItems error execute: ', error);
@@ -234,6 +239,16 @@ export abstract class IndexService {
     let last = current;
     for (const q of quarters) if (groupOf(q) === group) last = q;
     return this.getLastSoraAyaIn(last);
+  }
+
+  /**
+   * Asks again, past the lists kept for the run, for the four index tables, so a cache on
+   * the way (the browser build's offline store) holds them. Rejects when one fails.
+   */
+  async askForIndexAgain(): Promise<void> {
+    for (const table of [this.SoraTable, this.PartTable, this.QuarterTable, this.PagesTable]) {
+      await this.executeSql(allItemsStatement(table));
+    }
   }
 
   /** Builds `Pages` once; a failed read leaves it empty for the run. */

@@ -68,24 +68,19 @@ export class SearchService {
     page = Number(page);
     const cached = this.pageAyaCache.get(page);
     if (cached) return cached;
-    const rows = await this.rows(
-      () => `SELECT * FROM ${this.index.DbMosshfTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
-    );
+    const rows = await this.rows(() => this.pageAyasStatement(page));
     const list = (rows ?? []).map(ayaFromRow);
     this.pageAyaCache.set(page, list);
     return list;
   }
 
   async getAya(ayaIndex: number): Promise<AyaRecord | undefined> {
-    const rows = await this.rows(() => `SELECT * FROM ${this.index.DbMosshfTable} WHERE aya_index = ${sqlInt(ayaIndex)}`);
+    const rows = await this.rows(() => this.ayaStatement(ayaIndex));
     return rows?.length ? ayaFromRow(rows[0]) : undefined;
   }
 
   async getAyaBy(sora: number, aya: number): Promise<AyaRecord | undefined> {
-    const rows = await this.rows(
-      () =>
-        `SELECT * FROM ${this.index.DbMosshfTable} WHERE sora_number = ${sqlInt(sora)} AND aya_number = ${sqlInt(aya)}`,
-    );
+    const rows = await this.rows(() => this.ayaByStatement(sora, aya));
     return rows?.length ? ayaFromRow(rows[0]) : undefined;
   }
 
@@ -110,8 +105,45 @@ export class SearchService {
   }
 
   async getAllDataOf(ayaIndex: number): Promise<AyaDataRecord | undefined> {
-    const rows = await this.rows(() => `SELECT * FROM ${this.index.DbAllDataTable} WHERE aya_index = ${sqlInt(ayaIndex)}`);
+    const rows = await this.rows(() => this.allDataStatement(ayaIndex));
     return rows?.length ? ayaDataFromRow(rows[0]) : undefined;
+  }
+
+  /**
+   * Asks again, past the run's own cache, for what the reader and the aya screen read of
+   * one page: its ayas, and each aya's record and texts. A cache on the way (the browser
+   * build's offline store) then holds them. Answers how many ayas the page has; rejects
+   * when a statement fails.
+   */
+  async askForPageAgain(page: number): Promise<number> {
+    const ayas = (await this.executeSql(this.pageAyasStatement(Number(page)))).map(ayaFromRow);
+    for (const aya of ayas) {
+      await this.executeSql(this.ayaStatement(aya.ayaIndex));
+      await this.executeSql(this.allDataStatement(aya.ayaIndex));
+    }
+    return ayas.length;
+  }
+
+  /** Asks again for the first aya of a quarter and the one before it (the quarter marker's place). */
+  async askForQuarterStartAgain(sora: number, aya: number): Promise<void> {
+    const [first] = (await this.executeSql(this.ayaByStatement(sora, aya))).map(ayaFromRow);
+    if (first) await this.executeSql(this.ayaStatement(first.ayaIndex - 1));
+  }
+
+  private ayaByStatement(sora: number, aya: number): string {
+    return `SELECT * FROM ${this.index.DbMosshfTable} WHERE sora_number = ${sqlInt(sora)} AND aya_number = ${sqlInt(aya)}`;
+  }
+
+  private pageAyasStatement(page: number): string {
+    return `SELECT * FROM ${this.index.DbMosshfTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`;
+  }
+
+  private ayaStatement(ayaIndex: number): string {
+    return `SELECT * FROM ${this.index.DbMosshfTable} WHERE aya_index = ${sqlInt(ayaIndex)}`;
+  }
+
+  private allDataStatement(ayaIndex: number): string {
+    return `SELECT * FROM ${this.index.DbAllDataTable} WHERE aya_index = ${sqlInt(ayaIndex)}`;
   }
 
   async getAllDataInPage(page: number): Promise<AyaDataRecord[]> {

@@ -4,6 +4,8 @@ import { MenuController, NavController } from '@ionic/angular/standalone';
 
 import { TrackService } from '../../khatma/track.service';
 import { IndexService } from '../../data/index.service';
+import { OfflineSaveComponent } from '../offline/offline-save.component';
+import { OfflineService } from '../offline/offline.service';
 import { UtilService } from '../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
 import { MAIN_MENU_ID } from './menu.service';
@@ -17,7 +19,7 @@ import { SideMenuComponent } from './side-menu.component';
 })
 class ShellHost {}
 
-function render(showPageManhag: boolean, entries: BookmarkEntry[] = []) {
+function render(showPageManhag: boolean, entries: BookmarkEntry[] = [], offlineSupported = false) {
   const list = signal<readonly BookmarkEntry[]>(entries);
   const bookmarks = {
     bookmarkList: list.asReadonly(),
@@ -29,7 +31,7 @@ function render(showPageManhag: boolean, entries: BookmarkEntry[] = []) {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
     navigateForward: vi.fn(() => Promise.resolve(true)),
   };
-  const util = { prompetPageNumber: vi.fn(() => Promise.resolve()) };
+  const util = { prompetPageNumber: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve()) };
   const track = {
     ActiveTrack: { name: 'ختمة الطريق', color: '#2980b9', pageNumber: 44, bookmarks: [] },
     CurrentPageNumber: 44,
@@ -46,6 +48,7 @@ function render(showPageManhag: boolean, entries: BookmarkEntry[] = []) {
       { provide: MenuController, useValue: menus },
       { provide: NavController, useValue: nav },
       { provide: UtilService, useValue: util },
+      { provide: OfflineService, useValue: { supported: offlineSupported } },
     ],
   });
   const fixture = TestBed.createComponent(ShellHost);
@@ -57,6 +60,18 @@ function render(showPageManhag: boolean, entries: BookmarkEntry[] = []) {
 }
 
 describe('SideMenuComponent', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('offers saving for offline reading only where it can be done (%s), and opens it', (supported, count) => {
+    const { root, byText, util, menus } = render(true, [], supported);
+    expect(root.querySelectorAll('.offline-save').length).toBe(count);
+    if (!supported) return;
+    root.querySelector<HTMLElement>('.offline-save')!.click();
+    expect(menus.close).toHaveBeenCalled();
+    expect(util.showModal).toHaveBeenCalledWith(OfflineSaveComponent);
+  });
+
   it('is a non-swipeable overlay menu over the root outlet', () => {
     const menu = render(true).root.querySelector('ion-menu');
     expect(menu?.contentId).toBe('main-content');

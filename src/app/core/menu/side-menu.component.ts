@@ -21,6 +21,7 @@ import {
   bookmark,
   bulbOutline,
   close,
+  cloudDownloadOutline,
   flowerOutline,
   informationCircleOutline,
   repeat,
@@ -30,6 +31,8 @@ import {
 
 import { TrackService } from '../../khatma/track.service';
 import { IndexService } from '../../data/index.service';
+import { OfflineSaveComponent } from '../offline/offline-save.component';
+import { OfflineService } from '../offline/offline.service';
 import { UtilService } from '../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
 import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
@@ -132,6 +135,12 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
                 <ion-label>{{ entry.title }}</ion-label>
               </ion-item>
             }
+            @if (offline.supported) {
+              <ion-item button detail="false" class="offline-save" (click)="openOfflineSave()">
+                <ion-icon slot="start" name="cloud-download-outline" aria-hidden="true"></ion-icon>
+                <ion-label>حفظ المصحف للقراءة دون اتصال</ion-label>
+              </ion-item>
+            }
           </ion-item-group>
         </ion-list>
       </ion-content>
@@ -174,6 +183,7 @@ export class SideMenuComponent {
   private readonly menus = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly offline = inject(OfflineService);
 
   protected readonly menuId = MAIN_MENU_ID;
   protected readonly appFullName = this.index.AppFullName;
@@ -188,6 +198,7 @@ export class SideMenuComponent {
       'information-circle-outline': informationCircleOutline,
       'settings-outline': settingsOutline,
       'bulb-outline': bulbOutline,
+      'cloud-download-outline': cloudDownloadOutline,
       bookmark,
       repeat,
       close,
@@ -203,6 +214,11 @@ export class SideMenuComponent {
     void this.closeMenu();
     if (entry.isRoot) void this.nav.navigateRoot(entry.url);
     else void this.nav.navigateForward(entry.url);
+  }
+
+  protected openOfflineSave(): void {
+    void this.closeMenu();
+    void this.util.showModal(OfflineSaveComponent);
   }
 
   protected promptPage(): void {

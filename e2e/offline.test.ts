@@ -1,0 +1,94 @@
+// The browser build offline: save the mushaf from the side menu, go offline, and read on.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, reader } from './support/reader';
+
+test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return !!navigator.serviceWorker.controller;
+  });
+}
+
+async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await reader(page).locator('.menu-button').click();
+  const menu = page.locator('app-side-menu ion-menu');
+  await expect(menu).toBeVisible();
+  await menu.getByText(text, { exact: true }).click();
+}
+
+test('after saving the mushaf, the reader, the aya screen and the index work offline', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  await openReader(page, '/read/40');
+  await workerInControl(page);
+
+  await openMenuEntry(page, 'حفظ المصحف للقراءة دون اتصال');
+  const dialog = page.locator('app-offline-save');
+  await expect(dialog.locator('.size')).toContainText('ميغابايت');
+  await dialog.getByRole('button', { name: 'بدء الحفظ' }).click();
+  await expect(dialog.locator('.progress-text')).toBeVisible();
+  await expect(dialog.locator('.saved')).toHaveText('المصحف محفوظ للقراءة دون اتصال.', { timeout: 200_000 });
+  await dialog.getByRole('button', { name: 'إغلاق' }).click();
+
+  const rows = await ayasOfPage(page, 50);
+  const aya = rows.find((r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85) ?? rows[1];
+  const textFull = await page.request
+    .get('/d?sql=' + encodeURIComponent(`SELECT aya_text_full FROM madina_all WHERE aya_index = ${aya.aya_index}`))
+    .then((r) => r.json() as Promise<{ aya_text_full: string }[]>);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('app-page-read')).toBeAttached({ timeout: 20_000 });
+  await expectPageShown(page, 40);
+  // Twenty pages on, every image is there.
+  for (let n = 41; n <= 60; n++) {
+    await page.keyboard.press('ArrowLeft');
+    await expectPageShown(page, n);
+  }
+
+  // Page 50 by its link: a tap opens the aya screen with its text.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/read/50');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  // The reader of the link replaces the one before.
+  await expect(page.locator('app-page-read')).toHaveCount(1);
+  await expectPageShown(page, 50);
+  const p = await pointOnImage(pageImage(page, 50), aya.x_ratio + 0.02, aya.y_ratio + 0.02);
+  // A quarter notice may still stand over the page.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await page.mouse.click(p.x, p.y);
+  const modal = page.locator('ion-modal');
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('app-aya')).toContainText(textFull[0].aya_text_full.split(' ').slice(0, 3).join(' '));
+
+  // A recording that was not saved says it needs the network.
+  await modal.locator('[data-section] .section-header', { hasText: 'تلاوة الآية الكريمة' }).first().click().catch(() => undefined);
+  await modal.locator('audio').evaluate((el: HTMLAudioElement) => {
+    // preload="none": asking for its data is what reaches the network.
+    el.preload = 'auto';
+    el.load();
+  });
+  await expect(page.locator('ion-toast', { hasText: 'التلاوة تحتاج إلى الاتصال بالإنترنت' })).toBeVisible();
+  await modal.evaluate((el: HTMLElement & { dismiss(): Promise<boolean> }) => el.dismiss());
+  await expect(modal).not.toBeAttached();
+
+  // The sora index opens from the side menu.
+  await openMenuEntry(page, 'سورة');
+  await expect(page).toHaveURL(/\/sora-list$/);
+
+  // Network back: nothing is broken, and what was never saved comes from the network again.
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator('ion-app.hydrated')).toBeAttached();
+  const fresh = await page.evaluate(async () => (await fetch('/d?sql=' + encodeURIComponent('SELECT 7 AS n'))).json());
+  expect(fresh).toEqual([{ n: 7 }]);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/read/100');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expectPageShown(page, 100);
+});

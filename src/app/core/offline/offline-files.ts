@@ -1,0 +1,48 @@
+/** One file of the built app with its size in bytes. */
+export interface AppFile {
+  readonly path: string;
+  readonly size: number;
+}
+
+/** The built app's file list (app-files.json, written after each build). */
+export interface AppFiles {
+  readonly shell: readonly AppFile[];
+  readonly fonts: readonly AppFile[];
+  readonly pictures: readonly AppFile[];
+  /** Size of the database files: about what their answers weigh. */
+  readonly dataBytes: number;
+}
+
+export const APP_FILES_URL = 'app-files.json';
+export const EDITION_STAMP_URL = 'assets/databases/edition.stamp.json';
+export const OFFLINE_WORKER_URL = 'mushaf-sw.js';
+/** The service worker's cache of one edition: this prefix and the edition stamp. */
+export const EDITION_CACHE_PREFIX = 'mushaf-edition-';
+
+/** Reads the file list; a missing or odd list reads as empty. */
+export function parseAppFiles(value: unknown): AppFiles {
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const list = (key: string): AppFile[] =>
+    Array.isArray(record[key])
+      ? (record[key] as unknown[]).filter(
+          (f): f is AppFile => typeof f === 'object' && f !== null && typeof (f as AppFile).path === 'string' && typeof (f as AppFile).size === 'number',
+        )
+      : [];
+  return {
+    shell: list('shell'),
+    fonts: list('fonts'),
+    pictures: list('pictures'),
+    dataBytes: typeof record['dataBytes'] === 'number' ? record['dataBytes'] : 0,
+  };
+}
+
+/** Everything a full save fetches, in bytes (the answers estimated from the databases). */
+export function savedBytes(files: AppFiles): number {
+  const sum = (list: readonly AppFile[]) => list.reduce((total, f) => total + f.size, 0);
+  return sum(files.shell) + sum(files.fonts) + sum(files.pictures) + files.dataBytes;
+}
+
+/** Megabytes in Arabic-Indic digits for the user ("١٥٢"). */
+export function megabytesText(bytes: number): string {
+  return Math.max(1, Math.round(bytes / (1024 * 1024))).toLocaleString('ar-EG');
+}

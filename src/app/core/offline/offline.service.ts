@@ -1,0 +1,167 @@
+import { EnvironmentProviders, inject, Injectable, Injector, makeEnvironmentProviders, provideAppInitializer, signal } from '@angular/core';
+
+import { IndexService } from '../../data/index.service';
+import { SearchService } from '../../data/search.service';
+import { PLATFORM_FACTS } from '../platform/platform.types';
+import { UtilService } from '../util/util.service';
+import {
+  APP_FILES_URL,
+  AppFiles,
+  EDITION_STAMP_URL,
+  OFFLINE_WORKER_URL,
+  parseAppFiles,
+  savedBytes,
+} from './offline-files';
+import { runTasks, Task } from './task-runner';
+
+/** Where the save for offline reading stands. */
+export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done';
+
+/** What cannot be had offline, as the service worker tells it. */
+type MissKind = 'query' | 'file' | 'recording';
+
+const SAVED_KEY = 'mushaf-offline-saved';
+const PARALLEL = 6;
+const NOTICE_GAP_MS = 4000;
+
+const MISS_TEXTS: Readonly<Record<MissKind, string>> = {
+  query: 'هذا غير محفوظ للقراءة دون اتصال، ويحتاج إلى الاتصال بالإنترنت',
+  file: 'هذا غير محفوظ للقراءة دون اتصال، ويحتاج إلى الاتصال بالإنترنت',
+  recording: 'التلاوة تحتاج إلى الاتصال بالإنترنت',
+};
+
+/**
+ * Offline reading in the browser build: registers the service worker, saves the whole
+ * mushaf (pictures, fonts, the app and every answer the reader and the aya screen need)
+ * on request, and tells the user when something needs the network.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineService {
+  private readonly facts = inject(PLATFORM_FACTS);
+  // Reached only when used: the worker is registered at start, before the data services exist.
+  private readonly injector = inject(Injector);
+  private get index(): IndexService {
+    return this.injector.get(IndexService);
+  }
+  private get search(): SearchService {
+    return this.injector.get(SearchService);
+  }
+  private get util(): UtilService {
+    return this.injector.get(UtilService);
+  }
+
+  /** The browser build in a browser with service workers (the phone has its data on board). */
+  readonly supported =
+    !this.facts.isPhone && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof caches !== 'undefined';
+
+  readonly state = signal<OfflineSaveState>('idle');
+  readonly done = signal(0);
+  readonly total = signal(0);
+  /** Bytes a full save takes, once the file list is read (0 before). */
+  readonly sizeBytes = signal(0);
+
+  private stopRequested = false;
+  private lastNotice = 0;
+  private started = false;
+
+  /** Registers the worker once the page has loaded, and listens to what it tells. */
+  start(): void {
+    if (!this.supported || this.started) return;
+    this.started = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => this.onWorkerMessage(event.data));
+    const register = () =>
+      navigator.serviceWorker.register(OFFLINE_WORKER_URL).catch((error: unknown) => console.log('offline worker error: ', error));
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
+  }
+
+  /** Reads the size and whether this edition is saved already. */
+  async refresh(): Promise<void> {
+    if (!this.supported || this.state() === 'saving') return;
+    const [files, stamp] = await Promise.all([this.appFiles(), this.stamp()]);
+    this.sizeBytes.set(savedBytes(files));
+    if (stamp && localStorage.getItem(SAVED_KEY) === stamp) this.state.set('done');
+  }
+
+  /** Saves everything; a save stopped or broken off goes on from where the cache stands. */
+  async save(): Promise<void> {
+    if (!this.supported || this.state() === 'saving') return;
+    this.stopRequested = false;
+    this.state.set('saving');
+    this.done.set(0);
+    try {
+      await navigator.serviceWorker.ready;
+      // Ask the browser to keep the saved files when space runs short.
+      await navigator.storage?.persist?.().catch(() => false);
+      const [files, stamp] = await Promise.all([this.appFiles(), this.stamp()]);
+      this.sizeBytes.set(savedBytes(files));
+      const tasks = [...this.tasks(files), ...(await this.quarterTasks())];
+      this.total.set(tasks.length);
+      const outcome = await runTasks(tasks, PARALLEL, () => this.stopRequested, () => this.done.update((n) => n + 1));
+      if (outcome === 'done' && stamp) localStorage.setItem(SAVED_KEY, stamp);
+      this.state.set(outcome === 'done' ? 'done' : outcome);
+    } catch (error) {
+      console.log('offline save error: ', error);
+      this.state.set('failed');
+    }
+  }
+
+  stop(): void {
+    this.stopRequested = true;
+  }
+
+  private tasks(files: AppFiles): Task[] {
+    const fetchFile = (path: string): Task => async () => {
+      const response = await fetch(path);
+      // Read it whole, so the worker has kept it before the next one starts.
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    };
+    const tasks: Task[] = [() => this.index.askForIndexAgain()];
+    for (const file of [...files.shell, ...files.fonts, ...files.pictures]) tasks.push(fetchFile(file.path));
+    for (let page = this.index.FirstPage; page <= this.index.LastPage; page++) {
+      tasks.push(() => this.search.askForPageAgain(page));
+    }
+    return tasks;
+  }
+
+  /** The quarter marker of each quarter's first page reads where its first aya begins. */
+  private async quarterTasks(): Promise<Task[]> {
+    const quarters = await this.index.getAllQuarters();
+    return quarters.map((q) => () => this.search.askForQuarterStartAgain(q.srno, q.ayno));
+  }
+
+  private async appFiles(): Promise<AppFiles> {
+    try {
+      const response = await fetch(APP_FILES_URL, { cache: 'no-store' });
+      return parseAppFiles(response.ok ? await response.json() : {});
+    } catch {
+      return parseAppFiles({});
+    }
+  }
+
+  private async stamp(): Promise<string | null> {
+    try {
+      const response = await fetch(EDITION_STAMP_URL, { cache: 'no-store' });
+      if (!response.ok) return null;
+      const body = (await response.json()) as { hash?: unknown };
+      return typeof body.hash === 'string' ? body.hash : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private onWorkerMessage(data: unknown): void {
+    if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== 'offline-miss') return;
+    const kind = (data as { kind?: MissKind }).kind ?? 'file';
+    const now = Date.now();
+    if (now - this.lastNotice < NOTICE_GAP_MS) return;
+    this.lastNotice = now;
+    void this.util.showToast(MISS_TEXTS[kind] ?? MISS_TEXTS.file, 3000);
+  }
+}
+
+/** Registers the offline worker of the browser build at start (it waits for the page's load). */
+export function provideOfflineReading(): EnvironmentProviders {
+  return makeEnvironmentProviders([provideAppInitializer(() => inject(OfflineService).start())]);
+}
