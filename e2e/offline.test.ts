@@ -22,7 +22,8 @@ async function openMenuEntry(page: Page, text: string): Promise<void> {
 
 test('after saving the mushaf, the reader, the aya screen and the index work offline', async ({ page, context }) => {
   test.setTimeout(240_000);
-  await openReader(page, '/read/40');
+  // The book window would lie over the aya tapped below.
+  await openReader(page, '/read/40', [['safhaSettings', 'showBookWindow', false]]);
   await workerInControl(page);
 
   await openMenuEntry(page, 'حفظ المصحف للقراءة دون اتصال');
@@ -76,9 +77,10 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await modal.evaluate((el: HTMLElement & { dismiss(): Promise<boolean> }) => el.dismiss());
   await expect(modal).not.toBeAttached();
 
-  // The sora index opens from the side menu.
+  // The sora index opens from the side menu with its rows.
   await openMenuEntry(page, 'سورة');
   await expect(page).toHaveURL(/\/sora-list$/);
+  await expect(page.locator('app-sora-list .row-circle').first()).toHaveText('1');
 
   // Network back: nothing is broken, and what was never saved comes from the network again.
   await context.setOffline(false);
