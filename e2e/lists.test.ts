@@ -120,11 +120,13 @@ test.describe('index lists', () => {
     expect(i).toBeGreaterThanOrEqual(4);
     const viewport = screen.locator('cdk-virtual-scroll-viewport');
     await expect.poll(() => viewport.evaluate((el) => el.scrollTop)).toBe((i - 1) * ROW_HEIGHT);
-    const top = (await viewport.boundingBox())!.y;
     const row = screen.locator(`.list-row[data-number="${current.sora_number}"]`);
     await expect(row).toHaveClass(/current-row/);
-    // Second from the top: one row's height below the list's top edge.
-    expect(Math.abs((await row.boundingBox())!.y - top - ROW_HEIGHT)).toBeLessThanOrEqual(3);
+    // Second from the top: one row's height below the list's top edge (both read in one
+    // frame, as the screen may still be sliding in).
+    const offset = () =>
+      row.evaluate((el) => el.getBoundingClientRect().top - el.closest('cdk-virtual-scroll-viewport')!.getBoundingClientRect().top);
+    expect(Math.abs((await offset()) - ROW_HEIGHT)).toBeLessThanOrEqual(3);
 
     // Scrolled away by a swipe of the wheel, the pin brings it back.
     await page.mouse.move(195, 500);
