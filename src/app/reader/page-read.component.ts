@@ -37,6 +37,7 @@ import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { OwnSubscriptions } from './own-subscriptions';
+import { PageAddress } from './page-address';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
 import { ReaderScope } from './reader-scope';
@@ -144,6 +145,7 @@ export class PageReadComponent
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scope = inject(ReaderScope);
+  private readonly address = inject(PageAddress);
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;
@@ -228,7 +230,10 @@ export class PageReadComponent
     e.subscribe(
       EventKeys.currentPageNumberChanged,
       READ_SUBSCRIBER,
-      (p) => void this.onPageNumberChanged(Number(p)),
+      (p) => {
+        if (this.isActive) this.address.follow(Number(p));
+        void this.onPageNumberChanged(Number(p));
+      },
     );
   }
 

@@ -11,6 +11,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
+import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
@@ -33,6 +34,7 @@ export const SLIDES_OPTIONS: SwiperOptions = {
   watchSlidesProgress: false,
   observer: false,
   resizeObserver: true,
+  a11y: ARABIC_SLIDE_MESSAGES,
 };
 
 /** How long to wait for the strip to be laid out before building the slides anyway. */

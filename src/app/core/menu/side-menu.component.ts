@@ -78,6 +78,7 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
               <ion-label>{{ entry.title }}</ion-label>
             </ion-item>
           }
+        </ion-list>
 
           <ion-item-group>
             <ion-item-divider color="primary"><ion-label>انتقال إلى :</ion-label></ion-item-divider>
@@ -95,21 +96,21 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
             <ion-item-divider color="primary">
               <ion-label>{{ menu.trackPage.title }} :</ion-label>
             </ion-item-divider>
+            <ion-list lines="none">
             <ion-item button detail="false" class="active-track" (click)="openEntry(menu.trackPage)">
               <span slot="start" class="track-dot" aria-hidden="true"></span>
               <ion-label>{{ tracks.ActiveTrack.name }}</ion-label>
-              <ion-button slot="end" fill="clear" aria-label="تغيير الختمة">
-                <ion-icon slot="icon-only" name="repeat"></ion-icon>
-              </ion-button>
+              <ion-icon slot="end" name="repeat" class="track-change" aria-hidden="true"></ion-icon>
             </ion-item>
             <ion-item button detail="false" (click)="closeMenu()">
               <ion-icon slot="start" name="bookmark" class="bookmark-icon" aria-hidden="true"></ion-icon>
               <ion-label>الصفحة الحالية: {{ tracks.CurrentPageNumber }}</ion-label>
             </ion-item>
             @for (entry of bookmarkList(); track entry) {
-              <ion-item button detail="false" class="bookmark-item" (click)="openBookmark(entry)">
+              <!-- The label is the control that opens the bookmark: no button inside a button. -->
+              <ion-item detail="false" class="bookmark-item" (click)="openBookmark(entry)">
                 <ion-icon slot="start" name="bookmark" class="bookmark-icon" aria-hidden="true"></ion-icon>
-                <ion-label>{{ entry.label }}</ion-label>
+                <ion-label><button type="button" class="bookmark-open">{{ entry.label }}</button></ion-label>
                 <ion-button
                   slot="end"
                   fill="clear"
@@ -122,18 +123,20 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
                 </ion-button>
               </ion-item>
             }
+            </ion-list>
           </ion-item-group>
 
           <ion-item-group>
             <ion-item-divider color="primary"><ion-label>متنوع :</ion-label></ion-item-divider>
+            <ion-list lines="none">
             @for (entry of menu.otherPages; track entry.url) {
               <ion-item button detail="false" (click)="openEntry(entry)">
                 <ion-icon slot="start" [name]="entry.icon" aria-hidden="true"></ion-icon>
                 <ion-label>{{ entry.title }}</ion-label>
               </ion-item>
             }
+            </ion-list>
           </ion-item-group>
-        </ion-list>
       </ion-content>
     </ion-menu>
   `,
@@ -151,6 +154,15 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
       flex-wrap: wrap;
       gap: 4px;
       padding: 6px 12px;
+    }
+    .bookmark-open {
+      all: inherit;
+      display: block;
+      width: 100%;
+      cursor: pointer;
+    }
+    .bookmark-open:focus-visible {
+      outline: 3px solid #1f5fbf;
     }
     .track-dot {
       display: inline-block;

@@ -1,4 +1,5 @@
 import type { SwiperContainer } from 'swiper/element';
+import { ARABIC_SLIDE_MESSAGES } from '../../core/a11y/swiper-messages';
 
 /**
  * The slide view of the tutorial and the edition information screens: a Swiper
@@ -63,6 +64,7 @@ export async function startSlideView(
     centeredSlides: true,
     preventInteractionOnTransition: true,
     pagination: { clickable: true },
+    a11y: ARABIC_SLIDE_MESSAGES,
   });
   container.initialize();
   const swiper = container.swiper;
