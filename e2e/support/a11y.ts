@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './app';
-import { enableTestHooks, writeSettings } from './reader';
+import { enableTestHooks, firstScreenShown, writeSettings } from './reader';
 
 /** The critical and serious axe-core violations on the page as it is now, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
@@ -43,6 +43,7 @@ export async function soraName(page: Page, sora: number): Promise<string> {
 export async function markTutorialSeen(page: Page): Promise<void> {
   await enableTestHooks(page);
   await page.goto('/');
+  await firstScreenShown(page);
   await writeSettings(page, [
     ['systemSettings', 'userHasSeenTutorial', true],
     ['systemSettings', 'latestVersionChangelog', 1000],

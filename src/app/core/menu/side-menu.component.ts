@@ -63,6 +63,7 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
       contentId="main-content"
       [menuId]="menuId"
       [swipeGesture]="false"
+      aria-label="القائمة الرئيسية"
       (ionWillOpen)="refreshView()"
     >
       <ion-header>
