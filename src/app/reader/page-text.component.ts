@@ -115,7 +115,12 @@ export class PageTextComponent implements OnDestroy {
     this._image = value;
     this.observer?.disconnect();
     this.observer = undefined;
-    if (!value || typeof IntersectionObserver === 'undefined') return;
+    if (!value) return;
+    // Without a way to tell what is on screen, the text is better exposed than lost.
+    if (typeof IntersectionObserver === 'undefined') {
+      this.setShown(true);
+      return;
+    }
     this.observer = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
