@@ -21,7 +21,10 @@ class FakeObserver {
   constructor(readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
     FakeObserver.last = this;
   }
-  observe(): void {}
+  observed: Element | undefined;
+  observe(el: Element): void {
+    this.observed = el;
+  }
   disconnect(): void {}
   report(ratio: number): void {
     this.callback([{ isIntersecting: ratio > 0, intersectionRatio: ratio }]);
@@ -51,7 +54,8 @@ afterEach(() => {
 
 async function text(openAyaPage = OpenAyaPageType.Tap) {
   const fixture = TestBed.createComponent(PageTextComponent);
-  const img = document.createElement('img');
+  const container = document.createElement('div');
+  const img = container.appendChild(document.createElement('img'));
   fixture.componentRef.setInput('page', env.index.Pages[49]);
   fixture.componentRef.setInput('image', img);
   fixture.componentRef.setInput('openAyaPage', openAyaPage);
@@ -71,7 +75,9 @@ describe('the page as text', () => {
   });
 
   it('is exposed only while its page is on screen', async () => {
-    const { fixture, section } = await text();
+    const { fixture, section, img } = await text();
+    // Watched on the page's container: the image is hidden while the margin page shows.
+    expect(FakeObserver.last!.observed).toBe(img.parentElement);
     expect(section().hasAttribute('inert')).toBe(true);
     FakeObserver.last!.report(0.6);
     fixture.detectChanges();

@@ -108,7 +108,7 @@ export class PageTextComponent implements OnDestroy {
     return this._page;
   }
 
-  /** The page image: what is on screen, and where an aya is highlighted. */
+  /** The page image: where an aya is highlighted; its container tells what is on screen. */
   @Input()
   set image(value: HTMLElement | undefined) {
     if (value === this._image) return;
@@ -129,7 +129,8 @@ export class PageTextComponent implements OnDestroy {
       },
       { threshold: [0, 0.01, 0.5, 0.99] },
     );
-    this.observer.observe(value);
+    // The page's container, not the image: the image is hidden while the margin page shows.
+    this.observer.observe(value.parentElement ?? value);
   }
 
   private setShown(shown: boolean): void {
