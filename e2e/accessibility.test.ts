@@ -238,6 +238,24 @@ test.describe('links to a page or an aya', () => {
     await expectPageShown(page, 62);
   });
 
+  test("the browser's Back from a screen opened over the reader returns to that same reader", async ({ page }) => {
+    await markTutorialSeen(page);
+    await page.goto('/read/60');
+    await expectPageShown(page, 60);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page).toHaveURL(/\/read\/61$/);
+    await reader(page).locator('.menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'إعدادات' }).click();
+    await expect(page.locator('app-settings')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-settings')).toHaveCount(0);
+    await expectPageShown(page, 61);
+    // The reader it left, not a new one made for the address.
+    await expect(page.locator('app-page-read')).toHaveCount(1);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page).toHaveURL(/\/read\/62$/);
+  });
+
   test('on a first start the tutorial comes first, then the link', async ({ page }) => {
     await page.goto('/read/77');
     const tutorial = page.locator('app-page-tutorial');

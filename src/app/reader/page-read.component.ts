@@ -81,7 +81,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  providers: [ReaderScope],
+  providers: [ReaderScope, PageAddress],
   template: `
     <ion-content
       id="read-content"
@@ -231,7 +231,7 @@ export class PageReadComponent
       EventKeys.currentPageNumberChanged,
       READ_SUBSCRIBER,
       (p) => {
-        if (this.isActive) this.address.follow(Number(p));
+        this.address.follow(Number(p));
         void this.onPageNumberChanged(Number(p));
       },
     );
@@ -262,6 +262,7 @@ export class PageReadComponent
 
   ionViewDidEnter(): void {
     this.isActive = true;
+    this.address.enter();
     if (this.entered) {
       // Back from a newer reader that held the shared keys: take them again.
       this.subscribeTopics();
@@ -289,6 +290,7 @@ export class PageReadComponent
 
   ionViewWillLeave(): void {
     this.isActive = false;
+    this.address.leave();
     this.backButton?.();
     this.backButton = undefined;
   }
