@@ -166,6 +166,8 @@ test.describe('with the keyboard only', () => {
     const title = page.locator('ion-modal app-aya .aya-title');
     await expect(title).toHaveText(`سورة ${await soraName(page, row.sora_number)} - آية ${row.aya_number}`);
     await expect(page.getByRole('dialog', { name: await title.textContent() ?? '' })).toBeVisible();
+    const handle = page.locator('ion-modal').locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', 'تغيير حجم النافذة');
 
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -180,6 +182,24 @@ test.describe('with the keyboard only', () => {
     await expectPageShown(page, 51);
     await expect.poll(() => currentPage(page)).toBe(51);
   });
+
+  for (const strip of [
+    { name: 'the vertical strip in portrait', viewport: { width: 390, height: 844 }, settings: [['safhaSettings', 'portraitType', 'Vertical']] },
+    { name: 'one page in landscape', viewport: { width: 900, height: 420 }, settings: [] },
+  ] as const) {
+    test(`in ${strip.name}, only pages on screen are read and Tab never turns the page`, async ({ page }) => {
+      await page.setViewportSize(strip.viewport);
+      await openReader(page, '/read/50', strip.settings.map((s) => [...s]));
+      await expectPageShown(page, 50);
+      const regions = () => page.getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      await expect.poll(regions).toContain('الصفحة 50');
+      for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+      expect(await currentPage(page)).toBe(50);
+      // Rendered above and below, but not on screen.
+      expect(await regions()).not.toContain('الصفحة 49');
+      expect(await regions()).not.toContain('الصفحة 53');
+    });
+  }
 
   test('closing the side menu returns focus to the menu button', async ({ page }) => {
     await openReader(page, '/read/50');

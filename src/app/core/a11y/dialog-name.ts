@@ -6,6 +6,8 @@
 export function nameEnclosingDialog(screen: HTMLElement, title: string): void {
   const modal = screen.closest('ion-modal');
   const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]') ?? null;
+  // The sheet's drag handle is a button of the UI kit with an English name.
+  modal?.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', 'تغيير حجم النافذة');
   if (!title) return;
   if (dialog) dialog.setAttribute('aria-label', title);
   else modal?.setAttribute('aria-label', title);
