@@ -183,6 +183,10 @@ test('a change is stored only when the screen is left: a reload on the screen it
   expect(await readSetting(page, 'settings', 'openAyaPage')).toBe('Press');
 
   await reloadApp(page);
+  // The address reopens the screen, with the stored choices.
+  await expect(screen(page)).toBeVisible();
+  expect((await shownChoices(page)).chosen).toEqual(['تلقائي', 'نقرة واحدة']);
+  await page.goto('/');
   await expectPageShown(page, 50);
   expect(await readSetting(page, 'settings', 'openAyaPage')).toBe('Tap');
   expect(await readSetting(page, 'settings', 'mouseWheelAndArrowKeys')).toBe(true);

@@ -190,7 +190,8 @@ test('choosing a khatma opens the reader at its page, with its bookmarks in the 
 
   // A tap on the row's text, as a reader taps.
   await chooseRows(page).nth(1).locator('.track-name').click();
-  await expect(page).toHaveURL(/\/$/);
+  // The address follows the reader's page.
+  await expect(page).toHaveURL(/\/(read\/50)?$/);
   await expectPageShown(page, 50);
   expect(await currentPage(page)).toBe(50);
   expect(await readSetting(page, 'trackSettings', 'tracksActiveIndex')).toBe(1);
@@ -209,7 +210,7 @@ test('choosing a khatma opens the reader at its page, with its bookmarks in the 
   // Tapping the khatma that is already active goes back too.
   await openTracks(page);
   await chooseRows(page).nth(1).locator('ion-radio').click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/(read\/51)?$/);
   await expectPageShown(page, 51);
   expect(problems.errors).toEqual([]);
 });

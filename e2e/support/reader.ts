@@ -86,6 +86,14 @@ export async function currentPage(page: Page): Promise<number> {
 }
 
 /**
+ * Waits for the first screen: start-up has then saved what it saves, so settings
+ * written now are not overwritten by it.
+ */
+export async function firstScreenShown(page: Page): Promise<void> {
+  await expect(page.locator('app-page-tutorial, app-page-read').first()).toBeAttached({ timeout: 20_000 });
+}
+
+/**
  * Opens the reader (past the tutorial and the change notes) with the settings given,
  * then goes to the route inside the running app.
  */
@@ -97,12 +105,14 @@ export async function openReader(
 ): Promise<void> {
   await enableTestHooks(page, config);
   await page.goto('/');
+  await firstScreenShown(page);
   await writeSettings(page, [
     ['systemSettings', 'userHasSeenTutorial', true],
     ['systemSettings', 'latestVersionChangelog', 1000],
     ...settings,
   ]);
-  await page.reload();
+  // Back at the start address: reloading the tutorial's address would open the tutorial.
+  await page.goto('/');
   await expect(page.locator('app-page-read')).toBeAttached({ timeout: 20_000 });
   if (route !== '/') {
     await page.evaluate((r) => {

@@ -15,6 +15,11 @@ export function applicationText(appShortName: string, appLink: string): string {
   return ` -عبر ${appShortName} ${appLink}`;
 }
 
+/** The address that opens the reader at an aya: its page, the aya highlighted. */
+export function ayaLink(origin: string, pageNumber: number, ayaIndex: number): string {
+  return `${origin.replace(/\/+$/, '')}/read/${pageNumber}/${ayaIndex}`;
+}
+
 export interface CopyResult {
   /** The gathered copy, kept for the next append. */
   oldMessage: string;

@@ -4,7 +4,7 @@ import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
-import { CLIPBOARD_WRITER, KEY_VALUE_STORE, SHARE_SHEET } from '../core/platform/platform.types';
+import { CLIPBOARD_WRITER, KEY_VALUE_STORE, PLATFORM_FACTS, PlatformFacts, SHARE_SHEET } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { UtilService } from '../core/util/util.service';
@@ -30,7 +30,7 @@ const ayas = new Map<number, AyaDataRecord>([
 ]);
 const soraNames: Record<number, string> = { 1: 'الفاتحة', 2: 'البقرة' };
 
-async function setup(options: { clipboardFails?: boolean; id?: number } = {}) {
+async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?: boolean } = {}) {
   const clipboard = { writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())) };
   const toast = vi.fn(() => Promise.resolve());
   const bookmarks = new Set<number>();
@@ -58,13 +58,17 @@ async function setup(options: { clipboardFails?: boolean; id?: number } = {}) {
       { provide: SHARE_SHEET, useValue: { shareText: vi.fn(() => Promise.resolve()) } },
       { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
+      ...(options.isPhone === undefined
+        ? []
+        : [{ provide: PLATFORM_FACTS, useValue: { isPhone: options.isPhone } as Partial<PlatformFacts> }]),
     ],
   });
   const fixture = TestBed.createComponent(AyaComponent);
   fixture.componentRef.setInput('id', options.id ?? 7);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, global: TestBed.inject(GlobalService), util: TestBed.inject(UtilService) };
+  const shareSheet = TestBed.inject(SHARE_SHEET);
+  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, shareSheet, global: TestBed.inject(GlobalService), util: TestBed.inject(UtilService) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,6 +119,15 @@ describe('AyaComponent', () => {
     const failing = await setup({ clipboardFails: true });
     await failing.aya.copyItem(failing.aya.items().find((i) => i.id === 0)!);
     expect(failing.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { build: 'browser', isPhone: false, link: ` ${location.origin}/read/1/7` },
+    { build: 'phone', isPhone: true, link: '' },
+  ])('shares the aya text, with its link in the $build build', async ({ isPhone, link }) => {
+    const { aya, shareSheet } = await setup({ isPhone });
+    await aya.shareItem(aya.items().find((i) => i.id === 0)!);
+    expect(shareSheet.shareText).toHaveBeenCalledWith(`قال تعالى: "نص 7" [الفاتحة : 7]${link} -عبر المصحف https://example.org/app`);
   });
 
   it('bookmarks the aya as minus its index and un-bookmarks it', async () => {

@@ -49,7 +49,7 @@ import {
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
-import { CLIPBOARD_WRITER, SHARE_SHEET } from '../core/platform/platform.types';
+import { CLIPBOARD_WRITER, PLATFORM_FACTS, SHARE_SHEET } from '../core/platform/platform.types';
 import { UtilService } from '../core/util/util.service';
 import { AyaDataRecord } from '../data/aya.records';
 import { IndexService } from '../data/index.service';
@@ -62,7 +62,8 @@ import { Pauses, Reciter, Repeats, Speeds, findReciter } from '../recitation/rec
 import { AyaAudioController } from './aya-audio.controller';
 import { AyaItem, NO_TEXT_NOTE, initItems, reorderItems } from './aya-item';
 import { nextReplay } from './aya-repeat';
-import { applicationText, copyText, sectionText } from './aya-share-text';
+import { nameEnclosingDialog } from '../core/a11y/dialog-name';
+import { applicationText, ayaLink, copyText, sectionText } from './aya-share-text';
 import { AyaSettingsComponent } from './aya-settings.component';
 import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
 import { sanitizeBookHtml } from './book-html';
@@ -104,6 +105,8 @@ export class AyaComponent implements OnInit, OnDestroy {
   private readonly util = inject(UtilService);
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly platformFacts = inject(PLATFORM_FACTS, { optional: true });
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly route = inject(ActivatedRoute, { optional: true });
@@ -233,6 +236,7 @@ export class AyaComponent implements OnInit, OnDestroy {
     if (serial !== this.showSerial) return;
     const soraName = sora?.srnm ?? '';
     this.title.set('سورة ' + soraName + ' - آية ' + data.ayaNumber);
+    nameEnclosingDialog(this.hostElement.nativeElement, this.title());
     this.items.update((items) =>
       items.map((item) => {
         const text = this.textOf(item.id, data);
@@ -283,10 +287,17 @@ export class AyaComponent implements OnInit, OnDestroy {
 
   async shareItem(item: AyaItem): Promise<void> {
     try {
-      await this.shareSheet.shareText(sectionText(item) + this.appText);
+      await this.shareSheet.shareText(sectionText(item) + this.linkText() + this.appText);
     } catch {
       // The share sheet reports its own failures.
     }
+  }
+
+  /** In the browser build a shared aya carries the address that opens it. */
+  private linkText(): string {
+    const aya = this.ayaData();
+    if (!this.platformFacts || this.platformFacts.isPhone || !aya || typeof location === 'undefined') return '';
+    return ' ' + ayaLink(location.origin, aya.pageNumber, aya.ayaIndex);
   }
 
   async copyItem(item: AyaItem, append = false): Promise<void> {

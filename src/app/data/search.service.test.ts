@@ -91,6 +91,19 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(statements()).toHaveLength(1);
   });
 
+  it("a page's texts in aya order, read once; their positions serve the page's hit tests", async () => {
+    const extra: FixtureAya[] = [{ page: 30, sora: 4, aya: 1, x: 0.5, y: 0.1, index: 300, text: 'a', textFull: 'نص أول' }, { page: 30, sora: 4, aya: 2, x: 0.3, y: 0.2, index: 301, text: 'b', textFull: 'نص ثان' }];
+    const { search, statements } = await startWith(transport, dataFixture(extra));
+    const texts = await search.getPageTexts(30);
+    expect(texts.map((t) => [t.mosshfDataModel.ayaIndex, t.mosshfDataModel.ayaNumber, t.bookDataModel.text_full])).toEqual([
+      [300, 1, 'نص أول'],
+      [301, 2, 'نص ثان'],
+    ]);
+    expect(await search.getPageTexts(30)).toBe(texts);
+    expect((await search.getNearestAya(30, 0.35, 0.2))?.ayaIndex).toBe(301);
+    expect(statements()).toHaveLength(1);
+  });
+
   it('looks ayas up by index, by sora and aya, and with their texts', async () => {
     const { search } = await startWith(transport, dataFixture());
     expect((await search.getAya(14))?.ayaNumber).toBe(7);
@@ -135,6 +148,7 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
 
   it('answers empty, 0 or nothing after a failed query, and logs it', async () => {
     const { search } = await startWith(transport, new SQL.Database());
+    expect(await search.getPageTexts(3)).toEqual([]);
     expect(await search.getAllAyasInPage(3)).toEqual([]);
     expect(await search.getAllDataInPage(3)).toEqual([]);
     expect(await search.searchFor('قال', true)).toEqual([]);
@@ -143,11 +157,14 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(await search.getAyaBy(1, 1)).toBeUndefined();
     expect(await search.getAyaPage(1, 1)).toBeUndefined();
     expect(await search.getAllDataOf(1)).toBeUndefined();
-    expect(errors).toHaveLength(8);
+    expect(errors).toHaveLength(9);
     expect(errors.every((e) => /^error execute: .*no such table/.test(e))).toBe(true);
     // The failed page stays cached as empty.
     expect(await search.getAllAyasInPage(3)).toEqual([]);
-    expect(errors).toHaveLength(8);
+    expect(errors).toHaveLength(9);
+    // A failed page text is asked for again next time (the text is not kept as missing).
+    expect(await search.getPageTexts(3)).toEqual([]);
+    expect(errors).toHaveLength(10);
   });
 });
 

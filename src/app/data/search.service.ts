@@ -74,6 +74,27 @@ export class SearchService {
     return list;
   }
 
+  /** Texts of each page asked for, kept for the run (also an empty answer). */
+  private readonly pageTextCache = new Map<number, SearchResult[]>();
+
+  /**
+   * The ayas of a page with their `text_full`, in reading order. The same rows carry
+   * the aya positions, so the page's position list is kept from them too.
+   */
+  async getPageTexts(page: number): Promise<SearchResult[]> {
+    page = Number(page);
+    const cached = this.pageTextCache.get(page);
+    if (cached) return cached;
+    const rows = await this.rows(
+      () => `SELECT * FROM ${this.index.DbSearchTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
+    );
+    if (!rows) return [];
+    const list = rows.map(searchResultFromRow);
+    this.pageTextCache.set(page, list);
+    if (!this.pageAyaCache.has(page)) this.pageAyaCache.set(page, list.map((r) => r.mosshfDataModel));
+    return list;
+  }
+
   async getAya(ayaIndex: number): Promise<AyaRecord | undefined> {
     const rows = await this.rows(() => this.ayaStatement(ayaIndex));
     return rows?.length ? ayaFromRow(rows[0]) : undefined;

@@ -38,6 +38,7 @@ import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { OwnSubscriptions } from './own-subscriptions';
+import { PageAddress } from './page-address';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
 import { ReaderScope } from './reader-scope';
@@ -86,7 +87,7 @@ function isAyaRecord(value: unknown): value is AyaRecord {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  providers: [ReaderScope],
+  providers: [ReaderScope, PageAddress],
   template: `
     <ion-content
       id="read-content"
@@ -161,6 +162,7 @@ export class PageReadComponent
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scope = inject(ReaderScope);
+  private readonly address = inject(PageAddress);
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;
@@ -245,7 +247,10 @@ export class PageReadComponent
     e.subscribe(
       EventKeys.currentPageNumberChanged,
       READ_SUBSCRIBER,
-      (p) => void this.onPageNumberChanged(Number(p)),
+      (p) => {
+        this.address.follow(Number(p));
+        void this.onPageNumberChanged(Number(p));
+      },
     );
   }
 
@@ -279,6 +284,7 @@ export class PageReadComponent
 
   ionViewDidEnter(): void {
     this.isActive = true;
+    this.address.enter();
     if (this.entered) {
       // Back from a newer reader that held the shared keys: take them again.
       this.subscribeTopics();
@@ -306,6 +312,7 @@ export class PageReadComponent
 
   ionViewWillLeave(): void {
     this.isActive = false;
+    this.address.leave();
     this.backButton?.();
     this.backButton = undefined;
   }

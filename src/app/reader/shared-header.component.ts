@@ -128,7 +128,10 @@ let barCount = 0;
     }
     <ion-toolbar class="reader-bar">
       <ion-buttons slot="start">
-        <ion-button class="menu-button" (click)="toggleMainMenu()"
+        <ion-button
+          class="menu-button"
+          aria-label="القائمة"
+          (click)="toggleMainMenu()"
           ><ion-icon slot="icon-only" name="menu-outline"></ion-icon
         ></ion-button>
         <ion-button class="track-button" (click)="goToTracks()">
@@ -151,14 +154,21 @@ let barCount = 0;
         </ion-segment>
       }
       <ion-buttons slot="end">
-        <ion-button class="audio-button" (click)="openMenu('audio')">
+        <ion-button
+          class="audio-button"
+          aria-label="تلاوة"
+          (click)="openMenu('audio')"
+        >
           <ion-icon slot="start" name="volume-high-outline"></ion-icon>
           @if (!isLandscape) {
             <span>تلاوة</span>
           }
         </ion-button>
         @if (legendShown) {
-          <ion-button class="legend-button" (click)="showLegend($event)"
+          <ion-button
+            class="legend-button"
+            aria-label="دليل الألوان"
+            (click)="showLegend($event)"
             ><ion-icon
               slot="icon-only"
               name="chatbubble-ellipses-outline"
@@ -167,6 +177,7 @@ let barCount = 0;
         }
         <ion-button
           class="safha-settings-button"
+          aria-label="تخصيص عرض الصفحة"
           (click)="openMenu('safha-settings')"
         >
           <ion-icon slot="icon-only" name="color-fill-outline"></ion-icon>

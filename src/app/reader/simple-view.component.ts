@@ -25,6 +25,7 @@ import { FitTextDirective } from './fit-text.directive';
 import { HamshComponent } from './hamsh.component';
 import { LongPressDirective } from './long-press.directive';
 import { OwnSubscriptions } from './own-subscriptions';
+import { PageTextComponent } from './page-text.component';
 import { ReaderScope } from './reader-scope';
 import { quarterMarkerText } from './quarter-texts';
 
@@ -43,10 +44,12 @@ function isAyaRecord(value: unknown): value is AyaRecord {
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({
   selector: 'app-simple-view',
-  imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective],
+  imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective, PageTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simple-view.component.html',
   styleUrl: './simple-view.component.scss',
+  // A page off screen (a slide to the side) takes no focus and is not read out.
+  host: { '[attr.inert]': 'offScreen ? "" : null' },
 })
 export class SimpleViewComponent implements OnDestroy {
   private readonly events = inject(EventsService);
@@ -64,6 +67,8 @@ export class SimpleViewComponent implements OnDestroy {
 
   showHamsh = false;
   isBookmarked = false;
+  /** Not on screen: no part of the page is seen. */
+  offScreen = false;
   quarter: string | undefined;
   quarterTop: number | undefined;
 

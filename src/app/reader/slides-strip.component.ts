@@ -12,6 +12,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
+import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { isSlideRendered } from './page-target';
@@ -27,8 +28,8 @@ export const SLIDES_OPTIONS: SwiperOptions = {
   // Switched on only while the read screen leaves the wheel alone (see `syncWheel`):
   // two handlers on one notch raced and now and then skipped a page.
   mousewheel: { enabled: false },
-  // Focus never turns a page: off-screen slides are inert instead.
-  a11y: { scrollOnFocus: false },
+  // Focus never turns a page (off-screen slides are inert instead); announcements in Arabic.
+  a11y: { ...ARABIC_SLIDE_MESSAGES, scrollOnFocus: false },
   slidesPerView: 1,
   slidesPerGroup: 1,
   breakpointsBase: 'window',

@@ -66,6 +66,7 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
       contentId="main-content"
       [menuId]="menuId"
       [swipeGesture]="false"
+      aria-label="القائمة الرئيسية"
       (ionWillOpen)="refreshView()"
     >
       <ion-header>
@@ -81,6 +82,7 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
               <ion-label>{{ entry.title }}</ion-label>
             </ion-item>
           }
+        </ion-list>
 
           <ion-item-group>
             <ion-item-divider color="primary"><ion-label>انتقال إلى :</ion-label></ion-item-divider>
@@ -98,21 +100,21 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
             <ion-item-divider color="primary">
               <ion-label>{{ menu.trackPage.title }} :</ion-label>
             </ion-item-divider>
+            <ion-list lines="none">
             <ion-item button detail="false" class="active-track" (click)="openEntry(menu.trackPage)">
               <span slot="start" class="track-dot" aria-hidden="true"></span>
               <ion-label>{{ tracks.ActiveTrack.name }}</ion-label>
-              <ion-button slot="end" fill="clear" aria-label="تغيير الختمة">
-                <ion-icon slot="icon-only" name="repeat"></ion-icon>
-              </ion-button>
+              <ion-icon slot="end" name="repeat" class="track-change" aria-hidden="true"></ion-icon>
             </ion-item>
             <ion-item button detail="false" (click)="closeMenu()">
               <ion-icon slot="start" name="bookmark" class="bookmark-icon" aria-hidden="true"></ion-icon>
               <ion-label>الصفحة الحالية: {{ tracks.CurrentPageNumber }}</ion-label>
             </ion-item>
             @for (entry of bookmarkList(); track entry) {
-              <ion-item button detail="false" class="bookmark-item" (click)="openBookmark(entry)">
+              <!-- The label is the control that opens the bookmark: no button inside a button. -->
+              <ion-item detail="false" class="bookmark-item" (click)="openBookmark(entry)">
                 <ion-icon slot="start" name="bookmark" class="bookmark-icon" aria-hidden="true"></ion-icon>
-                <ion-label>{{ entry.label }}</ion-label>
+                <ion-label><button type="button" class="bookmark-open">{{ entry.label }}</button></ion-label>
                 <ion-button
                   slot="end"
                   fill="clear"
@@ -125,10 +127,12 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
                 </ion-button>
               </ion-item>
             }
+            </ion-list>
           </ion-item-group>
 
           <ion-item-group>
             <ion-item-divider color="primary"><ion-label>متنوع :</ion-label></ion-item-divider>
+            <ion-list lines="none">
             @for (entry of menu.otherPages; track entry.url) {
               <ion-item button detail="false" (click)="openEntry(entry)">
                 <ion-icon slot="start" [name]="entry.icon" aria-hidden="true"></ion-icon>
@@ -141,8 +145,8 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
                 <ion-label>حفظ المصحف للقراءة دون اتصال</ion-label>
               </ion-item>
             }
+            </ion-list>
           </ion-item-group>
-        </ion-list>
       </ion-content>
     </ion-menu>
   `,
@@ -160,6 +164,15 @@ import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
       flex-wrap: wrap;
       gap: 4px;
       padding: 6px 12px;
+    }
+    .bookmark-open {
+      all: inherit;
+      display: block;
+      width: 100%;
+      cursor: pointer;
+    }
+    .bookmark-open:focus-visible {
+      outline: 3px solid #1f5fbf;
     }
     .track-dot {
       display: inline-block;

@@ -21,6 +21,7 @@ import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { applyBodyVars, computeBodyVars } from './body-vars';
+import { DeepLinkService } from './deep-link.service';
 import { chooseFirstScreen, themeIsDark } from './first-screen';
 
 /** Subscriber key of the root shell on the event bus. */
@@ -82,6 +83,7 @@ export class StartupService {
   private readonly trackService = inject(TrackService);
   private readonly bookmarkService = inject(BookmarkService);
   private readonly router = inject(Router);
+  private readonly deepLink = inject(DeepLinkService);
 
   /** The setting groups exist only after `load`; nothing before that may read them. */
   private settingsLoaded = false;
@@ -148,6 +150,8 @@ export class StartupService {
       startWithOldWebview: this.global.systemSettings.startWithOldWebview,
       userHasSeenTutorial: this.global.systemSettings.userHasSeenTutorial,
     });
+    // An address opened directly goes before the reader; the tutorial keeps it for later.
+    if (route === '' && this.deepLink.hasLink) return this.deepLink.openLinkOrReader();
     return this.util.goToPage(route);
   }
 

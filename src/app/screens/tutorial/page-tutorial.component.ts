@@ -22,12 +22,12 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkDone } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/settings/global.service';
+import { DeepLinkService } from '../../core/startup/deep-link.service';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from './slide-view';
 
@@ -58,7 +58,7 @@ export const TUTORIAL_IMAGE_URLS: readonly string[] = [1, 2, 3, 4, 5, 6].map((n)
 })
 export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   private readonly global = inject(GlobalService);
-  private readonly nav = inject(NavController);
+  private readonly deepLink = inject(DeepLinkService);
   private readonly indexService = inject(IndexService);
   private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slides');
   private slides: SlideView | null = null;
@@ -93,10 +93,13 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
     this.slides?.next();
   }
 
-  /** Records that the tour was seen and opens the reader in its place: Back does not return to the tour. */
+  /**
+   * Records that the tour was seen and opens the reader (or the address the app was opened
+   * at) in its place: Back does not return to the tour.
+   */
   startApp(): Promise<unknown> {
     this.global.systemSettings.userHasSeenTutorial = true;
     void this.global.save('system');
-    return this.nav.navigateRoot('/', { replaceUrl: true });
+    return this.deepLink.openLinkOrReader({ replacing: true });
   }
 }

@@ -1,4 +1,5 @@
 import type { SwiperContainer } from 'swiper/element';
+import { ARABIC_SLIDE_MESSAGES } from '../../core/a11y/swiper-messages';
 
 import { markOffScreenSlidesInert } from '../../core/util/off-screen-slides';
 
@@ -66,7 +67,7 @@ export async function startSlideView(
     preventInteractionOnTransition: true,
     pagination: { clickable: true },
     // Focus never moves the slides: the slides out of view are inert instead.
-    a11y: { scrollOnFocus: false },
+    a11y: { ...ARABIC_SLIDE_MESSAGES, scrollOnFocus: false },
   });
   container.initialize();
   const swiper = container.swiper;

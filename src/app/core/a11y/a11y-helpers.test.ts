@@ -1,0 +1,83 @@
+import { ayaLink } from '../../aya/aya-share-text';
+import { linkOf } from '../startup/deep-link.service';
+import { hideDecorativeIcons } from './decorative-icons';
+import { returnFocusAfterMenus } from './focus-return';
+
+describe('linkOf', () => {
+  it.each([
+    ['/', '', undefined],
+    ['', '', undefined],
+    ['/index.html', '', undefined],
+    ['/read/77', '', '/read/77'],
+    ['/read/42/262/', '', '/read/42/262'],
+    ['/reciters', '?q=1', '/reciters?q=1'],
+  ])('%s%s gives %s', (path, search, link) => {
+    expect(linkOf(path, search)).toBe(link);
+  });
+});
+
+describe('ayaLink', () => {
+  it('names the page and the aya index on the origin', () => {
+    expect(ayaLink('https://example.test/', 42, 262)).toBe('https://example.test/read/42/262');
+  });
+});
+
+describe('hideDecorativeIcons', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('hides unnamed icons, now and when added later, and keeps named ones', async () => {
+    document.body.innerHTML = '<ion-icon id="a"></ion-icon><ion-icon id="b" aria-label="إغلاق"></ion-icon>';
+    const stop = hideDecorativeIcons(document);
+    expect(document.getElementById('a')!.getAttribute('aria-hidden')).toBe('true');
+    expect(document.getElementById('b')!.hasAttribute('aria-hidden')).toBe(false);
+    const later = document.createElement('div');
+    later.innerHTML = '<span><ion-icon id="c"></ion-icon></span>';
+    document.body.appendChild(later);
+    await new Promise((r) => setTimeout(r));
+    expect(document.getElementById('c')!.getAttribute('aria-hidden')).toBe('true');
+    stop();
+  });
+});
+
+describe('returnFocusAfterMenus', () => {
+  let stop: () => void;
+  beforeEach(() => {
+    document.body.innerHTML = '<button id="opener">القائمة</button><ion-menu id="menu"><button id="item">بند</button></ion-menu><button id="other">آخر</button>';
+    stop = returnFocusAfterMenus(document);
+  });
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+  });
+  const menu = () => document.getElementById('menu')!;
+  const fire = (name: string) => menu().dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
+
+  it('gives the focus back to the opener when the menu closes with the focus inside it or lost', () => {
+    document.getElementById('opener')!.focus();
+    fire('ionWillOpen');
+    document.getElementById('item')!.focus();
+    fire('ionDidClose');
+    expect(document.activeElement?.id).toBe('opener');
+
+    document.getElementById('opener')!.focus();
+    fire('ionWillOpen');
+    (document.activeElement as HTMLElement).blur();
+    fire('ionDidClose');
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it('leaves the focus where it went meanwhile, and on an opener no longer shown', () => {
+    document.getElementById('opener')!.focus();
+    fire('ionWillOpen');
+    document.getElementById('other')!.focus();
+    fire('ionDidClose');
+    expect(document.activeElement?.id).toBe('other');
+
+    document.getElementById('opener')!.focus();
+    fire('ionWillOpen');
+    document.getElementById('item')!.focus();
+    document.getElementById('opener')!.setAttribute('inert', '');
+    fire('ionDidClose');
+    expect(document.activeElement?.id).toBe('item');
+  });
+});

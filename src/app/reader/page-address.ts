@@ -1,0 +1,52 @@
+import { Location } from '@angular/common';
+import { inject, Injectable, OnDestroy } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+
+import { PLATFORM_FACTS } from '../core/platform/platform.types';
+
+/**
+ * In the browser build the address bar follows the reader's page ("/read/N"), so a
+ * page can be bookmarked and shared. The entry is replaced, not pushed: turning pages
+ * adds nothing to the browser's history. Before the app goes on to another screen the
+ * entry gets back the address the reader was opened at, which is the address its view
+ * is known by: the browser's Back then returns to this reader instead of making a new one.
+ * One per reader screen.
+ */
+@Injectable()
+export class PageAddress implements OnDestroy {
+  private readonly location = inject(Location);
+  private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
+  private opened: string | undefined;
+  private active = false;
+  private readonly navigations = inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationStart && this.active && event.navigationTrigger !== 'popstate') this.restore();
+  });
+
+  /** The reader became the visible screen. */
+  enter(): void {
+    this.active = true;
+    this.opened ??= this.location.path();
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  follow(pageNumber: number): void {
+    if (this.isPhone || !this.active || !Number.isInteger(pageNumber)) return;
+    const path = `/read/${pageNumber}`;
+    const now = this.location.path();
+    // The aya route of this page already names it.
+    if (now === path || now.startsWith(path + '/')) return;
+    this.location.replaceState(path);
+  }
+
+  private restore(): void {
+    if (this.isPhone || this.opened === undefined || this.location.path() === this.opened) return;
+    this.location.replaceState(this.opened);
+  }
+
+  ngOnDestroy(): void {
+    this.navigations.unsubscribe();
+  }
+}
