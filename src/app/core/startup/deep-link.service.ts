@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 
 import { PLATFORM_FACTS } from '../platform/platform.types';
@@ -12,7 +12,8 @@ import { UtilService } from '../util/util.service';
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private readonly util = inject(UtilService);
-  private readonly nav = inject(NavController);
+  // Reached only when a screen opens in the place of another (the tutorial's end).
+  private readonly injector = inject(Injector);
   private pending: string | undefined;
 
   constructor() {
@@ -33,7 +34,7 @@ export class DeepLinkService {
   async openLinkOrReader(options: { replacing?: boolean } = {}): Promise<unknown> {
     const open = (url: string) =>
       options.replacing
-        ? this.nav.navigateRoot('/' + url.replace(/^\/+/, ''), { replaceUrl: true })
+        ? this.injector.get(NavController).navigateRoot('/' + url.replace(/^\/+/, ''), { replaceUrl: true })
         : this.util.goToPage(url);
     const link = this.pending;
     this.pending = undefined;
