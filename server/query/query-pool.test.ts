@@ -40,7 +40,7 @@ describe('query pool', () => {
     // One worker: the first statement of "a" runs, two more wait, a fourth is turned away.
     const burst = [1, 2, 3].map((n) => track(`a${n}`, pool.run('d', `${endless} -- ${n}`, undefined, undefined, 'a')));
     const over = await pool.run('d', `${endless} -- 4`, undefined, undefined, 'a');
-    expect(over).toEqual({ ok: false, status: 429, error: expect.any(String) });
+    expect(over).toEqual({ ok: false, status: 429, error: expect.any(String), retryAfter: 1 });
     const light = track('b', pool.run('d', 'SELECT 42 AS answer', undefined, undefined, 'b'));
 
     expect(await light).toEqual({ ok: true, json: '[{"answer":42}]', rows: 1 });

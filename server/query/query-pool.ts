@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentCoding } from '../http/compression';
 import type { DatabaseKey } from './databases';
+import { ClientUsage } from './client-usage';
 import { FairQueue } from './fair-queue';
 import { workerConfigVariable, type JobOutcome, type WorkerConfig, type WorkerMessage } from './worker-protocol';
 
@@ -21,9 +22,28 @@ export interface QueryPoolOptions {
   readonly memoryLimitBytes: number;
 }
 
+/** Seconds a client is asked to wait before trying a refused statement again. */
+export const retryAfterSeconds = 1;
+
+/** Weights of clients, in milliseconds of worker time used lately (see ClientUsage). */
+const usageHalfLifeMs = 10_000;
+/** A new client weighs as much as some fifty page queries of a regular reader. */
+const newcomerMs = 50;
+/** Clients whose weight is this much or more may not take the last free worker. */
+const heavyMs = 1000;
+const rememberedClients = 10_000;
+
 export type QueryResult =
   | { readonly ok: true; readonly json: string; readonly rows: number; readonly packed?: { coding: ContentCoding; body: Buffer } }
-  | { readonly ok: false; readonly status: number; readonly error: string };
+  | {
+      readonly ok: false;
+      readonly status: number;
+      readonly error: string;
+      /** Set when trying again later may succeed: seconds to wait. */
+      readonly retryAfter?: number;
+    };
+
+const busy: QueryResult = { ok: false, status: 503, error: 'server busy, try again', retryAfter: retryAfterSeconds };
 
 interface Pending {
   readonly client: string;
@@ -36,7 +56,7 @@ interface Pending {
 interface Slot {
   child: ChildProcess;
   ready: boolean;
-  job?: { id: number; pending: Pending; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
+  job?: { id: number; pending: Pending; startedAt: number; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
 }
 
 const workerFile = fileURLToPath(new URL('./query-worker.ts', import.meta.url));
@@ -60,10 +80,17 @@ async function residentBytes(pid: number): Promise<number> {
  * Runs statements in a few worker processes, one statement per worker at a time. A
  * statement that runs too long or takes too much memory costs only its own worker, which
  * is killed and replaced; requests beyond the free workers wait in a bounded queue.
+ *
+ * Waiting statements take turns by the worker time their clients used lately, so clients
+ * that send runaway statements wait behind those that read pages. The last free worker is
+ * kept for known clients that are not heavy: however many addresses flood the pool with
+ * runaway statements, a regular reader finds a worker at once.
  */
 export class QueryPool {
   private readonly slots = new Set<Slot>();
   private readonly queue = new FairQueue<Pending>();
+  private readonly usage = new ClientUsage({ halfLifeMs: usageHalfLifeMs, newcomerMs, remembered: rememberedClients });
+  private readonly rank = (client: string): number => this.weightOf(client);
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
@@ -91,18 +118,22 @@ export class QueryPool {
    */
   run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal, client = ''): Promise<QueryResult> {
     return new Promise((resolve) => {
-      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down' });
-      const idle = [...this.slots].find((s) => s.ready && !s.job);
-      if (!idle && this.queue.size >= this.options.maxQueued) {
-        return resolve({ ok: false, status: 503, error: 'server busy, try again' });
+      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
+      const idle = this.idleSlots();
+      const slot = idle.length > this.reserve() || (idle.length > 0 && this.mayTakeLastWorker(client)) ? idle[0] : undefined;
+      if (!slot && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
+        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: retryAfterSeconds });
       }
-      if (!idle && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
-        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again' });
+      if (!slot && this.queue.size >= this.options.maxQueued) {
+        // A full line makes room for a lighter client by turning away the heaviest one's newest.
+        const evicted = this.queue.evictHeaviest(this.rank, this.weightOf(client));
+        if (!evicted) return resolve(busy);
+        evicted.finish(busy);
       }
       const pending: Pending = { client, db, sql, coding, finish: resolve };
-      if (idle) {
+      if (slot) {
         this.queue.served(client);
-        return this.assign(idle, pending);
+        return this.assign(slot, pending);
       }
       this.queue.push(client, pending);
       signal?.addEventListener(
@@ -115,9 +146,16 @@ export class QueryPool {
     });
   }
 
+  /** Process ids of the running workers. */
+  get workerPids(): number[] {
+    return [...this.slots].flatMap((slot) => (slot.child.pid === undefined ? [] : [slot.child.pid]));
+  }
+
   async close(): Promise<void> {
     this.closing = true;
-    for (const pending of this.queue.drain()) pending.finish({ ok: false, status: 503, error: 'server is shutting down' });
+    for (const pending of this.queue.drain()) {
+      pending.finish({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
+    }
     const exits = [...this.slots].map(
       (slot) =>
         new Promise<void>((done) => {
@@ -165,7 +203,10 @@ export class QueryPool {
           clearTimeout(job.timer);
           clearInterval(job.watch);
           slot.job = undefined;
-          job.pending.finish({ ok: false, status: 500, error: 'query failed' });
+          this.charge(job);
+          // The statement itself may be fine (the worker was killed, or crashed on another
+          // cause): the client may try it again once a new worker is up.
+          job.pending.finish({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: retryAfterSeconds });
         }
         if (!slot.ready) {
           rejectStarted(new Error(`query worker ended before it was ready (${signal ?? `exit ${code}`})`));
@@ -190,12 +231,12 @@ export class QueryPool {
       this.stop(slot, { ok: false, status: 503, error: `query took longer than ${this.options.timeoutMs} ms` });
     }, this.options.timeoutMs);
     const watch = canReadMemory ? setInterval(() => this.checkMemory(slot, id), 50) : undefined;
-    slot.job = { id, pending, timer, watch };
+    slot.job = { id, pending, startedAt: performance.now(), timer, watch };
     try {
       slot.child.send({ id, db: pending.db, sql: pending.sql, coding: pending.coding });
     } catch {
       // The worker is going away; its exit starts a new one.
-      this.stop(slot, { ok: false, status: 503, error: 'server busy, try again' });
+      this.stop(slot, busy);
     }
   }
 
@@ -219,6 +260,7 @@ export class QueryPool {
     clearInterval(job.watch);
     slot.job = undefined;
     slot.ready = false;
+    this.charge(job);
     job.pending.finish(result);
     slot.child.kill('SIGKILL');
   }
@@ -229,6 +271,7 @@ export class QueryPool {
     clearTimeout(job.timer);
     clearInterval(job.watch);
     slot.job = undefined;
+    this.charge(job);
     if (!outcome.ok) {
       job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
     } else {
@@ -245,9 +288,40 @@ export class QueryPool {
   }
 
   private dispatch(): void {
-    for (const slot of this.slots) {
+    const reserve = this.reserve();
+    for (const slot of this.idleSlots()) {
       if (this.queue.size === 0) return;
-      if (slot.ready && !slot.job) this.assign(slot, this.queue.shift()!);
+      const free = this.idleSlots().length;
+      const next = free > reserve ? this.queue.shift(this.rank) : this.queue.shift(this.rank, (c) => this.mayTakeLastWorker(c));
+      if (!next) return;
+      this.assign(slot, next);
     }
+  }
+
+  private idleSlots(): Slot[] {
+    return [...this.slots].filter((s) => s.ready && !s.job);
+  }
+
+  /** Workers kept free for known, light clients: one, when there are two or more. */
+  private reserve(): number {
+    return this.options.workers >= 2 ? 1 : 0;
+  }
+
+  /** The client's worker time lately, its running statements counted as far as they got. */
+  private weightOf(client: string): number {
+    let weight = this.usage.of(client);
+    const now = performance.now();
+    for (const slot of this.slots) {
+      if (slot.job?.pending.client === client) weight += now - slot.job.startedAt;
+    }
+    return weight;
+  }
+
+  private mayTakeLastWorker(client: string): boolean {
+    return this.usage.isKnown(client) && this.weightOf(client) < heavyMs;
+  }
+
+  private charge(job: NonNullable<Slot['job']>): void {
+    this.usage.charge(job.pending.client, performance.now() - job.startedAt);
   }
 }
