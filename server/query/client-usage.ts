@@ -19,8 +19,9 @@ interface Account {
  * statements ran, so one runaway statement weighs as much as thousands of page queries.
  *
  * Clients not seen before share one account of their own, charged for all of them: an
- * attacker using a fresh address for every statement gains nothing by it, as every new
- * address weighs as much as all new addresses together have used lately.
+ * attacker using a fresh address for every statement gains little by it, as every new
+ * address weighs half as much as all new addresses together have used lately (half, so
+ * that one new client that ran heavy statements still weighs more than the next new one).
  */
 export class ClientUsage {
   private readonly accounts = new Map<string, Account>();
@@ -35,7 +36,7 @@ export class ClientUsage {
   /** The client's weight now. */
   of(client: string): number {
     const account = this.accounts.get(client);
-    return account ? this.faded(account) : this.options.newcomerMs + this.faded(this.newcomers);
+    return account ? this.faded(account) : this.options.newcomerMs + this.faded(this.newcomers) / 2;
   }
 
   isKnown(client: string): boolean {
