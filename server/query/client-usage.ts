@@ -54,7 +54,7 @@ export class ClientUsage {
     } else {
       this.newcomers.ms = this.faded(this.newcomers) + ms;
       this.newcomers.at = now;
-      account = { ms: this.options.newcomerMs + ms, at: now };
+      account = { ms, at: now };
     }
     this.accounts.set(client, account);
     if (this.accounts.size > this.options.remembered) {
