@@ -19,7 +19,10 @@ const answerCacheControl = 'public, max-age=86400';
 const busy = { status: 503, error: 'server busy, try again', retryAfter: retryAfterSeconds } as const;
 
 /** What the endpoint needs of the pool. */
-export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'>;
+export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
+
+/** Refusals held back at once at most; beyond, they go out at once. */
+const maxHeldRefusals = 10_000;
 
 export interface QueryEndpointOptions {
   readonly files: Partial<Record<DatabaseKey, DatabaseFile>>;
@@ -67,6 +70,7 @@ export function clientKey(address: string | undefined): string {
 export class QueryEndpoint {
   private readonly answers: LruCache<Entity>;
   private readonly flights = new Map<string, Flight>();
+  private held = 0;
   private readonly write: BodyWriter;
 
   constructor(private readonly options: QueryEndpointOptions) {
@@ -111,14 +115,16 @@ export class QueryEndpoint {
     }
 
     // Beyond the budget nothing more is taken on, from the cache or not, until sockets take what they have.
-    if (this.options.sending.exhausted) return this.refuse(res, headers, { ...busy, error: 'server busy sending answers, try again' });
+    if (this.options.sending.exhausted) {
+      return this.refuse(res, headers, { ...busy, error: 'server busy sending answers, try again' }, clientKey(req.socket.remoteAddress));
+    }
     // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
     const cacheKey = `${key}:${digest}`;
     let entity = this.answers.get(cacheKey);
     if (!entity) {
       const answer = await this.join(cacheKey, key, sql, etag, req, res);
       if (!answer) return;
-      if (!('body' in answer)) return this.refuse(res, headers, answer);
+      if (!('body' in answer)) return this.refuse(res, headers, answer, clientKey(req.socket.remoteAddress));
       entity = answer;
     }
     return sendEntity(req, res, entity, headers, this.write);
@@ -185,10 +191,30 @@ export class QueryEndpoint {
     return outcome;
   }
 
-  private refuse(res: ServerResponse, headers: OutgoingHttpHeaders, refusal: Refusal): void {
+  /**
+   * Answers a refusal. A heavy client's "try again later" is held back for the time it is
+   * told to wait: a client that floods the server with statements it cannot take then gets
+   * a refusal a second per connection, not as fast as the server can write them, and the
+   * server's time goes to those it can serve.
+   */
+  private refuse(res: ServerResponse, headers: OutgoingHttpHeaders, refusal: Refusal, client?: string): void {
     if (refusal.status === 499) return;
     this.options.refusals?.count(`${refusal.status} ${refusal.status === 400 ? 'statement refused' : refusal.error}`);
     const extra = refusal.retryAfter === undefined ? headers : { ...headers, 'Retry-After': String(refusal.retryAfter) };
-    sendJsonError(res, refusal.status, refusal.error, extra);
+    const send = (): void => sendJsonError(res, refusal.status, refusal.error, extra);
+    if (refusal.retryAfter === undefined || client === undefined || this.held >= maxHeldRefusals || !this.options.pool.isHeavy?.(client)) {
+      return send();
+    }
+    this.held++;
+    const timer = setTimeout(() => {
+      res.off('close', dropped);
+      this.held--;
+      send();
+    }, refusal.retryAfter * 1000);
+    const dropped = (): void => {
+      clearTimeout(timer);
+      this.held--;
+    };
+    res.once('close', dropped);
   }
 }

@@ -20,6 +20,8 @@ export interface QueryPoolOptions {
   readonly maxQueuedPerClient: number;
   /** Resident memory a worker may reach while running a statement before it is stopped. */
   readonly memoryLimitBytes: number;
+  /** Longest wait in the line before a statement is turned away (503); 10 s when not given. */
+  readonly maxWaitMs?: number;
 }
 
 /** Seconds a client is asked to wait before trying a refused statement again. */
@@ -51,6 +53,8 @@ interface Pending {
   readonly sql: string;
   readonly coding?: ContentCoding;
   readonly finish: (result: QueryResult) => void;
+  /** Set while it waits in the line: drops its timers and listeners once it leaves the line. */
+  leave?: () => void;
 }
 
 interface Slot {
@@ -128,6 +132,7 @@ export class QueryPool {
         // A full line makes room for a lighter client by turning away the heaviest one's newest.
         const evicted = this.queue.evictHeaviest(this.rank, this.weightOf(client));
         if (!evicted) return resolve(busy);
+        evicted.leave?.();
         evicted.finish(busy);
       }
       const pending: Pending = { client, db, sql, coding, finish: resolve };
@@ -136,14 +141,26 @@ export class QueryPool {
         return this.assign(slot, pending);
       }
       this.queue.push(client, pending);
-      signal?.addEventListener(
-        'abort',
-        () => {
-          if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
-        },
-        { once: true },
-      );
+      // A statement that cannot get its turn in good time is better refused than left hanging.
+      const waited = setTimeout(() => {
+        if (this.queue.remove(client, pending)) resolve(busy);
+      }, this.options.maxWaitMs ?? 10_000);
+      waited.unref();
+      const leave = (): void => {
+        clearTimeout(waited);
+        if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      pending.leave = () => {
+        clearTimeout(waited);
+        signal?.removeEventListener('abort', leave);
+      };
     });
+  }
+
+  /** True for a client that used much worker time lately (or a new one, while new clients did). */
+  isHeavy(client: string): boolean {
+    return this.weightOf(client) >= heavyMs;
   }
 
   /** Process ids of the running workers. */
@@ -226,6 +243,7 @@ export class QueryPool {
   }
 
   private assign(slot: Slot, pending: Pending): void {
+    pending.leave?.();
     const id = this.nextId++;
     const timer = setTimeout(() => {
       this.stop(slot, { ok: false, status: 503, error: `query took longer than ${this.options.timeoutMs} ms` });
