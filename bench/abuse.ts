@@ -37,6 +37,7 @@ const { values: args } = parseArgs({
   },
 });
 const only = new Set(args.only.split(','));
+const extraEnv: Record<string, string> = JSON.parse(process.env['BENCH_SERVER_ENV'] ?? '{}');
 
 // ---------------------------------------------------------------------------------------
 // Client side: each task runs in a process of its own, so the load is not measured in the
@@ -58,7 +59,8 @@ interface Report {
   endedAt: number;
 }
 
-const bigSql = (n: number): string => `SELECT * FROM madina_search ORDER BY aya_index LIMIT 4800 -- ${n}`;
+/** A 3 MB answer that costs SQLite little, so many pile up in the bench's short time. */
+const bigSql = (n: number): string => `SELECT printf('%.*c', 3000000, 'x') AS t, ${n} AS n`;
 const pageSql = (page: number): string => `SELECT * FROM mosshf_madina WHERE page_number = '${page}' ORDER BY aya_index`;
 const runaway = (n: string): string => `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c -- ${n}`;
 const path = (db: string, sql: string): string => `/${db}?sql=${encodeURIComponent(sql)}`;
@@ -88,7 +90,8 @@ async function runTask(task: Task): Promise<Report> {
     for (let n = 0; n < task.count; n++) {
       await new Promise<void>((resolve) => {
         const socket = connect(Number(url.port), url.hostname, () => {
-          socket.write(`GET ${path('d', bigSql(startedAt + n))} HTTP/1.1\r\nHost: bench\r\n\r\n`);
+          // Four requests at once (pipelined): the kernel takes the first answers into the socket's buffers.
+          for (let k = 0; k < 4; k++) socket.write(`GET ${path('d', bigSql(startedAt + n * 3 + k))} HTTP/1.1\r\nHost: bench\r\n\r\n`);
           socket.pause();
           resolve();
         });
@@ -213,8 +216,11 @@ function rssOf(pid: number): number {
   }
 }
 
-/** Resident memory of the server's processes: those that serve HTTP, and the query workers. */
-function serverRss(server: ServerProcess): { http: number; workers: number } {
+/**
+ * Resident memory of the server's processes: those that serve HTTP, the query workers, and
+ * the supervisor that starts the HTTP processes (when there is one: not in the "before" server).
+ */
+function serverRss(server: ServerProcess): { http: number; workers: number; supervisor: number } {
   const all: number[] = [];
   const walk = (pid: number): void => {
     all.push(pid);
@@ -223,6 +229,8 @@ function serverRss(server: ServerProcess): { http: number; workers: number } {
   walk(server.child.pid!);
   let http = 0;
   let workers = 0;
+  let supervisor = 0;
+  const supervised = all.some((pid) => pid !== server.child.pid && !isQueryWorker(pid));
   for (const pid of all) {
     let cmd = '';
     try {
@@ -231,9 +239,18 @@ function serverRss(server: ServerProcess): { http: number; workers: number } {
       continue;
     }
     if (cmd.includes('query-worker')) workers += rssOf(pid);
+    else if (supervised && pid === server.child.pid) supervisor += rssOf(pid);
     else http += rssOf(pid);
   }
-  return { http, workers };
+  return { http, workers, supervisor };
+}
+
+function isQueryWorker(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('query-worker');
+  } catch {
+    return true;
+  }
 }
 
 const mb = (bytes: number): number => Math.round(bytes / (1024 * 1024));
@@ -296,7 +313,8 @@ async function inTurn<T>(servers: Servers, env: Record<string, string>, body: (s
 
 async function nonReaders(servers: Servers): Promise<unknown> {
   const count = Number(args.nonreaders);
-  return both(servers, { HTTP_PROCESSES: '1' }, async (server) => {
+  // One after the other: the kernel holds some 8 MB for each client's socket.
+  return inTurn(servers, { HTTP_PROCESSES: '1', ...extraEnv }, async (server) => {
     const idle = serverRss(server).http;
     const clients = inProcess({ kind: 'nonreaders', url: server.url, count });
     await clients.waiting;
@@ -320,6 +338,7 @@ async function nonReaders(servers: Servers): Promise<unknown> {
       await sleep(500);
     }
     return {
+      supervisorMb: mb(serverRss(server).supervisor),
       idleMb: mb(idle),
       peakMb: mb(peak),
       pageQueryWhileHeld: probe,
@@ -422,7 +441,7 @@ async function main(): Promise<void> {
     for (const [which, row] of Object.entries(value as Record<string, unknown>)) console.log(`  ${which.padEnd(30)} ${JSON.stringify(row)}`);
   };
   const started = Date.now();
-  if (only.has('nonreaders')) show(`${args.nonreaders} clients that never read a ~3 MB answer (RSS of the HTTP processes)`, await nonReaders(servers));
+  if (only.has('nonreaders')) show(`${args.nonreaders} clients that ask for four 3 MB answers at once and never read (RSS of the HTTP processes)`, await nonReaders(servers));
   if (only.has('distinct')) show(`${args.distinct} distinct statements of ~4,000 characters, ANSWER_CACHE_MB=64`, await distinct(servers));
   if (only.has('flood')) show('runaway statements from 20 addresses (32 connections each) while a reader turns pages', await flood(servers));
   if (only.has('cores')) show('uncached page statements, 128 connections', await cores(servers));

@@ -25,6 +25,15 @@ function readSettings(): ServerSettings {
   }
 }
 
+/**
+ * glibc's malloc, left to itself, raises its threshold for mapping large blocks once such a
+ * block is freed, and from then on keeps freed answers of a few megabytes in its heap: the
+ * process stays hundreds of megabytes large after a burst of large answers. A fixed
+ * threshold hands them back to the system when freed; two arenas keep threads from holding
+ * memory each. A deployment's own values win.
+ */
+const mallocTuning: Readonly<Record<string, string>> = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' };
+
 /** What an HTTP process tells the supervisor once it listens. */
 interface ListeningMessage {
   readonly listening: string;
@@ -65,7 +74,7 @@ function supervise(): void {
   let quickExits = 0;
 
   const start = (): Worker => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(Object.fromEntries(Object.entries(mallocTuning).filter(([name]) => process.env[name] === undefined)));
     const startedAt = Date.now();
     worker.on('message', (message: Partial<ListeningMessage>) => {
       if (typeof message?.listening !== 'string') return;

@@ -3,6 +3,34 @@ import type { ServerResponse } from 'node:http';
 /** A socket that takes none of its answer for this long is closed (the README's 30 s). */
 export const defaultWriteTimeoutMs = 30_000;
 
+/**
+ * Calls `gone` once the answer can no longer be sent: the response closed, or its
+ * connection did. The connection counts too: an answer queued behind an earlier one on
+ * the same connection (pipelined requests) hears nothing when the connection closes.
+ * Answers a function that stops listening.
+ */
+export function whenGone(res: ServerResponse, gone: () => void): () => void {
+  const socket = res.req?.socket;
+  let called = false;
+  const once = (): void => {
+    if (called) return;
+    called = true;
+    stop();
+    gone();
+  };
+  const stop = (): void => {
+    res.off('close', once);
+    socket?.off('close', once);
+  };
+  if (res.destroyed || socket?.destroyed) {
+    queueMicrotask(once);
+    return stop;
+  }
+  res.once('close', once);
+  socket?.once('close', once);
+  return stop;
+}
+
 /** Slices handed to the socket at a time: small enough that a stalled socket holds little besides its body. */
 const sliceBytes = 64 * 1024;
 
@@ -26,11 +54,12 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
     let offset = 0;
     let ended = false;
     let timer: NodeJS.Timeout | undefined;
+    let forget = (): void => undefined;
     const finish = (): void => {
       clearTimeout(timer);
       res.off('drain', pump);
       res.off('finish', finish);
-      res.off('close', finish);
+      forget();
       resolve();
     };
     const waitForSocket = (): void => {
@@ -56,10 +85,10 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
       // The last bytes may still sit in the socket's buffer until 'finish'.
       if (!res.writableFinished) waitForSocket();
     }
-    if (res.destroyed) return resolve();
+    if (res.destroyed || res.req?.socket?.destroyed) return resolve();
     res.on('drain', pump);
     res.once('finish', finish);
-    res.once('close', finish);
+    forget = whenGone(res, finish);
     pump();
   });
 }

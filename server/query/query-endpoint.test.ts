@@ -182,6 +182,26 @@ describe('query endpoint: answers in flight', () => {
     expect(h.logged).toEqual(['query endpoint: 1 × socket closed: took none of its answer in time in the last 60 s']);
   });
 
+  it('gives back the share of answers queued behind another on a connection that closes', async () => {
+    const h = await start({ writeTimeoutMs: 60_000 });
+    const { port } = new URL(h.url);
+    const socket = await new Promise<Socket>((resolve) => {
+      const s = connect(Number(port), '127.0.0.1', () => {
+        // Three requests at once on one connection: the second and third answers wait behind the first.
+        for (let n = 1; n <= 3; n++) s.write(`GET ${sqlPath('d', `SELECT ${n} AS piped`)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        s.pause();
+        resolve(s);
+      });
+      s.on('error', () => undefined);
+      sockets.push(s);
+    });
+    await until(() => h.runner.runs.length >= 2);
+    for (const run of h.runner.runs) run.answer(bigAnswer());
+    await until(() => h.sending.bytes >= 2 * 16 * 1024 * 1024);
+    socket.destroy();
+    await until(() => h.sending.bytes === 0);
+  });
+
   it('sends a large answer whole to a client that reads it', async () => {
     const h = await start({ sendBudget: 1024 * 1024, writeTimeoutMs: 2000 });
     const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1 AS big'));

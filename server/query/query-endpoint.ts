@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { chooseCoding } from '../http/compression';
 import { entitySize, isNotModified, joinVary, makeEntity, sendEntity, sendJsonError, type BodyWriter, type Entity } from '../http/entity';
-import type { SendBudget } from '../http/send-body';
+import { whenGone, type SendBudget } from '../http/send-body';
 import { LruCache } from '../util/lru-cache';
 import type { SummaryLog } from '../util/summary-log';
 import type { DatabaseFile, DatabaseKey } from './databases';
@@ -126,6 +126,10 @@ export class QueryEndpoint {
       if (!answer) return;
       if (!('body' in answer)) return this.refuse(res, headers, answer, clientKey(req.socket.remoteAddress));
       entity = answer;
+      // Statements let in before the budget ran out must not push it far beyond.
+      if (this.options.sending.exhausted) {
+        return this.refuse(res, headers, { ...busy, error: 'server busy sending answers, try again' }, clientKey(req.socket.remoteAddress));
+      }
     }
     return sendEntity(req, res, entity, headers, this.write);
   }
@@ -171,21 +175,20 @@ export class QueryEndpoint {
     }
     const joined = flight;
     joined.waiting++;
-    let onClose: (() => void) | undefined;
+    let forget = (): void => undefined;
     const closed = new Promise<undefined>((resolve) => {
-      onClose = () => {
+      forget = whenGone(res, () => {
         if (--joined.waiting === 0) {
           // Later requests for the statement start a run of their own.
           if (this.flights.get(cacheKey) === joined) this.flights.delete(cacheKey);
           joined.abort.abort();
         }
         resolve(undefined);
-      };
-      res.once('close', onClose);
+      });
     });
     const outcome = await Promise.race([joined.answer, closed]);
     if (outcome) {
-      res.off('close', onClose!);
+      forget();
       joined.waiting--;
     }
     return outcome;
@@ -207,14 +210,13 @@ export class QueryEndpoint {
     }
     this.held++;
     const timer = setTimeout(() => {
-      res.off('close', dropped);
+      forget();
       this.held--;
       send();
     }, refusal.retryAfter * 1000);
-    const dropped = (): void => {
+    const forget = whenGone(res, () => {
       clearTimeout(timer);
       this.held--;
-    };
-    res.once('close', dropped);
+    });
   }
 }
