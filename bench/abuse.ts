@@ -48,7 +48,7 @@ type Task =
   | { kind: 'distinct'; url: string; count: number; connections: number; seconds: number }
   | { kind: 'flood'; url: string; addresses: number; connectionsEach: number; seconds: number }
   | { kind: 'reader'; url: string; seconds: number; intervalMs: number; firstPage: number }
-  | { kind: 'throughput'; url: string; connections: number; seconds: number; offset: number };
+  | { kind: 'throughput'; url: string; connections: number; seconds: number; offset: number; subnet: number };
 
 
 interface Report {
@@ -155,22 +155,24 @@ async function runTask(task: Task): Promise<Report> {
     }
     agent.destroy();
   } else {
-    const agent = new Agent({ keepAlive: true, maxSockets: task.connections });
     const deadline = Date.now() + task.seconds * 1000;
     let i = task.offset;
     await Promise.all(
-      Array.from({ length: task.connections }, async () => {
+      Array.from({ length: task.connections }, async (_, c) => {
+        // Each connection a client of its own (127.0.<subnet>.<c>), as readers are: no client reaches its cap.
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        const localAddress = `127.0.${task.subnet}.${c + 1}`;
         while (Date.now() < deadline) {
           const n = i++;
           // Distinct statements (page and a running number), so neither cache nor coalescing answers them.
           const t0 = performance.now();
-          count(await get(agent, url, path('d', `${pageSql((n % 604) + 1)} -- ${n}`)));
+          count(await get(agent, url, path('d', `${pageSql((n % 604) + 1)} -- ${n}`), localAddress));
           latencies.push(performance.now() - t0);
           requests++;
         }
+        agent.destroy();
       }),
     );
-    agent.destroy();
   }
   return { requests, statuses, latencies, startedAt, endedAt: Date.now() };
 }
@@ -360,6 +362,11 @@ async function distinct(servers: Servers): Promise<unknown> {
     );
     const seconds = (Date.now() - started) / 1000;
     await sleep(2000);
+    const soon = serverRss(server).http;
+    // V8 hands back the pages of a grown heap once the process has been idle a few seconds.
+    await sleep(13_000);
+    const later = serverRss(server).http;
+    await sleep(15_000);
     const statuses: Record<string, number> = {};
     for (const r of reports) for (const [k, v] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
     return {
@@ -367,7 +374,9 @@ async function distinct(servers: Servers): Promise<unknown> {
       seconds: Math.round(seconds),
       statuses,
       idleMb: mb(idle),
-      afterMb: mb(serverRss(server).http),
+      after2sMb: mb(soon),
+      after15sMb: mb(later),
+      after30sMb: mb(serverRss(server).http),
       cacheMb: 64,
     };
   });
@@ -407,7 +416,7 @@ async function cores(servers: Servers): Promise<unknown> {
   const measure = async (script: string, processes: number): Promise<unknown> =>
     withServer(script, { HTTP_PROCESSES: String(processes), ANSWER_CACHE_MB: '0' }, async (server) => {
       const drive = (seconds: number) =>
-        Promise.all(Array.from({ length: 4 }, (_, c) => inProcess({ kind: 'throughput', url: server.url, connections: 32, seconds, offset: c * 1_000_000 }).done));
+        Promise.all(Array.from({ length: 4 }, (_, c) => inProcess({ kind: 'throughput', url: server.url, connections: 32, seconds, offset: c * 1_000_000, subnet: 2 + c }).done));
       await drive(2);
       const reports = await drive(10);
       const started = Math.min(...reports.map((r) => r.startedAt));
@@ -444,7 +453,7 @@ async function main(): Promise<void> {
   if (only.has('nonreaders')) show(`${args.nonreaders} clients that ask for four 3 MB answers at once and never read (RSS of the HTTP processes)`, await nonReaders(servers));
   if (only.has('distinct')) show(`${args.distinct} distinct statements of ~4,000 characters, ANSWER_CACHE_MB=64`, await distinct(servers));
   if (only.has('flood')) show('runaway statements from 20 addresses (32 connections each) while a reader turns pages', await flood(servers));
-  if (only.has('cores')) show('uncached page statements, 128 connections', await cores(servers));
+  if (only.has('cores')) show('uncached page statements, 128 connections from 128 addresses', await cores(servers));
   console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   mkdirSync(results, { recursive: true });
   writeFileSync(`${results}abuse.json`, JSON.stringify(figures, null, 2) + '\n');
