@@ -16,7 +16,7 @@ import { checkStatementText, StatementRefused } from './statement-guard';
  */
 const answerCacheControl = 'public, max-age=86400';
 
-const busy = { status: 503, error: 'server busy, try again', retryAfter: retryAfterSeconds } as const;
+const sendingBusy = { status: 503, error: 'server busy sending answers, try again', retryAfter: retryAfterSeconds } as const;
 
 /** What the endpoint needs of the pool. */
 export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
@@ -79,11 +79,6 @@ export class QueryEndpoint {
     this.write = (res, body) => options.sending.send(res, body, writeOptions);
   }
 
-  /** Answers in the cache, by the count that bounds it. */
-  get cachedBytes(): number {
-    return this.answers.bytes;
-  }
-
   async handle(
     req: IncomingMessage,
     res: ServerResponse,
@@ -114,22 +109,19 @@ export class QueryEndpoint {
       return;
     }
 
+    const client = clientKey(req.socket.remoteAddress);
     // Beyond the budget nothing more is taken on, from the cache or not, until sockets take what they have.
-    if (this.options.sending.exhausted) {
-      return this.refuse(res, headers, { ...busy, error: 'server busy sending answers, try again' }, clientKey(req.socket.remoteAddress));
-    }
+    if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
     const cacheKey = `${key}:${digest}`;
     let entity = this.answers.get(cacheKey);
     if (!entity) {
-      const answer = await this.join(cacheKey, key, sql, etag, req, res);
+      const answer = await this.join(cacheKey, key, sql, etag, client, req, res);
       if (!answer) return;
-      if (!('body' in answer)) return this.refuse(res, headers, answer, clientKey(req.socket.remoteAddress));
+      if (!('body' in answer)) return this.refuse(res, headers, answer, client);
       entity = answer;
       // Statements let in before the budget ran out must not push it far beyond.
-      if (this.options.sending.exhausted) {
-        return this.refuse(res, headers, { ...busy, error: 'server busy sending answers, try again' }, clientKey(req.socket.remoteAddress));
-      }
+      if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     }
     return sendEntity(req, res, entity, headers, this.write);
   }
@@ -144,6 +136,7 @@ export class QueryEndpoint {
     db: DatabaseKey,
     sql: string,
     etag: string,
+    client: string,
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<Entity | Refusal | undefined> {
@@ -152,7 +145,7 @@ export class QueryEndpoint {
       const abort = new AbortController();
       const coding = chooseCoding(req.headers['accept-encoding']);
       const answer = this.options.pool
-        .run(db, sql, coding, abort.signal, clientKey(req.socket.remoteAddress))
+        .run(db, sql, coding, abort.signal, client)
         .then((result): Entity | Refusal => {
           if (!result.ok) return result;
           const entity = makeEntity({
