@@ -34,6 +34,8 @@ const newcomerMs = 50;
 /** Clients whose weight is this much or more may not take the last free worker. */
 const heavyMs = 1000;
 const rememberedClients = 10_000;
+/** A worker is kept free while a known light client was served this recently: there is someone to keep it for. */
+const lightClientRecentMs = 10_000;
 
 export type QueryResult =
   | { readonly ok: true; readonly json: string; readonly rows: number; readonly packed?: { coding: ContentCoding; body: Buffer } }
@@ -98,6 +100,7 @@ export class QueryPool {
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
+  private lightServedAt = -Infinity;
   private opened: ReadonlySet<DatabaseKey> = new Set();
 
   constructor(private readonly options: QueryPoolOptions) {}
@@ -320,9 +323,12 @@ export class QueryPool {
     return [...this.slots].filter((s) => s.ready && !s.job);
   }
 
-  /** Workers kept free for known, light clients: one, when there are two or more. */
+  /**
+   * Workers kept free for known, light clients: one, when there are two or more and such a
+   * client was served lately (when all clients are heavy, none is kept idle for nobody).
+   */
   private reserve(): number {
-    return this.options.workers >= 2 ? 1 : 0;
+    return this.options.workers >= 2 && performance.now() - this.lightServedAt < lightClientRecentMs ? 1 : 0;
   }
 
   /** The client's worker time lately, its running statements counted as far as they got. */
@@ -341,5 +347,6 @@ export class QueryPool {
 
   private charge(job: NonNullable<Slot['job']>): void {
     this.usage.charge(job.pending.client, performance.now() - job.startedAt);
+    if (this.mayTakeLastWorker(job.pending.client)) this.lightServedAt = performance.now();
   }
 }
