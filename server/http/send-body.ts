@@ -72,6 +72,14 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
     function pump(): void {
       clearTimeout(timer);
       if (ended) return waitForSocket();
+      if (body && body.length <= sliceBytes && offset === 0) {
+        // One write for headers and body, as most answers are.
+        offset = body.length;
+        ended = true;
+        res.end(body);
+        if (!res.writableFinished) waitForSocket();
+        return;
+      }
       if (body) {
         while (offset < body.length) {
           const end = Math.min(body.length, offset + sliceBytes);

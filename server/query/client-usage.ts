@@ -33,10 +33,10 @@ export class ClientUsage {
     this.newcomers = { ms: 0, at: this.now() };
   }
 
-  /** The client's weight now. */
-  of(client: string): number {
+  /** The client's weight now (`now`: the clock's reading, when the caller has one at hand). */
+  of(client: string, now = this.now()): number {
     const account = this.accounts.get(client);
-    return account ? this.faded(account) : this.options.newcomerMs + this.faded(this.newcomers) / 2;
+    return account ? this.faded(account, now) : this.options.newcomerMs + this.faded(this.newcomers, now) / 2;
   }
 
   isKnown(client: string): boolean {
@@ -62,8 +62,8 @@ export class ClientUsage {
     }
   }
 
-  private faded(account: Account): number {
-    const age = this.now() - account.at;
+  private faded(account: Account, now = this.now()): number {
+    const age = now - account.at;
     return age <= 0 ? account.ms : account.ms * 0.5 ** (age / this.options.halfLifeMs);
   }
 }

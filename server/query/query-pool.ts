@@ -96,7 +96,7 @@ export class QueryPool {
   private readonly slots = new Set<Slot>();
   private readonly queue = new FairQueue<Pending>();
   private readonly usage = new ClientUsage({ halfLifeMs: usageHalfLifeMs, newcomerMs, remembered: rememberedClients });
-  private readonly rank = (client: string): number => this.weightOf(client);
+
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
@@ -133,7 +133,8 @@ export class QueryPool {
       }
       if (!slot && this.queue.size >= this.options.maxQueued) {
         // A full line makes room for a lighter client by turning away the heaviest one's newest.
-        const evicted = this.queue.evictHeaviest(this.rank, this.weightOf(client));
+        const rank = this.ranker();
+        const evicted = this.queue.evictHeaviest(rank, rank(client));
         if (!evicted) return resolve(busy);
         evicted.leave?.();
         evicted.finish(busy);
@@ -310,12 +311,13 @@ export class QueryPool {
 
   private dispatch(): void {
     const reserve = this.reserve();
-    for (const slot of this.idleSlots()) {
-      if (this.queue.size === 0) return;
-      const free = this.idleSlots().length;
-      const next = free > reserve ? this.queue.shift(this.rank) : this.queue.shift(this.rank, (c) => this.mayTakeLastWorker(c));
+    const idle = this.idleSlots();
+    for (let i = 0; i < idle.length && this.queue.size > 0; i++) {
+      const free = idle.length - i;
+      const rank = this.ranker();
+      const next = free > reserve ? this.queue.shift(rank) : this.queue.shift(rank, (c) => this.mayTakeLastWorker(c, rank));
       if (!next) return;
-      this.assign(slot, next);
+      this.assign(idle[i], next);
     }
   }
 
@@ -331,18 +333,26 @@ export class QueryPool {
     return this.options.workers >= 2 && performance.now() - this.lightServedAt < lightClientRecentMs ? 1 : 0;
   }
 
-  /** The client's worker time lately, its running statements counted as far as they got. */
-  private weightOf(client: string): number {
-    let weight = this.usage.of(client);
+  /**
+   * Weighs clients as of now: the worker time each used lately, its running statements
+   * counted as far as they got. Made once for a round of choices, since the line may hold
+   * many clients.
+   */
+  private ranker(): (client: string) => number {
     const now = performance.now();
+    const running = new Map<string, number>();
     for (const slot of this.slots) {
-      if (slot.job?.pending.client === client) weight += now - slot.job.startedAt;
+      if (slot.job) running.set(slot.job.pending.client, (running.get(slot.job.pending.client) ?? 0) + now - slot.job.startedAt);
     }
-    return weight;
+    return (client) => this.usage.of(client, now) + (running.get(client) ?? 0);
   }
 
-  private mayTakeLastWorker(client: string): boolean {
-    return this.usage.isKnown(client) && this.weightOf(client) < heavyMs;
+  private weightOf(client: string): number {
+    return this.ranker()(client);
+  }
+
+  private mayTakeLastWorker(client: string, rank: (client: string) => number = this.ranker()): boolean {
+    return this.usage.isKnown(client) && rank(client) < heavyMs;
   }
 
   private charge(job: NonNullable<Slot['job']>): void {
