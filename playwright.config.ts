@@ -48,7 +48,8 @@ export default defineConfig({
     // The real server on the already built app (npm test builds it first).
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
-    env: { HOST: '127.0.0.1', PORT: String(port) },
+    // Two HTTP processes rather than one per core: the tests share the machine.
+    env: { HOST: '127.0.0.1', PORT: String(port), HTTP_PROCESSES: '2' },
     reuseExistingServer: false,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     timeout: 60_000,

@@ -290,3 +290,30 @@ describe('missing databases', () => {
     }
   });
 });
+
+describe('several HTTP processes', () => {
+  /** Child process ids, as Linux lists them. */
+  const childrenOf = (pid: number): number[] =>
+    readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+    );
+
+  it('serves from every process on one port and replaces one that dies', async () => {
+    const cluster = await startServerProcess({ DB_DIR: folders.dbDir, APP_DIR: folders.appDir, HTTP_PROCESSES: '2', QUERY_WORKERS: '1' });
+    try {
+      expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each\)/);
+      const first = childrenOf(cluster.child.pid!);
+      expect(first.length).toBe(2);
+      const answers = await Promise.all(Array.from({ length: 8 }, (_, n) => rawRequest(cluster.url, sqlPath('d', `SELECT ${n} AS n`))));
+      expect(answers.map((r) => r.json())).toEqual(Array.from({ length: 8 }, (_, n) => [{ n }]));
+
+      process.kill(first[0], 'SIGKILL');
+      await expect.poll(() => childrenOf(cluster.child.pid!).filter((pid) => !first.includes(pid)).length, { timeout: 20_000 }).toBe(1);
+      // The one left, then both, answer on the same port all along.
+      for (let n = 0; n < 6; n++) expect((await rawRequest(cluster.url, sqlPath('i', 'SELECT count(*) AS n FROM madina_sora'))).json()).toEqual([{ n: 2 }]);
+      expect(cluster.output()).toMatch(/HTTP process \d+ ended \(SIGKILL\); starting another/);
+    } finally {
+      await cluster.stop();
+    }
+  });
+});

@@ -2,11 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { AudioFiles } from './http/audio-files';
 import { CorsPolicy } from './http/cors';
 import { sendJsonError } from './http/entity';
+import { SendBudget } from './http/send-body';
 import { StaticFiles } from './http/static-files';
 import { findDatabaseFiles, type DatabaseFile, type DatabaseKey } from './query/databases';
 import { QueryEndpoint } from './query/query-endpoint';
 import { QueryPool } from './query/query-pool';
 import type { ServerSettings } from './settings';
+import { SummaryLog } from './util/summary-log';
 
 const endpointPaths: Readonly<Record<string, DatabaseKey>> = { '/i': 'i', '/d': 'd', '/f': 'f' };
 
@@ -16,6 +18,8 @@ const maxAnswerChars = 4 * 1024 * 1024;
 export interface AppServer {
   readonly server: Server;
   readonly databases: Partial<Record<DatabaseKey, DatabaseFile>>;
+  /** Process ids of the query workers. */
+  readonly workerPids: () => number[];
   /** Starts listening; resolves with the address it serves, e.g. "http://127.0.0.1:8100/". */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -39,7 +43,16 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   });
   await pool.start();
 
-  const endpoint = new QueryEndpoint({ files: databases, pool, maxSqlLength: settings.maxSqlLength, cacheBytes: settings.answerCacheBytes });
+  const refusals = new SummaryLog('query endpoint');
+  const endpoint = new QueryEndpoint({
+    files: databases,
+    pool,
+    maxSqlLength: settings.maxSqlLength,
+    cacheBytes: settings.answerCacheBytes,
+    sending: new SendBudget(settings.sendBudgetBytes),
+    writeTimeoutMs: settings.writeTimeoutMs,
+    refusals,
+  });
   const statics = new StaticFiles(settings.appDir);
   const cors = new CorsPolicy(settings.allowedOrigins);
   const audio = new AudioFiles(settings.audioDir);
@@ -78,13 +91,14 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   server.headersTimeout = 10_000;
   server.requestTimeout = 30_000;
   server.keepAliveTimeout = 5_000;
-  // A client that stops reading its answer would hold the socket, and the answer in memory,
-  // for good: a socket with nothing sent or received for this long is closed.
-  server.timeout = 30_000;
+  // Answers are written as the socket takes them, and a socket that takes nothing for the
+  // write timeout is closed (see send-body.ts); this closes one idle in any other way.
+  server.timeout = settings.writeTimeoutMs;
 
   return {
     server,
     databases,
+    workerPids: () => pool.workerPids,
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);
@@ -102,6 +116,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
         server.closeAllConnections();
       });
       await pool.close();
+      refusals.close();
     },
   };
 }

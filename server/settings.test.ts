@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readServerSettings, SettingsError } from './settings';
+import { readServerSettings, SettingsError, shareOfOneProcess } from './settings';
 
 const roots: string[] = [];
 function repoWith(...folders: string[]): string {
@@ -58,12 +58,30 @@ describe('server settings', () => {
     });
   });
 
+  it('splits the whole server\'s limits among its HTTP processes, and keeps them whole for one', () => {
+    const root = repoWith();
+    const env = { MAX_QUEUED_QUERIES: '500', MAX_QUEUED_PER_CLIENT: '50', ANSWER_CACHE_MB: '64', SEND_BUDGET_MB: '64' };
+    const one = readServerSettings({ ...env, HTTP_PROCESSES: '1' }, root);
+    expect(shareOfOneProcess(one)).toEqual(one);
+    const many = readServerSettings({ ...env, HTTP_PROCESSES: '8' }, root);
+    expect(many.queryWorkers).toBe(2);
+    expect(shareOfOneProcess(many)).toMatchObject({
+      maxQueuedQueries: 63,
+      maxQueuedPerClient: 7,
+      answerCacheBytes: 8 * 1024 * 1024,
+      sendBudgetBytes: 8 * 1024 * 1024,
+      writeTimeoutMs: 30_000,
+    });
+  });
+
   it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['MAX_ROWS', '0'],
     ['QUERY_TIMEOUT_MS', '-5'],
     ['MAX_SQL_LENGTH', '1.5'],
+    ['HTTP_PROCESSES', '0'],
+    ['WRITE_TIMEOUT_MS', '10'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value }, repoWith())).toThrow(SettingsError);
   });

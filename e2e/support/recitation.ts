@@ -88,7 +88,7 @@ export const test = appTest.extend<{ audioConfig: Record<string, unknown> }, { a
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'recordings-'));
       await writeRecordings(dir, RECORDINGS);
-      const server = await startServer({ AUDIO_DIR: dir, QUERY_WORKERS: '2' });
+      const server = await startServer({ AUDIO_DIR: dir, QUERY_WORKERS: '2', HTTP_PROCESSES: '1' });
       await use(server);
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,9 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { chooseCoding, compress, minCompressBytes, type ContentCoding } from './compression';
+import { writeBody } from './send-body';
+
+/** Hands a body to the socket and ends the answer; resolves once it is done with. */
+export type BodyWriter = (res: ServerResponse, body: Buffer | undefined) => Promise<void>;
 
 /** A complete response body with what caches and clients need to know about it. */
 export interface Entity {
@@ -19,9 +23,14 @@ export function makeEntity(fields: Omit<Entity, 'variants'>): Entity {
   return { ...fields, variants: new Map() };
 }
 
-/** Bytes the entity holds in memory, for caches that are bounded by size. */
+/**
+ * Bytes the entity holds in memory, for caches that are bounded by size: the body, room
+ * for compressed copies of it (JSON and scripts pack to well under half), and the objects
+ * around it (the entity, its Map of variants, the Buffer, the validator): measured at
+ * about 750 bytes on Node 20.
+ */
 export function entitySize(entity: Entity): number {
-  return entity.body.length * 2 + 256;
+  return entity.body.length * 2 + 768;
 }
 
 function etagMatches(header: string | undefined, etag: string | undefined): boolean {
@@ -47,6 +56,7 @@ export async function sendEntity(
   res: ServerResponse,
   entity: Entity,
   extraHeaders: OutgoingHttpHeaders = {},
+  write: BodyWriter = writeBody,
 ): Promise<void> {
   const headers: OutgoingHttpHeaders = {
     ...extraHeaders,
@@ -78,7 +88,7 @@ export async function sendEntity(
   headers['Content-Type'] = entity.contentType;
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  await write(res, req.method === 'HEAD' ? undefined : body);
 }
 
 export function joinVary(current: OutgoingHttpHeaders[string], value: string): string {

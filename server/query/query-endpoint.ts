@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { chooseCoding } from '../http/compression';
-import { entitySize, isNotModified, joinVary, makeEntity, sendEntity, sendJsonError, type Entity } from '../http/entity';
+import { entitySize, isNotModified, joinVary, makeEntity, sendEntity, sendJsonError, type BodyWriter, type Entity } from '../http/entity';
+import { whenGone, type SendBudget } from '../http/send-body';
 import { LruCache } from '../util/lru-cache';
+import type { SummaryLog } from '../util/summary-log';
 import type { DatabaseFile, DatabaseKey } from './databases';
-import type { QueryPool } from './query-pool';
+import { retryAfterSeconds, type QueryPool } from './query-pool';
 import { checkStatementText, StatementRefused } from './statement-guard';
 
 /**
@@ -14,11 +16,38 @@ import { checkStatementText, StatementRefused } from './statement-guard';
  */
 const answerCacheControl = 'public, max-age=86400';
 
+const sendingBusy = { status: 503, error: 'server busy sending answers, try again', retryAfter: retryAfterSeconds } as const;
+
+/** What the endpoint needs of the pool. */
+export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
+
+/** Refusals held back at once at most; beyond, they go out at once. */
+const maxHeldRefusals = 10_000;
+
 export interface QueryEndpointOptions {
   readonly files: Partial<Record<DatabaseKey, DatabaseFile>>;
-  readonly pool: QueryPool;
+  readonly pool: StatementRunner;
   readonly maxSqlLength: number;
   readonly cacheBytes: number;
+  /** Answers being sent, counted against their budget. */
+  readonly sending: SendBudget;
+  /** How long a socket may take none of its answer before it is closed. */
+  readonly writeTimeoutMs?: number;
+  /** Where refusals are counted; one line per reason and interval. */
+  readonly refusals?: SummaryLog;
+}
+
+/** One statement being run for every request that asked for it meanwhile. */
+interface Flight {
+  readonly answer: Promise<Entity | Refusal>;
+  readonly abort: AbortController;
+  waiting: number;
+}
+
+interface Refusal {
+  readonly status: number;
+  readonly error: string;
+  readonly retryAfter?: number;
 }
 
 /**
@@ -40,9 +69,14 @@ export function clientKey(address: string | undefined): string {
 /** GET /i, /d, /f ?sql=… — one read-only statement, answered as a JSON array of rows. */
 export class QueryEndpoint {
   private readonly answers: LruCache<Entity>;
+  private readonly flights = new Map<string, Flight>();
+  private held = 0;
+  private readonly write: BodyWriter;
 
   constructor(private readonly options: QueryEndpointOptions) {
     this.answers = new LruCache(options.cacheBytes, entitySize);
+    const writeOptions = { timeoutMs: options.writeTimeoutMs, onStall: () => options.refusals?.count('socket closed: took none of its answer in time') };
+    this.write = (res, body) => options.sending.send(res, body, writeOptions);
   }
 
   async handle(
@@ -58,14 +92,15 @@ export class QueryEndpoint {
     try {
       sql = checkStatementText(values[0], this.options.maxSqlLength);
     } catch (error) {
-      if (error instanceof StatementRefused) return sendJsonError(res, 400, error.message, headers);
+      if (error instanceof StatementRefused) return this.refuse(res, headers, { status: 400, error: error.message });
       throw error;
     }
 
     const file = this.options.files[key];
     if (!file || !this.options.pool.openDatabases.has(key)) return sendJsonError(res, 503, 'database not available', headers);
 
-    const etag = `W/"${file.versionTag}-${createHash('sha256').update(sql).digest('base64url').slice(0, 22)}"`;
+    const digest = createHash('sha256').update(sql).digest('base64url');
+    const etag = `W/"${file.versionTag}-${digest.slice(0, 22)}"`;
     // The client's copy is current by construction: no need to run the statement at all.
     if (isNotModified(req, etag, undefined)) {
       // The same Vary as the full answer, Origin included: a cache refreshes its copy's headers from a 304.
@@ -74,31 +109,107 @@ export class QueryEndpoint {
       return;
     }
 
-    const cacheKey = `${file.versionTag}\n${sql}`;
+    const client = clientKey(req.socket.remoteAddress);
+    // Beyond the budget nothing more is taken on, from the cache or not, until sockets take what they have.
+    if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
+    // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
+    const cacheKey = `${key}:${digest}`;
     let entity = this.answers.get(cacheKey);
     if (!entity) {
-      const closed = new AbortController();
-      const onClose = (): void => closed.abort();
-      res.once('close', onClose);
-      const coding = chooseCoding(req.headers['accept-encoding']);
-      const result = await this.options.pool.run(key, sql, coding, closed.signal, clientKey(req.socket.remoteAddress));
-      res.off('close', onClose);
-      if (!result.ok) {
-        if (result.status === 499) return;
-        if (result.status >= 500) console.warn(`/${key} ${result.status} ${result.error}: ${JSON.stringify(sql.slice(0, 300))}`);
-        return sendJsonError(res, result.status, result.error, headers);
-      }
-      entity = makeEntity({
-        body: Buffer.from(result.json),
-        contentType: 'application/json; charset=utf-8',
-        cacheControl: answerCacheControl,
-        etag,
-        compressible: true,
-        effort: 'fast',
-      });
-      if (result.packed) entity.variants.set(result.packed.coding, Promise.resolve(result.packed.body));
-      this.answers.set(cacheKey, entity);
+      const answer = await this.join(cacheKey, key, sql, etag, client, req, res);
+      if (!answer) return;
+      if (!('body' in answer)) return this.refuse(res, headers, answer, client);
+      entity = answer;
+      // Statements let in before the budget ran out must not push it far beyond.
+      if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     }
-    return sendEntity(req, res, entity, headers);
+    return sendEntity(req, res, entity, headers, this.write);
+  }
+
+  /**
+   * The answer to the statement, from a run of it already under way when there is one;
+   * undefined when the request closed first. A run no waiting request wants any more is
+   * called off.
+   */
+  private async join(
+    cacheKey: string,
+    db: DatabaseKey,
+    sql: string,
+    etag: string,
+    client: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Entity | Refusal | undefined> {
+    let flight = this.flights.get(cacheKey);
+    if (!flight) {
+      const abort = new AbortController();
+      const coding = chooseCoding(req.headers['accept-encoding']);
+      const answer = this.options.pool
+        .run(db, sql, coding, abort.signal, client)
+        .then((result): Entity | Refusal => {
+          if (!result.ok) return result;
+          const entity = makeEntity({
+            body: Buffer.from(result.json),
+            contentType: 'application/json; charset=utf-8',
+            cacheControl: answerCacheControl,
+            etag,
+            compressible: true,
+            effort: 'fast',
+          });
+          if (result.packed) entity.variants.set(result.packed.coding, Promise.resolve(result.packed.body));
+          this.answers.set(cacheKey, entity);
+          return entity;
+        })
+        .finally(() => {
+          if (this.flights.get(cacheKey) === flight) this.flights.delete(cacheKey);
+        });
+      flight = { answer, abort, waiting: 0 };
+      this.flights.set(cacheKey, flight);
+    }
+    const joined = flight;
+    joined.waiting++;
+    let forget = (): void => undefined;
+    const closed = new Promise<undefined>((resolve) => {
+      forget = whenGone(res, () => {
+        if (--joined.waiting === 0) {
+          // Later requests for the statement start a run of their own.
+          if (this.flights.get(cacheKey) === joined) this.flights.delete(cacheKey);
+          joined.abort.abort();
+        }
+        resolve(undefined);
+      });
+    });
+    const outcome = await Promise.race([joined.answer, closed]);
+    if (outcome) {
+      forget();
+      joined.waiting--;
+    }
+    return outcome;
+  }
+
+  /**
+   * Answers a refusal. A heavy client's "try again later" is held back for the time it is
+   * told to wait: a client that floods the server with statements it cannot take then gets
+   * a refusal a second per connection, not as fast as the server can write them, and the
+   * server's time goes to those it can serve.
+   */
+  private refuse(res: ServerResponse, headers: OutgoingHttpHeaders, refusal: Refusal, client?: string): void {
+    if (refusal.status === 499) return;
+    this.options.refusals?.count(`${refusal.status} ${refusal.status === 400 ? 'statement refused' : refusal.error}`);
+    const extra = refusal.retryAfter === undefined ? headers : { ...headers, 'Retry-After': String(refusal.retryAfter) };
+    const send = (): void => sendJsonError(res, refusal.status, refusal.error, extra);
+    if (refusal.retryAfter === undefined || client === undefined || this.held >= maxHeldRefusals || !this.options.pool.isHeavy?.(client)) {
+      return send();
+    }
+    this.held++;
+    const timer = setTimeout(() => {
+      forget();
+      this.held--;
+      send();
+    }, refusal.retryAfter * 1000);
+    const forget = whenGone(res, () => {
+      clearTimeout(timer);
+      this.held--;
+    });
   }
 }

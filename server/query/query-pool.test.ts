@@ -40,7 +40,7 @@ describe('query pool', () => {
     // One worker: the first statement of "a" runs, two more wait, a fourth is turned away.
     const burst = [1, 2, 3].map((n) => track(`a${n}`, pool.run('d', `${endless} -- ${n}`, undefined, undefined, 'a')));
     const over = await pool.run('d', `${endless} -- 4`, undefined, undefined, 'a');
-    expect(over).toEqual({ ok: false, status: 429, error: expect.any(String) });
+    expect(over).toEqual({ ok: false, status: 429, error: expect.any(String), retryAfter: 1 });
     const light = track('b', pool.run('d', 'SELECT 42 AS answer', undefined, undefined, 'b'));
 
     expect(await light).toEqual({ ok: true, json: '[{"answer":42}]', rows: 1 });
@@ -55,5 +55,62 @@ describe('query pool', () => {
     ['a text larger than an answer may be is refused', "SELECT printf('%.*c', 20000, 'x') AS t", { ok: false, status: 400, error: 'answer too large' }],
   ])('%s', async (_name, sql, expected) => {
     expect(await pool.run('d', sql)).toEqual(expected);
+  });
+});
+
+describe('query pool under a flood from many addresses', () => {
+  let flooded: QueryPool;
+  beforeAll(async () => {
+    flooded = new QueryPool({
+      files: { d: join(folders.dbDir, 'data_v13.db') },
+      workers: 2,
+      timeoutMs: 800,
+      maxRows: 100,
+      maxAnswerChars: 10_000,
+      maxQueued: 12,
+      maxQueuedPerClient: 3,
+      memoryLimitBytes: 512 * 1024 * 1024,
+    });
+    await flooded.start();
+  });
+  afterAll(() => flooded?.close());
+
+  it('answers a known reader at once while twenty new addresses send runaway statements', async () => {
+    // The reader has been here before.
+    expect((await flooded.run('d', 'SELECT 1 AS n', undefined, undefined, 'reader')).ok).toBe(true);
+    const flood: Promise<QueryResult>[] = [];
+    for (let a = 0; a < 20; a++) {
+      for (let n = 0; n < 3; n++) flood.push(flooded.run('d', `${endless} -- ${a}.${n}`, undefined, undefined, `10.0.${a}.1`));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const waits: number[] = [];
+    for (let page = 1; page <= 6; page++) {
+      const started = performance.now();
+      const result = await flooded.run('d', `SELECT * FROM mosshf_madina WHERE page_number = '${page}'`, undefined, undefined, 'reader');
+      waits.push(performance.now() - started);
+      // Never turned away, though the line is full of runaway statements.
+      expect(result.ok).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    // Without a worker kept free it would wait for a runaway statement to be stopped (800 ms).
+    expect(Math.max(...waits)).toBeLessThan(300);
+    const outcomes = await Promise.all(flood);
+    expect(outcomes.every((r) => !r.ok && r.status === 503)).toBe(true);
+    // The line was full: some were turned away at once, asked to come back later.
+    expect(outcomes.some((r) => !r.ok && r.error === 'server busy, try again' && r.retryAfter === 1)).toBe(true);
+  });
+
+  it('answers 503 with a retry time when the worker running the statement is killed, and goes on serving', async () => {
+    // Known and light, so it gets a worker at once even while replacements are still starting.
+    expect((await flooded.run('d', 'SELECT 1 AS n', undefined, undefined, 'victim')).ok).toBe(true);
+    const running = flooded.run('d', `${endless} -- killed`, undefined, undefined, 'victim');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = flooded.workerPids;
+    for (const pid of before) process.kill(pid, 'SIGKILL');
+    expect(await running).toEqual({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: 1 });
+    // New workers take the place of the killed ones and serve.
+    await expect.poll(() => flooded.workerPids.filter((pid) => !before.includes(pid)).length, { timeout: 10_000 }).toBe(2);
+    const again = await flooded.run('d', 'SELECT 5 AS n', undefined, undefined, 'victim');
+    expect(again).toEqual({ ok: true, json: '[{"n":5}]', rows: 1 });
   });
 });

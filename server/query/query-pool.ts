@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentCoding } from '../http/compression';
 import type { DatabaseKey } from './databases';
+import { ClientUsage } from './client-usage';
 import { FairQueue } from './fair-queue';
 import { workerConfigVariable, type JobOutcome, type WorkerConfig, type WorkerMessage } from './worker-protocol';
 
@@ -19,11 +20,34 @@ export interface QueryPoolOptions {
   readonly maxQueuedPerClient: number;
   /** Resident memory a worker may reach while running a statement before it is stopped. */
   readonly memoryLimitBytes: number;
+  /** Longest wait in the line before a statement is turned away (503); 10 s when not given. */
+  readonly maxWaitMs?: number;
 }
+
+/** Seconds a client is asked to wait before trying a refused statement again. */
+export const retryAfterSeconds = 1;
+
+/** Weights of clients, in milliseconds of worker time used lately (see ClientUsage). */
+const usageHalfLifeMs = 10_000;
+/** A new client weighs as much as some fifty page queries of a regular reader. */
+const newcomerMs = 50;
+/** Clients whose weight is this much or more may not take the last free worker. */
+const heavyMs = 1000;
+const rememberedClients = 10_000;
+/** A worker is kept free while a known light client was served this recently: there is someone to keep it for. */
+const lightClientRecentMs = 10_000;
 
 export type QueryResult =
   | { readonly ok: true; readonly json: string; readonly rows: number; readonly packed?: { coding: ContentCoding; body: Buffer } }
-  | { readonly ok: false; readonly status: number; readonly error: string };
+  | {
+      readonly ok: false;
+      readonly status: number;
+      readonly error: string;
+      /** Set when trying again later may succeed: seconds to wait. */
+      readonly retryAfter?: number;
+    };
+
+const busy: QueryResult = { ok: false, status: 503, error: 'server busy, try again', retryAfter: retryAfterSeconds };
 
 interface Pending {
   readonly client: string;
@@ -31,12 +55,14 @@ interface Pending {
   readonly sql: string;
   readonly coding?: ContentCoding;
   readonly finish: (result: QueryResult) => void;
+  /** Set while it waits in the line: drops its timers and listeners once it leaves the line. */
+  leave?: () => void;
 }
 
 interface Slot {
   child: ChildProcess;
   ready: boolean;
-  job?: { id: number; pending: Pending; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
+  job?: { id: number; pending: Pending; startedAt: number; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
 }
 
 const workerFile = fileURLToPath(new URL('./query-worker.ts', import.meta.url));
@@ -60,13 +86,21 @@ async function residentBytes(pid: number): Promise<number> {
  * Runs statements in a few worker processes, one statement per worker at a time. A
  * statement that runs too long or takes too much memory costs only its own worker, which
  * is killed and replaced; requests beyond the free workers wait in a bounded queue.
+ *
+ * Waiting statements take turns by the worker time their clients used lately, so clients
+ * that send runaway statements wait behind those that read pages. The last free worker is
+ * kept for known clients that are not heavy: however many addresses flood the pool with
+ * runaway statements, a regular reader finds a worker at once.
  */
 export class QueryPool {
   private readonly slots = new Set<Slot>();
   private readonly queue = new FairQueue<Pending>();
+  private readonly usage = new ClientUsage({ halfLifeMs: usageHalfLifeMs, newcomerMs, remembered: rememberedClients });
+
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
+  private lightServedAt = -Infinity;
   private opened: ReadonlySet<DatabaseKey> = new Set();
 
   constructor(private readonly options: QueryPoolOptions) {}
@@ -91,33 +125,58 @@ export class QueryPool {
    */
   run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal, client = ''): Promise<QueryResult> {
     return new Promise((resolve) => {
-      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down' });
-      const idle = [...this.slots].find((s) => s.ready && !s.job);
-      if (!idle && this.queue.size >= this.options.maxQueued) {
-        return resolve({ ok: false, status: 503, error: 'server busy, try again' });
+      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
+      const idle = this.idleSlots();
+      const slot = idle.length > this.reserve() || (idle.length > 0 && this.mayTakeLastWorker(client)) ? idle[0] : undefined;
+      if (!slot && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
+        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: retryAfterSeconds });
       }
-      if (!idle && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
-        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again' });
+      if (!slot && this.queue.size >= this.options.maxQueued) {
+        // A full line makes room for a lighter client by turning away the heaviest one's newest.
+        const rank = this.ranker();
+        const evicted = this.queue.evictHeaviest(rank, rank(client));
+        if (!evicted) return resolve(busy);
+        evicted.leave?.();
+        evicted.finish(busy);
       }
       const pending: Pending = { client, db, sql, coding, finish: resolve };
-      if (idle) {
+      if (slot) {
         this.queue.served(client);
-        return this.assign(idle, pending);
+        return this.assign(slot, pending);
       }
       this.queue.push(client, pending);
-      signal?.addEventListener(
-        'abort',
-        () => {
-          if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
-        },
-        { once: true },
-      );
+      // A statement that cannot get its turn in good time is better refused than left hanging.
+      const waited = setTimeout(() => {
+        if (this.queue.remove(client, pending)) resolve(busy);
+      }, this.options.maxWaitMs ?? 10_000);
+      waited.unref();
+      const leave = (): void => {
+        clearTimeout(waited);
+        if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      pending.leave = () => {
+        clearTimeout(waited);
+        signal?.removeEventListener('abort', leave);
+      };
     });
+  }
+
+  /** True for a client that used much worker time lately (or a new one, while new clients did). */
+  isHeavy(client: string): boolean {
+    return this.weightOf(client) >= heavyMs;
+  }
+
+  /** Process ids of the running workers. */
+  get workerPids(): number[] {
+    return [...this.slots].flatMap((slot) => (slot.child.pid === undefined ? [] : [slot.child.pid]));
   }
 
   async close(): Promise<void> {
     this.closing = true;
-    for (const pending of this.queue.drain()) pending.finish({ ok: false, status: 503, error: 'server is shutting down' });
+    for (const pending of this.queue.drain()) {
+      pending.finish({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
+    }
     const exits = [...this.slots].map(
       (slot) =>
         new Promise<void>((done) => {
@@ -165,7 +224,10 @@ export class QueryPool {
           clearTimeout(job.timer);
           clearInterval(job.watch);
           slot.job = undefined;
-          job.pending.finish({ ok: false, status: 500, error: 'query failed' });
+          this.charge(job);
+          // The statement itself may be fine (the worker was killed, or crashed on another
+          // cause): the client may try it again once a new worker is up.
+          job.pending.finish({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: retryAfterSeconds });
         }
         if (!slot.ready) {
           rejectStarted(new Error(`query worker ended before it was ready (${signal ?? `exit ${code}`})`));
@@ -185,17 +247,18 @@ export class QueryPool {
   }
 
   private assign(slot: Slot, pending: Pending): void {
+    pending.leave?.();
     const id = this.nextId++;
     const timer = setTimeout(() => {
       this.stop(slot, { ok: false, status: 503, error: `query took longer than ${this.options.timeoutMs} ms` });
     }, this.options.timeoutMs);
     const watch = canReadMemory ? setInterval(() => this.checkMemory(slot, id), 50) : undefined;
-    slot.job = { id, pending, timer, watch };
+    slot.job = { id, pending, startedAt: performance.now(), timer, watch };
     try {
       slot.child.send({ id, db: pending.db, sql: pending.sql, coding: pending.coding });
     } catch {
       // The worker is going away; its exit starts a new one.
-      this.stop(slot, { ok: false, status: 503, error: 'server busy, try again' });
+      this.stop(slot, busy);
     }
   }
 
@@ -219,6 +282,7 @@ export class QueryPool {
     clearInterval(job.watch);
     slot.job = undefined;
     slot.ready = false;
+    this.charge(job);
     job.pending.finish(result);
     slot.child.kill('SIGKILL');
   }
@@ -229,6 +293,7 @@ export class QueryPool {
     clearTimeout(job.timer);
     clearInterval(job.watch);
     slot.job = undefined;
+    this.charge(job);
     if (!outcome.ok) {
       job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
     } else {
@@ -245,9 +310,53 @@ export class QueryPool {
   }
 
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (this.queue.size === 0) return;
-      if (slot.ready && !slot.job) this.assign(slot, this.queue.shift()!);
+    const reserve = this.reserve();
+    const idle = this.idleSlots();
+    for (let i = 0; i < idle.length && this.queue.size > 0; i++) {
+      const free = idle.length - i;
+      const rank = this.ranker();
+      const next = free > reserve ? this.queue.shift(rank) : this.queue.shift(rank, (c) => this.mayTakeLastWorker(c, rank));
+      if (!next) return;
+      this.assign(idle[i], next);
     }
+  }
+
+  private idleSlots(): Slot[] {
+    return [...this.slots].filter((s) => s.ready && !s.job);
+  }
+
+  /**
+   * Workers kept free for known, light clients: one, when there are two or more and such a
+   * client was served lately (when all clients are heavy, none is kept idle for nobody).
+   */
+  private reserve(): number {
+    return this.options.workers >= 2 && performance.now() - this.lightServedAt < lightClientRecentMs ? 1 : 0;
+  }
+
+  /**
+   * Weighs clients as of now: the worker time each used lately, its running statements
+   * counted as far as they got. Made once for a round of choices, since the line may hold
+   * many clients.
+   */
+  private ranker(): (client: string) => number {
+    const now = performance.now();
+    const running = new Map<string, number>();
+    for (const slot of this.slots) {
+      if (slot.job) running.set(slot.job.pending.client, (running.get(slot.job.pending.client) ?? 0) + now - slot.job.startedAt);
+    }
+    return (client) => this.usage.of(client, now) + (running.get(client) ?? 0);
+  }
+
+  private weightOf(client: string): number {
+    return this.ranker()(client);
+  }
+
+  private mayTakeLastWorker(client: string, rank: (client: string) => number = this.ranker()): boolean {
+    return this.usage.isKnown(client) && rank(client) < heavyMs;
+  }
+
+  private charge(job: NonNullable<Slot['job']>): void {
+    this.usage.charge(job.pending.client, performance.now() - job.startedAt);
+    if (this.mayTakeLastWorker(job.pending.client)) this.lightServedAt = performance.now();
   }
 }

@@ -16,10 +16,12 @@ export interface ServerProcess {
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
-export function startServerProcess(env: Record<string, string>, timeoutMs = 30_000): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', tsxLoader, 'server/main.ts'], {
+/** `script`: the server's entry, relative to the repository (another copy of the server, for comparisons). */
+export function startServerProcess(env: Record<string, string>, timeoutMs = 30_000, script = 'server/main.ts'): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', tsxLoader, script], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    // One HTTP process unless a test asks for more: tests share the machine.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', HTTP_PROCESSES: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
@@ -40,7 +42,7 @@ export function startServerProcess(env: Record<string, string>, timeoutMs = 30_0
       reject(new Error(`server did not start in ${timeoutMs} ms:\n${text}`));
     }, timeoutMs);
     const onData = (): void => {
-      const match = /Serving on (http:\/\/\S+?)\/?$/m.exec(text);
+      const match = /Serving on (http:\/\/\S+?)\/?(?:\s|$)/m.exec(text);
       if (!match) return;
       clearTimeout(timer);
       child.stdout!.off('data', onData);

@@ -1,5 +1,6 @@
 import { SqlJsStatic } from 'sql.js';
 import { HttpJsonClient } from '../core/platform/platform.types';
+import { FetchHttpClient } from '../core/platform/shared/fetch-http-client';
 import {
   bindAsLiterals,
   DATA_DB,
@@ -180,6 +181,40 @@ describe('browser transport', () => {
     { sql: 'SELECT * FROM t', values: undefined, out: 'SELECT * FROM t' },
   ])('placeholders become text literals: $out', ({ sql, values, out }) => {
     expect(bindAsLiterals(sql, values)).toBe(out);
+  });
+
+  describe('a refused query is sent once more when the server says when', () => {
+    type Answer = { status: number; retryAfter?: string };
+    const ok: Answer = { status: 200 };
+    it.each<{ name: string; answers: Answer[]; rows: boolean; waits: number[] }>([
+      { name: '503 with Retry-After, then rows', answers: [{ status: 503, retryAfter: '2' }, ok], rows: true, waits: [2000] },
+      { name: '503 twice: the second reaches the caller', answers: [{ status: 503, retryAfter: '1' }, { status: 503, retryAfter: '1' }], rows: false, waits: [1000] },
+      { name: 'a long Retry-After is cut to five seconds', answers: [{ status: 503, retryAfter: '120' }, ok], rows: true, waits: [5000] },
+      { name: '503 without Retry-After (a statement too long): no retry', answers: [{ status: 503 }, ok], rows: false, waits: [] },
+      { name: '500: no retry', answers: [{ status: 500, retryAfter: '1' }, ok], rows: false, waits: [] },
+      { name: '429: no retry', answers: [{ status: 429, retryAfter: '1' }, ok], rows: false, waits: [] },
+    ])('$name', async ({ answers, rows, waits }) => {
+      const queue = [...answers];
+      const fetchFn = vi.fn(async () => {
+        const next = queue.shift()!;
+        const headers: Record<string, string> = next.retryAfter ? { 'Retry-After': next.retryAfter } : {};
+        return new Response(next.status === 200 ? '[{"n":1}]' : '{"error":"busy"}', { status: next.status, headers });
+      });
+      const waited: number[] = [];
+      const db = new QuranDatabase(INDEX_DB, {
+        engine: null,
+        isPhone: false,
+        settings: versionStore(),
+        http: new FetchHttpClient(fetchFn as unknown as typeof fetch),
+        endpointBase: () => '',
+        wait: async (ms) => void waited.push(ms),
+      });
+      const result = db.executeSql('SELECT 1 AS n');
+      if (rows) await expect(result).resolves.toEqual([{ n: 1 }]);
+      else await expect(result).rejects.toThrow(/answered (503|500|429)/);
+      expect(waited).toEqual(waits);
+      expect(fetchFn).toHaveBeenCalledTimes(waits.length + 1);
+    });
   });
 
   it('encodes the statement as one UTF-8 query value', () => {

@@ -1,3 +1,4 @@
+import { HttpStatusError } from '../core/platform/http-status-error';
 import { HttpJsonClient, SqlRow, SqliteEngine, SqliteHandle } from '../core/platform/platform.types';
 import { logError } from './log-error';
 
@@ -56,7 +57,24 @@ export interface DatabaseDeps {
   readonly http: HttpJsonClient;
   /** Base address of the remote query endpoint, read per query so a served config can change it. */
   readonly endpointBase: () => string;
+  /** Waits before a retry; a timer unless a test passes its own. */
+  readonly wait?: (ms: number) => Promise<void>;
 }
+
+/** Longest wait before trying a refused query again, whatever the server asks. */
+const maxRetryWaitMs = 5000;
+
+/**
+ * How long to wait before sending the query once more, or undefined for no retry: only a
+ * 503 that says when to try again (a busy server, a query worker that went down), never a
+ * 503 without it (such as a statement that ran too long, which would fail again).
+ */
+export function retryWaitMs(error: unknown): number | undefined {
+  if (!(error instanceof HttpStatusError) || error.status !== 503 || error.retryAfterSeconds === undefined) return undefined;
+  return Math.min(maxRetryWaitMs, error.retryAfterSeconds * 1000);
+}
+
+const timerWait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function dbFileName(descriptor: DatabaseDescriptor, version: number): string {
   return descriptor.filePrefix + version + '.db';
@@ -166,6 +184,14 @@ export class QuranDatabase {
       return this.handle.query(statement, values ?? []);
     }
     const url = remoteQueryUrl(this.deps.endpointBase(), this.descriptor.remotePath, bindAsLiterals(statement, values));
-    return this.deps.http.getJson<SqlRow[]>(url);
+    try {
+      return await this.deps.http.getJson<SqlRow[]>(url);
+    } catch (error) {
+      // Once: a server still refusing after that is left to the caller.
+      const waitMs = retryWaitMs(error);
+      if (waitMs === undefined) throw error;
+      await (this.deps.wait ?? timerWait)(waitMs);
+      return this.deps.http.getJson<SqlRow[]>(url);
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { HttpStatusError, parseRetryAfter } from '../http-status-error';
 import { HttpJsonClient } from '../platform.types';
 
 /** HTTP GET with a JSON answer on the platform's fetch. */
@@ -9,7 +10,11 @@ export class FetchHttpClient implements HttpJsonClient {
     if (!response.ok) {
       // Read the body all the same: an unread body keeps the request open in the browser.
       const body = await response.text().catch(() => '');
-      throw new Error(`GET ${url} answered ${response.status}${body ? `: ${body.slice(0, 200)}` : ''}`);
+      throw new HttpStatusError(
+        response.status,
+        parseRetryAfter(response.headers.get('Retry-After')),
+        `GET ${url} answered ${response.status}${body ? `: ${body.slice(0, 200)}` : ''}`,
+      );
     }
     return (await response.json()) as T;
   }

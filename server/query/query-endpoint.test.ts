@@ -1,0 +1,250 @@
+// The endpoint in this process, on a stand-in for the worker pool, so a test can see how
+// often statements run and hold answers back.
+import { createServer, type Server } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SendBudget } from '../http/send-body';
+import { rawRequest, sqlPath } from '../testing/raw-request';
+import { SummaryLog } from '../util/summary-log';
+import type { DatabaseFile } from './databases';
+import { QueryEndpoint, type StatementRunner } from './query-endpoint';
+import type { QueryResult } from './query-pool';
+
+const file: DatabaseFile = { key: 'd', path: '/nowhere/data_v13.db', name: 'data_v13', version: 13, versionTag: 'data_v13.test' };
+
+/** Runs nothing: answers each statement when the test says so, counting the runs. */
+class HeldRunner implements StatementRunner {
+  readonly openDatabases = new Set(['d' as const]);
+  readonly runs: { sql: string; signal?: AbortSignal; answer: (result: QueryResult) => void }[] = [];
+  run(_db: string, sql: string, _coding?: string, signal?: AbortSignal): Promise<QueryResult> {
+    return new Promise((answer) => this.runs.push({ sql, signal, answer }));
+  }
+}
+
+interface Harness {
+  readonly url: string;
+  readonly runner: HeldRunner;
+  readonly sending: SendBudget;
+  readonly logged: string[];
+  readonly refusals: SummaryLog;
+}
+
+const servers: Server[] = [];
+const sockets: Socket[] = [];
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+  await Promise.all(servers.splice(0).map((s) => new Promise((done) => s.close(done))));
+});
+
+async function start(options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number } = {}): Promise<Harness> {
+  const runner = new HeldRunner();
+  const sending = new SendBudget(options.sendBudget ?? 64 * 1024 * 1024);
+  const logged: string[] = [];
+  const refusals = new SummaryLog('query endpoint', 60_000, (line) => logged.push(line));
+  const endpoint = new QueryEndpoint({
+    files: { d: file },
+    pool: runner,
+    maxSqlLength: 4096,
+    cacheBytes: options.cacheBytes ?? 0,
+    sending,
+    writeTimeoutMs: options.writeTimeoutMs,
+    refusals,
+  });
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    void endpoint.handle(req, res, 'd', url.slice(url.indexOf('?') + 1), {});
+  });
+  servers.push(server);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, runner, sending, logged, refusals };
+}
+
+/** Asks for the statement and never reads the answer. */
+function requestWithoutReading(url: string, sql: string): Promise<Socket> {
+  const { port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(`GET ${sqlPath('d', sql)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      socket.pause();
+      resolve(socket);
+    });
+    socket.on('error', () => undefined);
+    sockets.push(socket);
+  });
+}
+
+const until = async (check: () => boolean, timeoutMs = 5000): Promise<void> => {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+describe('query endpoint: identical statements in flight', () => {
+  it('runs forty identical statements once and answers all of them', async () => {
+    const h = await start();
+    const path = sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '3'");
+    const answers = Array.from({ length: 40 }, () => rawRequest(h.url, path));
+    const other = rawRequest(h.url, sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '4'"));
+    await until(() => h.runner.runs.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(h.runner.runs.map((r) => r.sql).sort()).toEqual([
+      "SELECT * FROM mosshf_madina WHERE page_number = '3'",
+      "SELECT * FROM mosshf_madina WHERE page_number = '4'",
+    ]);
+    for (const run of h.runner.runs) run.answer({ ok: true, json: `[{"sql":${JSON.stringify(run.sql)}}]`, rows: 1 });
+    const all = await Promise.all(answers);
+    expect(new Set(all.map((r) => `${r.status} ${r.text()}`))).toEqual(
+      new Set([`200 [{"sql":"SELECT * FROM mosshf_madina WHERE page_number = '3'"}]`]),
+    );
+    expect((await other).status).toBe(200);
+    // Without a cache, the next request runs it again.
+    const next = rawRequest(h.url, path);
+    await until(() => h.runner.runs.length === 3);
+    h.runner.runs[2].answer({ ok: true, json: '[]', rows: 0 });
+    expect((await next).status).toBe(200);
+  });
+
+  it('keeps the run for those still waiting when one leaves, and calls it off when all have left', async () => {
+    const h = await start();
+    const sql = 'SELECT 1 AS shared';
+    const leaving = await Promise.all([requestWithoutReading(h.url, sql), requestWithoutReading(h.url, sql)]);
+    const staying = rawRequest(h.url, sqlPath('d', sql));
+    await until(() => h.runner.runs.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [run] = h.runner.runs;
+    leaving[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.signal?.aborted).toBe(false);
+    run.answer({ ok: true, json: '[{"shared":1}]', rows: 1 });
+    expect((await staying).json()).toEqual([{ shared: 1 }]);
+
+    const alone = await requestWithoutReading(h.url, 'SELECT 2 AS abandoned');
+    await until(() => h.runner.runs.length === 2);
+    alone.destroy();
+    leaving[1].destroy();
+    await until(() => h.runner.runs[1].signal?.aborted === true);
+    // A later request for it starts its own run rather than join the one called off.
+    const later = rawRequest(h.url, sqlPath('d', 'SELECT 2 AS abandoned'));
+    await until(() => h.runner.runs.length === 3);
+    h.runner.runs[2].answer({ ok: true, json: '[{"abandoned":2}]', rows: 1 });
+    expect((await later).status).toBe(200);
+  });
+});
+
+describe('query endpoint: answers in flight', () => {
+  // Larger than what the kernel takes into a socket's buffers on loopback (some 4 MB).
+  const bigAnswer = (): QueryResult => ({ ok: true, json: JSON.stringify([{ t: 'x'.repeat(16 * 1024 * 1024) }]), rows: 1 });
+
+  it('turns new requests away with 503 and Retry-After while unread answers fill the budget, and serves again once they are gone', async () => {
+    const h = await start({ sendBudget: 24 * 1024 * 1024 });
+    const readers = [await requestWithoutReading(h.url, 'SELECT 1 AS big'), await requestWithoutReading(h.url, 'SELECT 2 AS big')];
+    await until(() => h.runner.runs.length === 2);
+    for (const run of h.runner.runs) run.answer(bigAnswer());
+    // Both answers stay unread: most of them is still held for sending.
+    await until(() => h.sending.exhausted);
+    const refused = await rawRequest(h.url, sqlPath('d', 'SELECT 3 AS small'));
+    expect(refused.status).toBe(503);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.json()).toEqual({ error: 'server busy sending answers, try again' });
+    expect(h.runner.runs.length).toBe(2);
+
+    for (const socket of readers) socket.destroy();
+    await until(() => h.sending.bytes === 0);
+    const served = rawRequest(h.url, sqlPath('d', 'SELECT 3 AS small'));
+    await until(() => h.runner.runs.length === 3);
+    h.runner.runs[2].answer({ ok: true, json: '[{"small":3}]', rows: 1 });
+    expect((await served).status).toBe(200);
+  });
+
+  it('closes a socket that takes none of its answer for the write timeout, and gives back its share', async () => {
+    const h = await start({ writeTimeoutMs: 300 });
+    const socket = await requestWithoutReading(h.url, 'SELECT 1 AS big');
+    await until(() => h.runner.runs.length === 1);
+    const answeredAt = Date.now();
+    h.runner.runs[0].answer(bigAnswer());
+    await until(() => h.sending.bytes > 0);
+    await until(() => h.sending.bytes === 0);
+    const releasedAt = Date.now();
+    expect(releasedAt - answeredAt).toBeGreaterThanOrEqual(250);
+    expect(releasedAt - answeredAt).toBeLessThan(3000);
+    // What the client reads once it starts: part of the answer, then the end of the connection.
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.resume();
+    await closed;
+    expect(received).toBeGreaterThan(0);
+    expect(received).toBeLessThan(16 * 1024 * 1024);
+    h.refusals.flush();
+    expect(h.logged).toEqual(['query endpoint: 1 × socket closed: took none of its answer in time in the last 60 s']);
+  });
+
+  it('gives back the share of answers queued behind another on a connection that closes', async () => {
+    const h = await start({ writeTimeoutMs: 60_000 });
+    const { port } = new URL(h.url);
+    const socket = await new Promise<Socket>((resolve) => {
+      const s = connect(Number(port), '127.0.0.1', () => {
+        // Three requests at once on one connection: the second and third answers wait behind the first.
+        for (let n = 1; n <= 3; n++) s.write(`GET ${sqlPath('d', `SELECT ${n} AS piped`)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        s.pause();
+        resolve(s);
+      });
+      s.on('error', () => undefined);
+      sockets.push(s);
+    });
+    await until(() => h.runner.runs.length >= 2);
+    for (const run of h.runner.runs) run.answer(bigAnswer());
+    await until(() => h.sending.bytes >= 2 * 16 * 1024 * 1024);
+    socket.destroy();
+    await until(() => h.sending.bytes === 0);
+  });
+
+  it('sends a large answer whole to a client that reads it', async () => {
+    const h = await start({ sendBudget: 1024 * 1024, writeTimeoutMs: 2000 });
+    const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1 AS big'));
+    await until(() => h.runner.runs.length === 1);
+    const result = bigAnswer();
+    h.runner.runs[0].answer(result);
+    const res = await answer;
+    expect(res.status).toBe(200);
+    expect(res.body.length).toBe(Buffer.byteLength(result.ok ? result.json : ''));
+    expect(h.sending.bytes).toBe(0);
+  });
+});
+
+describe('query endpoint: refusals', () => {
+  it.each([
+    ['a killed worker', { ok: false, status: 503, error: 'query worker ended, try again', retryAfter: 1 }, '1'],
+    ['a statement stopped for its time', { ok: false, status: 503, error: 'query took longer than 2000 ms' }, undefined],
+    ['too many from one client', { ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: 1 }, '1'],
+  ] as const)('answers %s with its status and Retry-After only when trying again may help', async (_name, result, retryAfter) => {
+    const h = await start();
+    const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1'));
+    await until(() => h.runner.runs.length === 1);
+    h.runner.runs[0].answer(result);
+    const res = await answer;
+    expect(res.status).toBe(result.status);
+    expect(res.headers['retry-after']).toBe(retryAfter);
+    expect(res.json()).toEqual({ error: result.error });
+  });
+
+  it('counts refusals and logs one line per reason, without the statements', async () => {
+    const h = await start();
+    for (let n = 0; n < 30; n++) await rawRequest(h.url, sqlPath('d', `DELETE FROM secret_${n}`));
+    const busy = Array.from({ length: 5 }, (_, n) => rawRequest(h.url, sqlPath('d', `SELECT ${n} AS flood`)));
+    await until(() => h.runner.runs.length === 5);
+    for (const run of h.runner.runs) run.answer({ ok: false, status: 503, error: 'server busy, try again', retryAfter: 1 });
+    await Promise.all(busy);
+    expect(h.logged).toEqual([]);
+    h.refusals.flush();
+    expect(h.logged.sort()).toEqual([
+      'query endpoint: 30 × 400 statement refused in the last 60 s',
+      'query endpoint: 5 × 503 server busy, try again in the last 60 s',
+    ]);
+    h.refusals.flush();
+    expect(h.logged.length).toBe(2);
+  });
+});
