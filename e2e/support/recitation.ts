@@ -63,7 +63,7 @@ function startServer(env: Record<string, string>): Promise<ServerProcess> {
     const timer = setTimeout(() => reject(new Error('server did not start:\n' + output)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Serving on (http:\/\/\S+?)\/?$/m.exec(output);
+      const match = /Serving on (http:\/\/\S+?)\/?(?:\s|$)/m.exec(output);
       if (!match) return;
       clearTimeout(timer);
       resolve({ url: match[1], stop });
