@@ -20,6 +20,11 @@ export interface AyaRecord {
  */
 export type BookText = string | null | undefined;
 
+/** True when a book's text for one aya says something: not missing, not empty, not only an empty paragraph. */
+export function hasBookText(text: BookText): boolean {
+  return typeof text === 'string' && text !== '' && text !== '<p></p>';
+}
+
 /** One aya with its text and the texts of the books. */
 export interface AyaDataRecord extends AyaRecord {
   ayaTextFull: BookText;

@@ -1,14 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { BOOK_COLUMNS, BookKey, BookText } from './aya.records';
+import { BOOK_COLUMNS, BookKey } from './aya.records';
 import { IndexService } from './index.service';
 import { logError } from './log-error';
 import { SearchService } from './search.service';
-
-/** True when a book's text for one aya says something: not missing, not empty, not only an empty paragraph. */
-export function hasBookText(text: BookText): boolean {
-  return typeof text === 'string' && text !== '' && text !== '<p></p>';
-}
 
 /**
  * Which books have text in this edition's data. Editions ship with some book

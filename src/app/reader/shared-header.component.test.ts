@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   MenuController,
   provideIonicAngular,
@@ -6,6 +6,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
+import { MAIN_MENU_ID } from '../core/menu/menu.service';
 import {
   ORIENTATION_CONTROL,
   PLATFORM_FACTS,
@@ -24,6 +25,12 @@ let toasts: {
   isConnected: boolean;
 }[];
 let menus: string[];
+
+/** The side menus the fake menu controller knows; any other id fails, as a menu not yet there. */
+const MENU_IDS = [MAIN_MENU_ID, 'audio', 'safha-settings'];
+const knownMenu = async (id: string) => {
+  if (!MENU_IDS.includes(id)) throw new Error(`no menu "${id}"`);
+};
 
 async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
   brightness = [];
@@ -77,10 +84,19 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
       });
       TestBed.overrideProvider(MenuController, {
         useValue: {
-          enable: async (_: boolean, id: string) =>
-            void menus.push('enable ' + id),
-          open: async (id: string) => void menus.push('open ' + id),
-          toggle: async (id: string) => (menus.push('toggle ' + id), true),
+          enable: async (_: boolean, id: string) => {
+            await knownMenu(id);
+            menus.push('enable ' + id);
+          },
+          open: async (id: string) => {
+            await knownMenu(id);
+            menus.push('open ' + id);
+          },
+          toggle: async (id: string) => {
+            await knownMenu(id);
+            menus.push('toggle ' + id);
+            return true;
+          },
         },
       });
     },
@@ -95,10 +111,59 @@ beforeEach(() =>
 );
 afterEach(() => vi.restoreAllMocks());
 
-/** A vertical swipe: the first moves decide the axis, then the listed distances. */
-function swipeY(c: SharedHeaderComponent, distances: number[]) {
-  for (const d of distances) c.onSwipeMove({ direction: 'y', distance: d });
-  c.onSwipeEnd();
+type Fixture = ComponentFixture<SharedHeaderComponent>;
+
+/** A touch point with every field a browser fills in (jsdom has no Touch constructor). */
+const touchAt = (target: EventTarget, x: number, y: number): Touch => ({
+  identifier: 1,
+  target,
+  clientX: x,
+  clientY: y,
+  pageX: x,
+  pageY: y,
+  screenX: x,
+  screenY: y,
+  radiusX: 1,
+  radiusY: 1,
+  rotationAngle: 0,
+  force: 1,
+});
+
+/** One finger on the right edge strip, as the browser reports it: down at the first point, moved through the rest, lifted at the last. */
+function touchStrip(f: Fixture, points: [x: number, y: number][]) {
+  const strip: HTMLElement = f.nativeElement.querySelector('.edge-strip.right');
+  const fire = (type: string, [x, y]: [number, number]) =>
+    strip.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        changedTouches: [touchAt(strip, x, y)],
+      }),
+    );
+  fire('touchstart', points[0]);
+  for (const p of points.slice(1)) fire('touchmove', p);
+  fire('touchend', points[points.length - 1]);
+}
+
+/** A swipe along one axis: four small moves decide the axis, then the finger goes the listed distances from its start. */
+function swipe(f: Fixture, axis: 'x' | 'y', distances: number[]) {
+  const [x, y] = [20, 400];
+  const at = (d: number): [number, number] => (axis === 'x' ? [x + d, y] : [x, y + d]);
+  const step = distances[0] < 0 ? -1 : 1;
+  touchStrip(f, [at(0), ...[1, 2, 3, 4].map((i) => at(i * step)), ...distances.map(at)]);
+}
+
+const swipeY = (f: Fixture, distances: number[]) => swipe(f, 'y', distances);
+
+/** Taps the landscape type's button in the bar's segment and waits for the choice to land. */
+async function chooseLandscapeType(f: Fixture, type: LandscapeType) {
+  const segment: HTMLIonSegmentElement = f.nativeElement.querySelector('ion-segment.landscape-type');
+  const buttons = [...segment.querySelectorAll('ion-segment-button')];
+  // Ionic marks its controls hydrated once they render and listen.
+  await vi.waitFor(() => expect([segment, ...buttons].every((el) => el.classList.contains('hydrated'))).toBe(true));
+  const button = buttons.find((b) => b.value === type);
+  expect(button).toBeDefined();
+  button!.click();
+  await vi.waitFor(() => expect(env.global.safhaSettings.landscapeType).toBe(type));
 }
 
 describe('edge strips', () => {
@@ -121,7 +186,7 @@ describe('edge strips', () => {
     env.global.settings.swipeControlsBrightness = false;
     const taps = vi.fn();
     f.componentInstance.edgeTap.subscribe(taps);
-    swipeY(f.componentInstance, [-200]);
+    swipeY(f, [-200]);
     f.componentInstance.onEdgeTap();
     expect(taps).toHaveBeenCalledTimes(1);
     expect(brightness).toEqual([]);
@@ -140,31 +205,33 @@ describe('edge strips', () => {
 
 describe('brightness by swipe', () => {
   it('60 px up gives level 2 (20 %, 0.2), then 100 px down level 0, in one reused toast per swipe', async () => {
-    const c = (await header()).componentInstance;
-    swipeY(c, [-10, -30, -60]);
+    const f = await header();
+    const c = f.componentInstance;
+    swipeY(f, [-10, -30, -60]);
     expect(c.currentBrightness).toBe(2);
     expect(brightness).toEqual([0.1, 0.2]);
     await vi.waitFor(() => expect(toasts[0]?.dismissed).toBe(true));
     expect(toasts).toHaveLength(1);
     expect(toasts[0].message).toBe('الإضاءة الحالية\n20%');
 
-    swipeY(c, [20, 60, 100]);
+    swipeY(f, [20, 60, 100]);
     expect(c.currentBrightness).toBe(0);
     expect(brightness.at(-1)).toBe(0);
   });
 
   it('600 px up stops at 100 %', async () => {
-    const c = (await header()).componentInstance;
-    swipeY(c, [-100, -300, -600]);
+    const f = await header();
+    const c = f.componentInstance;
+    swipeY(f, [-100, -300, -600]);
     expect(c.currentBrightness).toBe(10);
     expect(brightness.at(-1)).toBe(1);
   });
 
   it('a horizontal swipe changes nothing but its end keeps the level reached', async () => {
-    const c = (await header()).componentInstance;
-    swipeY(c, [-60]);
-    c.onSwipeMove({ direction: 'x', distance: -300 });
-    c.onSwipeEnd();
+    const f = await header();
+    const c = f.componentInstance;
+    swipeY(f, [-60]);
+    swipe(f, 'x', [-300]);
     expect(c.currentBrightness).toBe(2);
     expect(brightness).toEqual([0.2]);
   });
@@ -182,7 +249,7 @@ describe('landscape type', () => {
   });
 
   it('the tall spread sets two pages, stores width 3 and its height in the system group and the type in the page group at once', async () => {
-    const c = (await header('landscape')).componentInstance;
+    const f = await header('landscape');
     const save = vi.spyOn(env.global, 'save');
     const seen: string[] = [];
     for (const t of [
@@ -192,8 +259,7 @@ describe('landscape type', () => {
     ] as const) {
       env.events.subscribe(t, 'test', () => seen.push(t));
     }
-    env.global.safhaSettings.landscapeType = LandscapeType.DoublePageC;
-    c.onLandscapeTypeChange();
+    await chooseLandscapeType(f, LandscapeType.DoublePageC);
     expect(document.body.style.getPropertyValue('--safha-count')).toBe('2');
     expect(env.global.systemSettings.doubleSafhaWidth).toBe(3);
     expect(env.global.systemSettings.doubleSafhaHeight).toBe('calc(48vw*1.65)');
@@ -206,10 +272,10 @@ describe('landscape type', () => {
   });
 
   it('the single page sets one page and keeps the stored width', async () => {
-    const c = (await header('landscape')).componentInstance;
+    const f = await header('landscape');
+    await chooseLandscapeType(f, LandscapeType.DoublePageB);
     env.global.systemSettings.doubleSafhaWidth = 0.7;
-    env.global.safhaSettings.landscapeType = LandscapeType.SinglePage;
-    c.onLandscapeTypeChange();
+    await chooseLandscapeType(f, LandscapeType.SinglePage);
     expect(document.body.style.getPropertyValue('--safha-count')).toBe('1');
     expect(env.global.systemSettings.doubleSafhaWidth).toBe(0.7);
   });
@@ -218,8 +284,12 @@ describe('landscape type', () => {
 describe('menus', () => {
   it('enables a side menu before opening it, and a missing one does not throw', async () => {
     const c = (await header()).componentInstance;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await c.openMenu('audio');
     expect(menus).toEqual(['enable audio', 'open audio']);
+    await expect(c.openMenu('no-such-menu')).resolves.toBeUndefined();
+    expect(menus).toEqual(['enable audio', 'open audio']);
+    expect(error).toHaveBeenCalledWith('openMenu error', 'no-such-menu', expect.any(Error));
   });
 
   it('the menu button toggles the main menu by its id, also after another menu was opened', async () => {

@@ -1,4 +1,5 @@
 /** Which page strip the read screen shows, from the page view and the portrait/landscape type. */
+import { showsTwoPages } from '../core/settings/two-pages';
 
 export type StripKind = 'scrollPortrait' | 'scrollLandscape' | 'slides';
 
@@ -8,14 +9,7 @@ export function chooseStrip(
   landscapeType: string,
 ): StripKind {
   if (pageView === 'Landscape')
-    return landscapeType.startsWith('Double') ? 'slides' : 'scrollLandscape';
+    return showsTwoPages(true, landscapeType) ? 'slides' : 'scrollLandscape';
   return portraitType === 'Vertical' ? 'scrollPortrait' : 'slides';
 }
 
-/** Landscape page view with two pages side by side. */
-export function isDoublePageView(
-  pageView: string,
-  landscapeType: string,
-): boolean {
-  return pageView === 'Landscape' && landscapeType.startsWith('DoublePage');
-}

@@ -1,4 +1,4 @@
-import { BOOK_KEYS } from './edition-constants';
+import { BOOK_COLUMNS } from '../../../src/app/data/aya.records';
 import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
 import { searchText } from './search-text';
 import type { AyaSource, BookTexts, EditionSource } from './source-model';
@@ -40,7 +40,7 @@ export function buildDataRows(source: EditionSource, placements: Map<number, Aya
     };
     mosshf.push(row);
     const data = { ...row, aya_text_full: aya.text } as AllDataRow;
-    for (const key of BOOK_KEYS) data[key] = books[key]?.get(aya.index) ?? null;
+    for (const key of BOOK_COLUMNS) data[key] = books[key]?.get(aya.index) ?? null;
     all.push(data);
     search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }

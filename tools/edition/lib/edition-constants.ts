@@ -1,4 +1,4 @@
-/** Names and numbers the app reads: file names, tables, book keys and the page geometry. */
+/** Names and numbers the app reads: file names, tables and the page geometry (the book columns are the app's own list). */
 
 export const DATABASE_FILES = {
   index: 'index_v7.db',
@@ -18,24 +18,6 @@ export const TABLES = {
   farsh: 'shmrly',
 } as const;
 
-/** The thirteen book columns of the all-data table, in catalogue order. */
-export const BOOK_KEYS = [
-  'm3any',
-  'mokhtsr',
-  'moyassar',
-  'tafsir774',
-  'tafsir1376',
-  'tafsir671',
-  'tafsir310',
-  'tanweer',
-  'tafsir516',
-  'waseet',
-  'nozol',
-  'e3rab',
-  'english',
-] as const;
-export type BookKey = (typeof BOOK_KEYS)[number];
-
 export const FIRST_PAGE = 1;
 export const LAST_PAGE = 604;
 export const PAGE_COUNT = LAST_PAGE - FIRST_PAGE + 1;
@@ -49,15 +31,6 @@ export const PROFILE = {
   topMarginRatio: -0.01,
   leftMarginRatio: 0.01,
   rightMarginRatio: 0.01,
-} as const;
-
-/** Rule constants of the reader's hit test and highlight. */
-export const READER_RULES = {
-  lineEndX: 0.05,
-  sameLineY: 0.02,
-  pageTopY: 0.02,
-  hitAbove: 0.01,
-  hitBelow: 0.04,
 } as const;
 
 /**

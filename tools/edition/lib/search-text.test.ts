@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  highlightTerm,
-  searchKeys,
-} from '../../../src/app/data/search-highlight';
+import { highlightTerm } from '../../../src/app/data/search-highlight';
 import { searchText } from './search-text';
 import { ayasOf, readKfgqpcRows } from './sources';
 
@@ -82,14 +79,40 @@ describe('searchText', () => {
   });
 });
 
+describe("searchText of real ayas, against the Complex's own ordinary spelling", () => {
+  // The Madina source also writes every aya in ordinary spelling (`aya_text_emlaey`). Where
+  // that spelling follows the same rules, the search text of the Uthmani text is it, letter
+  // for letter.
+  const hafs = ayasOf(readKfgqpcRows('Madina'));
+  it.each([
+    [1, 1, 'wasla; الرحمن keeps no alef'],
+    [1, 2, 'superscript alef written out (العالمين)'],
+    [2, 2, 'ذلك without the alef; pause marks'],
+    [2, 3, 'superscript alef on a waw (الصلاة)'],
+    [2, 5, 'أولئك; alef maksura at the end (على)'],
+    [2, 7, 'على, also with a madda sign; superscript alef inside (أبصارهم، غشاوة)'],
+    [2, 8, 'ءَا and أٓ as آ'],
+    [2, 12, 'لكن'],
+    [2, 28, 'superscript alef after a voweled waw and a ya (أمواتا، فأحياكم)'],
+    [2, 37, 'small yeh and waw after the pronoun ha give nothing; ى with a madda sign'],
+    [2, 44, 'the quarter sign with its no-break space'],
+    [2, 73, 'كذلك; small yeh after the pronoun ha (آياته)'],
+    [2, 127, 'the small high yeh (إبراهيم)'],
+    [2, 163, 'إله with its endings'],
+    [2, 251, 'داود; small waw after the pronoun ha; ءَا as آ'],
+    [2, 272, 'alef maksura inside the word (هداهم); ولكن'],
+    [2, 275, 'الربا'],
+    [3, 51, 'هذا'],
+  ])('%i:%i — %s', (sora, n) => {
+    const aya = hafs.find((a) => a.sora === sora && a.aya === n)!;
+    expect(aya.searchText).toBeTruthy();
+    expect(searchText(aya.text)).toBe(aya.searchText);
+  });
+});
+
 describe.each(['Madina', 'Qalon'] as const)('search text and the app highlighter over the %s edition', (edition) => {
   const ayas = ayasOf(readKfgqpcRows(edition));
   const searchOf = (a: (typeof ayas)[number]) => a.searchText ?? searchText(a.text);
-
-  it('the highlighter reads every aya exactly as the spelling rules write it', () => {
-    const differ = ayas.filter((a) => searchKeys(a.text).join('') !== searchText(a.text));
-    expect(differ.map((a) => `${a.sora}:${a.aya}`)).toEqual([]);
-  });
 
   it('highlights the words of each aya\'s search text in its aya', () => {
     const missed: string[] = [];

@@ -42,8 +42,8 @@ function listFiles(dir: string, keep: (path: string) => boolean): string[] {
   return out;
 }
 
-/** App sources the builder runs as its own (the search spelling rules). */
-const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts'];
+/** App sources the builder runs as its own (the search spelling rules, the book columns). */
+const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts', '../../src/app/data/aya.records.ts'];
 
 /** Builder sources and its committed source files: what decides the output (tests and the check excluded). */
 export function builderSources(): string[] {

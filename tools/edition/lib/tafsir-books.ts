@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import type { BookKey } from './edition-constants';
+import type { BookKey } from '../../../src/app/data/aya.records';
 import { SOURCES_DIR } from './sources';
 
 /** The seven tafsirs of the sources (Hafs numbering, "sora:aya" keys). */

@@ -11,6 +11,7 @@ import { PageViewType } from './settings.enums';
 import { SettingsGroup, SettingsState } from './settings-group';
 import { SystemSettings } from './system-settings';
 import { TrackSettings } from './track-settings';
+import { showsTwoPages } from './two-pages';
 
 /** The names a group is saved by. */
 export type SaveName = 'safha' | 'aya' | 'settings' | 'track' | 'system' | 'audio';
@@ -67,10 +68,7 @@ export class GlobalService {
 
   /** Two pages side by side: landscape with one of the double-page types. */
   get isDoublePages(): boolean {
-    return (
-      this.systemSettings.pageView === PageViewType.Landscape &&
-      String(this.safhaSettings.landscapeType).startsWith('DoublePage')
-    );
+    return showsTwoPages(this.systemSettings.pageView === PageViewType.Landscape, this.safhaSettings.landscapeType);
   }
 
   /** Reads the six groups (and the old layout) from storage once; later calls share that run. */

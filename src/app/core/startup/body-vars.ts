@@ -5,6 +5,7 @@
  */
 import { Edition } from '../../data/edition';
 import { SafhaColor } from '../settings/settings.enums';
+import { showsTwoPages } from '../settings/two-pages';
 
 /** The page colours that show the page image inverted (light script on a dark page). */
 const DARK_PAGE_COLORS: ReadonlySet<string> = new Set([SafhaColor.Black, SafhaColor.Gray, SafhaColor.Dark]);
@@ -108,7 +109,7 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--safha-top-bookmark': shownUnless(s.pageBookmarkIsEnabled),
     '--safha-marker': s.safhaShowMarker ? null : '0',
     '--safha-top': shownUnless(s.pageTopBarIsEnabled),
-    '--safha-count': input.isLandscape && String(s.landscapeType).startsWith('Double') ? '2' : '1',
+    '--safha-count': showsTwoPages(input.isLandscape, s.landscapeType) ? '2' : '1',
   };
 }
 

@@ -154,8 +154,11 @@ export async function configureReaderTestBed(
     useValue: {
       showToast: async (m: string) => void util.toasts.push(m),
       goToPage: async (url: string) => (util.routes.push(url), true),
-      showModal: async (component: unknown, props: Record<string, unknown>) =>
-        void util.modals.push({ component, props }),
+      showModal: async (component: unknown, props: Record<string, unknown>) => {
+        util.modals.push({ component, props });
+        // A modal that was never presented, for callers that keep the element.
+        return document.createElement('ion-modal');
+      },
       prompetPageNumber: async () => void util.prompts++,
       showChangelogAlert: async () => void util.hints.push('changelog'),
       showFooterHideAlert: async () => void util.hints.push('footerHide'),
@@ -166,7 +169,7 @@ export async function configureReaderTestBed(
         void util.alerts.push([header, message]),
       scrollToPage: (t: unknown) =>
         TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
-    },
+    } satisfies Partial<UtilService>,
   });
   options.before?.();
   const global = TestBed.inject(GlobalService);

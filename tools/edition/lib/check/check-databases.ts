@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pickNearestAya } from '../../../../src/app/data/nearest-aya';
-import type { AyaRecord } from '../../../../src/app/data/aya.records';
+import { ayaFromRow, BOOK_COLUMNS, hasBookText } from '../../../../src/app/data/aya.records';
 import { alignSora, baseLetters } from '../aya-alignment';
 import type { AllDataRow, AyaRow, SearchRow } from '../db/rows';
-import { BOOK_KEYS, DATABASE_FILES, PAGE_COUNT, PART_COUNT, PROFILE, QUARTER_COUNT, SORA_COUNT, TABLES } from '../edition-constants';
+import { DATABASE_FILES, PAGE_COUNT, PART_COUNT, PROFILE, QUARTER_COUNT, SORA_COUNT, TABLES } from '../edition-constants';
 import { buildIndexRows } from '../index-rows';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
@@ -84,17 +84,6 @@ export function lineOfY(y: number, slotOffset: number): number {
   return Math.round((slot - slotOffset) * 1000) / 1000 + 1;
 }
 
-const toRecord = (r: AyaRow): AyaRecord => ({
-  pageNumber: r.page_number,
-  soraNumber: r.sora_number,
-  ayaNumber: r.aya_number,
-  xRatio: r.x_ratio,
-  yRatio: r.y_ratio,
-  xPrevRatio: r.x_prev_ratio,
-  yPrevRatio: r.y_prev_ratio,
-  ayaIndex: r.aya_index,
-});
-
 /**
  * Letters of a Hafs text with every mark dropped (the wasla alef as an alef). The lone hamza
  * goes too: one text writes it as a letter where the other puts it above as a mark (2:72).
@@ -161,7 +150,7 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
     // The app's own rule finds every aya just right of its end marker.
     let hits = 0;
     for (const [page, list] of byPage) {
-      const records = list.map(toRecord);
+      const records = list.map(ayaFromRow);
       for (const r of list) {
         const found = pickNearestAya(records, r.x_ratio + 0.002, r.y_ratio + 0.015);
         if (found?.ayaIndex === r.aya_index) hits++;
@@ -223,8 +212,7 @@ function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckRepor
   for (const key of [...TAFSIR_KEYS, 'english'] as const) {
     let filled = 0;
     all.forEach((row) => {
-      const v = row[key];
-      const has = typeof v === 'string' && v !== '' && v !== '<p></p>';
+      const has = hasBookText(row[key]);
       if (has) filled++;
       const should = want.get(row.aya_index) ?? true;
       if (has !== should) report.fail('books', `${row.sora_number}:${row.aya_number}: ${key} ${has ? 'has a text but is no one Hafs aya' : 'is empty'}`);
@@ -232,7 +220,7 @@ function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckRepor
     report.expect(filled === expected, 'books', `${key}: ${filled} ayas have a text, expected ${expected}`);
     report.note(`book ${key}: ${filled}/${all.length} ayas`);
   }
-  for (const key of BOOK_KEYS) {
+  for (const key of BOOK_COLUMNS) {
     if ((TAFSIR_KEYS as readonly string[]).includes(key) || key === 'english') continue;
     const filled = all.filter((r) => r[key] !== null).length;
     report.expect(filled === 0, 'books', `${key} has ${filled} texts but no source`);

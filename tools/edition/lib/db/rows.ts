@@ -1,7 +1,7 @@
-import type { BookKey } from '../edition-constants';
+import type { BookKey } from '../../../../src/app/data/aya.records';
 
 /** One aya's position row (the columns the reader selects from the position table). */
-export interface AyaRow {
+export type AyaRow = {
   page_number: number;
   sora_number: number;
   aya_number: number;
@@ -10,7 +10,7 @@ export interface AyaRow {
   x_prev_ratio: number;
   y_prev_ratio: number;
   aya_index: number;
-}
+};
 
 export type AllDataRow = AyaRow & { aya_text_full: string } & Record<BookKey, string | null>;
 

@@ -1,4 +1,5 @@
-import { BOOK_KEYS, TABLES } from '../edition-constants';
+import { BOOK_COLUMNS } from '../../../../src/app/data/aya.records';
+import { TABLES } from '../edition-constants';
 import type { PageRow, PartRow, QuarterRow, SoraRow } from '../index-rows';
 import type { AllDataRow, AyaRow, FarshRow, SearchRow } from './rows';
 import type { TableSchema } from './sqlite-writer';
@@ -82,7 +83,7 @@ export const allDataTable: TableSchema<AllDataRow> = {
   columns: [
     ...(ayaColumns as TableSchema<AllDataRow>['columns']),
     { name: 'aya_text_full', type: 'TEXT', notNull: true },
-    ...BOOK_KEYS.map((name) => ({ name, type: 'TEXT' as const })),
+    ...BOOK_COLUMNS.map((name) => ({ name, type: 'TEXT' as const })),
   ],
   indexes: ayaIndexes(TABLES.all),
 };
