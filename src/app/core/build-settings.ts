@@ -1,11 +1,18 @@
 import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 
 import { Edition } from '../data/edition';
-import type { AudioSources } from '../recitation/reciters';
 import { BUILD_EDITION, EDITION_APPS, ProfileEdition } from './build-edition';
 
 export { BUILD_EDITION } from './build-edition';
 export type { ProfileEdition } from './build-edition';
+
+/** Base addresses of the four per-aya recording sources. */
+export interface AudioSources {
+  readonly urlMp3Quran: string;
+  readonly urlEveryAyah: string;
+  readonly urlTarnel: string;
+  readonly urlAyat: string;
+}
 
 /** An edition's own store entries. */
 export interface StoreLinks {

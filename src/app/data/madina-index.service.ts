@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { EDITION_APPS } from '../core/build-edition';
-import { MADINA_DEFAULT_RECITER } from '../recitation/reciters';
+import { MADINA_DEFAULT_RECITER_NAME } from './default-reciters';
 import { Edition } from './edition';
 import { IndexService } from './index.service';
 
@@ -98,7 +98,7 @@ export class MadinaIndexService extends IndexService {
     super.applyDefaultSettings();
     const audio = this.global.audioSettings;
     if (!audio.audioReciter) {
-      audio.audioReciter = MADINA_DEFAULT_RECITER.name;
+      audio.audioReciter = MADINA_DEFAULT_RECITER_NAME;
       this.global.save('audio');
     }
   }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { EDITION_APPS } from '../core/build-edition';
-import { QALON_DEFAULT_RECITER } from '../recitation/reciters';
+import { QALON_DEFAULT_RECITER_NAME } from './default-reciters';
 import { Edition } from './edition';
 import { MadinaIndexService } from './madina-index.service';
 
@@ -26,7 +26,7 @@ export class QalonIndexService extends MadinaIndexService {
   override applyDefaultSettings(): void {
     const audio = this.global.audioSettings;
     if (!audio.audioReciter) {
-      audio.audioReciter = QALON_DEFAULT_RECITER.name;
+      audio.audioReciter = QALON_DEFAULT_RECITER_NAME;
       this.global.save('audio');
     }
     // Not stored: set again at every start.

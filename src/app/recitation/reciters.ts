@@ -4,6 +4,11 @@
  * four per-aya sources, under a folder per reciter.
  */
 
+import type { AudioSources } from '../core/build-settings';
+import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../data/default-reciters';
+
+export type { AudioSources } from '../core/build-settings';
+
 /** One catalogue row. Exactly one folder field is set; it picks the source. */
 export interface Reciter {
   /** Display name, unique; what the `audioReciter` setting stores. */
@@ -20,13 +25,6 @@ export interface Reciter {
   readonly basmalaFile?: string;
 }
 
-/** Base addresses of the four sources (build settings). */
-export interface AudioSources {
-  readonly urlMp3Quran: string;
-  readonly urlEveryAyah: string;
-  readonly urlTarnel: string;
-  readonly urlAyat: string;
-}
 
 /** A row of the repeat, pause and speed selects: selected by `key`, shown by `value`. */
 export interface KeyLabel {
@@ -157,10 +155,16 @@ export const reciters: readonly Reciter[] = [
   { name: 'المصحف المعلم - محمود خليل الحصري', valueMp3Quran: f.husaryMuallim },
 ];
 
+function catalogueRow(name: string): Reciter {
+  const row = reciters.find((r) => r.name === name);
+  if (!row) throw new Error(`no reciter "${name}" in the catalogue`);
+  return row;
+}
+
 /** Default reciter of the Madina profile (a Hafs reciter). */
-export const MADINA_DEFAULT_RECITER: Reciter = reciters[0];
+export const MADINA_DEFAULT_RECITER: Reciter = catalogueRow(MADINA_DEFAULT_RECITER_NAME);
 /** Default reciter of the Qalon profile (the Qalun-narration row). */
-export const QALON_DEFAULT_RECITER: Reciter = reciters[18];
+export const QALON_DEFAULT_RECITER: Reciter = catalogueRow(QALON_DEFAULT_RECITER_NAME);
 
 /** The reciter stored under a display name, if any. */
 export function findReciter(name: string | null | undefined): Reciter | undefined {

@@ -1,0 +1,6 @@
+/**
+ * The profiles' default reciters, by their display names in the reciter catalogue
+ * (the catalogue checks that both rows exist).
+ */
+export const MADINA_DEFAULT_RECITER_NAME = 'مشاري راشد العفاسي';
+export const QALON_DEFAULT_RECITER_NAME = 'رواية قالون - محمود خليل الحصري';
