@@ -60,6 +60,21 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
   });
 
+  for (const [name, button, menuId] of [
+    ['page display', '.safha-settings-button, [aria-label="تخصيص عرض الصفحة"]', 'safha-settings'],
+    ['recitation', '[aria-label="تلاوة"], .audio-button', 'audio'],
+  ] as const) {
+    test(`on the reader's ${name} menu and the book window`, async ({ page }) => {
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await expect(reader(page).locator('app-book-window')).toBeVisible();
+      await reader(page).locator(button).first().click();
+      await expect(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`)).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoSeriousViolations(page);
+    });
+  }
+
   test('on the reader in landscape with one page', async ({ page }) => {
     await page.setViewportSize({ width: 900, height: 420 });
     await openReader(page, '/read/50');
@@ -77,7 +92,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
   });
 
-  for (const route of ['/reciters', '/track', '/settings', '/info', '/tutorial']) {
+  for (const route of ['/reciters', '/track', '/settings', '/info', '/tutorial', '/sora-list', '/part-list', '/quarter-list', '/search', '/about', '/doaa']) {
     test(`on ${route}`, async ({ page }) => {
       await markTutorialSeen(page);
       await page.goto(route);
