@@ -23,6 +23,14 @@ function shownText(page: Page): Locator {
   return reader(page).locator('app-simple-view:not([inert]) app-page-text section:not([inert])');
 }
 
+/** The stored text_full of one aya, from the app's own query endpoint. */
+async function ayaText(page: Page, sora: number, aya: number): Promise<string> {
+  const sql = `SELECT text_full FROM madina_search WHERE sora_number = ${sora} AND aya_number = ${aya}`;
+  const response = await page.request.get('/d?sql=' + encodeURIComponent(sql));
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { text_full: string }[])[0].text_full;
+}
+
 async function activeAyaIndex(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -113,16 +121,22 @@ test.describe('the page as text', () => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const rows = await pageTextRows(page, 50);
-    const [first] = await pageTextRows(page, 1);
     expect(rows.length).toBeGreaterThan(3);
+    // The basmala above a sora is the stored 27:30 from its word "بسم" on, as the page image sets it.
+    const words = (await ayaText(page, 27, 30)).split(' ');
+    const basmala = words.slice(words.findIndex((w) => w.replace(/[^\u0621-\u064A]/g, '') === 'بسم')).join(' ');
+    expect(basmala.split(' ')).toHaveLength(4);
+    // The accessibility tree, as any accessible name, reads a run of white space (the
+    // no-break space after ۞) as one space.
+    const spoken = (text: string) => text.replace(/\s+/g, ' ');
 
     const expected: string[] = [];
     for (const row of rows) {
       if (row.aya_number === 1) {
         expected.push(`- heading "سورة ${await soraName(page, row.sora_number)}" [level=2]`);
-        if (row.sora_number !== 1 && row.sora_number !== 9) expected.push(`- paragraph: ${first.text_full}`);
+        if (row.sora_number !== 1 && row.sora_number !== 9) expected.push(`- paragraph: ${spoken(basmala)}`);
       }
-      expected.push(`- button "${row.text_full} ، آية ${row.aya_number}"`);
+      expected.push(`- button "${spoken(row.text_full)} ، آية ${row.aya_number}"`);
     }
     // Only the page on screen is in the accessibility tree: one region, page 50's.
     const region = page.getByRole('region', { name: /^الصفحة \d+$/ });
@@ -280,7 +294,7 @@ test.describe('links to a page or an aya', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(page).toHaveURL(/\/read\/61$/);
     await reader(page).locator('.menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'إعدادات' }).click();
+    await page.locator('ion-menu[menu-id="main-menu"] ion-item', { hasText: 'إعدادات' }).click();
     await expect(page.locator('app-settings')).toBeVisible();
     await page.goBack();
     await expect(page.locator('app-settings')).toHaveCount(0);
