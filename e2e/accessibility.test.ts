@@ -23,6 +23,14 @@ function shownText(page: Page): Locator {
   return reader(page).locator('app-simple-view:not([inert]) app-page-text section:not([inert])');
 }
 
+/** The stored text_full of one aya, from the app's own query endpoint. */
+async function ayaText(page: Page, sora: number, aya: number): Promise<string> {
+  const sql = `SELECT text_full FROM madina_search WHERE sora_number = ${sora} AND aya_number = ${aya}`;
+  const response = await page.request.get('/d?sql=' + encodeURIComponent(sql));
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { text_full: string }[])[0].text_full;
+}
+
 async function activeAyaIndex(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -60,6 +68,21 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
   });
 
+  for (const [name, button, menuId] of [
+    ['page display', '.safha-settings-button, [aria-label="تخصيص عرض الصفحة"]', 'safha-settings'],
+    ['recitation', '[aria-label="تلاوة"], .audio-button', 'audio'],
+  ] as const) {
+    test(`on the reader's ${name} menu and the book window`, async ({ page }) => {
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await expect(reader(page).locator('app-book-window')).toBeVisible();
+      await reader(page).locator(button).first().click();
+      await expect(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`)).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoSeriousViolations(page);
+    });
+  }
+
   test('on the reader in landscape with one page', async ({ page }) => {
     await page.setViewportSize({ width: 900, height: 420 });
     await openReader(page, '/read/50');
@@ -77,7 +100,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
   });
 
-  for (const route of ['/reciters', '/track', '/settings', '/info', '/tutorial']) {
+  for (const route of ['/reciters', '/track', '/settings', '/info', '/tutorial', '/sora-list', '/part-list', '/quarter-list', '/search', '/about', '/doaa']) {
     test(`on ${route}`, async ({ page }) => {
       await markTutorialSeen(page);
       await page.goto(route);
@@ -92,38 +115,50 @@ test.describe('no critical or serious axe-core violation', () => {
 test.describe('the page as text', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("page 50 reads as the database's ayas, with the sora heading and the basmala where the sora begins", async ({
-    page,
-  }) => {
-    await openReader(page, '/read/50');
-    await expectPageShown(page, 50);
-    const rows = await pageTextRows(page, 50);
-    const [first] = await pageTextRows(page, 1);
-    expect(rows.length).toBeGreaterThan(3);
+  // Page 1: sora 1, whose basmala is its first aya in the Hafs count and set above it in the Qalun count.
+  for (const n of [50, 1]) {
+    test(`page ${n} reads as the database's ayas, with the sora heading and the basmala where the sora begins`, async ({
+      page,
+    }) => {
+      await openReader(page, `/read/${n}`);
+      await expectPageShown(page, n);
+      const rows = await pageTextRows(page, n);
+      expect(rows.length).toBeGreaterThan(n === 1 ? 1 : 3);
+      // The basmala above a sora is the stored 27:30 from its word "بسم" on, as the page image sets it.
+      const words = (await ayaText(page, 27, 30)).split(' ');
+      const basmala = words.slice(words.findIndex((w) => w.replace(/[^\u0621-\u064A]/g, '') === 'بسم')).join(' ');
+      expect(basmala.split(' ')).toHaveLength(4);
+      // The accessibility tree, as any accessible name, reads a run of white space (the
+      // no-break space after ۞) as one space.
+      const spoken = (text: string) => text.replace(/\s+/g, ' ');
+      const letters = (text: string) => text.replace(/\u0671/g, '\u0627').replace(/[^\u0621-\u064A]/g, '');
+      const firstAyaIsBasmala = letters(await ayaText(page, 1, 1)) === letters(basmala);
 
-    const expected: string[] = [];
-    for (const row of rows) {
-      if (row.aya_number === 1) {
-        expected.push(`- heading "سورة ${await soraName(page, row.sora_number)}" [level=2]`);
-        if (row.sora_number !== 1 && row.sora_number !== 9) expected.push(`- paragraph: ${first.text_full}`);
+      const expected: string[] = [];
+      for (const row of rows) {
+        if (row.aya_number === 1) {
+          expected.push(`- heading "سورة ${await soraName(page, row.sora_number)}" [level=2]`);
+          if (row.sora_number !== 9 && !(row.sora_number === 1 && firstAyaIsBasmala))
+            expected.push(`- paragraph: ${spoken(basmala)}`);
+        }
+        expected.push(`- button "${spoken(row.text_full)} ، آية ${row.aya_number}"`);
       }
-      expected.push(`- button "${row.text_full} ، آية ${row.aya_number}"`);
-    }
-    // Only the page on screen is in the accessibility tree: one region, page 50's.
-    const region = page.getByRole('region', { name: /^الصفحة \d+$/ });
-    await expect(region).toHaveCount(1);
-    await expect(region).toHaveAccessibleName('الصفحة 50');
-    await expect
-      .poll(async () =>
-        (await region.ariaSnapshot())
-          .split('\n')
-          .slice(1)
-          .map((l) => l.trim()),
-      )
-      .toEqual(expected);
-    // The text itself is the stored text_full, character for character.
-    expect(await shownText(page).locator('.aya-text .text').allTextContents()).toEqual(rows.map((r) => r.text_full));
-  });
+      // Only the page on screen is in the accessibility tree: one region, this page's.
+      const region = page.getByRole('region', { name: /^الصفحة \d+$/ });
+      await expect(region).toHaveCount(1);
+      await expect(region).toHaveAccessibleName(`الصفحة ${n}`);
+      await expect
+        .poll(async () =>
+          (await region.ariaSnapshot())
+            .split('\n')
+            .slice(1)
+            .map((l) => l.trim()),
+        )
+        .toEqual(expected);
+      // The text itself is the stored text_full, character for character.
+      expect(await shownText(page).locator('.aya-text .text').allTextContents()).toEqual(rows.map((r) => r.text_full));
+    });
+  }
 
   test('turning the page exposes the next page instead', async ({ page }) => {
     await openReader(page, '/read/50');
@@ -265,7 +300,7 @@ test.describe('links to a page or an aya', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(page).toHaveURL(/\/read\/61$/);
     await reader(page).locator('.menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'إعدادات' }).click();
+    await page.locator('ion-menu[menu-id="main-menu"] ion-item', { hasText: 'إعدادات' }).click();
     await expect(page.locator('app-settings')).toBeVisible();
     await page.goBack();
     await expect(page.locator('app-settings')).toHaveCount(0);

@@ -51,10 +51,12 @@ test.describe('sharing from the aya screen in the browser', () => {
     await section(screen, 0).locator('ion-button.share').click();
     await expect(page.locator('ion-toast')).toContainText('تم النسخ');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] -عبر [^\\n]+ https://\\S+$`));
+    // The browser build's text carries the link to the aya, before the app's own.
+    const link = literal(`${baseURL}/read/50/${aya.aya_index}`);
+    expect(copied).toMatch(new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${link} -عبر [^\\n]+ https://\\S+$`));
   });
 
-  test('with a share sheet, "مشاركة" hands it the text and copies nothing', async ({ page }) => {
+  test('with a share sheet, "مشاركة" hands it the text and copies nothing', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: ShareData[] };
       w.__shared = [];
@@ -71,7 +73,11 @@ test.describe('sharing from the aya screen in the browser', () => {
     await section(screen, 0).locator('ion-button.share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((d) => d.text)))
-      .toEqual([expect.stringMatching(new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] -عبر `))]);
+      .toEqual([
+        expect.stringMatching(
+          new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${literal(`${baseURL}/read/50/${aya.aya_index}`)} -عبر `),
+        ),
+      ]);
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

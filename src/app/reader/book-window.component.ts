@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, close, colorFillOutline } from 'ionicons/icons';
 
 import { sanitizeBookHtml } from '../aya/book-html';
-import { bookWindowBooks } from '../aya/book-catalogue';
+import { bookTitleOf, bookWindowBooks } from '../aya/book-catalogue';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
@@ -51,7 +51,8 @@ export const LIST_SCROLL_MS = 100;
         @if (down) {
           <ng-container *ngTemplateOutlet="buttons"></ng-container>
         }
-        <div #list class="book-list">
+        <!-- A region of its own that takes focus, so the keyboard can scroll it. -->
+        <div #list class="book-list" tabindex="0" role="region" [attr.aria-label]="bookTitle">
           @for (item of items; track item.ayaIndex) {
             @if (bookHasContent(item)) {
               <div
@@ -196,6 +197,11 @@ export class BookWindowComponent implements OnDestroy {
   get book(): string {
     const stored = this.global.ayaSettings.ayaBookWindow;
     return this.withContent ? shownBook(stored, bookWindowBooks, this.withContent) : stored;
+  }
+
+  /** The shown book's name, the list's accessible name. */
+  get bookTitle(): string {
+    return bookTitleOf(this.book);
   }
 
   get isLtr(): boolean {

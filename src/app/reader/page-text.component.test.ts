@@ -40,9 +40,10 @@ beforeEach(async () => {
   env = await configureReaderTestBed();
   const pages: Record<number, SearchResult[]> = {
     50: [row(293, 2, 286, 'آخر البقرة'), row(294, 3, 1, 'الم')],
-    1: [row(1, 1, 1, 'بسملة المصدر')],
+    377: [row(3189, 27, 30, 'إنه من سليمان وإنه بسم الله الرحمن الرحيم')],
   };
   vi.spyOn(TestBed.inject(SearchService), 'getPageTexts').mockImplementation(async (p) => pages[p] ?? []);
+  vi.spyOn(TestBed.inject(SearchService), 'getAyaPage').mockImplementation(async (sora, aya) => (sora === 27 && aya === 30 ? 377 : undefined));
   vi.spyOn(TestBed.inject(IndexService), 'getAllSoras').mockResolvedValue([{ srno: 3, srnm: 'آل عمران' } as SoraRecord]);
   published = [];
   env.events.subscribe(EventKeys.presentAyaModal, 'test', (i) => void published.push(i));
@@ -70,7 +71,7 @@ describe('the page as text', () => {
   it('reads in order: the ayas, and where a sora begins its heading and the basmala', async () => {
     const { el } = await text();
     const parts = [...el.querySelectorAll('h2, p, .aya-text .text')].map((n) => `${n.tagName}:${n.textContent}`);
-    expect(parts).toEqual(['SPAN:آخر البقرة', 'H2:سورة آل عمران', 'P:بسملة المصدر', 'SPAN:الم']);
+    expect(parts).toEqual(['SPAN:آخر البقرة', 'H2:سورة آل عمران', 'P:بسم الله الرحمن الرحيم', 'SPAN:الم']);
     expect(el.querySelector('section')!.getAttribute('aria-label')).toBe('الصفحة 50');
   });
 

@@ -12,12 +12,12 @@ import {
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
-import { AyaRecord } from '../data/aya.records';
+import { AyaRecord, SearchResult } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { AyaDrawService } from './aya-draw.service';
-import { PageTextBlock, pageTextBlocks } from './page-text-blocks';
+import { BASMALA_AYA, BASMALA_SORA, PageTextBlock, pageTextBlocks } from './page-text-blocks';
 
 /**
  * The page's ayas as text for assistive technology, visually hidden: sora headings,
@@ -145,15 +145,20 @@ export class PageTextComponent implements OnDestroy {
     const request = ++this.loading;
     const ayas = await this.searchService.getPageTexts(page.pageNumber);
     const needsBasmala = ayas.some((a) => a.mosshfDataModel.ayaNumber === 1);
-    const [soras, first] = needsBasmala
-      ? await Promise.all([
-          this.indexService.getAllSoras(),
-          this.searchService.getPageTexts(this.indexService.FirstPage),
-        ])
-      : [[], []];
+    const [soras, basmalaRow] = needsBasmala
+      ? await Promise.all([this.indexService.getAllSoras(), this.basmalaRow()])
+      : [[], undefined];
     if (request !== this.loading || page !== this._page) return;
-    this.blocks = pageTextBlocks(ayas, soras, first[0]);
+    this.blocks = pageTextBlocks(ayas, soras, basmalaRow);
     this.cdr.markForCheck();
+  }
+
+  /** The stored row of 27:30, whose words hold the basmala. */
+  private async basmalaRow(): Promise<SearchResult | undefined> {
+    const page = await this.searchService.getAyaPage(BASMALA_SORA, BASMALA_AYA);
+    if (page === undefined) return undefined;
+    const rows = await this.searchService.getPageTexts(page);
+    return rows.find((r) => r.mosshfDataModel.soraNumber === BASMALA_SORA && r.mosshfDataModel.ayaNumber === BASMALA_AYA);
   }
 
   onFocus(aya: AyaRecord): void {

@@ -62,6 +62,16 @@ const THEMES = [
 const LIGHT_COLORS = [SafhaColor.White, SafhaColor.Sepia, SafhaColor.Blue] as const;
 const NIGHT_COLORS = [SafhaColor.Black, SafhaColor.Gray, SafhaColor.Dark] as const;
 
+/** Spoken names of the colour dots, which show no text. */
+const COLOR_NAMES: Readonly<Record<SafhaColor, string>> = {
+  [SafhaColor.White]: 'أبيض',
+  [SafhaColor.Sepia]: 'بني فاتح',
+  [SafhaColor.Blue]: 'أزرق فاتح',
+  [SafhaColor.Black]: 'أسود',
+  [SafhaColor.Gray]: 'رمادي',
+  [SafhaColor.Dark]: 'كحلي',
+};
+
 type Flag = {
   [K in keyof SafhaSettings]: SafhaSettings[K] extends boolean ? K : never;
 }[keyof SafhaSettings];
@@ -131,18 +141,20 @@ const VIEW_FARSH_HIGHLIGHT: readonly EventKey[] = [
           <ion-card class="card-flip">
             <ion-list lines="none">
               <ion-item><ion-label class="heading">طريقة تقليب الصفحة:</ion-label></ion-item>
-              <ion-segment
-                class="portrait-type"
-                [value]="s.portraitType"
-                (ionChange)="choose('portraitType', $event.detail.value, [EventKeys.markForCheck])"
-              >
-                @for (p of portraitTypes; track p.value) {
-                  <ion-segment-button [value]="p.value" layout="icon-bottom">
-                    <ion-label>{{ p.text }}</ion-label>
-                    <img class="hand" [src]="p.img" alt="" />
-                  </ion-segment-button>
-                }
-              </ion-segment>
+              <div role="listitem">
+                <ion-segment
+                  class="portrait-type"
+                  [value]="s.portraitType"
+                  (ionChange)="choose('portraitType', $event.detail.value, [EventKeys.markForCheck])"
+                >
+                  @for (p of portraitTypes; track p.value) {
+                    <ion-segment-button [value]="p.value" layout="icon-bottom">
+                      <ion-label>{{ p.text }}</ion-label>
+                      <img class="hand" [src]="p.img" alt="" />
+                    </ion-segment-button>
+                  }
+                </ion-segment>
+              </div>
               <ion-item>
                 <ion-checkbox
                   class="full-height"
@@ -161,42 +173,48 @@ const VIEW_FARSH_HIGHLIGHT: readonly EventKey[] = [
         <ion-card class="card-theme">
           <ion-list lines="none">
             <ion-item><ion-label class="heading">المظهر العام ولون خلفية المصحف:</ion-label></ion-item>
-            <ion-segment
-              class="main-theme"
-              [value]="s.mainTheme"
-              (ionChange)="choose('mainTheme', $event.detail.value, [EventKeys.darkModeChanged])"
-            >
-              @for (t of themes; track t.value) {
-                <ion-segment-button [value]="t.value" layout="icon-start">
-                  <ion-icon [name]="t.icon"></ion-icon>
-                  <ion-label>{{ t.text }}</ion-label>
-                </ion-segment-button>
-              }
-            </ion-segment>
+            <div role="listitem">
+              <ion-segment
+                class="main-theme"
+                [value]="s.mainTheme"
+                (ionChange)="choose('mainTheme', $event.detail.value, [EventKeys.darkModeChanged])"
+              >
+                @for (t of themes; track t.value) {
+                  <ion-segment-button [value]="t.value" layout="icon-start">
+                    <ion-icon [name]="t.icon"></ion-icon>
+                    <ion-label>{{ t.text }}</ion-label>
+                  </ion-segment-button>
+                }
+              </ion-segment>
+            </div>
             @if (!global.tempIsDark) {
-              <ion-segment
-                class="light-color"
-                [value]="s.safhaLightColor"
-                (ionChange)="choose('safhaLightColor', $event.detail.value, VIEW)"
-              >
-                @for (c of lightColors; track c) {
-                  <ion-segment-button [value]="c">
-                    <span class="color-dot" [style.background-color]="c"></span>
-                  </ion-segment-button>
-                }
-              </ion-segment>
+              <div role="listitem">
+                <ion-segment
+                  class="light-color"
+                  [value]="s.safhaLightColor"
+                  (ionChange)="choose('safhaLightColor', $event.detail.value, VIEW)"
+                >
+                  @for (c of lightColors; track c) {
+                    <ion-segment-button [value]="c" [attr.aria-label]="colorNames[c]">
+                      <span class="color-dot" [style.background-color]="c"></span>
+                    </ion-segment-button>
+                  }
+                </ion-segment>
+              </div>
             } @else {
-              <ion-segment
-                class="night-color"
-                [value]="s.safhaNightColor"
-                (ionChange)="choose('safhaNightColor', $event.detail.value, VIEW)"
-              >
-                @for (c of nightColors; track c) {
-                  <ion-segment-button [value]="c">
-                    <span class="color-dot" [style.background-color]="c"></span>
-                  </ion-segment-button>
-                }
-              </ion-segment>
+              <div role="listitem">
+                <ion-segment
+                  class="night-color"
+                  [value]="s.safhaNightColor"
+                  (ionChange)="choose('safhaNightColor', $event.detail.value, VIEW)"
+                >
+                  @for (c of nightColors; track c) {
+                    <ion-segment-button [value]="c" [attr.aria-label]="colorNames[c]">
+                      <span class="color-dot" [style.background-color]="c"></span>
+                    </ion-segment-button>
+                  }
+                </ion-segment>
+              </div>
             }
           </ion-list>
         </ion-card>
@@ -241,7 +259,7 @@ const VIEW_FARSH_HIGHLIGHT: readonly EventKey[] = [
               >
             </ion-item>
             @if (s.pageTopBarIsEnabled) {
-              <div class="page-buttons">
+              <div class="page-buttons" role="listitem">
                 @for (b of pageButtons; track b.field) {
                   <ion-button
                     size="small"
@@ -427,6 +445,7 @@ export class SafhaSettingsComponent {
   protected readonly portraitTypes = PORTRAIT_TYPES;
   protected readonly themes = THEMES;
   protected readonly lightColors = LIGHT_COLORS;
+  protected readonly colorNames = COLOR_NAMES;
   protected readonly nightColors = NIGHT_COLORS;
   protected readonly pageButtons = PAGE_BUTTONS;
   protected readonly qarees = qarees;

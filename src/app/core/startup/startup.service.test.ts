@@ -20,6 +20,7 @@ import { FarshService } from '../../data/farsh.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
+import { DeepLinkService } from './deep-link.service';
 import { PAGE_VIEW_DELAY_MS, StartupService } from './startup.service';
 
 const SEPIA = 'rgb(249, 241, 228)';
@@ -32,6 +33,8 @@ interface World {
   chromeVersion?: number;
   systemDark?: boolean;
   orientation?: Orientation;
+  /** The address the browser build was opened at, waiting to be opened. */
+  link?: string;
   stored?: {
     mainTheme?: string;
     pageOrientation?: string;
@@ -164,6 +167,13 @@ function setUp(world: World) {
       },
       { provide: BookmarkService, useValue: { refreshBookmarks } },
       { provide: Router, useValue: { setUpLocationChangeListener: () => void log.push('history') } },
+      {
+        provide: DeepLinkService,
+        useValue: {
+          hasLink: world.link !== undefined,
+          openLinkOrReader: async () => void log.push(`openLink:${world.link}`),
+        },
+      },
     ],
   });
   return {
@@ -254,6 +264,17 @@ describe('StartupService.initializeApp', () => {
     const { startup, goToPage } = setUp({ log: [], ...facts });
     await startup.initializeApp();
     expect(goToPage).toHaveBeenCalledExactlyOnceWith(route);
+  });
+
+  it.each([
+    ['the tutorial seen: the link instead of the reader', { userHasSeenTutorial: true }, ['openLink:/read/77']],
+    ['a first start: the tutorial first (it opens the link when done)', {}, ['goToPage:tutorial']],
+  ] as const)('with an address opened directly, %s', async (_name, stored, last) => {
+    const log: string[] = [];
+    const { startup, goToPage } = setUp({ log, link: '/read/77', stored });
+    await startup.initializeApp();
+    expect(log.slice(-1)).toEqual(last);
+    expect(goToPage).toHaveBeenCalledTimes(last[0].startsWith('goToPage') ? 1 : 0);
   });
 
   it('logs a failing data step and still opens the first screen', async () => {
