@@ -5,6 +5,7 @@ import { ensureAppBuild, ensureEdition, npx, printTotals, step } from './steps.m
 await ensureEdition();
 await step('Edition check', npx, ['tsx', 'tools/edition/check.ts']);
 await step('Type check (server, builder, end-to-end tests)', npx, ['tsc', '-p', 'tsconfig.node.json']);
+await step('Lint (typescript-eslint, angular-eslint with its template and accessibility rules)', npx, ['eslint', '.']);
 await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch'], { counted: true });
 await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts'], { counted: true });
 await ensureAppBuild();

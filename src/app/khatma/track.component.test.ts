@@ -237,7 +237,7 @@ describe('TrackComponent editing', () => {
     { case: 'one after the active: the same stays active', active: 1, remove: 3, left: ['a', 'b', 'c'], activeName: 'b' },
   ])('removing $case', async ({ active, remove, left, activeName }) => {
     const { component, alerts, tracks, fixture, root } = await editing(active);
-    void component.removeItem(tracks.Tracks[remove], remove);
+    void component.removeItem(tracks.Tracks[remove]);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].options.header).toBe('هل تود إزالة الختمة');
     expect(alerts[0].options.message).toBe(tracks.Tracks[remove].name);
@@ -252,7 +252,7 @@ describe('TrackComponent editing', () => {
   it('"عودة" removes nothing; a name with markup is shown as typed', async () => {
     const { component, alerts, tracks } = await editing();
     tracks.Tracks[2].name = '<b>c</b> & d';
-    void component.removeItem(tracks.Tracks[2], 2);
+    void component.removeItem(tracks.Tracks[2]);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].options.message).toBe('&lt;b&gt;c&lt;/b&gt; &amp; d');
     const cancel = (alerts[0].options.buttons ?? []).find((b) => typeof b !== 'string' && b.text === 'عودة');
@@ -263,7 +263,7 @@ describe('TrackComponent editing', () => {
   it('confirming removes the khatma the alert was opened for, even if the list moved meanwhile', async () => {
     const { component, alerts, tracks } = await editing(0);
     const c = tracks.Tracks[2];
-    void component.removeItem(c, 2);
+    void component.removeItem(c);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     tracks.deleteTrack(1);
     tapAlertButton(alerts[0], 'إزالة الختمة');

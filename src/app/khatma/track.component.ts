@@ -130,7 +130,7 @@ export class TrackComponent {
   }
 
   /** Asks first; removing the active khatma makes the first one active before it goes. */
-  async removeItem(track: Track, index: number): Promise<void> {
+  async removeItem(track: Track): Promise<void> {
     const alert = await this.alerts.create({
       header: texts.REMOVE_HEADER,
       message: asAlertText(track.name),

@@ -162,6 +162,8 @@ export class HamshComponent implements AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() model: PageRecord | undefined;
+  // The margin page's own event is named "close" by its design (raised by its close button).
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   protected readonly readers = HAMSH_READERS;
 

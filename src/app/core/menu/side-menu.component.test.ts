@@ -64,7 +64,7 @@ describe('SideMenuComponent', () => {
     [true, 1],
     [false, 0],
   ])('offers saving for offline reading only where it can be done (%s), and opens it', (supported, count) => {
-    const { root, byText, util, menus } = render(true, [], supported);
+    const { root, util, menus } = render(true, [], supported);
     expect(root.querySelectorAll('.offline-save').length).toBe(count);
     if (!supported) return;
     root.querySelector<HTMLElement>('.offline-save')!.click();
@@ -117,7 +117,7 @@ describe('SideMenuComponent', () => {
 
   it('opens a bookmark and closes; its remove button keeps the menu open', () => {
     const entry: BookmarkEntry = { target: 12, label: 'ص 12 - البقرة' };
-    const { root, byText, bookmarks, menus, fixture, list } = render(true, [entry]);
+    const { root, bookmarks, menus, fixture, list } = render(true, [entry]);
     root.querySelector<HTMLElement>('.bookmark-remove')?.click();
     expect(bookmarks.removeBookmark).toHaveBeenCalledWith(12);
     expect(bookmarks.openBookmark).not.toHaveBeenCalled();

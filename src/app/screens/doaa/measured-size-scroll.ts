@@ -116,6 +116,8 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
 
 /** Puts a `MeasuredSizeStrategy` on a `cdk-virtual-scroll-viewport`. */
 @Directive({
+  // An option of the CDK's viewport element, beside its own `itemSize` (so without our prefix).
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'cdk-virtual-scroll-viewport[measuredItemSize]',
   providers: [
     {
