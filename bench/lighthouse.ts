@@ -7,7 +7,9 @@
 // then, against a running server (`npm run build && npm run serve`):
 //   LIGHTHOUSE_DIR=/tmp/lh/node_modules npx tsx bench/lighthouse.ts
 // BASE (default http://127.0.0.1:8100) picks the server, RUNS the runs per screen,
-// CHROME_PATH the browser (default /usr/bin/chromium; never a downloaded one).
+// CHROME_PATH the browser (default /usr/bin/chromium; never a downloaded one), ONLY one
+// screen ("tutorial" or "reader"), REPORT_DIR a folder for the full reports.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -15,6 +17,9 @@ const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, ''
 const runs = Number(process.env['RUNS'] ?? 3);
 const chromePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 const modules = process.env['LIGHTHOUSE_DIR'] ?? join(process.cwd(), 'node_modules');
+/** Where to keep each run's full report as JSON, when set. */
+const reportDir = process.env['REPORT_DIR'];
+const only = process.env['ONLY'];
 
 interface Audit {
   numericValue?: number;
@@ -120,7 +125,12 @@ async function main(): Promise<void> {
       ['tutorial', '/', false],
       ['reader', '/', true],
     ] as const) {
-      for (let i = 1; i <= runs; i++) console.log(row(`${label} run ${i}`, await measure(lighthouse, browser, path, seen)));
+      if (only && only !== label) continue;
+    for (let i = 1; i <= runs; i++) {
+      const lhr = await measure(lighthouse, browser, path, seen);
+      console.log(row(`${label} run ${i}`, lhr));
+      if (reportDir) writeFileSync(join(reportDir, `${label}-${i}.json`), JSON.stringify(lhr));
+    }
     }
   } finally {
     await browser.close();
