@@ -85,6 +85,8 @@ test.describe('the slides strip', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
   test('holds only the slides near the page while the user turns 20 pages, and shows each page', async ({ page }) => {
+    // Twenty turns, each waited for and checked.
+    test.setTimeout(90_000);
     await openReader(page, '/read/300', [
       ['safhaSettings', 'showBookWindow', false],
       ['safhaSettings', 'showQuarterToast', false],

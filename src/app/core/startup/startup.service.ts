@@ -21,7 +21,8 @@ import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { applyBodyVars, computeBodyVars } from './body-vars';
-import { chooseFirstScreen, themeIsDark } from './first-screen';
+import { chooseFirstScreen, FirstScreenRoute, themeIsDark } from './first-screen';
+import { firstViewPages, warmUpReader } from './reader-warmup';
 
 /** Subscriber key of the root shell on the event bus. */
 export const APP_SUBSCRIBER = 'app';
@@ -110,6 +111,7 @@ export class StartupService {
     guardedSync('adjustPageOrientationAndPageView', () => this.adjustPageOrientationAndPageView(true));
     guardedSync('adjustDarkMode', () => this.adjustDarkMode(this.colorScheme.prefersDark()));
     await guarded('initTracks', () => this.trackService.initTracks());
+    guardedSync('warmUpFirstScreen', () => this.warmUpFirstScreen());
     await guarded('applyDefaultSettings', () => this.indexService.applyDefaultSettings());
     if (this.platform.isPhone) {
       await guarded('index initDb', () => this.indexService.initDb());
@@ -138,17 +140,31 @@ export class StartupService {
     );
   }
 
-  private openFirstScreen(): Promise<unknown> {
-    // The router's initial navigation is off (no screen before the data is in), and
-    // with it the browser's back and forward handling: switch that on first.
-    this.router.setUpLocationChangeListener();
-    const route = chooseFirstScreen({
+  /** When the reader opens first, its code and first page are fetched while start-up goes on. */
+  private warmUpFirstScreen(): void {
+    if (this.firstScreen() !== '') return;
+    const index = this.indexService;
+    const page = Math.min(Math.max(this.trackService.CurrentPageNumber, index.FirstPage), index.LastPage);
+    warmUpReader(
+      firstViewPages(page, this.global.isDoublePages, index.FirstPage, index.LastPage),
+      () => import('../../reader/page-read.component'),
+    );
+  }
+
+  private firstScreen(): FirstScreenRoute {
+    return chooseFirstScreen({
       isAndroid: this.platform.isAndroid,
       chromeVersion: this.util.ChromeVersion,
       startWithOldWebview: this.global.systemSettings.startWithOldWebview,
       userHasSeenTutorial: this.global.systemSettings.userHasSeenTutorial,
     });
-    return this.util.goToPage(route);
+  }
+
+  private openFirstScreen(): Promise<unknown> {
+    // The router's initial navigation is off (no screen before the data is in), and
+    // with it the browser's back and forward handling: switch that on first.
+    this.router.setUpLocationChangeListener();
+    return this.util.goToPage(this.firstScreen());
   }
 
   private finishPhoneStart(): void {
