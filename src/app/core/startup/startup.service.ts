@@ -21,7 +21,7 @@ import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { applyBodyVars, computeBodyVars } from './body-vars';
-import { chooseFirstScreen, FirstScreenRoute, themeIsDark } from './first-screen';
+import { chooseFirstScreen, themeIsDark } from './first-screen';
 import { firstViewPages, warmUpReader } from './reader-warmup';
 
 /** Subscriber key of the root shell on the event bus. */
@@ -151,7 +151,7 @@ export class StartupService {
     );
   }
 
-  private firstScreen(): FirstScreenRoute {
+  private firstScreen(): ReturnType<typeof chooseFirstScreen> {
     return chooseFirstScreen({
       isAndroid: this.platform.isAndroid,
       chromeVersion: this.util.ChromeVersion,
@@ -164,7 +164,13 @@ export class StartupService {
     // The router's initial navigation is off (no screen before the data is in), and
     // with it the browser's back and forward handling: switch that on first.
     this.router.setUpLocationChangeListener();
-    return this.util.goToPage(this.firstScreen());
+    const route = chooseFirstScreen({
+      isAndroid: this.platform.isAndroid,
+      chromeVersion: this.util.ChromeVersion,
+      startWithOldWebview: this.global.systemSettings.startWithOldWebview,
+      userHasSeenTutorial: this.global.systemSettings.userHasSeenTutorial,
+    });
+    return this.util.goToPage(route);
   }
 
   private finishPhoneStart(): void {
