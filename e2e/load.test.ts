@@ -81,6 +81,21 @@ test.describe('loading', () => {
   });
 });
 
+test('something shows at once, before the code has arrived, and gives way to the app', async ({ page }) => {
+  // The code comes late, as on a slow line.
+  await page.route('**/*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('.boot-splash');
+  await expect(splash).toBeVisible({ timeout: 1000 });
+  await expect(splash).toHaveText('المصحف');
+  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+  await expect(splash).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
+});
+
 test.describe('the slides strip', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
