@@ -282,6 +282,8 @@ async function main(): Promise<void> {
       ['trackSettings', 'tracksReady', true],
       ['trackSettings', 'tracksActiveIndex', 0],
       ['safhaSettings', 'showQuarterToast', false],
+      // The book window lies over the lower part of the page, where taps would land.
+      ['safhaSettings', 'showBookWindow', false],
     ]);
     stats('page turn by key (minus the 300 ms delay)', await pageTurns(page));
     stats('tap to highlight, cached page', await tapToHighlight(page));

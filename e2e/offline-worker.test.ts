@@ -72,10 +72,13 @@ test.describe('the offline worker', () => {
       net.calls.length = 0;
       net.online = false;
       const again = [await (await w.request('assets/edition/pages/5.png')).text(), await (await w.request('d?sql=SELECT%201')).text()];
-      return { first, again, calls: [...net.calls], kept: await caches.has('mushaf-edition-A') };
+      // The reader asks for its pages with the edition stamp in the address: the same kept file.
+      const stamped = await (await w.request('assets/edition/pages/5.png?v=A')).text();
+      return { first, again, stamped, calls: [...net.calls], kept: await caches.has('mushaf-edition-A') };
     });
     expect(result.first[0]).toMatch(/^A:/);
     expect(result.again).toEqual(result.first);
+    expect(result.stamped).toBe(result.first[0]);
     expect(result.calls).toEqual([]);
     expect(result.kept).toBe(true);
   });

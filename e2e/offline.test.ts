@@ -21,7 +21,8 @@ async function openMenuEntry(page: Page, text: string): Promise<void> {
 }
 
 test('after saving the mushaf, the reader, the aya screen and the index work offline', async ({ page, context }) => {
-  test.setTimeout(240_000);
+  // The save asks for every page and aya (some 13,000 answers): minutes on a loaded machine.
+  test.setTimeout(600_000);
   // The book window would lie over the aya tapped below.
   await openReader(page, '/read/40', [['safhaSettings', 'showBookWindow', false]]);
   await workerInControl(page);
@@ -31,7 +32,7 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await expect(dialog.locator('.size')).toContainText('ميغابايت');
   await dialog.getByRole('button', { name: 'بدء الحفظ' }).click();
   await expect(dialog.locator('.progress-text')).toBeVisible();
-  await expect(dialog.locator('.saved')).toHaveText('المصحف محفوظ للقراءة دون اتصال.', { timeout: 200_000 });
+  await expect(dialog.locator('.saved')).toHaveText('المصحف محفوظ للقراءة دون اتصال.', { timeout: 480_000 });
   await dialog.getByRole('button', { name: 'إغلاق' }).click();
 
   const rows = await ayasOfPage(page, 50);

@@ -118,8 +118,10 @@ async function shellFile(request) {
 async function editionFile(request, kind) {
   const stamp = await stampInUse();
   const cache = stamp ? await caches.open(EDITION_PREFIX + stamp) : null;
+  // A file is kept by its path alone: the address's edition stamp ("?v=…") is the cache's own.
+  const key = kind === 'file' ? withoutQuery(request.url) : request;
   if (cache) {
-    const kept = await cache.match(request, { ignoreVary: true });
+    const kept = await cache.match(key, { ignoreVary: true });
     if (kept) return kept;
   }
   let response;
@@ -129,8 +131,14 @@ async function editionFile(request, kind) {
     return offline(null, kind);
   }
   // Only whole answers of this edition are kept (never errors or partial content).
-  if (cache && response.status === 200 && stamp === currentStamp) await cache.put(request, response.clone());
+  if (cache && response.status === 200 && stamp === currentStamp) await cache.put(key, response.clone());
   return response;
+}
+
+function withoutQuery(url) {
+  const bare = new URL(url);
+  bare.search = '';
+  return bare.href;
 }
 
 function offline(event, kind) {

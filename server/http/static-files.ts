@@ -17,11 +17,31 @@ const maxResolvedEntries = 5000;
 /** Angular's build names its bundles and copied media with a content hash: "main-D4AJSN63.js". */
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
-function cacheControlFor(path: string): string {
+const immutable = 'public, max-age=31536000, immutable';
+
+/**
+ * Edition files are the same for as long as the edition build is: an address that names
+ * the current build's stamp ("?v=" and the hash of assets/databases/edition.stamp.json)
+ * may be kept for good. A stamp of another build is checked every time.
+ */
+const stampQueryKey = 'v';
+const stampFile = ['assets', 'databases', 'edition.stamp.json'];
+
+function requestedStamp(req: IncomingMessage, pathname: string): string | undefined {
+  if (!pathname.startsWith('/assets/')) return undefined;
+  const url = req.url ?? '';
+  const mark = url.indexOf('?');
+  if (mark < 0) return undefined;
+  return new URLSearchParams(url.slice(mark + 1)).get(stampQueryKey) ?? undefined;
+}
+
+function cacheControlFor(path: string, stamp: 'none' | 'current' | 'other' = 'none'): string {
+  if (stamp === 'current') return immutable;
+  if (stamp === 'other') return 'no-cache';
   const ext = extname(path).toLowerCase();
   // The page, and the runtime config a deployment edits in place, must be checked every time.
   if (ext === '.html' || ext === '.json' || ext === '.webmanifest') return 'no-cache';
-  if (hashedName.test(path)) return 'public, max-age=31536000, immutable';
+  if (hashedName.test(path)) return immutable;
   return 'public, max-age=86400';
 }
 
@@ -48,6 +68,7 @@ export class StaticFiles {
   /** Recent answers of resolve(): saves three file system calls on every request. */
   private readonly resolved = new Map<string, { at: number; value: Promise<Resolved> }>();
   private rootReal: string | undefined;
+  private stamp: { at: number; value: Promise<string | undefined> } | undefined;
 
   constructor(
     private readonly root: string,
@@ -62,8 +83,28 @@ export class StaticFiles {
     return this.rootReal;
   }
 
+  /** The stamp of the edition build in the app folder, read again at most once a second. */
+  private currentStamp(): Promise<string | undefined> {
+    const now = Date.now();
+    if (this.stamp && now - this.stamp.at < resolvedTtlMs) return this.stamp.value;
+    const value = this.appRoot().then(async (root) => {
+      if (!root) return undefined;
+      try {
+        const parsed: unknown = JSON.parse(await readFile(join(root, ...stampFile), 'utf8'));
+        const hash = (parsed as { hash?: unknown } | null)?.hash;
+        return typeof hash === 'string' && hash !== '' ? hash : undefined;
+      } catch {
+        return undefined;
+      }
+    });
+    this.stamp = { at: now, value };
+    return value;
+  }
+
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const resolved = await this.resolveRecent(pathname);
+    const asked = requestedStamp(req, pathname);
+    const stamp = asked === undefined ? 'none' : asked === (await this.currentStamp()) ? 'current' : 'other';
     switch (resolved.kind) {
       case 'bad':
         return plain(res, 400, 'Bad request');
@@ -75,7 +116,7 @@ export class StaticFiles {
         return this.sendFile(req, res, index.path, index.info);
       }
       case 'file':
-        return this.sendFile(req, res, resolved.path, resolved.info);
+        return this.sendFile(req, res, resolved.path, resolved.info, stamp);
     }
   }
 
@@ -120,11 +161,17 @@ export class StaticFiles {
     return isAppRoute ? { kind: 'app' } : { kind: 'missing' };
   }
 
-  private async sendFile(req: IncomingMessage, res: ServerResponse, path: string, info: Stats): Promise<void> {
+  private async sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    info: Stats,
+    stamp: 'none' | 'current' | 'other' = 'none',
+  ): Promise<void> {
     const contentType = contentTypeOf(path);
     const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
     const lastModified = info.mtime;
-    const cacheControl = cacheControlFor(path);
+    const cacheControl = cacheControlFor(path, stamp);
 
     if (isCompressibleType(contentType) && info.size <= maxKeptFileBytes) {
       const entity = await this.keptEntity(path, info, { contentType, etag, lastModified, cacheControl });
@@ -166,14 +213,16 @@ export class StaticFiles {
     info: Stats,
     fields: { contentType: string; etag: string; lastModified: Date; cacheControl: string },
   ): Promise<Entity> {
-    const kept = this.kept.get(path);
+    // One kept answer for each caching a file is served with.
+    const keptKey = `${fields.cacheControl}\n${path}`;
+    const kept = this.kept.get(keptKey);
     if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept.entity;
-    const key = `${path}\n${info.mtimeMs}\n${info.size}`;
+    const key = `${keptKey}\n${info.mtimeMs}\n${info.size}`;
     let loading = this.loading.get(key);
     if (!loading) {
       loading = readFile(path).then((body) => {
         const entity = makeEntity({ ...fields, body, compressible: true, effort: 'thorough' });
-        this.kept.set(path, { entity, mtimeMs: info.mtimeMs, size: info.size });
+        this.kept.set(keptKey, { entity, mtimeMs: info.mtimeMs, size: info.size });
         return entity;
       });
       this.loading.set(key, loading);

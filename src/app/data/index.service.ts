@@ -19,6 +19,7 @@ import {
 } from './index.records';
 import { CHANGE_LOG } from './change-log';
 import { logError } from './log-error';
+import { pageImageUrl } from './page-image-url';
 import { injectQuranDatabase } from './quran-database.inject';
 
 /** The last aya of the mushaf. */
@@ -261,7 +262,7 @@ export abstract class IndexService {
   private async readPages(): Promise<true> {
     const pages = await this.getAllItems(this.PagesTable, pageFromRow);
     pages.forEach((page, i) => {
-      page.imageUrl = 'assets/edition/pages/' + (i + this.FirstPage) + '.png';
+      page.imageUrl = pageImageUrl(i + this.FirstPage);
       page.isRightPage = this.isPageRight(page.pageNumber);
       page.hasNewQuarter = i > 0 && page.quarterNumber !== pages[i - 1].quarterNumber;
     });

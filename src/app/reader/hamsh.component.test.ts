@@ -6,6 +6,7 @@ import {
   configureReaderTestBed,
   FarshHamshProfile,
 } from './testing/reader-fixtures';
+import { stampedUrl } from '../data/edition-stamp';
 
 class NoTopSectionProfile extends FarshHamshProfile {
   override get HasHamshTopSection(): boolean {
@@ -41,7 +42,7 @@ describe('margin page', () => {
     );
     expect(
       el.querySelector<HTMLImageElement>('.middle img')!.getAttribute('src'),
-    ).toBe('assets/edition/side/23.png');
+    ).toBe(stampedUrl('assets/edition/side/23.png'));
     expect(env.track.CurrentPageNumber).toBe(20);
     const closed = vi.fn();
     f.componentInstance.close.subscribe(closed);

@@ -22,6 +22,7 @@ import {
 } from 'ionicons/icons';
 
 import { Edition } from '../data/edition';
+import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 
@@ -172,7 +173,7 @@ export class HamshComponent implements AfterViewInit {
   }
 
   get imageUrl(): string {
-    return this.model ? hamshImageUrl(this.model.imageUrl) : '';
+    return this.model ? stampedUrl(hamshImageUrl(this.model.imageUrl)) : '';
   }
 
   ngAfterViewInit(): void {

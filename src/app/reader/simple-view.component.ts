@@ -17,15 +17,18 @@ import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
 import { AyaRecord } from '../data/aya.records';
+import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
 import { TrackService } from '../khatma/track.service';
 import { AyaDrawService } from './aya-draw.service';
+import { decodeAhead } from './decode-ahead';
 import { PageGesture, gestureAction } from './gesture-table';
 import { FitTextDirective } from './fit-text.directive';
 import { HamshComponent } from './hamsh.component';
 import { LongPressDirective } from './long-press.directive';
 import { OwnSubscriptions } from './own-subscriptions';
 import { PageTextComponent } from './page-text.component';
+import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from './page-image-size';
 import { ReaderScope } from './reader-scope';
 import { quarterMarkerText } from './quarter-texts';
 
@@ -69,6 +72,10 @@ export class SimpleViewComponent implements OnDestroy {
   isBookmarked = false;
   /** Not on screen: no part of the page is seen. */
   offScreen = false;
+  readonly imageWidth = PAGE_IMAGE_WIDTH;
+  readonly imageHeight = PAGE_IMAGE_HEIGHT;
+  /** The page image's address, keyed by the edition build so it may be cached for good. */
+  imageSrc = '';
   quarter: string | undefined;
   quarterTop: number | undefined;
 
@@ -117,6 +124,7 @@ export class SimpleViewComponent implements OnDestroy {
     const key = `simple-view-${page.pageNumber}`;
     if (previousKey) this.subscriptions.drop(previousKey);
     this.ownerKey = key;
+    this.imageSrc = stampedUrl(page.imageUrl);
     this.showHamsh = false;
     this.quarter = undefined;
     this.quarterTop = undefined;
@@ -210,6 +218,9 @@ export class SimpleViewComponent implements OnDestroy {
    * an aya asked for meanwhile is highlighted.
    */
   onImageLoad(): void {
+    // Decoded now, while the page waits beside the one in view, a turn onto it shows
+    // the picture at once instead of a blank page while it decodes.
+    void decodeAhead(this.image);
     const page = this._model;
     if (page?.hasNewQuarter && page.tarwisaY !== undefined)
       this.calcTarwisaTop(page);

@@ -18,6 +18,12 @@ import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
+import {
+  EMPTY_WINDOW,
+  SlideWindow,
+  virtualSlideOptions,
+  windowIndexes,
+} from './slide-window';
 
 register();
 
@@ -51,45 +57,58 @@ const LAYOUT_WAIT_FRAMES = 120;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <swiper-container #swiper init="false" dir="rtl" class="slides">
-      @for (page of pages; track page.pageNumber; let i = $index) {
-        <swiper-slide [attr.data-index]="i">
-          @if (hasClass(i)) {
-            <app-simple-view
-              [model]="page"
-              safhaClass="slides"
-              [openAyaPage]="openAyaPage"
-              [isHamshEnabled]="isHamshEnabled"
-            ></app-simple-view>
-          }
-        </swiper-slide>
+      @for (i of windowSlides; track i) {
+        @if (i < pages.length) {
+          <swiper-slide
+            [attr.data-index]="i"
+            [attr.data-swiper-slide-index]="i"
+            [style.right.px]="offsetRight"
+            [style.left.px]="offsetLeft"
+          >
+            @if (hasClass(i)) {
+              <app-simple-view
+                [model]="pages[i]"
+                safhaClass="slides"
+                [openAyaPage]="openAyaPage"
+                [isHamshEnabled]="isHamshEnabled"
+              ></app-simple-view>
+            }
+          </swiper-slide>
+        } @else {
+          <swiper-slide
+            class="end-slide"
+            [attr.data-swiper-slide-index]="i"
+            [style.right.px]="offsetRight"
+            [style.left.px]="offsetLeft"
+          >
+            <div class="end-buttons">
+              <ion-button
+                expand="block"
+                size="large"
+                color="light"
+                (click)="gotoFatiha()"
+                >الذهاب الى سورة الفاتحة
+              </ion-button>
+              <ion-button
+                expand="block"
+                size="large"
+                color="light"
+                (click)="goForward('/doaa')"
+              >
+                الذهاب الى الدعاء</ion-button
+              >
+              <ion-button
+                expand="block"
+                size="large"
+                color="light"
+                (click)="goForward('/track')"
+              >
+                تغيير الختمة</ion-button
+              >
+            </div>
+          </swiper-slide>
+        }
       }
-      <swiper-slide class="end-slide">
-        <div class="end-buttons">
-          <ion-button
-            expand="block"
-            size="large"
-            color="light"
-            (click)="gotoFatiha()"
-            >الذهاب الى سورة الفاتحة
-          </ion-button>
-          <ion-button
-            expand="block"
-            size="large"
-            color="light"
-            (click)="goForward('/doaa')"
-          >
-            الذهاب الى الدعاء</ion-button
-          >
-          <ion-button
-            expand="block"
-            size="large"
-            color="light"
-            (click)="goForward('/track')"
-          >
-            تغيير الختمة</ion-button
-          >
-        </div>
-      </swiper-slide>
     </swiper-container>
   `,
   styles: `
@@ -161,6 +180,24 @@ export class SlidesStripComponent extends PageStripBase {
   private destroyed = false;
   /** The slide the strip means to show: the current page's, or the end slide. */
   private shownIndex = 0;
+  /** The slides in the DOM (see `SlideWindow`): none until the component starts. */
+  private slideWindow = EMPTY_WINDOW;
+  windowSlides: number[] = [];
+
+  get offsetRight(): number | null {
+    return this.slideWindow.side === 'right' ? this.slideWindow.offset : null;
+  }
+  get offsetLeft(): number | null {
+    return this.slideWindow.side === 'left' ? this.slideWindow.offset : null;
+  }
+
+  /** The component moved its window: its slides must be in the DOM before it goes on. */
+  private renderWindow(window: SlideWindow): void {
+    if (this.destroyed) return;
+    this.slideWindow = window;
+    this.windowSlides = windowIndexes(window);
+    this.cdr.detectChanges();
+  }
 
   hasClass(index: number): boolean {
     return isSlideRendered(this.currentSlideIndex, index);
@@ -265,14 +302,25 @@ export class SlidesStripComponent extends PageStripBase {
         return;
       }
       this.initialized = true;
-      Object.assign(el, this.optsH);
+      Object.assign(
+        el,
+        this.optsH,
+        virtualSlideOptions(this.pages.length + 1, (w) => this.renderWindow(w)),
+      );
       el.initialize();
       const swiper = el.swiper;
       // Only a move with callbacks is the user's; resizes and the strip's own moves have none.
       swiper.on('slideChangeTransitionStart', () => this.onSlideDidChange());
+      // Virtual slides take the new active index already while the finger moves; the
+      // component then reports the end of that drag as a reset to the slide it reached.
+      swiper.on('slideResetTransitionStart', () => {
+        if (swiper.activeIndex !== this.shownIndex) this.onSlideDidChange();
+      });
       // Registered after the component's own resize handling, so it runs once that has settled.
       swiper.on('resize', () => this.onResized());
       swiper.on('slideChange', () => markOffScreenSlidesInert(swiper));
+      // Slides that come into the window come in after the change that brought them.
+      swiper.on('virtualUpdate', () => markOffScreenSlidesInert(swiper));
       el.addEventListener('wheel', () => this.syncWheel(), { capture: true });
       this.scrollToIndex(this.currentSlideIndex);
       this.syncWheel();

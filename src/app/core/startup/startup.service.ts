@@ -23,6 +23,7 @@ import { TrackService } from '../../khatma/track.service';
 import { applyBodyVars, computeBodyVars } from './body-vars';
 import { DeepLinkService } from './deep-link.service';
 import { chooseFirstScreen, themeIsDark } from './first-screen';
+import { firstViewPages, warmUpReader } from './reader-warmup';
 
 /** Subscriber key of the root shell on the event bus. */
 export const APP_SUBSCRIBER = 'app';
@@ -112,6 +113,7 @@ export class StartupService {
     guardedSync('adjustPageOrientationAndPageView', () => this.adjustPageOrientationAndPageView(true));
     guardedSync('adjustDarkMode', () => this.adjustDarkMode(this.colorScheme.prefersDark()));
     await guarded('initTracks', () => this.trackService.initTracks());
+    guardedSync('warmUpFirstScreen', () => this.warmUpFirstScreen());
     await guarded('applyDefaultSettings', () => this.indexService.applyDefaultSettings());
     if (this.platform.isPhone) {
       await guarded('index initDb', () => this.indexService.initDb());
@@ -138,6 +140,26 @@ export class StartupService {
     this.events.subscribe(EventKeys.pageOrientationChanged, APP_SUBSCRIBER, () =>
       this.adjustPageOrientationAndPageView(false),
     );
+  }
+
+  /** When the reader opens first, its code and first page are fetched while start-up goes on. */
+  private warmUpFirstScreen(): void {
+    if (this.firstScreen() !== '') return;
+    const index = this.indexService;
+    const page = Math.min(Math.max(this.trackService.CurrentPageNumber, index.FirstPage), index.LastPage);
+    warmUpReader(
+      firstViewPages(page, this.global.isDoublePages, index.FirstPage, index.LastPage),
+      () => import('../../reader/page-read.component'),
+    );
+  }
+
+  private firstScreen(): ReturnType<typeof chooseFirstScreen> {
+    return chooseFirstScreen({
+      isAndroid: this.platform.isAndroid,
+      chromeVersion: this.util.ChromeVersion,
+      startWithOldWebview: this.global.systemSettings.startWithOldWebview,
+      userHasSeenTutorial: this.global.systemSettings.userHasSeenTutorial,
+    });
   }
 
   private openFirstScreen(): Promise<unknown> {

@@ -13,6 +13,9 @@ export function markOffScreenSlidesInert(swiper: SlidesInView): void {
   const perView = Number(swiper.params.slidesPerView) || 1;
   const first = swiper.activeIndex;
   swiper.slides.forEach((slide, i) => {
-    slide.inert = i < first || i >= first + perView;
+    // Virtual slides are only a window of all: each names its own index.
+    const named = slide.getAttribute('data-swiper-slide-index');
+    const index = named === null ? i : Number(named);
+    slide.inert = index < first || index >= first + perView;
   });
 }

@@ -34,6 +34,10 @@ import { SlideView, startSlideView } from './slide-view';
 /** The pictures of the welcome tour, in order. */
 export const TUTORIAL_IMAGE_URLS: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `assets/img/tutorial${n}.png`);
 
+/** Pixel size of the tour's pictures, as the builder makes them: their place is kept while they load. */
+export const TUTORIAL_IMAGE_WIDTH = 800;
+export const TUTORIAL_IMAGE_HEIGHT = 1200;
+
 /** Welcome tour: six pictures and a closing card; finishing it opens the reader. */
 @Component({
   selector: 'app-page-tutorial',
@@ -65,6 +69,8 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   protected readonly images = TUTORIAL_IMAGE_URLS;
+  protected readonly imageWidth = TUTORIAL_IMAGE_WIDTH;
+  protected readonly imageHeight = TUTORIAL_IMAGE_HEIGHT;
   protected readonly appFullName = this.indexService.AppFullName;
   protected readonly appVersion = this.indexService.AppVersion;
   /** True while the current slide is not the last one. */

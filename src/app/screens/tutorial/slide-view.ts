@@ -23,6 +23,9 @@ export interface SlideView {
   destroy(): void;
 }
 
+/** Set on the element once Swiper runs it. */
+export const STARTED_ATTRIBUTE = 'data-started';
+
 /** Transition of `next`, in milliseconds. */
 export const NEXT_SPEED_MS = 500;
 
@@ -70,6 +73,8 @@ export async function startSlideView(
     a11y: { ...ARABIC_SLIDE_MESSAGES, scrollOnFocus: false },
   });
   container.initialize();
+  // From now on Swiper lays the slides out (see the rules for a view not started yet).
+  container.setAttribute(STARTED_ATTRIBUTE, '');
   const swiper = container.swiper;
   const inert = (): void => markOffScreenSlidesInert(swiper);
   swiper.on('slideChange', inert);

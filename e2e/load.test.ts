@@ -1,0 +1,175 @@
+// The first screens load without anything jumping, the reader keeps only the slides
+// near the page in the DOM, and the edition files it fetches may be cached for good.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+import { currentPage, expectPageShown, openReader, reader, touchDrag } from './support/reader';
+
+/** Starts adding up the page's layout shifts (the CLS sum) from its first frame on. */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { value: number; what: string }[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        hadRecentInput: boolean;
+        sources: { node?: Node }[];
+      }[]) {
+        if (entry.hadRecentInput) continue;
+        const what = entry.sources.map((s) => (s.node as Element | undefined)?.tagName ?? '?').join(',');
+        w.__shifts.push({ value: entry.value, what });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+async function layoutShifts(page: Page): Promise<{ total: number; what: string[] }> {
+  return page.evaluate(() => {
+    const shifts = (window as unknown as { __shifts: { value: number; what: string }[] }).__shifts;
+    return { total: shifts.reduce((sum, s) => sum + s.value, 0), what: shifts.map((s) => `${s.value.toFixed(3)} ${s.what}`) };
+  });
+}
+
+/** A slow phone line: the pictures and code arrive well after the first layout. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 80_000,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+test.describe('loading', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the tutorial of a first start does not move while its pictures and code arrive', async ({ page }) => {
+    await watchLayoutShifts(page);
+    await slowNetwork(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+    const picture = page.locator('app-page-tutorial img.tutorial-image').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 30_000 }).toBe(true);
+    await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    const shifts = await layoutShifts(page);
+    expect(shifts.total, shifts.what.join('; ')).toBeLessThan(0.05);
+    // The picture stands where it is shown: wholly inside the screen, under the header.
+    const box = (await picture.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(box.y).toBeGreaterThan(40);
+    expect(box.y + box.height).toBeLessThanOrEqual(823);
+  });
+
+  test('the reader opens without moving while its page arrives', async ({ page }) => {
+    await openReader(page, '/', [
+      ['trackSettings', 'tracks', [{ name: 'ورد', color: '#16a085', pageNumber: 77, bookmarks: [] }]],
+      ['trackSettings', 'tracksReady', true],
+      ['trackSettings', 'tracksActiveIndex', 0],
+    ]);
+    await watchLayoutShifts(page);
+    await slowNetwork(page);
+    await page.reload();
+    await expectPageShown(page, 77);
+    await page.waitForTimeout(1000);
+    const shifts = await layoutShifts(page);
+    expect(shifts.total, shifts.what.join('; ')).toBeLessThan(0.05);
+  });
+});
+
+test('something shows at once, before the code has arrived, and gives way to the app', async ({ page }) => {
+  // The code comes late, as on a slow line.
+  await page.route('**/*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('.boot-splash');
+  await expect(splash).toBeVisible({ timeout: 1000 });
+  await expect(splash).toHaveText('المصحف');
+  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+  await expect(splash).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
+});
+
+test.describe('the slides strip', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('holds only the slides near the page while the user turns 20 pages, and shows each page', async ({ page }) => {
+    // Twenty turns, each waited for and checked.
+    test.setTimeout(90_000);
+    await openReader(page, '/read/300', [
+      ['safhaSettings', 'showBookWindow', false],
+      ['safhaSettings', 'showQuarterToast', false],
+    ]);
+    await expectPageShown(page, 300);
+    const strip = reader(page).locator('app-safha-slides');
+    const counts = async () => ({
+      slides: await strip.locator('swiper-slide').count(),
+      views: await strip.locator('app-simple-view').count(),
+    });
+    // Of the 604 pages and the end slide, only a handful of slides are in the DOM.
+    expect((await counts()).slides).toBeLessThanOrEqual(11);
+    for (let turn = 1; turn <= 20; turn++) {
+      const target = 300 + turn;
+      // Half the turns by finger (towards the right is forward), half by key.
+      if (turn % 2) await touchDrag(page, { x: 60, y: 300 }, { x: 330, y: 305 });
+      else await page.keyboard.press('ArrowLeft');
+      await expectPageShown(page, target);
+      await expect.poll(() => currentPage(page)).toBe(target);
+      const { slides, views } = await counts();
+      expect(slides).toBeLessThanOrEqual(11);
+      expect(views).toBeLessThanOrEqual(7);
+      // The neighbours the next turn brings are there already, loaded.
+      await expect
+        .poll(() =>
+          strip
+            .locator(`img.safha-img[data-page="${target + 1}"]`)
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      await page.waitForTimeout(350);
+    }
+    // And back again by finger.
+    await touchDrag(page, { x: 330, y: 300 }, { x: 60, y: 305 });
+    await expectPageShown(page, 319);
+    await expect.poll(() => currentPage(page)).toBe(319);
+  });
+
+  test('the pages of a spread still sit side by side in the window', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openReader(page, '/read/41', [
+      ['systemSettings', 'pageView', 'Landscape'],
+      ['safhaSettings', 'landscapeType', 'DoublePageA'],
+      ['safhaSettings', 'showBookWindow', false],
+      ['systemSettings', 'showFooterHideWarning', false],
+    ]);
+    await expectPageShown(page, 41);
+    await expectPageShown(page, 42);
+    const right = (await reader(page).locator('img.safha-img[data-page="41"]').boundingBox())!;
+    const left = (await reader(page).locator('img.safha-img[data-page="42"]').boundingBox())!;
+    expect(right.x).toBeGreaterThan(left.x);
+    expect(await reader(page).locator('app-simple-view').count()).toBeLessThanOrEqual(7);
+  });
+});
+
+test('page images are fetched under the edition stamp and may be kept for good', async ({ page }) => {
+  const answers: { url: string; cacheControl: string }[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/assets/edition/pages/')) answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
+  });
+  await openReader(page, '/read/12', [['safhaSettings', 'showBookWindow', false]]);
+  await expectPageShown(page, 12);
+  const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string }).hash;
+  expect(stamp).toMatch(/^[0-9a-f]{16,}$/);
+  const page12 = answers.find((a) => new URL(a.url).pathname === '/assets/edition/pages/12.png');
+  expect(page12, answers.map((a) => a.url).join('\n')).toBeDefined();
+  expect(new URL(page12!.url).searchParams.get('v')).toBe(stamp);
+  expect(page12!.cacheControl).toBe('public, max-age=31536000, immutable');
+  // Every page image the reader asked for carries the stamp.
+  expect(answers.filter((a) => new URL(a.url).searchParams.get('v') !== stamp)).toEqual([]);
+});
