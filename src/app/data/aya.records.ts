@@ -18,6 +18,11 @@ export interface AyaRecord {
  * A book's text for one aya: a small formatted fragment. "<p></p>", null and
  * undefined all mean the book has nothing for the aya.
  */
+/** Whether an event payload or a navigation state is an aya record (an aya to show). */
+export function isAyaRecord(value: unknown): value is AyaRecord {
+  return typeof value === 'object' && value !== null && 'ayaIndex' in value && 'pageNumber' in value;
+}
+
 export type BookText = string | null | undefined;
 
 /** True when a book's text for one aya says something: not missing, not empty, not only an empty paragraph. */

@@ -23,7 +23,7 @@ import { AyaDataRecord, BookKey, hasBookText } from '../data/aya.records';
 import { BookContentService, shownBook } from '../data/book-content.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
-import { OwnSubscriptions } from './own-subscriptions';
+import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { scrollToTopOver } from './scroll-to-top';
 
 export const BOOK_WINDOW_SUBSCRIBER = 'book-window';

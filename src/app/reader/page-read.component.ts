@@ -16,6 +16,7 @@ import {
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
+import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import {
   APP_CONTROL,
   ORIENTATION_CONTROL,
@@ -25,19 +26,19 @@ import {
   Unlisten,
 } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
+import { showsTwoPages } from '../core/settings/two-pages';
 import {
   LandscapeType,
   PageOrientationType,
   PageViewType,
 } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
-import { AyaRecord } from '../data/aya.records';
+import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
-import { OwnSubscriptions } from './own-subscriptions';
 import { PageAddress } from './page-address';
 import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
@@ -64,14 +65,6 @@ const OVERLAY_SHOWN = [
   .concat('ion-menu.show-menu')
   .join(', ');
 
-function isAyaRecord(value: unknown): value is AyaRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'ayaIndex' in value &&
-    'pageNumber' in value
-  );
-}
 
 /** The reader: the page strip, the reader bar, and the answers to the reader's events. */
 @Component({
@@ -421,9 +414,7 @@ export class PageReadComponent
     this.global.systemSettings.pageView = landscape
       ? PageViewType.Landscape
       : PageViewType.Portrait;
-    const double =
-      landscape &&
-      String(this.global.safhaSettings.landscapeType).startsWith('Double');
+    const double = showsTwoPages(landscape, this.global.safhaSettings.landscapeType);
     document.body.style.setProperty('--safha-count', double ? '2' : '1');
     this.cdr.markForCheck();
     this.later(ORIENTATION_SETTLE_MS, () => {

@@ -15,7 +15,7 @@ import { AyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { TrackService } from '../khatma/track.service';
-import { OwnSubscriptions } from './own-subscriptions';
+import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { ReaderScope } from './reader-scope';
 import { clampPage, toPageNumber } from './page-target';
 
@@ -23,7 +23,11 @@ import { clampPage, toPageNumber } from './page-target';
 export const SCROLL_DELAY = 300;
 export const STRIP_SUBSCRIBER = 'safha';
 
-function isAyaRecord(value: unknown): value is AyaRecord {
+/**
+ * An aya to go to: any record with an aya index (unlike `isAyaRecord`, its page may be
+ * missing or a text; it is clamped to the edition's pages below).
+ */
+function isAyaTarget(value: unknown): value is AyaRecord {
   return typeof value === 'object' && value !== null && 'ayaIndex' in value;
 }
 
@@ -106,7 +110,7 @@ export abstract class PageStripBase
   scrollToPage(target: unknown): void {
     const first = this.indexService.FirstPage;
     const last = this.indexService.LastPage;
-    if (isAyaRecord(target)) {
+    if (isAyaTarget(target)) {
       target.pageNumber = clampPage(
         Number(target.pageNumber) || first,
         first,

@@ -16,7 +16,7 @@ import { EventKey, EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
-import { AyaRecord } from '../data/aya.records';
+import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
 import { TrackService } from '../khatma/track.service';
@@ -26,7 +26,7 @@ import { PageGesture, gestureAction } from './gesture-table';
 import { FitTextDirective } from './fit-text.directive';
 import { HamshComponent } from './hamsh.component';
 import { LongPressDirective } from './long-press.directive';
-import { OwnSubscriptions } from './own-subscriptions';
+import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { PageTextComponent } from './page-text.component';
 import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from './page-image-size';
 import { ReaderScope } from './reader-scope';
@@ -35,14 +35,6 @@ import { quarterMarkerText } from './quarter-texts';
 /** Delay before a page view draws its farsh marks, so the image has its size. */
 export const FARSH_DRAW_DELAY = 500;
 
-function isAyaRecord(value: unknown): value is AyaRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'ayaIndex' in value &&
-    'pageNumber' in value
-  );
-}
 
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({

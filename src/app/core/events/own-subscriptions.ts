@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 
-import { EventKey } from '../core/events/event-keys';
-import { EventsService } from '../core/events/events.service';
+import { EventKey } from './event-keys';
+import { EventsService } from './events.service';
 
 /**
  * The subscriptions one component made under a shared subscriber key. Two holders of
