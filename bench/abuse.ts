@@ -50,7 +50,6 @@ type Task =
   | { kind: 'reader'; url: string; seconds: number; intervalMs: number; firstPage: number }
   | { kind: 'throughput'; url: string; connections: number; seconds: number; offset: number; subnet: number };
 
-
 interface Report {
   requests: number;
   statuses: Record<string, number>;
@@ -61,8 +60,10 @@ interface Report {
 
 /** A 3 MB answer that costs SQLite little, so many pile up in the bench's short time. */
 const bigSql = (n: number): string => `SELECT printf('%.*c', 3000000, 'x') AS t, ${n} AS n`;
-const pageSql = (page: number): string => `SELECT * FROM mosshf_madina WHERE page_number = '${page}' ORDER BY aya_index`;
-const runaway = (n: string): string => `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c -- ${n}`;
+const pageSql = (page: number): string =>
+  `SELECT * FROM mosshf_madina WHERE page_number = '${page}' ORDER BY aya_index`;
+const runaway = (n: string): string =>
+  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c -- ${n}`;
 const path = (db: string, sql: string): string => `/${db}?sql=${encodeURIComponent(sql)}`;
 
 function get(agent: Agent, url: URL, p: string, localAddress?: string): Promise<number> {
@@ -91,7 +92,8 @@ async function runTask(task: Task): Promise<Report> {
       await new Promise<void>((resolve) => {
         const socket = connect(Number(url.port), url.hostname, () => {
           // Four requests at once (pipelined): the kernel takes the first answers into the socket's buffers.
-          for (let k = 0; k < 4; k++) socket.write(`GET ${path('d', bigSql(startedAt + n * 3 + k))} HTTP/1.1\r\nHost: bench\r\n\r\n`);
+          for (let k = 0; k < 4; k++)
+            socket.write(`GET ${path('d', bigSql(startedAt + n * 3 + k))} HTTP/1.1\r\nHost: bench\r\n\r\n`);
           socket.pause();
           resolve();
         });
@@ -145,7 +147,10 @@ async function runTask(task: Task): Promise<Report> {
     const deadline = Date.now() + task.seconds * 1000;
     for (let page = task.firstPage; Date.now() < deadline; page++) {
       const p = ((page - 1) % 604) + 1;
-      for (const q of [path('d', pageSql(p)), path('i', `SELECT * FROM madina_sora WHERE page_number <= '${p}' ORDER BY page_number DESC LIMIT 1`)]) {
+      for (const q of [
+        path('d', pageSql(p)),
+        path('i', `SELECT * FROM madina_sora WHERE page_number <= '${p}' ORDER BY page_number DESC LIMIT 1`),
+      ]) {
         const t0 = performance.now();
         count(await get(agent, url, q));
         latencies.push(performance.now() - t0);
@@ -185,7 +190,9 @@ interface Running {
 }
 
 function inProcess(task: Task): Running {
-  const child = fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, BENCH_ABUSE_TASK: JSON.stringify(task) } });
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    env: { ...process.env, BENCH_ABUSE_TASK: JSON.stringify(task) },
+  });
   let waiting!: () => void;
   const waited = new Promise<void>((resolve) => (waiting = resolve));
   const done = new Promise<Report>((resolve, reject) => {
@@ -279,14 +286,20 @@ function extractBefore(ref: string): string | undefined {
     execFileSync('tar', ['-x', '-C', dir], { input: tar });
     return `bench-results/before-server/server/main.ts`;
   } catch (error) {
-    console.warn(`No "before" server (${ref}): ${error instanceof Error ? error.message.split('\n')[0] : error}; only "after" figures.`);
+    console.warn(
+      `No "before" server (${ref}): ${error instanceof Error ? error.message.split('\n')[0] : error}; only "after" figures.`,
+    );
     return undefined;
   }
 }
 
 type Which = 'before' | 'after';
 
-async function withServer<T>(script: string, env: Record<string, string>, body: (server: ServerProcess) => Promise<T>): Promise<T> {
+async function withServer<T>(
+  script: string,
+  env: Record<string, string>,
+  body: (server: ServerProcess) => Promise<T>,
+): Promise<T> {
   const server = await startServerProcess({ DB_DIR: dbDir, APP_DIR: appDir, ...env }, 60_000, script);
   try {
     return await body(server);
@@ -296,14 +309,24 @@ async function withServer<T>(script: string, env: Record<string, string>, body: 
 }
 
 /** Runs the scenario on both servers at once (memory figures do not suffer from sharing the CPU). */
-async function both<T>(servers: Servers, env: Record<string, string>, body: (server: ServerProcess, which: Which) => Promise<T>): Promise<Partial<Record<Which, T>>> {
-  const runs: Promise<[Which, T]>[] = [withServer(servers.after, env, (s) => body(s, 'after')).then((r) => ['after', r])];
+async function both<T>(
+  servers: Servers,
+  env: Record<string, string>,
+  body: (server: ServerProcess, which: Which) => Promise<T>,
+): Promise<Partial<Record<Which, T>>> {
+  const runs: Promise<[Which, T]>[] = [
+    withServer(servers.after, env, (s) => body(s, 'after')).then((r) => ['after', r]),
+  ];
   if (servers.before) runs.push(withServer(servers.before, env, (s) => body(s, 'before')).then((r) => ['before', r]));
   return Object.fromEntries(await Promise.all(runs)) as Partial<Record<Which, T>>;
 }
 
 /** Same, one after the other, for figures of time. */
-async function inTurn<T>(servers: Servers, env: Record<string, string>, body: (server: ServerProcess, which: Which) => Promise<T>): Promise<Partial<Record<Which, T>>> {
+async function inTurn<T>(
+  servers: Servers,
+  env: Record<string, string>,
+  body: (server: ServerProcess, which: Which) => Promise<T>,
+): Promise<Partial<Record<Which, T>>> {
   const out: Partial<Record<Which, T>> = {};
   if (servers.before) out.before = await withServer(servers.before, env, (s) => body(s, 'before'));
   out.after = await withServer(servers.after, env, (s) => body(s, 'after'));
@@ -325,7 +348,10 @@ async function nonReaders(servers: Servers): Promise<unknown> {
       peak = Math.max(peak, serverRss(server).http);
       await sleep(250);
     }
-    const probe = await fetch(`${server.url}${path('d', pageSql(1))}`).then((r) => r.status, () => -1);
+    const probe = await fetch(`${server.url}${path('d', pageSql(1))}`).then(
+      (r) => r.status,
+      () => -1,
+    );
     clients.leave();
     await clients.done;
     const left = Date.now();
@@ -358,7 +384,12 @@ async function distinct(servers: Servers): Promise<unknown> {
     // Four client processes, each a quarter of the statements.
     const started = Date.now();
     const reports = await Promise.all(
-      Array.from({ length: 4 }, () => inProcess({ kind: 'distinct', url: server.url, count: Math.ceil(count / 4), connections: 16, seconds: 150 }).done),
+      Array.from(
+        { length: 4 },
+        () =>
+          inProcess({ kind: 'distinct', url: server.url, count: Math.ceil(count / 4), connections: 16, seconds: 150 })
+            .done,
+      ),
     );
     const seconds = (Date.now() - started) / 1000;
     await sleep(2000);
@@ -391,7 +422,8 @@ async function flood(servers: Servers): Promise<unknown> {
     const attackers = inProcess({ kind: 'flood', url: server.url, addresses: 20, connectionsEach: 32, seconds: 22 });
     await sleep(1000);
     const floodStarted = Date.now();
-    const reader = await inProcess({ kind: 'reader', url: server.url, seconds: 20, intervalMs: 50, firstPage: 100 }).done;
+    const reader = await inProcess({ kind: 'reader', url: server.url, seconds: 20, intervalMs: 50, firstPage: 100 })
+      .done;
     const floodSeconds = (Date.now() - floodStarted) / 1000;
     const attack = await attackers.done;
     // Summary lines come every 10 s: count whole intervals.
@@ -416,7 +448,20 @@ async function cores(servers: Servers): Promise<unknown> {
   const measure = async (script: string, processes: number): Promise<unknown> =>
     withServer(script, { HTTP_PROCESSES: String(processes), ANSWER_CACHE_MB: '0' }, async (server) => {
       const drive = (seconds: number) =>
-        Promise.all(Array.from({ length: 4 }, (_, c) => inProcess({ kind: 'throughput', url: server.url, connections: 32, seconds, offset: c * 1_000_000, subnet: 2 + c }).done));
+        Promise.all(
+          Array.from(
+            { length: 4 },
+            (_, c) =>
+              inProcess({
+                kind: 'throughput',
+                url: server.url,
+                connections: 32,
+                seconds,
+                offset: c * 1_000_000,
+                subnet: 2 + c,
+              }).done,
+          ),
+        );
       await drive(2);
       const reports = await drive(10);
       const started = Math.min(...reports.map((r) => r.startedAt));
@@ -447,12 +492,19 @@ async function main(): Promise<void> {
   const show = (name: string, value: unknown): void => {
     figures[name] = value;
     console.log(`\n${name}`);
-    for (const [which, row] of Object.entries(value as Record<string, unknown>)) console.log(`  ${which.padEnd(30)} ${JSON.stringify(row)}`);
+    for (const [which, row] of Object.entries(value as Record<string, unknown>))
+      console.log(`  ${which.padEnd(30)} ${JSON.stringify(row)}`);
   };
   const started = Date.now();
-  if (only.has('nonreaders')) show(`${args.nonreaders} clients that ask for four 3 MB answers at once and never read (RSS of the HTTP processes)`, await nonReaders(servers));
-  if (only.has('distinct')) show(`${args.distinct} distinct statements of ~4,000 characters, ANSWER_CACHE_MB=64`, await distinct(servers));
-  if (only.has('flood')) show('runaway statements from 20 addresses (32 connections each) while a reader turns pages', await flood(servers));
+  if (only.has('nonreaders'))
+    show(
+      `${args.nonreaders} clients that ask for four 3 MB answers at once and never read (RSS of the HTTP processes)`,
+      await nonReaders(servers),
+    );
+  if (only.has('distinct'))
+    show(`${args.distinct} distinct statements of ~4,000 characters, ANSWER_CACHE_MB=64`, await distinct(servers));
+  if (only.has('flood'))
+    show('runaway statements from 20 addresses (32 connections each) while a reader turns pages', await flood(servers));
   if (only.has('cores')) show('uncached page statements, 128 connections from 128 addresses', await cores(servers));
   console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   mkdirSync(results, { recursive: true });

@@ -44,7 +44,14 @@ async function goTo(page: Page, pageNumber: number): Promise<void> {
   await page.waitForFunction((p) => {
     const img = [...document.querySelectorAll<HTMLImageElement>(`app-page-read img.safha-img[data-page="${p}"]`)].pop();
     const r = img?.getBoundingClientRect();
-    return !!img && img.complete && img.naturalWidth > 0 && !!r && r.left + r.width / 2 > 0 && r.left + r.width / 2 < innerWidth;
+    return (
+      !!img &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      !!r &&
+      r.left + r.width / 2 > 0 &&
+      r.left + r.width / 2 < innerWidth
+    );
   }, pageNumber);
   await page.waitForTimeout(700);
   // The quarter notice stands in the middle of the screen for its two seconds.
@@ -53,11 +60,16 @@ async function goTo(page: Page, pageNumber: number): Promise<void> {
 
 async function tapOnce(page: Page, pageNumber: number): Promise<number> {
   const sql = `SELECT x_ratio, y_ratio FROM mosshf_madina WHERE page_number = ${pageNumber} ORDER BY aya_index`;
-  const rows = (await (await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))).json()) as { x_ratio: number; y_ratio: number }[];
+  const rows = (await (await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))).json()) as {
+    x_ratio: number;
+    y_ratio: number;
+  }[];
   const row = rows[Math.min(1, rows.length - 1)];
   const point = await page.evaluate(
     ([p, xr, yr]) => {
-      const el = [...document.querySelectorAll<HTMLImageElement>(`app-page-read img.safha-img[data-page="${p}"]`)].pop()!;
+      const el = [
+        ...document.querySelectorAll<HTMLImageElement>(`app-page-read img.safha-img[data-page="${p}"]`),
+      ].pop()!;
       const r = el.getBoundingClientRect();
       return { x: r.left + Math.min(xr + 0.02, 0.97) * r.width, y: r.top + (yr + 0.02) * r.height };
     },
@@ -70,7 +82,8 @@ async function tapOnce(page: Page, pageNumber: number): Promise<number> {
       document.addEventListener('click', (e) => (clickAt = e.timeStamp), { capture: true, once: true });
       const check = () => {
         const text = document.querySelector('ion-modal app-aya ion-card.section[data-section="0"] .section-text');
-        if (text && (text.textContent ?? '').trim().length > 0) requestAnimationFrame(() => resolve(performance.now() - clickAt));
+        if (text && (text.textContent ?? '').trim().length > 0)
+          requestAnimationFrame(() => resolve(performance.now() - clickAt));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -90,9 +103,13 @@ async function tapOnce(page: Page, pageNumber: number): Promise<number> {
       boxes: document.querySelectorAll('app-page-read .aya').length,
       at: location.pathname,
     }));
-    throw new Error(`page ${pageNumber}: the aya screen did not open (${JSON.stringify(state)}, point ${JSON.stringify(point)})`);
+    throw new Error(
+      `page ${pageNumber}: the aya screen did not open (${JSON.stringify(state)}, point ${JSON.stringify(point)})`,
+    );
   }
-  await page.evaluate(() => (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await page.evaluate(() =>
+    (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+  );
   await page.waitForFunction(() => !document.querySelector('ion-modal'));
   // A tap on the highlight only removes it.
   await page.evaluate(() => document.querySelector<HTMLElement>('app-page-read .aya')?.click());
@@ -114,7 +131,9 @@ async function main(): Promise<void> {
       times.push(await tapOnce(page, pageNumber));
     }
     const s = [...times].sort((a, b) => a - b);
-    console.log(`tap → aya screen text: n=${s.length} median=${s[10].toFixed(1)}ms p95=${s[18].toFixed(1)}ms min=${s[0].toFixed(1)}ms max=${s[19].toFixed(1)}ms`);
+    console.log(
+      `tap → aya screen text: n=${s.length} median=${s[10].toFixed(1)}ms p95=${s[18].toFixed(1)}ms min=${s[0].toFixed(1)}ms max=${s[19].toFixed(1)}ms`,
+    );
   } finally {
     await browser.close();
   }

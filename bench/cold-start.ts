@@ -48,7 +48,9 @@ async function measure(browser: Browser, url: string, later: boolean): Promise<S
     // Let the app store its first-start state, then mark the tour as seen through the UI.
     await page.goto(url);
     await page.waitForFunction(() => {
-      const el = document.querySelector('app-page-tutorial swiper-container') as { swiper?: { initialized: boolean; slideTo(i: number, speed: number): void } } | null;
+      const el = document.querySelector('app-page-tutorial swiper-container') as {
+        swiper?: { initialized: boolean; slideTo(i: number, speed: number): void };
+      } | null;
       if (!el?.swiper?.initialized) return false;
       el.swiper.slideTo(6, 0);
       return true;
@@ -99,12 +101,15 @@ async function main(): Promise<void> {
   });
   const report: Record<string, { screen: string; runs: number; medians: Record<string, number> }> = {};
   try {
-    for (const [label, later] of [['first start', false], ['later start', true]] as const) {
+    for (const [label, later] of [
+      ['first start', false],
+      ['later start', true],
+    ] as const) {
       const samples: (Sample & { screen: string })[] = [];
       await measure(browser, `${server.url}/`, later); // warm the server and the disk cache
       for (let i = 0; i < runs; i++) samples.push(await measure(browser, `${server.url}/`, later));
       const keys = Object.keys(samples[0]).filter((k) => k !== 'screen');
-      const medians = Object.fromEntries(keys.map((k) => [k, Math.round(median(samples.map((s) => s[k]))) ]));
+      const medians = Object.fromEntries(keys.map((k) => [k, Math.round(median(samples.map((s) => s[k])))]));
       report[label] = { screen: samples[0].screen, runs, medians };
       console.log(`\n${label} (${samples[0].screen}), median of ${runs} runs, ms from navigation start:`);
       for (const [k, v] of Object.entries(medians).sort((a, b) => a[1] - b[1])) console.log(`  ${k.padEnd(22)} ${v}`);

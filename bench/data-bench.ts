@@ -36,7 +36,10 @@ const store: KeyValueStore = {
 
 const injector = Injector.create({
   providers: [
-    { provide: PLATFORM_FACTS, useValue: { isPhone: false, isAndroid: false, isIos: false, userAgent: 'bench', ready: async () => {} } },
+    {
+      provide: PLATFORM_FACTS,
+      useValue: { isPhone: false, isAndroid: false, isIos: false, userAgent: 'bench', ready: async () => {} },
+    },
     { provide: SQLITE_ENGINE, useValue: null },
     { provide: HTTP_JSON_CLIENT, useValue: http },
     { provide: KEY_VALUE_STORE, useValue: store },
@@ -76,7 +79,8 @@ async function main(): Promise<void> {
   stats('getAllAyasInPage, cold (one request)', cold);
 
   const cached: number[] = [];
-  for (let round = 0; round < 20; round++) for (const p of pages) cached.push(await time(() => search.getAllAyasInPage(p)));
+  for (let round = 0; round < 20; round++)
+    for (const p of pages) cached.push(await time(() => search.getAllAyasInPage(p)));
   stats('getAllAyasInPage, cached', cached);
 
   const nearest: number[] = [];
@@ -89,7 +93,8 @@ async function main(): Promise<void> {
   // First requests of distinct two-letter terms: nothing cached on either side.
   const terms = ['في', 'ال', 'لا', 'ما', 'هم', 'كا', 'قا', 'ون', 'ين', 'لم', 'عل', 'ها', 'نا', 'اب', 'ري'];
   const coldSearch: number[] = [];
-  for (const t of terms) coldSearch.push(await time(() => Promise.all([search.searchFor(t, true), search.searchCountFor(t)])));
+  for (const t of terms)
+    coldSearch.push(await time(() => Promise.all([search.searchFor(t, true), search.searchCountFor(t)])));
   stats('searchFor + searchCountFor, first time', coldSearch);
 
   const term = process.env['TERM_2'] ?? 'من';
@@ -98,7 +103,9 @@ async function main(): Promise<void> {
   const firstMs = await time(async () => {
     [hits, count] = await Promise.all([search.searchFor(term, true), search.searchCountFor(term)]);
   });
-  console.log(`term "${term}": ${hits.length} hits listed, ${count} in all; first search + count ${firstMs.toFixed(2)} ms`);
+  console.log(
+    `term "${term}": ${hits.length} hits listed, ${count} in all; first search + count ${firstMs.toFixed(2)} ms`,
+  );
   const searchMs: number[] = [];
   const countMs: number[] = [];
   const bothMs: number[] = [];

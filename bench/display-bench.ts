@@ -124,7 +124,10 @@ async function takeFrames(page: Page): Promise<string> {
   });
   const counts = new Map<number, number>();
   for (const f of frames) counts.set(f, (counts.get(f) ?? 0) + 1);
-  return [...counts].sort((a, b) => a[0] - b[0]).map(([f, n]) => `${n}× frame ${f}`).join(', ');
+  return [...counts]
+    .sort((a, b) => a[0] - b[0])
+    .map(([f, n]) => `${n}× frame ${f}`)
+    .join(', ');
 }
 
 async function takeWork(page: Page): Promise<number[]> {
@@ -219,7 +222,9 @@ async function bookWindowTimings(page: Page): Promise<void> {
       return tracks[h.get('trackSettings', 'tracksActiveIndex') as number].pageNumber + 1;
     });
     const sql = `SELECT aya_index FROM madina_all WHERE page_number = ${next} AND english IS NOT NULL AND english NOT IN ('', '<p></p>') ORDER BY aya_index LIMIT 1`;
-    const [{ aya_index: first }] = (await (await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))).json()) as {
+    const [{ aya_index: first }] = (await (
+      await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))
+    ).json()) as {
       aya_index: number;
     }[];
     await page.evaluate((firstAya) => {

@@ -67,7 +67,8 @@ const maxRequests = Number(args.requests);
 const maxSeconds = Number(args.seconds);
 const warmupRequests = Number(args.warmup);
 
-const pageSql = (page: number): string => `SELECT * FROM mosshf_madina WHERE page_number = '${page}' ORDER BY aya_index`;
+const pageSql = (page: number): string =>
+  `SELECT * FROM mosshf_madina WHERE page_number = '${page}' ORDER BY aya_index`;
 const queryPath = (page: number): string => `/d?sql=${encodeURIComponent(pageSql(page))}`;
 
 const scenarios = {
@@ -132,7 +133,9 @@ async function runClient(task: ClientTask): Promise<ClientReport> {
 
 function inClientProcess(task: ClientTask): Promise<ClientReport> {
   return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, BENCH_CLIENT: JSON.stringify(task) } });
+    const child = fork(fileURLToPath(import.meta.url), [], {
+      env: { ...process.env, BENCH_CLIENT: JSON.stringify(task) },
+    });
     child.once('message', (report: ClientReport) => resolve(report));
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? undefined : reject(new Error(`client ended with ${code}`))));
@@ -217,7 +220,10 @@ async function main(): Promise<void> {
   }
   const out = fileURLToPath(new URL('../bench-results/', import.meta.url));
   mkdirSync(out, { recursive: true });
-  writeFileSync(`${out}endpoint-load.json`, JSON.stringify({ connections, clients, maxRequests, maxSeconds, results }, null, 2) + '\n');
+  writeFileSync(
+    `${out}endpoint-load.json`,
+    JSON.stringify({ connections, clients, maxRequests, maxSeconds, results }, null, 2) + '\n',
+  );
 }
 
 const clientTask = process.env['BENCH_CLIENT'];

@@ -12,10 +12,21 @@ import { chromium } from 'playwright-core';
 const [base, label] = process.argv.slice(2);
 const port = 9300 + Math.floor(Math.random() * 500);
 const profile = mkdtempSync(join(tmpdir(), 'lh17-'));
-const chrome = spawn(process.env.CHROME_PATH ?? '/usr/bin/chromium', [
-  '--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`,
-  '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', 'about:blank',
-], { stdio: ['ignore', 'ignore', 'pipe'] });
+const chrome = spawn(
+  process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  [
+    '--headless=new',
+    '--no-sandbox',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    'about:blank',
+  ],
+  { stdio: ['ignore', 'ignore', 'pipe'] },
+);
 chrome.stderr.on('data', (d) => process.env.LH_DEBUG && process.stderr.write(d));
 for (let i = 0; i < 60; i++) {
   try {
@@ -25,9 +36,18 @@ for (let i = 0; i < 60; i++) {
 }
 
 async function score(url, name) {
-  const result = await lighthouse(url, { port, onlyCategories: ['accessibility'], disableStorageReset: true, formFactor: 'mobile', output: 'json', logLevel: 'error' });
+  const result = await lighthouse(url, {
+    port,
+    onlyCategories: ['accessibility'],
+    disableStorageReset: true,
+    formFactor: 'mobile',
+    output: 'json',
+    logLevel: 'error',
+  });
   const cat = result.lhr.categories.accessibility;
-  const failed = Object.values(result.lhr.audits).filter((a) => a.score === 0 && cat.auditRefs.some((r) => r.id === a.id && r.weight > 0)).map((a) => a.id);
+  const failed = Object.values(result.lhr.audits)
+    .filter((a) => a.score === 0 && cat.auditRefs.some((r) => r.id === a.id && r.weight > 0))
+    .map((a) => a.id);
   console.log(`${label} ${name}: ${Math.round(cat.score * 100)}  failing: ${failed.join(', ') || '-'}`);
 }
 

@@ -54,7 +54,9 @@ interface Puppeteer {
 
 async function load<T>(name: string, exportName: string): Promise<T> {
   const pkg = join(modules, name);
-  const mod = (await import(pathToFileURL(join(pkg, name === 'lighthouse' ? 'core/index.js' : 'lib/esm/puppeteer/puppeteer-core.js')).href)) as Record<string, unknown>;
+  const mod = (await import(
+    pathToFileURL(join(pkg, name === 'lighthouse' ? 'core/index.js' : 'lib/esm/puppeteer/puppeteer-core.js')).href
+  )) as Record<string, unknown>;
   return mod[exportName] as T;
 }
 
@@ -71,12 +73,7 @@ const STORE_SEEN_TUTORIAL = `new Promise((resolve, reject) => {
   };
 })`;
 
-async function measure(
-  lighthouse: RunLighthouse,
-  browser: Browser,
-  path: string,
-  seenTutorial: boolean,
-): Promise<Lhr> {
+async function measure(lighthouse: RunLighthouse, browser: Browser, path: string, seenTutorial: boolean): Promise<Lhr> {
   const page = await browser.newPage();
   // Every run starts from an empty origin and a cold HTTP cache; Lighthouse's own
   // storage reset is off because it would drop the stored settings of a reader run.
@@ -88,7 +85,13 @@ async function measure(
   await cdp.send('Network.clearBrowserCache');
   const result = await lighthouse(
     base + path,
-    { onlyCategories: ['performance'], formFactor: 'mobile', throttlingMethod: 'simulate', disableStorageReset: true, logLevel: 'error' },
+    {
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+      throttlingMethod: 'simulate',
+      disableStorageReset: true,
+      logLevel: 'error',
+    },
     undefined,
     page,
   );
@@ -118,7 +121,13 @@ async function main(): Promise<void> {
   const browser = await puppeteer.launch({
     executablePath: chromePath,
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   try {
     for (const [label, path, seen] of [
@@ -126,11 +135,11 @@ async function main(): Promise<void> {
       ['reader', '/', true],
     ] as const) {
       if (only && only !== label) continue;
-    for (let i = 1; i <= runs; i++) {
-      const lhr = await measure(lighthouse, browser, path, seen);
-      console.log(row(`${label} run ${i}`, lhr));
-      if (reportDir) writeFileSync(join(reportDir, `${label}-${i}.json`), JSON.stringify(lhr));
-    }
+      for (let i = 1; i <= runs; i++) {
+        const lhr = await measure(lighthouse, browser, path, seen);
+        console.log(row(`${label} run ${i}`, lhr));
+        if (reportDir) writeFileSync(join(reportDir, `${label}-${i}.json`), JSON.stringify(lhr));
+      }
     }
   } finally {
     await browser.close();

@@ -11,19 +11,13 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 
-const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(
-  /\/+$/,
-  '',
-);
+const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
 const SCROLL_DELAY = 300;
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   try {
-    return (
-      execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() ||
-      '/usr/bin/chromium'
-    );
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
   } catch {
     return '/usr/bin/chromium';
   }
@@ -47,18 +41,13 @@ type Hook = {
 /** The active khatma's current page. */
 function currentPage(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const h = (window as unknown as { __settingsTestHook: Hook })
-      .__settingsTestHook;
+    const h = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
     const tracks = h.get('trackSettings', 'tracks') as { pageNumber: number }[];
-    return tracks[h.get('trackSettings', 'tracksActiveIndex') as number]
-      .pageNumber;
+    return tracks[h.get('trackSettings', 'tracksActiveIndex') as number].pageNumber;
   });
 }
 
-async function openReader(
-  page: Page,
-  settings: [string, string, unknown][],
-): Promise<void> {
+async function openReader(page: Page, settings: [string, string, unknown][]): Promise<void> {
   // tsx names the functions it compiles through a helper the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.route('**/assets/config.json', (r) =>
@@ -70,8 +59,7 @@ async function openReader(
   await page.goto(base + '/');
   await page.waitForFunction(() => '__settingsTestHook' in window);
   await page.evaluate(async (sets) => {
-    const h = (window as unknown as { __settingsTestHook: Hook })
-      .__settingsTestHook;
+    const h = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
     await h.load();
     h.set('systemSettings', 'userHasSeenTutorial', true);
     h.set('systemSettings', 'latestVersionChangelog', 1000);
@@ -103,27 +91,12 @@ async function pageTurns(page: Page): Promise<number[]> {
       (target) =>
         new Promise<number>((resolve) => {
           const t0 = performance.now();
-          document.dispatchEvent(
-            new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }),
-          );
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
           const check = () => {
-            const img = document.querySelector<HTMLImageElement>(
-              `app-page-read img.safha-img[data-page="${target}"]`,
-            );
+            const img = document.querySelector<HTMLImageElement>(`app-page-read img.safha-img[data-page="${target}"]`);
             const r = img?.getBoundingClientRect();
-            if (
-              img &&
-              r &&
-              img.complete &&
-              img.naturalWidth > 0 &&
-              r.left >= -1 &&
-              r.right <= innerWidth + 1
-            ) {
-              img
-                .decode()
-                .then(() =>
-                  requestAnimationFrame(() => resolve(performance.now() - t0)),
-                );
+            if (img && r && img.complete && img.naturalWidth > 0 && r.left >= -1 && r.right <= innerWidth + 1) {
+              img.decode().then(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
               return;
             }
             requestAnimationFrame(check);
@@ -142,9 +115,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
   // Aya rows of the page shown, from the app's own endpoint.
   const pageNumber = await currentPage(page);
   const sql = `SELECT x_ratio, y_ratio FROM mosshf_madina WHERE page_number = ${pageNumber} ORDER BY aya_index`;
-  const rows = (await (
-    await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))
-  ).json()) as {
+  const rows = (await (await page.request.get(base + '/d?sql=' + encodeURIComponent(sql))).json()) as {
     x_ratio: number;
     y_ratio: number;
   }[];
@@ -153,9 +124,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
     const row = rows[(i % Math.max(1, rows.length - 1)) + 1] ?? rows[0];
     const point = await page.evaluate(
       ([p, xr, yr]) => {
-        const el = document.querySelector<HTMLImageElement>(
-          `app-page-read img.safha-img[data-page="${p}"]`,
-        )!;
+        const el = document.querySelector<HTMLImageElement>(`app-page-read img.safha-img[data-page="${p}"]`)!;
         const r = el.getBoundingClientRect();
         const s = getComputedStyle(el);
         const px = (v: string) => parseFloat(v) || 0;
@@ -179,11 +148,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
         });
         const mo = new MutationObserver((records) => {
           if (
-            records.some((r) =>
-              [...r.addedNodes].some(
-                (n) => n instanceof HTMLElement && n.classList.contains('aya'),
-              ),
-            )
+            records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('aya')))
           ) {
             mo.disconnect();
             resolve(performance.now() - clickAt);
@@ -197,12 +162,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
       await page.evaluate(() =>
         Promise.race([
           (window as unknown as { __tap: Promise<number> }).__tap,
-          new Promise<number>((_, reject) =>
-            setTimeout(
-              () => reject(new Error('no highlight within 2 s')),
-              2000,
-            ),
-          ),
+          new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no highlight within 2 s')), 2000)),
         ]),
       ),
     );
@@ -220,9 +180,7 @@ async function tapToHighlight(page: Page): Promise<number[]> {
   return times.slice(1);
 }
 
-async function flip300(
-  page: Page,
-): Promise<{ maxViews: number; heapBefore: number; heapAfter: number }> {
+async function flip300(page: Page): Promise<{ maxViews: number; heapBefore: number; heapAfter: number }> {
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -238,19 +196,12 @@ async function flip300(
     const views = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const el = document.querySelector(
-            'app-page-read swiper-container',
-          ) as unknown as {
+          const el = document.querySelector('app-page-read swiper-container') as unknown as {
             swiper: { slideNext(speed: number): void };
           };
           el.swiper.slideNext(0);
           requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              resolve(
-                document.querySelectorAll('app-page-read app-simple-view')
-                  .length,
-              ),
-            ),
+            requestAnimationFrame(() => resolve(document.querySelectorAll('app-page-read app-simple-view').length)),
           );
         }),
     );
@@ -265,12 +216,7 @@ async function flip300(
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
   });
   try {
     const context = await browser.newContext({

@@ -30,10 +30,15 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
 /** One GET; resolves with the bytes received and the milliseconds to the last byte. */
-function get(base: string, path: string, headers: Record<string, string> = {}): Promise<{ bytes: number; ms: number; status: number }> {
+function get(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ bytes: number; ms: number; status: number }> {
   const url = new URL(base);
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
@@ -74,13 +79,20 @@ async function gapBench(base: string): Promise<number[]> {
     await page.route('**/assets/config.json', (r) =>
       r.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ testHooks: true, audioSources: { urlMp3Quran: audio, urlEveryAyah: audio, urlTarnel: audio, urlAyat: audio } }),
+        body: JSON.stringify({
+          testHooks: true,
+          audioSources: { urlMp3Quran: audio, urlEveryAyah: audio, urlTarnel: audio, urlAyat: audio },
+        }),
       }),
     );
     await page.goto(base + '/');
     await page.waitForFunction(() => '__settingsTestHook' in window);
     await page.evaluate(async (reciter) => {
-      type Hook = { load(): Promise<void>; set(g: string, f: string, v: unknown): void; save(n: string): Promise<void> };
+      type Hook = {
+        load(): Promise<void>;
+        set(g: string, f: string, v: unknown): void;
+        save(n: string): Promise<void>;
+      };
       const h = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
       await h.load();
       h.set('systemSettings', 'userHasSeenTutorial', true);
@@ -95,17 +107,25 @@ async function gapBench(base: string): Promise<number[]> {
       const w = window as unknown as { __events: { type: string; t: number }[] };
       w.__events = [];
       const el = document.querySelector<HTMLAudioElement>('app-audio-sidemenu audio.recitation-player')!;
-      for (const type of ['playing', 'ended']) el.addEventListener(type, () => w.__events.push({ type, t: performance.now() }));
+      for (const type of ['playing', 'ended'])
+        el.addEventListener(type, () => w.__events.push({ type, t: performance.now() }));
     });
     await page.locator('app-shared-header .audio-button').click();
     await page.locator('app-audio-sidemenu ion-menu.show-menu').waitFor();
     await page.waitForTimeout(500);
     await choose(page, 'to-select', 'نهاية الربع');
     await page.locator('app-audio-sidemenu ion-button.play-button').click();
-    await page.waitForFunction(() => (window as unknown as { __events: { type: string }[] }).__events.filter((e) => e.type === 'ended').length >= 22, undefined, {
-      timeout: 60_000,
-    });
-    const events = await page.evaluate(() => (window as unknown as { __events: { type: string; t: number }[] }).__events);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __events: { type: string }[] }).__events.filter((e) => e.type === 'ended').length >= 22,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const events = await page.evaluate(
+      () => (window as unknown as { __events: { type: string; t: number }[] }).__events,
+    );
     const gaps: number[] = [];
     for (let i = 0; i < events.length - 1; i++) {
       if (events[i].type === 'ended' && events[i + 1].type === 'playing') gaps.push(events[i + 1].t - events[i].t);
@@ -127,7 +147,15 @@ async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'recitation-bench-'));
   const audioDir = join(root, 'audio');
   const appDir = join(root, 'app');
-  await writeRecordings(audioDir, [{ folder: HAFS_FOLDER, spans: [[1, 1, 7], [2, 1, 40]] }]);
+  await writeRecordings(audioDir, [
+    {
+      folder: HAFS_FOLDER,
+      spans: [
+        [1, 1, 7],
+        [2, 1, 40],
+      ],
+    },
+  ]);
   // The built app, and one 4 MB file both as a static file and as a recording.
   cpSync('dist/app/browser', appDir, { recursive: true });
   const big = Buffer.alloc(4 * 1024 * 1024, 7);
@@ -139,7 +167,9 @@ async function main(): Promise<void> {
   const server = await startServerProcess({ AUDIO_DIR: audioDir, APP_DIR: appDir });
   try {
     const gaps = await gapBench(server.url);
-    console.log(`gap between ayas, pause 0 (${gaps.length} ayas): median ${median(gaps).toFixed(1)} ms, min ${Math.min(...gaps).toFixed(1)}, max ${Math.max(...gaps).toFixed(1)}`);
+    console.log(
+      `gap between ayas, pause 0 (${gaps.length} ayas): median ${median(gaps).toFixed(1)} ms, min ${Math.min(...gaps).toFixed(1)}, max ${Math.max(...gaps).toFixed(1)}`,
+    );
 
     // Alternating rounds, so that neither route has the warmer machine.
     for (const parallel of [1, 8]) {
@@ -161,7 +191,9 @@ async function main(): Promise<void> {
       if (answer.status !== 206 || answer.bytes !== 1000) throw new Error(`range: ${answer.status} ${answer.bytes}`);
       times.push(answer.ms);
     }
-    console.log(`Range request (1000 bytes), 200 requests: median ${median(times).toFixed(2)} ms, p95 ${quantile(times, 0.95).toFixed(2)} ms`);
+    console.log(
+      `Range request (1000 bytes), 200 requests: median ${median(times).toFixed(2)} ms, p95 ${quantile(times, 0.95).toFixed(2)} ms`,
+    );
   } finally {
     await server.stop();
     rmSync(root, { recursive: true, force: true });

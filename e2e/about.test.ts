@@ -25,7 +25,11 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   expect(await app.locator('img.background').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(app.locator('ion-card-title')).toHaveText('Brisat: مصحف قالون');
   await expect(app.locator('ion-card-subtitle')).toHaveText('الإصدار العشرون - 20.2');
-  await expect(app.locator('ion-item ion-label')).toHaveText(['شارك التطبيق مع أصدقائك', 'قيم التطبيق لتساهم في نشره', 'عرض ملاحظات الإصدار']);
+  await expect(app.locator('ion-item ion-label')).toHaveText([
+    'شارك التطبيق مع أصدقائك',
+    'قيم التطبيق لتساهم في نشره',
+    'عرض ملاحظات الإصدار',
+  ]);
 
   const maker = about(page).locator('.maker-card');
   await expect(maker.locator('ion-card-subtitle')).toHaveText('إنتاج ونشر:');

@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expectNoSeriousViolations,
-  markTutorialSeen,
-  pageTextRows,
-  soraName,
-} from './support/a11y';
+import { expectNoSeriousViolations, markTutorialSeen, pageTextRows, soraName } from './support/a11y';
 import { expect, test } from './support/app';
 import {
   ayasOfPage,
@@ -100,7 +95,19 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
   });
 
-  for (const route of ['/reciters', '/track', '/settings', '/info', '/tutorial', '/sora-list', '/part-list', '/quarter-list', '/search', '/about', '/doaa']) {
+  for (const route of [
+    '/reciters',
+    '/track',
+    '/settings',
+    '/info',
+    '/tutorial',
+    '/sora-list',
+    '/part-list',
+    '/quarter-list',
+    '/search',
+    '/about',
+    '/doaa',
+  ]) {
     test(`on ${route}`, async ({ page }) => {
       await markTutorialSeen(page);
       await page.goto(route);
@@ -200,7 +207,7 @@ test.describe('with the keyboard only', () => {
     const row = rows.find((r) => r.aya_index === ayaIndex)!;
     const title = page.locator('ion-modal app-aya .aya-title');
     await expect(title).toHaveText(`سورة ${await soraName(page, row.sora_number)} - آية ${row.aya_number}`);
-    await expect(page.getByRole('dialog', { name: await title.textContent() ?? '' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: (await title.textContent()) ?? '' })).toBeVisible();
     const handle = page.locator('ion-modal').locator('.modal-handle');
     await expect(handle).toHaveAttribute('aria-label', 'تغيير حجم النافذة');
 
@@ -219,12 +226,20 @@ test.describe('with the keyboard only', () => {
   });
 
   for (const strip of [
-    { name: 'the vertical strip in portrait', viewport: { width: 390, height: 844 }, settings: [['safhaSettings', 'portraitType', 'Vertical']] },
+    {
+      name: 'the vertical strip in portrait',
+      viewport: { width: 390, height: 844 },
+      settings: [['safhaSettings', 'portraitType', 'Vertical']],
+    },
     { name: 'one page in landscape', viewport: { width: 900, height: 420 }, settings: [] },
   ] as const) {
     test(`in ${strip.name}, only pages on screen are read and Tab never turns the page`, async ({ page }) => {
       await page.setViewportSize(strip.viewport);
-      await openReader(page, '/read/50', strip.settings.map((s) => [...s]));
+      await openReader(
+        page,
+        '/read/50',
+        strip.settings.map((s) => [...s]),
+      );
       await expectPageShown(page, 50);
       const regions = () => page.getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       await expect.poll(regions).toContain('الصفحة 50');
@@ -239,8 +254,7 @@ test.describe('with the keyboard only', () => {
   test('closing the side menu returns focus to the menu button', async ({ page }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
-    const onMenuButton = () =>
-      page.evaluate(() => !!document.activeElement?.closest('app-page-read .menu-button'));
+    const onMenuButton = () => page.evaluate(() => !!document.activeElement?.closest('app-page-read .menu-button'));
     for (let i = 0; i < 60 && !(await onMenuButton()); i++) await page.keyboard.press('Tab');
     expect(await onMenuButton()).toBe(true);
     await page.keyboard.press('Enter');

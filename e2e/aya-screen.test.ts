@@ -53,7 +53,11 @@ test.describe('sharing from the aya screen in the browser', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     // The browser build's text carries the link to the aya, before the app's own.
     const link = literal(`${baseURL}/read/50/${aya.aya_index}`);
-    expect(copied).toMatch(new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${link} -عبر [^\\n]+ https://\\S+$`));
+    expect(copied).toMatch(
+      new RegExp(
+        `^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${link} -عبر [^\\n]+ https://\\S+$`,
+      ),
+    );
   });
 
   test('with a share sheet, "مشاركة" hands it the text and copies nothing', async ({ page, baseURL }) => {
@@ -75,7 +79,9 @@ test.describe('sharing from the aya screen in the browser', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((d) => d.text)))
       .toEqual([
         expect.stringMatching(
-          new RegExp(`^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${literal(`${baseURL}/read/50/${aya.aya_index}`)} -عبر `),
+          new RegExp(
+            `^قال تعالى: "${literal(stored.text)}" \\[آل عمران : ${stored.number}\\] ${literal(`${baseURL}/read/50/${aya.aya_index}`)} -عبر `,
+          ),
         ),
       ]);
     await page.waitForTimeout(300);
@@ -85,7 +91,9 @@ test.describe('sharing from the aya screen in the browser', () => {
 
 test.describe('the aya screen layout', () => {
   for (const size of SIZES)
-    test(`${size.name}: the usual back button, the aya text in the text colour with its marks apart`, async ({ page }) => {
+    test(`${size.name}: the usual back button, the aya text in the text colour with its marks apart`, async ({
+      page,
+    }) => {
       await page.setViewportSize(size);
       // On the desktop, a spread that shows the whole page.
       await openReader(page, '/read/50', [
@@ -104,7 +112,9 @@ test.describe('the aya screen layout', () => {
       await expect(back).toHaveText('رجوع');
       const arrow = back.locator('ion-icon');
       await expect(arrow).toHaveAttribute('name', 'arrow-back-sharp');
-      expect(await arrow.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.icon-inner')!).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      expect(
+        await arrow.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.icon-inner')!).transform),
+      ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       const backBox = (await back.boundingBox())!;
       expect(backBox.x + backBox.width).toBeGreaterThan(size.width - 80);
 

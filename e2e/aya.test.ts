@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { expect, reloadApp, test } from './support/app';
-import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type SettingValue } from './support/reader';
+import {
+  AyaRow,
+  ayasOfPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  type SettingValue,
+} from './support/reader';
 
 /** The aya screen's tafsir sections and their book keys. */
 const TAFSIRS: [number, string][] = [
@@ -21,15 +29,25 @@ const sources = join(__dirname, '../tools/edition/sources');
 
 /** An aya's text as the Complex's Qalun data gives it, less its closing number. */
 function qalunSourceText(sora: number, aya: number): string {
-  const rows = JSON.parse(readFileSync(join(sources, 'kfgqpc/qaloon/QaloonData_v10.json'), 'utf8')) as { sura_no: number; aya_no: number; aya_text: string }[];
+  const rows = JSON.parse(readFileSync(join(sources, 'kfgqpc/qaloon/QaloonData_v10.json'), 'utf8')) as {
+    sura_no: number;
+    aya_no: number;
+    aya_text: string;
+  }[];
   const row = rows.find((r) => r.sura_no === sora && r.aya_no === aya)!;
   return row.aya_text.replace(/\u00A0[\u0660-\u0669]+$/, '');
 }
 
 /** A tafsir's passage for a Hafs aya, from the book file itself (shown as plain text). */
 function hafsBook(key: string, at: string): string {
-  const book = JSON.parse(gunzipSync(readFileSync(join(sources, `books/${key}.json.gz`))).toString('utf8')) as Record<string, string>;
-  return book[at].split(/\r?\n/).filter((l) => l.trim() !== '').join('');
+  const book = JSON.parse(gunzipSync(readFileSync(join(sources, `books/${key}.json.gz`))).toString('utf8')) as Record<
+    string,
+    string
+  >;
+  return book[at]
+    .split(/\r?\n/)
+    .filter((l) => l.trim() !== '')
+    .join('');
 }
 
 interface AyaTexts {
@@ -69,7 +87,9 @@ async function expectTitle(screen: Locator, sora: string, aya: number): Promise<
 
 /** Closes the aya screen and taps the highlight away (a tap on a box only removes the boxes). */
 async function closeAya(page: Page): Promise<void> {
-  await page.evaluate(() => void (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> })?.dismiss());
+  await page.evaluate(
+    () => void (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> })?.dismiss(),
+  );
   await expect(page.locator('ion-modal')).not.toBeAttached();
   const boxes = page.locator('app-page-read .aya');
   if (await boxes.count()) await boxes.first().click();
@@ -105,7 +125,9 @@ test.describe('the aya screen', () => {
     await expect(section(screen, 2)).toContainText('لا يوجد لهذه الآية');
   });
 
-  test('Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex\'s font, seven tafsirs and the translation', async ({ page }) => {
+  test("Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex's font, seven tafsirs and the translation", async ({
+    page,
+  }) => {
     await openReader(page, '/read/1', PAGE_ONLY);
     await expectPageShown(page, 1);
     const first = (await ayasOfPage(page, 1)).find((r) => r.sora_number === 1 && r.aya_number === 1)!;
@@ -125,7 +147,12 @@ test.describe('the aya screen', () => {
   });
 
   test('Qalun 2:254, which begins inside Hafs 2:255, has no Hafs-keyed text', async ({ page }) => {
-    const [row] = (await (await page.request.get('/d?sql=' + encodeURIComponent('SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = 254'))).json()) as {
+    const [row] = (await (
+      await page.request.get(
+        '/d?sql=' +
+          encodeURIComponent('SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = 254'),
+      )
+    ).json()) as {
       page_number: number;
     }[];
     await openReader(page, `/read/${row.page_number}`, PAGE_ONLY);
@@ -134,7 +161,8 @@ test.describe('the aya screen', () => {
     const screen = await openAya(page, row.page_number, aya);
     await expectTitle(screen, 'البقرة', 254);
     await expect(section(screen, 0).locator('.section-text')).toHaveText(qalunSourceText(2, 254));
-    for (const id of [...TAFSIRS.map(([i]) => i), 14]) await expect(section(screen, id)).toContainText('لا يوجد لهذه الآية');
+    for (const id of [...TAFSIRS.map(([i]) => i), 14])
+      await expect(section(screen, id)).toContainText('لا يوجد لهذه الآية');
   });
 
   test('"التالية" from the last aya of sora 1 shows sora 2 aya 1', async ({ page }) => {
@@ -163,7 +191,9 @@ test.describe('the aya screen', () => {
 
     const label = new RegExp(`^ص 50 \\[${aya.aya_number}:`);
     const openMenu = async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open());
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open(),
+      );
       return page.locator('ion-menu .bookmark-item');
     };
     await expect((await openMenu()).filter({ hasText: label })).toHaveCount(1);

@@ -4,8 +4,19 @@ import { expect, reloadApp, test } from './support/app';
 import { currentPage, expectPageShown, openReader, readSetting, reader } from './support/reader';
 
 const BOOK_COLUMNS = [
-  'm3any', 'mokhtsr', 'tafsir671', 'tafsir774', 'moyassar', 'tafsir1376', 'tafsir516',
-  'tafsir310', 'tanweer', 'nozol', 'waseet', 'e3rab', 'english',
+  'm3any',
+  'mokhtsr',
+  'tafsir671',
+  'tafsir774',
+  'moyassar',
+  'tafsir1376',
+  'tafsir516',
+  'tafsir310',
+  'tanweer',
+  'nozol',
+  'waseet',
+  'e3rab',
+  'english',
 ] as const;
 
 interface DataRow {
@@ -37,7 +48,10 @@ function bookWindow(page: Page): Locator {
 
 /** What a reader sees of the book's text: the markup's text, as the entry shows it. */
 function visibleText(html: string): string {
-  return html.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim();
+  return html
+    .replace(/<[^>]+>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 test.describe('the book window', () => {
@@ -56,9 +70,7 @@ test.describe('the book window', () => {
     const book = firstBookWithText(rows50);
     const withText = rows50.filter((r) => hasText(r[book]));
     await expect(entries).toHaveCount(withText.length);
-    await expect(entries.first()).toHaveText(
-      `(${withText[0].aya_number}) - ${visibleText(String(withText[0][book]))}`,
-    );
+    await expect(entries.first()).toHaveText(`(${withText[0].aya_number}) - ${visibleText(String(withText[0][book]))}`);
     await expect(entries.last()).toContainText(`(${withText.at(-1)!.aya_number}) - `);
     expect(await readSetting(page, 'ayaSettings', 'ayaBookWindow')).toBe('m3any');
     await page.screenshot({ path: test.info().outputPath('book-window.png') });

@@ -22,7 +22,10 @@ async function doaaFile(page: Page): Promise<DoaaFile> {
   return (await response.json()) as DoaaFile;
 }
 
-test('the supplications screen lists the records in order and ends with the closing card', async ({ page, problems }) => {
+test('the supplications screen lists the records in order and ends with the closing card', async ({
+  page,
+  problems,
+}) => {
   const mark = await openDoaaFromMenu(page, problems);
   const file = await doaaFile(page);
   const cards = page.locator('app-doaa .doaa-card');
@@ -47,7 +50,12 @@ test('the supplications screen lists the records in order and ends with the clos
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   // Until the menu has closed and the screen has slid in, the wheel would land elsewhere.
   await expect
-    .poll(() => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('app-doaa cdk-virtual-scroll-viewport'), [x, y]))
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('app-doaa cdk-virtual-scroll-viewport'),
+        [x, y],
+      ),
+    )
     .toBe(true);
   await page.mouse.move(x, y);
   const closing = page.locator('app-doaa .closing-card');
@@ -61,7 +69,8 @@ test('the supplications screen lists the records in order and ends with the clos
       }),
     );
   for (let i = 0; i < 200 && !(await closingShownWhole()); i++) {
-    for (const id of await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))) seen.add(id);
+    for (const id of await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id')))))
+      seen.add(id);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(30);
   }
@@ -83,7 +92,7 @@ test('the supplications screen lists the records in order and ends with the clos
   expect(problems.errors.slice(mark)).toEqual([]);
 });
 
-test('every Quranic supplication is its aya\'s own text, character for character', async ({ page }) => {
+test("every Quranic supplication is its aya's own text, character for character", async ({ page }) => {
   const file = await doaaFile(page);
   const verses = [
     ...file.records.flatMap((r) => r.quran?.verses ?? []),

@@ -15,7 +15,9 @@ const files = ['index_v7.db', 'data_v13.db', 'farsh_v4.db'];
 function folderState(): Record<string, string> {
   const state: Record<string, string> = {};
   for (const name of readdirSync(dbDir).sort()) {
-    state[name] = createHash('sha256').update(readFileSync(join(dbDir, name))).digest('hex');
+    state[name] = createHash('sha256')
+      .update(readFileSync(join(dbDir, name)))
+      .digest('hex');
   }
   return state;
 }
@@ -58,27 +60,41 @@ test.describe('query endpoint on the real databases', () => {
     const rows = (await res.json()) as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows).toEqual(direct('data_v13.db', sql.replace("'3'", '3')));
-    expect(Object.keys(rows[0]).sort()).toEqual(
-      ['aya_index', 'aya_number', 'page_number', 'sora_number', 'x_prev_ratio', 'x_ratio', 'y_prev_ratio', 'y_ratio'],
-    );
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'aya_index',
+      'aya_number',
+      'page_number',
+      'sora_number',
+      'x_prev_ratio',
+      'x_ratio',
+      'y_prev_ratio',
+      'y_ratio',
+    ]);
   });
 
   test('the index answers all pages and the search counts by alias', async ({ request }) => {
     const pages = await request.get(path('i', 'SELECT * FROM mosshf_madina_pages ORDER BY page_number'));
     expect(((await pages.json()) as unknown[]).length).toBe(604);
     const term = 'الله';
-    const count = await request.get(path('d', `SELECT count(*) AS count FROM madina_search WHERE text LIKE '%${term}%'`));
-    const expected = direct<{ count: number }>('data_v13.db', `SELECT count(*) AS count FROM madina_search WHERE text LIKE '%${term}%'`);
+    const count = await request.get(
+      path('d', `SELECT count(*) AS count FROM madina_search WHERE text LIKE '%${term}%'`),
+    );
+    const expected = direct<{ count: number }>(
+      'data_v13.db',
+      `SELECT count(*) AS count FROM madina_search WHERE text LIKE '%${term}%'`,
+    );
     expect(await count.json()).toEqual(expected);
     expect(expected[0].count).toBeGreaterThan(100);
   });
 
-  test('writes, a second statement, ATTACH and writing PRAGMAs are refused and the files stay unchanged', async ({ request }) => {
+  test('writes, a second statement, ATTACH and writing PRAGMAs are refused and the files stay unchanged', async ({
+    request,
+  }) => {
     const before = folderState();
     const refused: [db: 'i' | 'd' | 'f', sql: string][] = [
       ['d', 'DELETE FROM mosshf_madina'],
-      ['d', "UPDATE mosshf_madina SET page_number = 1"],
-      ['i', "INSERT INTO mosshf_madina_pages (page_number) VALUES (605)"],
+      ['d', 'UPDATE mosshf_madina SET page_number = 1'],
+      ['i', 'INSERT INTO mosshf_madina_pages (page_number) VALUES (605)'],
       ['f', 'DROP TABLE shmrly'],
       ['d', 'SELECT 1; DELETE FROM mosshf_madina'],
       ['d', "SELECT * FROM mosshf_madina WHERE page_number = '1'; SELECT 2"],
@@ -108,7 +124,10 @@ test.describe('query endpoint on the real databases', () => {
     }
     const garbage = await rawExchange(baseURL!, 'THIS IS NOT HTTP\r\n\r\n');
     expect(garbage).toMatch(/^HTTP\/1\.1 400/);
-    const hugeHeader = await rawExchange(baseURL!, `GET /d?sql=SELECT%201 HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`);
+    const hugeHeader = await rawExchange(
+      baseURL!,
+      `GET /d?sql=SELECT%201 HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+    );
     expect(hugeHeader).toMatch(/^HTTP\/1\.1 431/);
 
     const count = 'SELECT count(*) AS n FROM mosshf_madina';

@@ -8,14 +8,19 @@ const ROW_HEIGHT = 80;
 
 /** The frame box of the page in view that opens a list: sora name, part or quarter. */
 async function tapFrameBox(page: Page, pageNumber: number, box: 'sora' | 'part' | 'quarter'): Promise<void> {
-  const view = reader(page).locator('app-simple-view').filter({ has: page.locator(`img.safha-img[data-page="${pageNumber}"]`) });
+  const view = reader(page)
+    .locator('app-simple-view')
+    .filter({ has: page.locator(`img.safha-img[data-page="${pageNumber}"]`) });
   // The page frame draws its boxes, or one info line above the page: whichever shows.
   if (box === 'sora') {
     await view.locator('.frame-info .box.top-right, .oneline-info .sora-area').locator('visible=true').first().click();
     return;
   }
   const partBox = view.locator('.frame-info .box.top-left, .oneline-info .part-area').locator('visible=true').first();
-  await partBox.locator('span').nth(box === 'part' ? 0 : 1).click();
+  await partBox
+    .locator('span')
+    .nth(box === 'part' ? 0 : 1)
+    .click();
 }
 
 async function typeFilter(screen: Locator, text: string): Promise<void> {
@@ -125,7 +130,9 @@ test.describe('index lists', () => {
     // Second from the top: one row's height below the list's top edge (both read in one
     // frame, as the screen may still be sliding in).
     const offset = () =>
-      row.evaluate((el) => el.getBoundingClientRect().top - el.closest('cdk-virtual-scroll-viewport')!.getBoundingClientRect().top);
+      row.evaluate(
+        (el) => el.getBoundingClientRect().top - el.closest('cdk-virtual-scroll-viewport')!.getBoundingClientRect().top,
+      );
     expect(Math.abs((await offset()) - ROW_HEIGHT)).toBeLessThanOrEqual(3);
 
     // Scrolled away by a swipe of the wheel, the pin brings it back.
@@ -197,7 +204,10 @@ test.describe('index lists', () => {
       'اكتب رقم الحزب أو الصفحة أو آية البدء',
     );
     const current = lastStartingBy(quarters, 50);
-    await expect(screen.locator('.list-row.current-row')).toHaveAttribute('data-number', String(current.quarter_number));
+    await expect(screen.locator('.list-row.current-row')).toHaveAttribute(
+      'data-number',
+      String(current.quarter_number),
+    );
     await settledScreenshot(page, test.info().outputPath('quarter-list.png'));
 
     await typeFilter(screen, '5');

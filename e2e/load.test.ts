@@ -27,7 +27,10 @@ async function watchLayoutShifts(page: Page): Promise<void> {
 async function layoutShifts(page: Page): Promise<{ total: number; what: string[] }> {
   return page.evaluate(() => {
     const shifts = (window as unknown as { __shifts: { value: number; what: string }[] }).__shifts;
-    return { total: shifts.reduce((sum, s) => sum + s.value, 0), what: shifts.map((s) => `${s.value.toFixed(3)} ${s.what}`) };
+    return {
+      total: shifts.reduce((sum, s) => sum + s.value, 0),
+      what: shifts.map((s) => `${s.value.toFixed(3)} ${s.what}`),
+    };
   });
 }
 
@@ -53,7 +56,11 @@ test.describe('loading', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
     const picture = page.locator('app-page-tutorial img.tutorial-image').first();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
     await page.waitForTimeout(1000);
     const shifts = await layoutShifts(page);
@@ -160,11 +167,13 @@ test.describe('the slides strip', () => {
 test('page images are fetched under the edition stamp and may be kept for good', async ({ page }) => {
   const answers: { url: string; cacheControl: string }[] = [];
   page.on('response', (r) => {
-    if (r.url().includes('/assets/edition/pages/')) answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
+    if (r.url().includes('/assets/edition/pages/'))
+      answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
   });
   await openReader(page, '/read/12', [['safhaSettings', 'showBookWindow', false]]);
   await expectPageShown(page, 12);
-  const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string }).hash;
+  const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string })
+    .hash;
   expect(stamp).toMatch(/^[0-9a-f]{16,}$/);
   const page12 = answers.find((a) => new URL(a.url).pathname === '/assets/edition/pages/12.png');
   expect(page12, answers.map((a) => a.url).join('\n')).toBeDefined();

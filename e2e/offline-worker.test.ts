@@ -21,7 +21,10 @@ async function loadWorker(page: Page): Promise<void> {
       const self = {
         registration: { scope: SCOPE },
         addEventListener: (type: string, handler: Handler) => (handlers[type] = handler),
-        clients: { claim: async () => undefined, matchAll: async () => [{ postMessage: (m: unknown) => posted.push(m) }] },
+        clients: {
+          claim: async () => undefined,
+          matchAll: async () => [{ postMessage: (m: unknown) => posted.push(m) }],
+        },
         skipWaiting: async () => undefined,
       };
       const fakeFetch = async (input: RequestInfo | URL): Promise<Response> => {
@@ -29,8 +32,10 @@ async function loadWorker(page: Page): Promise<void> {
         net.calls.push(url.replace(SCOPE, '/'));
         if (!net.online) throw new TypeError('Failed to fetch');
         if (url.endsWith('edition.stamp.json')) return Response.json({ hash: net.stamp });
-        if (url.endsWith('app-files.json')) return Response.json({ shell: [{ path: 'main.js', size: 3 }], fonts: [], pictures: [], dataBytes: 0 });
-        if (new URL(url).pathname === '/d') return new Response(`[{"stamp":"${net.stamp}"}]`, { status: net.queryStatus });
+        if (url.endsWith('app-files.json'))
+          return Response.json({ shell: [{ path: 'main.js', size: 3 }], fonts: [], pictures: [], dataBytes: 0 });
+        if (new URL(url).pathname === '/d')
+          return new Response(`[{"stamp":"${net.stamp}"}]`, { status: net.queryStatus });
         return new Response(`${net.stamp}:${url}`, { status: 200 });
       };
       new Function('self', 'caches', 'fetch', source)(self, caches, fakeFetch);
@@ -54,7 +59,10 @@ async function loadWorker(page: Page): Promise<void> {
 }
 
 type WorkerApi = {
-  start(): { request(path: string, mode?: RequestMode): Promise<Response>; lifecycle(type: 'install' | 'activate'): Promise<void> };
+  start(): {
+    request(path: string, mode?: RequestMode): Promise<Response>;
+    lifecycle(type: 'install' | 'activate'): Promise<void>;
+  };
   net: { stamp: string; online: boolean; queryStatus: number; calls: string[] };
   posted: unknown[];
 };
@@ -68,10 +76,16 @@ test.describe('the offline worker', () => {
       const w = start();
       await w.lifecycle('install');
       await w.lifecycle('activate');
-      const first = [await (await w.request('assets/edition/pages/5.png')).text(), await (await w.request('d?sql=SELECT%201')).text()];
+      const first = [
+        await (await w.request('assets/edition/pages/5.png')).text(),
+        await (await w.request('d?sql=SELECT%201')).text(),
+      ];
       net.calls.length = 0;
       net.online = false;
-      const again = [await (await w.request('assets/edition/pages/5.png')).text(), await (await w.request('d?sql=SELECT%201')).text()];
+      const again = [
+        await (await w.request('assets/edition/pages/5.png')).text(),
+        await (await w.request('d?sql=SELECT%201')).text(),
+      ];
       // The reader asks for its pages with the edition stamp in the address: the same kept file.
       const stamped = await (await w.request('assets/edition/pages/5.png?v=A')).text();
       return { first, again, stamped, calls: [...net.calls], kept: await caches.has('mushaf-edition-A') };
@@ -118,7 +132,13 @@ test.describe('the offline worker', () => {
       const missing = await w.request('d?sql=SELECT%203');
       const recording = await w.request('audio/qalon/001001.mp3');
       await new Promise((resolve) => setTimeout(resolve, 50));
-      return { overloaded, afterwards, missing: [missing.status, missing.headers.get('X-Mushaf-Offline')], recording: recording.status, posted };
+      return {
+        overloaded,
+        afterwards,
+        missing: [missing.status, missing.headers.get('X-Mushaf-Offline')],
+        recording: recording.status,
+        posted,
+      };
     });
     expect(result.overloaded).toBe(503);
     expect(result.afterwards).toBe('[{"stamp":"A"}]');

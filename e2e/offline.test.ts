@@ -68,7 +68,11 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await expect(modal.locator('app-aya')).toContainText(textFull[0].aya_text_full.split(' ').slice(0, 3).join(' '));
 
   // A recording that was not saved says it needs the network.
-  await modal.locator('[data-section] .section-header', { hasText: 'تلاوة الآية الكريمة' }).first().click().catch(() => undefined);
+  await modal
+    .locator('[data-section] .section-header', { hasText: 'تلاوة الآية الكريمة' })
+    .first()
+    .click()
+    .catch(() => undefined);
   await modal.locator('audio').evaluate((el: HTMLAudioElement) => {
     // preload="none": asking for its data is what reaches the network.
     el.preload = 'auto';

@@ -51,7 +51,10 @@ for (const size of [
       ['Light', false],
     ] as const)
       test(`${theme}: frame, boxes and background are ${dark ? 'dark' : 'light'} like the page`, async ({ page }) => {
-        await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', theme], ...size.settings.map((s) => [...s] as [string, string, unknown])]);
+        await openReader(page, '/read/50', [
+          ['safhaSettings', 'mainTheme', theme],
+          ...size.settings.map((s) => [...s] as [string, string, unknown]),
+        ]);
         for (const p of size.pages) await expectPageShown(page, p);
         await page.waitForTimeout(500);
         for (const p of size.pages) {

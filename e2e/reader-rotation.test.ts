@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
-import {
-  currentPage,
-  expectPageShown,
-  inViewport,
-  openReader,
-  pageImage,
-} from './support/reader';
+import { currentPage, expectPageShown, inViewport, openReader, pageImage } from './support/reader';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -27,8 +21,7 @@ async function settledPage(page: Page): Promise<number> {
 async function expectOnlyPageShown(page: Page, pageNumber: number) {
   await expectPageShown(page, pageNumber);
   for (const other of [pageNumber - 1, pageNumber + 1])
-    if ((await pageImage(page, other).count()) > 0)
-      expect(await inViewport(page, pageImage(page, other))).toBe(false);
+    if ((await pageImage(page, other).count()) > 0) expect(await inViewport(page, pageImage(page, other))).toBe(false);
 }
 
 async function expectSpreadShown(page: Page, pageNumber: number) {
@@ -38,9 +31,7 @@ async function expectSpreadShown(page: Page, pageNumber: number) {
 test.describe('rotating the phone keeps the reading position', () => {
   for (const landscapeType of ['DoublePageA', 'DoublePageB'])
     for (const pageNumber of [50, 51]) {
-      test(`${landscapeType}, page ${pageNumber}: portrait → landscape → portrait`, async ({
-        page,
-      }) => {
+      test(`${landscapeType}, page ${pageNumber}: portrait → landscape → portrait`, async ({ page }) => {
         await page.setViewportSize(PORTRAIT);
         await openReader(page, `/read/${pageNumber}`, [
           ['safhaSettings', 'landscapeType', landscapeType],

@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
-import {
-  currentPage,
-  expectPageShown,
-  openReader,
-  pageImage,
-  readSetting,
-  reader,
-  touchDrag,
-} from './support/reader';
+import { currentPage, expectPageShown, openReader, pageImage, readSetting, reader, touchDrag } from './support/reader';
 
 const SIZES = [
   { name: 'phone landscape', width: 844, height: 390 },
@@ -42,9 +34,7 @@ async function bottomOf(el: Locator): Promise<number> {
 
 async function openSpread(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
-  await openReader(page, '/read/50', [
-    ['systemSettings', 'showFooterHideWarning', false],
-  ]);
+  await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false]]);
 }
 
 test.describe('two pages side by side', () => {
@@ -86,7 +76,9 @@ test.describe('two pages side by side', () => {
       await page.mouse.move(img.x + img.width / 2, size.height / 2);
       for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 120);
       await expect.poll(async () => bottomOf(numbers)).toBeLessThanOrEqual(await barTop(page));
-      await expect.poll(async () => bottomOf(pageFrame(page, 49).locator('.box.bottom'))).toBeLessThanOrEqual(await barTop(page));
+      await expect
+        .poll(async () => bottomOf(pageFrame(page, 49).locator('.box.bottom')))
+        .toBeLessThanOrEqual(await barTop(page));
       await page.screenshot({
         path: test.info().outputPath(`spread-DoublePageC-${size.width}x${size.height}-bottom.png`),
       });
@@ -108,7 +100,9 @@ test('the landscape type chosen in the bar is the one after a restart', async ({
   await openSpread(page, SIZES[0]);
   await chooseType(page, 'DoublePageC');
   await reloadApp(page);
-  await expect(reader(page).locator('ion-segment-button').nth(TYPE_BUTTON.DoublePageC)).toHaveClass(/segment-button-checked/);
+  await expect(reader(page).locator('ion-segment-button').nth(TYPE_BUTTON.DoublePageC)).toHaveClass(
+    /segment-button-checked/,
+  );
   expect(await readSetting(page, 'safhaSettings', 'landscapeType')).toBe('DoublePageC');
   // And the spread is the tall one again: its lower part is below the screen.
   await expectPageShown(page, 50);

@@ -3,13 +3,17 @@ import { currentPage, expectPageShown, openReader, pageImage } from './support/r
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('with the reader\'s wheel and arrow keys off, the slides\' own wheel turns one page a notch', async ({ page }) => {
+test("with the reader's wheel and arrow keys off, the slides' own wheel turns one page a notch", async ({ page }) => {
   await openReader(page, '/read/50', [['settings', 'mouseWheelAndArrowKeys', false]]);
   await expectPageShown(page, 50);
   const box = (await pageImage(page, 50).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
   const notches: [deltaY: number, page: number][] = [
-    [120, 51], [120, 52], [120, 53], [-120, 52], [-120, 51],
+    [120, 51],
+    [120, 52],
+    [120, 53],
+    [-120, 52],
+    [-120, 51],
   ];
   for (const [deltaY, expected] of notches) {
     await page.mouse.wheel(0, deltaY);

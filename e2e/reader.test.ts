@@ -23,10 +23,7 @@ async function recordModals(page: Page): Promise<void> {
       for (const r of records)
         for (const n of r.addedNodes)
           if (n instanceof HTMLElement && n.tagName === 'ION-MODAL') {
-            w.__modalIds.push(
-              (n as HTMLElement & { componentProps: { id: number } })
-                .componentProps.id,
-            );
+            w.__modalIds.push((n as HTMLElement & { componentProps: { id: number } }).componentProps.id);
           }
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -34,9 +31,7 @@ async function recordModals(page: Page): Promise<void> {
 
 /** An aya of the page whose end marker is well inside its line (not at the left end). */
 function midLineAya(rows: AyaRow[]): AyaRow {
-  const aya = rows.find(
-    (r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85,
-  );
+  const aya = rows.find((r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85);
   if (!aya) throw new Error('no aya ending mid-line on the page');
   return aya;
 }
@@ -44,10 +39,7 @@ function midLineAya(rows: AyaRow[]): AyaRow {
 test.describe('the reader', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('opens read/50 at page 50 and turns to 51 with ArrowLeft', async ({
-    page,
-    problems,
-  }) => {
+  test('opens read/50 at page 50 and turns to 51 with ArrowLeft', async ({ page, problems }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     expect(await currentPage(page)).toBe(50);
@@ -66,9 +58,7 @@ test.describe('the reader', () => {
     expect(problems.errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 
-  test('each wheel notch over the slides turns exactly one page, either way', async ({
-    page,
-  }) => {
+  test('each wheel notch over the slides turns exactly one page, either way', async ({ page }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const box = (await pageImage(page, 50).boundingBox())!;
@@ -76,8 +66,15 @@ test.describe('the reader', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
     // Two handlers on one notch raced now and then and skipped a page.
     const notches: [deltaY: number, page: number][] = [
-      [120, 51], [120, 52], [120, 53], [120, 54], [120, 55],
-      [-120, 54], [-120, 53], [-120, 52], [-120, 51],
+      [120, 51],
+      [120, 52],
+      [120, 53],
+      [120, 54],
+      [120, 55],
+      [-120, 54],
+      [-120, 53],
+      [-120, 52],
+      [-120, 51],
     ];
     for (const [deltaY, expected] of notches) {
       await page.mouse.wheel(0, deltaY);
@@ -108,11 +105,7 @@ test.describe('the reader', () => {
     await expect(boxes.first()).toHaveId(/^aya_el_\d+_\d+$/);
 
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { __modalIds: number[] }).__modalIds,
-        ),
-      )
+      .poll(() => page.evaluate(() => (window as unknown as { __modalIds: number[] }).__modalIds))
       .toEqual([aya.aya_index]);
     const modal = page.locator('ion-modal');
     // Arrow keys in the aya screen are its own; the reader behind stays on its page.
@@ -121,7 +114,8 @@ test.describe('the reader', () => {
     await page.waitForTimeout(700);
     expect(await currentPage(page)).toBe(50);
     await page.evaluate(
-      () => void (document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null)?.dismiss(),
+      () =>
+        void (document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null)?.dismiss(),
     );
     await expect(modal).not.toBeAttached();
 
@@ -133,9 +127,7 @@ test.describe('the reader', () => {
   test('with opening by long press, a press opens the aya under it and a short click opens nothing', async ({
     page,
   }) => {
-    await openReader(page, '/read/50', [
-      ['settings', 'openAyaPage', 'Press'],
-    ]);
+    await openReader(page, '/read/50', [['settings', 'openAyaPage', 'Press']]);
     await expectPageShown(page, 50);
     const aya = midLineAya(await ayasOfPage(page, 50));
     const img = pageImage(page, 50);
@@ -151,17 +143,11 @@ test.describe('the reader', () => {
     await page.mouse.up();
     await expect(reader(page).locator('.aya').first()).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { __modalIds: number[] }).__modalIds,
-        ),
-      )
+      .poll(() => page.evaluate(() => (window as unknown as { __modalIds: number[] }).__modalIds))
       .toEqual([aya.aya_index]);
   });
 
-  test('landscape with two pages shows the spread 49|50, page 49 at the right', async ({
-    page,
-  }) => {
+  test('landscape with two pages shows the spread 49|50, page 49 at the right', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 560 });
     await openReader(page, '/read/50', [
       ['safhaSettings', 'landscapeType', 'DoublePageA'],
@@ -183,44 +169,28 @@ test.describe('the reader', () => {
     await expectPageShown(page, 52);
   });
 
-  test('night mode shows the page inverted on the dark page colour', async ({
-    page,
-  }) => {
-    await openReader(page, '/read/50', [
-      ['safhaSettings', 'mainTheme', 'Night'],
-    ]);
+  test('night mode shows the page inverted on the dark page colour', async ({ page }) => {
+    await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', 'Night']]);
     await expectPageShown(page, 50);
     await expect(page.locator('body')).toHaveClass(/dark/);
-    expect(
-      await pageImage(page, 50).evaluate((el) => getComputedStyle(el).filter),
-    ).toContain('invert(1)');
+    expect(await pageImage(page, 50).evaluate((el) => getComputedStyle(el).filter)).toContain('invert(1)');
     await page.screenshot({ path: test.info().outputPath('reader-night.png') });
   });
 
-  test('the vertical strip scrolls and moves the current page', async ({
-    page,
-  }) => {
-    await openReader(page, '/read/50', [
-      ['safhaSettings', 'portraitType', 'Vertical'],
-    ]);
+  test('the vertical strip scrolls and moves the current page', async ({ page }) => {
+    await openReader(page, '/read/50', [['safhaSettings', 'portraitType', 'Vertical']]);
     await expectPageShown(page, 50);
     const viewport = reader(page).locator('cdk-virtual-scroll-viewport');
-    const itemSize = await viewport.evaluate(
-      (el) => (el.querySelector('.page-item') as HTMLElement).offsetHeight,
-    );
+    const itemSize = await viewport.evaluate((el) => (el.querySelector('.page-item') as HTMLElement).offsetHeight);
     await viewport.evaluate((el, by) => el.scrollBy(0, by), itemSize * 3);
     await expectPageShown(page, 53);
     await expect.poll(() => currentPage(page)).toBe(53);
   });
 
   for (const portraitType of ['Horizontal', 'Vertical'])
-    test(`the quarter marker stands at the line where the quarter begins (${portraitType})`, async ({
-      page,
-    }) => {
+    test(`the quarter marker stands at the line where the quarter begins (${portraitType})`, async ({ page }) => {
       // Page 54: the quarter begins with 3:33, whose start (the end of 3:32) is at 0.33.
-      await openReader(page, '/read/54', [
-        ['safhaSettings', 'portraitType', portraitType],
-      ]);
+      await openReader(page, '/read/54', [['safhaSettings', 'portraitType', portraitType]]);
       await expectPageShown(page, 54);
       const img = pageImage(page, 54);
       const marker = reader(page).locator('.safha:has(img[data-page="54"]) .tarwisa');
@@ -239,27 +209,19 @@ test.describe('the reader', () => {
         });
     });
 
-  test('the edge strip hides the footer and shows it again', async ({
-    page,
-  }) => {
+  test('the edge strip hides the footer and shows it again', async ({ page }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const header = reader(page).locator('app-shared-header');
     const bar = header.locator('.reader-bar');
     const viewportHeight = page.viewportSize()!.height;
-    await expect
-      .poll(async () => (await bar.boundingBox())!.y)
-      .toBeLessThan(viewportHeight - 40);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBeLessThan(viewportHeight - 40);
 
     await header.locator('.edge-strip.right').click();
     await expect(header).toHaveClass(/is-hidden/);
-    await expect
-      .poll(async () => (await bar.boundingBox())!.y)
-      .toBeGreaterThanOrEqual(viewportHeight - 1);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBeGreaterThanOrEqual(viewportHeight - 1);
     // The one-time hint on how to bring it back.
-    await expect(page.locator('ion-alert')).toContainText(
-      'لإظهار الشريط السفلي',
-    );
+    await expect(page.locator('ion-alert')).toContainText('لإظهار الشريط السفلي');
     await page.locator('ion-alert button', { hasText: /^حسناً$/ }).click();
 
     await header.locator('.edge-strip.left').click();
@@ -270,9 +232,7 @@ test.describe('the reader', () => {
 test.describe('the reader with touch', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
-  test('dragging the page towards the right turns forward, as the book opens right to left', async ({
-    page,
-  }) => {
+  test('dragging the page towards the right turns forward, as the book opens right to left', async ({ page }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     await touchDrag(page, { x: 60, y: 250 }, { x: 330, y: 255 });
@@ -283,11 +243,7 @@ test.describe('the reader with touch', () => {
       .poll(() =>
         reader(page)
           .locator('swiper-container')
-          .evaluate(
-            (el) =>
-              (el as unknown as { swiper: { animating: boolean } }).swiper
-                .animating,
-          ),
+          .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
       )
       .toBe(false);
     await touchDrag(page, { x: 330, y: 250 }, { x: 60, y: 255 });

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { ayasOfPage, currentPage, expectPageShown, openReader, pageImage, pointOnImage, type SettingValue } from './support/reader';
+import {
+  ayasOfPage,
+  currentPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  type SettingValue,
+} from './support/reader';
 import {
   EMPTY_RECITER,
   HAFS_RECITER,
@@ -22,7 +30,13 @@ import {
 } from './support/recitation';
 
 /** Opens the reader on a page with the reciter chosen and the recordings as the sources. */
-async function start(page: Page, pageNumber: number, config: Record<string, unknown>, reciter = HAFS_RECITER, more: SettingValue[] = []) {
+async function start(
+  page: Page,
+  pageNumber: number,
+  config: Record<string, unknown>,
+  reciter = HAFS_RECITER,
+  more: SettingValue[] = [],
+) {
   await openReader(page, `/read/${pageNumber}`, [['audioSettings', 'audioReciter', reciter], ...more], config);
   await expectPageShown(page, pageNumber);
   await watchPlayer(page);
@@ -49,7 +63,10 @@ test.describe('the recitation menu', () => {
   // Each test drives several action sheets and plays real recordings.
   test.describe.configure({ timeout: 60_000 });
 
-  test('2:1 starts with the basmala (1:1’s file, aya 0, nothing highlighted), then 2:1 highlighted', async ({ page, audioConfig }) => {
+  test('2:1 starts with the basmala (1:1’s file, aya 0, nothing highlighted), then 2:1 highlighted', async ({
+    page,
+    audioConfig,
+  }) => {
     await start(page, 2, audioConfig);
     await playButton(page).click();
     await expect.poll(() => playedFiles(page)).toContain('001001.mp3');
@@ -71,13 +88,22 @@ test.describe('the recitation menu', () => {
       ['1:1 plays no basmala before it (it is the basmala)', [1, 1], [1, 2], () => [pad(1, 1), pad(1, 2)]],
       ['9:1 plays no basmala', [9, 1], [9, 2], () => [pad(9, 1), pad(9, 2)]],
       ['the last aya of sora 8 → 9:1 plays no basmala', [8, LAST], [9, 1], (last) => [pad(8, last(8)), pad(9, 1)]],
-      ['the last aya of sora 9 → 10:1 plays the basmala', [9, LAST], [10, 1], (last) => [pad(9, last(9)), pad(1, 1), pad(10, 1)]],
+      [
+        'the last aya of sora 9 → 10:1 plays the basmala',
+        [9, LAST],
+        [10, 1],
+        (last) => [pad(9, last(9)), pad(1, 1), pad(10, 1)],
+      ],
     ];
     for (const [name, from, to, expected] of cases) {
       test(name, async ({ page, audioConfig }) => {
         const counts = new Map<number, number>();
         for (const sora of [8, 9]) {
-          const rows = (await (await page.request.get('/i?sql=' + encodeURIComponent(`SELECT ayat_number FROM madina_sora WHERE sora_number = ${sora}`))).json()) as { ayat_number: number }[];
+          const rows = (await (
+            await page.request.get(
+              '/i?sql=' + encodeURIComponent(`SELECT ayat_number FROM madina_sora WHERE sora_number = ${sora}`),
+            )
+          ).json()) as { ayat_number: number }[];
           counts.set(sora, rows[0].ayat_number);
         }
         const last = (sora: number) => counts.get(sora)!;
@@ -91,7 +117,10 @@ test.describe('the recitation menu', () => {
       });
     }
 
-    test('a reciter whose count does not number the basmala plays its own basmala file, also before 1:1', async ({ page, audioConfig }) => {
+    test('a reciter whose count does not number the basmala plays its own basmala file, also before 1:1', async ({
+      page,
+      audioConfig,
+    }) => {
       await start(page, 1, audioConfig, QALUN_RECITER);
       await chooseRange(page, [1, 1], [1, 2]);
       await playButton(page).click();
@@ -104,7 +133,10 @@ test.describe('the recitation menu', () => {
     });
   });
 
-  test('per-aya repeat "مرتان" with pause "ثانيتان": each aya twice, about 2 s apart; the basmala once', async ({ page, audioConfig }) => {
+  test('per-aya repeat "مرتان" with pause "ثانيتان": each aya twice, about 2 s apart; the basmala once', async ({
+    page,
+    audioConfig,
+  }) => {
     await start(page, 2, audioConfig);
     await chooseRange(page, [2, 1], [2, 2]);
     await choose(page, 'aya-repeat-select', 'مرتان');
@@ -124,7 +156,10 @@ test.describe('the recitation menu', () => {
     });
   });
 
-  test('range repeat "مرتان" plays the range twice, the restart at the start aya without a basmala', async ({ page, audioConfig }) => {
+  test('range repeat "مرتان" plays the range twice, the restart at the start aya without a basmala', async ({
+    page,
+    audioConfig,
+  }) => {
     await start(page, 2, audioConfig);
     await chooseRange(page, [2, 1], [2, 2]);
     await choose(page, 'section-repeat-select', 'مرتان');
@@ -218,7 +253,10 @@ test.describe('the recitation menu', () => {
     expect(await playedFiles(page)).toEqual([pad(2, 3)]);
   });
 
-  test('with follow on, a range crossing to the next page turns the reader and moves the khatma', async ({ page, audioConfig }) => {
+  test('with follow on, a range crossing to the next page turns the reader and moves the khatma', async ({
+    page,
+    audioConfig,
+  }) => {
     await start(page, 2, audioConfig);
     const rows = await ayasOfPage(page, 2);
     const last = rows[rows.length - 1];
@@ -228,13 +266,19 @@ test.describe('the recitation menu', () => {
     await expect.poll(() => playedFiles(page)).toContain(pad(next.sora_number, next.aya_number));
     await expect.poll(() => currentPage(page)).toBe(3);
     await expectPageShown(page, 3);
-    const view3 = page.locator('app-page-read app-simple-view').filter({ has: page.locator('img.safha-img[data-page="3"]') });
+    const view3 = page
+      .locator('app-page-read app-simple-view')
+      .filter({ has: page.locator('img.safha-img[data-page="3"]') });
     await expect(view3.locator('.aya').first()).toBeVisible();
     await stopButton(page).click();
     await expectEnded(page);
   });
 
-  test('a missing recording: a toast, the status lets the user try again, another reciter plays', async ({ page, audioConfig, problems }) => {
+  test('a missing recording: a toast, the status lets the user try again, another reciter plays', async ({
+    page,
+    audioConfig,
+    problems,
+  }) => {
     await start(page, 2, audioConfig);
     await choose(page, 'reciter-select', EMPTY_RECITER);
     await playButton(page).click();
@@ -251,7 +295,10 @@ test.describe('the recitation menu', () => {
     await expect(pauseButton(page)).toBeVisible();
   });
 
-  test('the aya screen’s player: a missing recording shows the toast, and a play after it tries again', async ({ page, audioConfig }) => {
+  test('the aya screen’s player: a missing recording shows the toast, and a play after it tries again', async ({
+    page,
+    audioConfig,
+  }) => {
     await openReader(page, '/read/2', [['audioSettings', 'audioReciter', EMPTY_RECITER]], audioConfig);
     await expectPageShown(page, 2);
     const row = (await ayasOfPage(page, 2))[1];
@@ -288,7 +335,10 @@ test.describe('the recitation menu', () => {
     await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
   });
 
-  test('a new reciter and speed while playing: the aya due plays at once in the new voice, at the new rate', async ({ page, audioConfig }) => {
+  test('a new reciter and speed while playing: the aya due plays at once in the new voice, at the new rate', async ({
+    page,
+    audioConfig,
+  }) => {
     await start(page, 2, audioConfig);
     await chooseRange(page, [2, 2], [2, 4]);
     await choose(page, 'aya-pause-select', 'خمس ثوان');
@@ -298,7 +348,10 @@ test.describe('the recitation menu', () => {
     await choose(page, 'reciter-select', QALUN_RECITER);
     await expect.poll(() => playedFiles(page)).toEqual([pad(2, 2), pad(2, 3)]);
     const plays = await playerEvents(page, 'playing');
-    expect(plays.map((e) => new URL(e.src).pathname)).toEqual(['/audio/Alafasy_128kbps/002002.mp3', '/audio/qalon/husary/002003.mp3']);
+    expect(plays.map((e) => new URL(e.src).pathname)).toEqual([
+      '/audio/Alafasy_128kbps/002002.mp3',
+      '/audio/qalon/husary/002003.mp3',
+    ]);
     const player = menu(page).locator('audio.recitation-player');
     await menu(page).locator('ion-select.speed-select').click();
     await page.locator('ion-popover').getByRole('radio', { name: '1.5', exact: true }).click();

@@ -62,7 +62,10 @@ test('a settings value written through the store survives a page reload', async 
     hook.set('safhaSettings', 'safhaFullHeight', true);
     await Promise.all([hook.save('settings'), hook.save('safha')]);
   });
-  expect(await storedObject(page, 'safhaSettings')).toMatchObject({ decorationIsEnabled1: false, safhaFullHeight: true });
+  expect(await storedObject(page, 'safhaSettings')).toMatchObject({
+    decorationIsEnabled1: false,
+    safhaFullHeight: true,
+  });
 
   await reloadApp(page);
   const after = await readSettings(page, [

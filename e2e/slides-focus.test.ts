@@ -42,7 +42,9 @@ test('Tab in the tutorial stays on the slide shown', async ({ page }) => {
   await expect(page).toHaveURL(/\/tutorial$/, { timeout: 20_000 });
   const slides = page.locator('app-page-tutorial swiper-container');
   await expect
-    .poll(() => slides.evaluate((el) => Boolean((el as { swiper?: { initialized?: boolean } }).swiper?.initialized)), { timeout: 20_000 })
+    .poll(() => slides.evaluate((el) => Boolean((el as { swiper?: { initialized?: boolean } }).swiper?.initialized)), {
+      timeout: 20_000,
+    })
     .toBe(true);
   await tabThrough(page, slides, 10, 0);
   expect(await activeIndex(slides)).toBe(0);

@@ -45,14 +45,14 @@ async function slidesReady(slides: Locator): Promise<void> {
       START_TIMEOUT,
     )
     .toBe(true);
-  await expect
-    .poll(() => slides.evaluate((el) => el.closest('.ion-page')?.getAnimations().length ?? -1))
-    .toBe(0);
+  await expect.poll(() => slides.evaluate((el) => el.closest('.ion-page')?.getAnimations().length ?? -1)).toBe(0);
 }
 
 /** Slides are laid out right to left: each following slide lies further left. */
 async function expectRightToLeft(slides: Locator): Promise<void> {
-  const lefts = await slides.locator('swiper-slide').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  const lefts = await slides
+    .locator('swiper-slide')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
   expect(lefts.length).toBeGreaterThan(1);
   for (let i = 1; i < lefts.length; i++) expect(lefts[i]).toBeLessThan(lefts[i - 1]);
 }
@@ -64,12 +64,17 @@ async function finishTutorial(page: Page): Promise<void> {
   await expect(tutorial).toBeVisible(START_TIMEOUT);
   const slides = tutorial.locator('swiper-container');
   await slidesReady(slides);
-  await slides.evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(6, 0));
+  await slides.evaluate((el) =>
+    (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(6, 0),
+  );
   await tutorial.getByRole('button', { name: 'بدء استخدام البرنامج' }).click();
   await expect(page).toHaveURL(/\/$/);
   // The reader greets a first start with the change notes: confirm them before going on.
   const notes = changeNotes(page);
-  const shown = await notes.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+  const shown = await notes.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
   if (shown) {
     await notes.getByRole('button', { name: 'حسناً' }).click();
     await expect(notes).toHaveCount(0);
@@ -77,7 +82,9 @@ async function finishTutorial(page: Page): Promise<void> {
 }
 
 test.describe('start-up', () => {
-  test('first start shows the tutorial, finishing it opens the reader, and the next start opens the reader', async ({ page }) => {
+  test('first start shows the tutorial, finishing it opens the reader, and the next start opens the reader', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/, START_TIMEOUT);
     const tutorial = shownPage(page, 'app-page-tutorial');
@@ -141,11 +148,15 @@ test.describe('dark mode', () => {
     await page.goto('/');
     await expect(page.locator(FIRST_SCREENS).first()).toBeAttached(START_TIMEOUT);
     await expect(page.locator('body')).toHaveClass(/\bdark\b/);
-    await expect.poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color'))).toBe('rgb(43, 44, 45)');
+    await expect
+      .poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color')))
+      .toBe('rgb(43, 44, 45)');
 
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
-    await expect.poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color'))).toBe('rgb(249, 241, 228)');
+    await expect
+      .poll(() => page.evaluate(() => document.body.style.getPropertyValue('--safha-color')))
+      .toBe('rgb(249, 241, 228)');
   });
 });
 
@@ -153,7 +164,9 @@ test.describe('edition information', () => {
   test('opens from the side menu and its slides run right to left', async ({ page }) => {
     await page.goto('/');
     await finishTutorial(page);
-    await page.evaluate(() => (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open(),
+    );
     await page.locator('ion-menu[menu-id="main-menu"]').getByText('منهج المصحف').click();
     await expect(page).toHaveURL(/\/info$/);
 
@@ -228,7 +241,9 @@ test.describe('side menu', () => {
     return menu;
   }
 
-  test('lists the active khatma bookmarks; removing one asks first, keeps the menu open and lasts', async ({ page }) => {
+  test('lists the active khatma bookmarks; removing one asks first, keeps the menu open and lasts', async ({
+    page,
+  }) => {
     await page.goto('/');
     await finishTutorial(page);
     await page.waitForFunction(() => '__settingsTestHook' in window);
@@ -273,7 +288,7 @@ test.describe('side menu', () => {
 });
 
 test.describe('leaving the tutorial', () => {
-  test('the browser\'s Back after finishing the tutorial does not return to it', async ({ page }) => {
+  test("the browser's Back after finishing the tutorial does not return to it", async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/, START_TIMEOUT);
     await finishTutorial(page);

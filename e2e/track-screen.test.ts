@@ -104,13 +104,17 @@ test('adding two khatmas, renaming and recolouring one: list, bar and a reload a
   await openTracks(page);
   await expect(screen(page).locator('ion-title')).toHaveText('الختمات');
   await expect(modeButton(page)).toHaveText('إضافة / تعديل');
-  await expect(screen(page).locator('.hint')).toHaveText('تعدد الختمات تمكنك من تنظيم القراءة في أماكن متنوعة في نفس الوقت');
+  await expect(screen(page).locator('.hint')).toHaveText(
+    'تعدد الختمات تمكنك من تنظيم القراءة في أماكن متنوعة في نفس الوقت',
+  );
   await expect(chooseRows(page)).toHaveCount(5);
   await page.screenshot({ path: test.info().outputPath('track-choosing.png') });
 
   await modeButton(page).click();
   await expect(modeButton(page)).toHaveText('حسناً');
-  await expect(screen(page).locator('.hint')).toHaveText('يمكنك تعديل اسم الختمة ولونها، وإضافة أو إزالة ختمة ثم انقر حسناً');
+  await expect(screen(page).locator('.hint')).toHaveText(
+    'يمكنك تعديل اسم الختمة ولونها، وإضافة أو إزالة ختمة ثم انقر حسناً',
+  );
   const add = screen(page).locator('.add-track');
   await expect(add).toHaveText('إضافة ختمة جديدة');
   await add.click();
@@ -215,7 +219,10 @@ test('choosing a khatma opens the reader at its page, with its bookmarks in the 
   expect(problems.errors).toEqual([]);
 });
 
-test('removing the active khatma makes the first one active; the bar and the menu follow', async ({ page, problems }) => {
+test('removing the active khatma makes the first one active; the bar and the menu follow', async ({
+  page,
+  problems,
+}) => {
   await openWithTracks(page, FOUR, 3);
   afterSetup(problems);
   await openTracks(page);
@@ -223,7 +230,9 @@ test('removing the active khatma makes the first one active; the bar and the men
   // The first khatma has no remove button to tap (kept in place, unseen).
   const firstRemove = editRows(page).first().locator('.track-remove');
   await expect(firstRemove).toBeHidden();
-  expect((await firstRemove.boundingBox()) ?? (await editRows(page).nth(1).locator('.track-remove').boundingBox())).toBeTruthy();
+  expect(
+    (await firstRemove.boundingBox()) ?? (await editRows(page).nth(1).locator('.track-remove').boundingBox()),
+  ).toBeTruthy();
 
   // "عودة" changes nothing.
   await editRows(page).nth(3).locator('.track-remove').click();

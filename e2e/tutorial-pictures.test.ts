@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { TUTORIAL_GESTURES, TutorialGesture } from '../tools/edition/lib/assets/tutorial-gestures';
 import { expect, test } from './support/app';
-import { ayasOfPage, currentPage, expectPageShown, openReader, pageImage, pointOnImage, reader, touchDrag } from './support/reader';
+import {
+  ayasOfPage,
+  currentPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  reader,
+  touchDrag,
+} from './support/reader';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -40,7 +49,8 @@ const PROOFS: Record<TutorialGesture, (page: Page) => Promise<void>> = {
   'menu-button-opens-menu': async (page) => {
     await reader(page).locator('.menu-button').click();
     const menu = page.locator('ion-menu.show-menu');
-    for (const entry of ['بحث عن آية', 'سورة', 'جزء', 'الختمة الحالية']) await expect(menu.getByText(entry, { exact: false }).first()).toBeVisible();
+    for (const entry of ['بحث عن آية', 'سورة', 'جزء', 'الختمة الحالية'])
+      await expect(menu.getByText(entry, { exact: false }).first()).toBeVisible();
   },
 };
 

@@ -34,7 +34,10 @@ self.addEventListener('install', (event) => {
       await keepAll(shell, [INDEX_URL, ...files.shell.map((f) => new URL(f.path, scope).href)]);
       if (stamp) {
         const edition = await caches.open(EDITION_PREFIX + stamp);
-        await keepAll(edition, files.fonts.map((f) => new URL(f.path, scope).href));
+        await keepAll(
+          edition,
+          files.fonts.map((f) => new URL(f.path, scope).href),
+        );
       }
       await self.skipWaiting();
     })(),
@@ -60,7 +63,11 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(navigation(request));
   } else if (url.href === STAMP_URL) {
     // The stamp as the server has it now; offline, the one in use.
-    event.respondWith(fetch(request).catch(async () => (await caches.open(SHELL_CACHE)).match(STAMP_URL).then((kept) => kept || offline(null, 'file'))));
+    event.respondWith(
+      fetch(request).catch(async () =>
+        (await caches.open(SHELL_CACHE)).match(STAMP_URL).then((kept) => kept || offline(null, 'file')),
+      ),
+    );
   } else if (QUERY_PATHS.has(url.pathname)) {
     event.respondWith(editionFile(request, 'query'));
   } else if (isEditionFile(url.pathname)) {

@@ -24,11 +24,18 @@ for (const file of filesUnder(app)) {
     lists.fonts.push({ path, size });
   } else if (path.startsWith('assets/edition/') || path.startsWith('assets/img/')) {
     lists.pictures.push({ path, size });
-  } else if (path !== 'app-files.json' && path !== 'mushaf-sw.js' && path !== 'assets/sql-wasm.wasm' && path !== 'index.html') {
+  } else if (
+    path !== 'app-files.json' &&
+    path !== 'mushaf-sw.js' &&
+    path !== 'assets/sql-wasm.wasm' &&
+    path !== 'index.html'
+  ) {
     // (The phone build's SQLite web code is not used in a browser.)
     lists.shell.push({ path, size });
   }
 }
 for (const list of [lists.shell, lists.fonts, lists.pictures]) list.sort((a, b) => (a.path < b.path ? -1 : 1));
 writeFileSync(join(app, 'app-files.json'), JSON.stringify(lists));
-console.log(`app-files.json: ${lists.shell.length} shell files, ${lists.fonts.length} fonts, ${lists.pictures.length} pictures`);
+console.log(
+  `app-files.json: ${lists.shell.length} shell files, ${lists.fonts.length} fonts, ${lists.pictures.length} pictures`,
+);

@@ -11,7 +11,10 @@ import { startServerProcess, type ServerProcess } from './testing/server-process
 
 function checksums(dir: string): Record<string, string> {
   const sums: Record<string, string> = {};
-  for (const name of readdirSync(dir).sort()) sums[name] = createHash('sha256').update(readFileSync(join(dir, name))).digest('hex');
+  for (const name of readdirSync(dir).sort())
+    sums[name] = createHash('sha256')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
   return sums;
 }
 
@@ -39,21 +42,44 @@ afterAll(async () => {
 
 describe('query endpoint', () => {
   it('answers the rows of a page as an array of objects keyed by column', async () => {
-    const res = await rawRequest(server.url, sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '1' ORDER BY aya_index"));
+    const res = await rawRequest(
+      server.url,
+      sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '1' ORDER BY aya_index"),
+    );
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.json()).toEqual(fixtureAyas.filter((a) => a.page_number === 1));
   });
 
   it.each([
-    ['an alias and GROUP BY', 'i', 'SELECT sora_name AS name, count(*) AS pages FROM mosshf_madina_pages GROUP BY sora_name ORDER BY pages', [
-      { name: 'الفاتحة', pages: 1 },
-      { name: 'البقرة', pages: 603 },
-    ]],
-    ['a count over LIKE with a "%" in the term', 'd', "SELECT count(*) AS count FROM madina_search WHERE text LIKE '%100\\%%' ESCAPE '\\'", [{ count: 1 }]],
-    ['a term with a doubled single quote', 'd', "SELECT aya_index FROM madina_search WHERE text LIKE '%it''s%'", [{ aya_index: 2 }]],
+    [
+      'an alias and GROUP BY',
+      'i',
+      'SELECT sora_name AS name, count(*) AS pages FROM mosshf_madina_pages GROUP BY sora_name ORDER BY pages',
+      [
+        { name: 'الفاتحة', pages: 1 },
+        { name: 'البقرة', pages: 603 },
+      ],
+    ],
+    [
+      'a count over LIKE with a "%" in the term',
+      'd',
+      "SELECT count(*) AS count FROM madina_search WHERE text LIKE '%100\\%%' ESCAPE '\\'",
+      [{ count: 1 }],
+    ],
+    [
+      'a term with a doubled single quote',
+      'd',
+      "SELECT aya_index FROM madina_search WHERE text LIKE '%it''s%'",
+      [{ aya_index: 2 }],
+    ],
     ['an Arabic term', 'd', "SELECT aya_index FROM madina_search WHERE text LIKE '%الرحمن%'", [{ aya_index: 1 }]],
-    ['the farsh database', 'f', "SELECT qaree, color FROM shmrly WHERE page_number = '1'", [{ qaree: 'q', color: '#ff0000' }]],
+    [
+      'the farsh database',
+      'f',
+      "SELECT qaree, color FROM shmrly WHERE page_number = '1'",
+      [{ qaree: 'q', color: '#ff0000' }],
+    ],
     ['no rows', 'd', "SELECT * FROM mosshf_madina WHERE page_number = '99'", []],
     ['a blob as base64 text', 'd', "SELECT X'00ff10' AS b", [{ b: 'AP8Q' }]],
   ] as const)('answers %s', async (_name, db, sql, rows) => {
@@ -68,7 +94,7 @@ describe('query endpoint', () => {
       'DELETE FROM mosshf_madina',
       "UPDATE mosshf_madina SET page_number = '3'",
       'DROP TABLE mosshf_madina',
-      "SELECT 1; DELETE FROM mosshf_madina",
+      'SELECT 1; DELETE FROM mosshf_madina',
       "ATTACH DATABASE '" + join(folders.root, 'new.db') + "' AS x",
       'PRAGMA journal_mode = WAL',
       'PRAGMA user_version = 9',
@@ -93,7 +119,7 @@ describe('query endpoint', () => {
     }
     expect(checksums(folders.dbDir)).toEqual(before);
     expect(readdirSync(folders.root).sort()).toEqual(['app', 'databases', 'secret.txt']);
-    const still = await rawRequest(server.url, sqlPath('d', "SELECT count(*) AS n FROM mosshf_madina"));
+    const still = await rawRequest(server.url, sqlPath('d', 'SELECT count(*) AS n FROM mosshf_madina'));
     expect(still.json()).toEqual([{ n: fixtureAyas.length }]);
   });
 
@@ -111,7 +137,10 @@ describe('query endpoint', () => {
   });
 
   it('refuses an answer with more rows than the cap and keeps answers below it', async () => {
-    const over = await rawRequest(server.url, sqlPath('i', 'SELECT a.page_number FROM mosshf_madina_pages a, madina_sora b'));
+    const over = await rawRequest(
+      server.url,
+      sqlPath('i', 'SELECT a.page_number FROM mosshf_madina_pages a, madina_sora b'),
+    );
     expect(over.status).toBe(400);
     expect(over.json()).toEqual({ error: 'answer has more than 700 rows' });
     const pages = await rawRequest(server.url, sqlPath('i', 'SELECT * FROM mosshf_madina_pages ORDER BY page_number'));
@@ -188,7 +217,10 @@ describe('query endpoint', () => {
       expect(res.headers.vary).toMatch(/Origin/);
     }
     const preflight = (from: string) =>
-      rawRequest(server.url, '/d', { method: 'OPTIONS', headers: { Origin: from, 'Access-Control-Request-Method': 'GET' } });
+      rawRequest(server.url, '/d', {
+        method: 'OPTIONS',
+        headers: { Origin: from, 'Access-Control-Request-Method': 'GET' },
+      });
     const ok = await preflight(origin);
     expect(ok.status).toBe(204);
     expect(ok.headers['access-control-allow-methods']).toMatch(/GET/);
@@ -199,7 +231,9 @@ describe('query endpoint', () => {
     const { hostname, port } = new URL(server.url);
     const started = Date.now();
     const answer = await new Promise<string>((resolve) => {
-      const socket = connect(Number(port), hostname, () => socket.write('GET /d?sql=SELECT%201 HTTP/1.1\r\nHost: x\r\n'));
+      const socket = connect(Number(port), hostname, () =>
+        socket.write('GET /d?sql=SELECT%201 HTTP/1.1\r\nHost: x\r\n'),
+      );
       const trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 500);
       let text = '';
       socket.setEncoding('latin1').on('data', (chunk: string) => (text += chunk));
@@ -263,12 +297,16 @@ describe('static files', () => {
     const res = await rawRequest(server.url, '/main-ABCDEFGH.js', { headers: { 'Accept-Encoding': 'gzip, br' } });
     expect(res.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(res.body).equals(readFileSync(join(folders.appDir, 'main-ABCDEFGH.js')))).toBe(true);
-    const again = await rawRequest(server.url, '/main-ABCDEFGH.js', { headers: { 'If-None-Match': String(res.headers.etag) } });
+    const again = await rawRequest(server.url, '/main-ABCDEFGH.js', {
+      headers: { 'If-None-Match': String(res.headers.etag) },
+    });
     expect(again.status).toBe(304);
   });
 
   it('leaves images uncompressed', async () => {
-    const res = await rawRequest(server.url, '/assets/edition/pages/1.png', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    const res = await rawRequest(server.url, '/assets/edition/pages/1.png', {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
     expect(res.headers['content-encoding']).toBeUndefined();
   });
 });
@@ -299,18 +337,30 @@ describe('several HTTP processes', () => {
     );
 
   it('serves from every process on one port and replaces one that dies', async () => {
-    const cluster = await startServerProcess({ DB_DIR: folders.dbDir, APP_DIR: folders.appDir, HTTP_PROCESSES: '2', QUERY_WORKERS: '1' });
+    const cluster = await startServerProcess({
+      DB_DIR: folders.dbDir,
+      APP_DIR: folders.appDir,
+      HTTP_PROCESSES: '2',
+      QUERY_WORKERS: '1',
+    });
     try {
       expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each\)/);
       const first = childrenOf(cluster.child.pid!);
       expect(first.length).toBe(2);
-      const answers = await Promise.all(Array.from({ length: 8 }, (_, n) => rawRequest(cluster.url, sqlPath('d', `SELECT ${n} AS n`))));
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, n) => rawRequest(cluster.url, sqlPath('d', `SELECT ${n} AS n`))),
+      );
       expect(answers.map((r) => r.json())).toEqual(Array.from({ length: 8 }, (_, n) => [{ n }]));
 
       process.kill(first[0], 'SIGKILL');
-      await expect.poll(() => childrenOf(cluster.child.pid!).filter((pid) => !first.includes(pid)).length, { timeout: 20_000 }).toBe(1);
+      await expect
+        .poll(() => childrenOf(cluster.child.pid!).filter((pid) => !first.includes(pid)).length, { timeout: 20_000 })
+        .toBe(1);
       // The one left, then both, answer on the same port all along.
-      for (let n = 0; n < 6; n++) expect((await rawRequest(cluster.url, sqlPath('i', 'SELECT count(*) AS n FROM madina_sora'))).json()).toEqual([{ n: 2 }]);
+      for (let n = 0; n < 6; n++)
+        expect((await rawRequest(cluster.url, sqlPath('i', 'SELECT count(*) AS n FROM madina_sora'))).json()).toEqual([
+          { n: 2 },
+        ]);
       expect(cluster.output()).toMatch(/HTTP process \d+ ended \(SIGKILL\); starting another/);
     } finally {
       await cluster.stop();

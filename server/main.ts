@@ -74,7 +74,9 @@ function supervise(): void {
   let quickExits = 0;
 
   const start = (): Worker => {
-    const worker = cluster.fork(Object.fromEntries(Object.entries(mallocTuning).filter(([name]) => process.env[name] === undefined)));
+    const worker = cluster.fork(
+      Object.fromEntries(Object.entries(mallocTuning).filter(([name]) => process.env[name] === undefined)),
+    );
     const startedAt = Date.now();
     worker.on('message', (message: Partial<ListeningMessage>) => {
       if (typeof message?.listening !== 'string') return;
@@ -97,9 +99,12 @@ function supervise(): void {
         process.exit(1);
       }
       console.error(`HTTP process ${worker.process.pid} ended (${signal ?? `exit ${code}`}); starting another.`);
-      setTimeout(() => {
-        if (!stopping) start();
-      }, Math.min(5000, 200 * 2 ** quickExits)).unref();
+      setTimeout(
+        () => {
+          if (!stopping) start();
+        },
+        Math.min(5000, 200 * 2 ** quickExits),
+      ).unref();
     });
     return worker;
   };

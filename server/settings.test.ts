@@ -58,7 +58,7 @@ describe('server settings', () => {
     });
   });
 
-  it('splits the whole server\'s limits among its HTTP processes, and keeps them whole for one', () => {
+  it("splits the whole server's limits among its HTTP processes, and keeps them whole for one", () => {
     const root = repoWith();
     const env = { MAX_QUEUED_QUERIES: '500', MAX_QUEUED_PER_CLIENT: '50', ANSWER_CACHE_MB: '64', SEND_BUDGET_MB: '64' };
     const one = readServerSettings({ ...env, HTTP_PROCESSES: '1' }, root);

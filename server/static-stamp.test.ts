@@ -14,13 +14,19 @@ let folders: FixtureFolders;
 let server: ServerProcess;
 
 function writeStamp(hash: string): void {
-  writeFileSync(join(folders.appDir, 'assets', 'databases', 'edition.stamp.json'), JSON.stringify({ hash, edition: 'Qalon' }));
+  writeFileSync(
+    join(folders.appDir, 'assets', 'databases', 'edition.stamp.json'),
+    JSON.stringify({ hash, edition: 'Qalon' }),
+  );
 }
 
 beforeAll(async () => {
   folders = makeFixtureFolders();
   mkdirSync(join(folders.appDir, 'assets', 'fonts'));
-  writeFileSync(join(folders.appDir, 'assets', 'fonts', 'uthmani.css'), `@font-face{font-family:x;src:url(a.woff2)}${' '.repeat(2000)}`);
+  writeFileSync(
+    join(folders.appDir, 'assets', 'fonts', 'uthmani.css'),
+    `@font-face{font-family:x;src:url(a.woff2)}${' '.repeat(2000)}`,
+  );
   writeStamp('aaa111');
   server = await startServerProcess({ DB_DIR: folders.dbDir, APP_DIR: folders.appDir, QUERY_WORKERS: '1' });
 });
@@ -49,7 +55,9 @@ describe('edition files keyed by the edition stamp', () => {
 
   it('answers 304 to a current copy of a stamped file, still cacheable for good', async () => {
     const first = await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111');
-    const again = await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111', { headers: { 'If-None-Match': String(first.headers.etag) } });
+    const again = await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
     expect(again.status).toBe(304);
     expect(again.headers['cache-control']).toBe(immutable);
   });
@@ -59,9 +67,15 @@ describe('edition files keyed by the edition stamp', () => {
     try {
       // The stamp file is read again at most once a second.
       await new Promise((r) => setTimeout(r, 1200));
-      expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=ccc333')).headers['cache-control']).toBe(immutable);
-      expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111')).headers['cache-control']).toBe('no-cache');
-      expect((await rawRequest(server.url, '/assets/fonts/uthmani.css?v=aaa111')).headers['cache-control']).toBe('no-cache');
+      expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=ccc333')).headers['cache-control']).toBe(
+        immutable,
+      );
+      expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111')).headers['cache-control']).toBe(
+        'no-cache',
+      );
+      expect((await rawRequest(server.url, '/assets/fonts/uthmani.css?v=aaa111')).headers['cache-control']).toBe(
+        'no-cache',
+      );
     } finally {
       writeStamp('aaa111');
     }

@@ -86,5 +86,7 @@ export async function allRowNumbers(screen: Locator): Promise<number[]> {
 
 /** The numbers of the rows now in the DOM, top to bottom. */
 export async function renderedRowNumbers(screen: Locator): Promise<number[]> {
-  return screen.locator('.list-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset['number'])));
+  return screen
+    .locator('.list-row')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset['number'])));
 }

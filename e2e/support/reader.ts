@@ -15,10 +15,7 @@ type Hook = {
 export type SettingValue = [group: string, field: string, value: unknown];
 
 /** The app's test hook is served only when the config file enables it; the test answers that file itself. */
-export async function enableTestHooks(
-  page: Page,
-  config: Record<string, unknown> = {},
-): Promise<void> {
+export async function enableTestHooks(page: Page, config: Record<string, unknown> = {}): Promise<void> {
   await page.route('**/assets/config.json', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -32,14 +29,10 @@ async function hook(page: Page): Promise<void> {
 }
 
 /** Writes settings through the store and saves their groups. */
-export async function writeSettings(
-  page: Page,
-  values: SettingValue[],
-): Promise<void> {
+export async function writeSettings(page: Page, values: SettingValue[]): Promise<void> {
   await hook(page);
   await page.evaluate(async (sets) => {
-    const h = (window as unknown as { __settingsTestHook: Hook })
-      .__settingsTestHook;
+    const h = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
     await h.load();
     const names: Record<string, string> = {
       safhaSettings: 'safha',
@@ -50,21 +43,15 @@ export async function writeSettings(
       audioSettings: 'audio',
     };
     for (const [group, field, value] of sets) h.set(group, field, value);
-    for (const group of new Set(sets.map((s) => s[0])))
-      await h.save(names[group]);
+    for (const group of new Set(sets.map((s) => s[0]))) await h.save(names[group]);
   }, values);
 }
 
-export async function readSetting(
-  page: Page,
-  group: string,
-  field: string,
-): Promise<unknown> {
+export async function readSetting(page: Page, group: string, field: string): Promise<unknown> {
   await hook(page);
   return page.evaluate(
     async ([g, f]) => {
-      const h = (window as unknown as { __settingsTestHook: Hook })
-        .__settingsTestHook;
+      const h = (window as unknown as { __settingsTestHook: Hook }).__settingsTestHook;
       await h.load();
       return h.get(g, f);
     },
@@ -77,11 +64,7 @@ export async function currentPage(page: Page): Promise<number> {
   const tracks = (await readSetting(page, 'trackSettings', 'tracks')) as {
     pageNumber: number;
   }[];
-  const active = (await readSetting(
-    page,
-    'trackSettings',
-    'tracksActiveIndex',
-  )) as number;
+  const active = (await readSetting(page, 'trackSettings', 'tracksActiveIndex')) as number;
   return tracks[active].pageNumber;
 }
 
@@ -136,19 +119,10 @@ export function pageImage(page: Page, pageNumber: number): Locator {
 }
 
 /** Waits until the image is decoded and lies within the viewport. */
-export async function expectPageShown(
-  page: Page,
-  pageNumber: number,
-): Promise<void> {
+export async function expectPageShown(page: Page, pageNumber: number): Promise<void> {
   const img = pageImage(page, pageNumber);
   await expect(img).toBeVisible();
-  await expect
-    .poll(() =>
-      img.evaluate(
-        (el: HTMLImageElement) => el.complete && el.naturalWidth > 0,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
   await expect.poll(() => inViewport(page, img)).toBe(true);
 }
 
@@ -157,9 +131,7 @@ export async function inViewport(page: Page, el: Locator): Promise<boolean> {
   const size = page.viewportSize();
   if (!box || !size) return false;
   const cx = box.x + box.width / 2;
-  return (
-    cx > 0 && cx < size.width && box.y < size.height && box.y + box.height > 0
-  );
+  return cx > 0 && cx < size.width && box.y < size.height && box.y + box.height > 0;
 }
 
 export interface AyaRow {
@@ -174,10 +146,7 @@ export interface AyaRow {
 }
 
 /** The aya rows of a page, from the app's own query endpoint. */
-export async function ayasOfPage(
-  page: Page,
-  pageNumber: number,
-): Promise<AyaRow[]> {
+export async function ayasOfPage(page: Page, pageNumber: number): Promise<AyaRow[]> {
   const sql = `SELECT * FROM mosshf_madina WHERE page_number = ${pageNumber} ORDER BY aya_index`;
   const response = await page.request.get('/d?sql=' + encodeURIComponent(sql));
   expect(response.ok()).toBe(true);
@@ -185,11 +154,7 @@ export async function ayasOfPage(
 }
 
 /** The screen point at ratios of the image's content box. */
-export async function pointOnImage(
-  img: Locator,
-  xRatio: number,
-  yRatio: number,
-): Promise<{ x: number; y: number }> {
+export async function pointOnImage(img: Locator, xRatio: number, yRatio: number): Promise<{ x: number; y: number }> {
   return img.evaluate(
     (el, [xr, yr]) => {
       const r = el.getBoundingClientRect();
@@ -206,12 +171,7 @@ export async function pointOnImage(
 }
 
 /** A touch drag through the DevTools protocol (the context must have touch enabled). */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {

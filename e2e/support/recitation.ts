@@ -32,7 +32,14 @@ export const RECORDINGS: readonly RecordingSet[] = [
       [10, 1, 5],
     ],
   },
-  { folder: QALUN_FOLDER, spans: [[1, 1, 7], [2, 1, 10]], extra: ['basmala.mp3'] },
+  {
+    folder: QALUN_FOLDER,
+    spans: [
+      [1, 1, 7],
+      [2, 1, 10],
+    ],
+    extra: ['basmala.mp3'],
+  },
 ];
 
 interface ServerProcess {
@@ -135,7 +142,12 @@ export async function watchPlayer(page: Page): Promise<void> {
     const el = document.querySelector<HTMLAudioElement>('app-audio-sidemenu audio.recitation-player')!;
     for (const type of ['play', 'playing', 'ended', 'error', 'pause']) {
       el.addEventListener(type, () =>
-        w.__playerEvents.push({ type, file: el.src.slice(el.src.lastIndexOf('/') + 1), src: el.src, t: performance.now() }),
+        w.__playerEvents.push({
+          type,
+          file: el.src.slice(el.src.lastIndexOf('/') + 1),
+          src: el.src,
+          t: performance.now(),
+        }),
       );
     }
   });

@@ -44,13 +44,18 @@ export interface RecordingSet {
 export const RECORDING_SECONDS = 0.6;
 
 /** Writes the sets under `dir`; returns the number of files written. */
-export async function writeRecordings(dir: string, sets: readonly RecordingSet[], seconds = RECORDING_SECONDS): Promise<number> {
+export async function writeRecordings(
+  dir: string,
+  sets: readonly RecordingSet[],
+  seconds = RECORDING_SECONDS,
+): Promise<number> {
   let count = 0;
   for (const set of sets) {
     const folder = join(dir, ...set.folder.split('/'));
     mkdirSync(folder, { recursive: true });
     const names: string[] = [...(set.extra ?? [])];
-    for (const [sora, first, last] of set.spans) for (let aya = first; aya <= last; aya++) names.push(pad3(sora) + pad3(aya) + '.mp3');
+    for (const [sora, first, last] of set.spans)
+      for (let aya = first; aya <= last; aya++) names.push(pad3(sora) + pad3(aya) + '.mp3');
     for (const [i, name] of names.entries()) {
       writeFileSync(join(folder, name), await toneMp3(seconds, 300 + (i % 40) * 10));
       count++;

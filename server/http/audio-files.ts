@@ -58,7 +58,8 @@ export class AudioFiles {
   }
 
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Only GET is allowed', { Allow: 'GET, HEAD' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return plain(res, 405, 'Only GET is allowed', { Allow: 'GET, HEAD' });
     const found = await this.find(pathname.slice(audioPrefix.length));
     if (found === 'bad') return plain(res, 400, 'Bad request');
     if (!found) return plain(res, 404, 'Not found');
@@ -110,7 +111,10 @@ async function send(req: IncomingMessage, res: ServerResponse, path: string, inf
   }
   // A range is answered only while the client's copy is the current file (If-Range).
   const ifRange = req.headers['if-range'];
-  const rangeHolds = typeof ifRange !== 'string' || ifRange.replace(/^W\//, '') === etag.replace(/^W\//, '') || ifRange === headers['Last-Modified'];
+  const rangeHolds =
+    typeof ifRange !== 'string' ||
+    ifRange.replace(/^W\//, '') === etag.replace(/^W\//, '') ||
+    ifRange === headers['Last-Modified'];
   const range = rangeHolds ? parseRange(req.headers.range, info.size) : undefined;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });

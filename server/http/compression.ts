@@ -49,7 +49,9 @@ function brotliOptions(body: Buffer, effort: 'fast' | 'thorough'): BrotliOptions
 
 /** Compresses in place; for bodies small enough that the thread pool would cost more. */
 export function compressSync(body: Buffer, coding: ContentCoding, effort: 'fast' | 'thorough'): Buffer {
-  return coding === 'br' ? brotliCompressSync(body, brotliOptions(body, effort)) : gzipSync(body, { level: effort === 'fast' ? 5 : 9 });
+  return coding === 'br'
+    ? brotliCompressSync(body, brotliOptions(body, effort))
+    : gzipSync(body, { level: effort === 'fast' ? 5 : 9 });
 }
 
 /** Compresses the body; answers made per request use a fast setting, files kept in memory a thorough one. */
@@ -61,10 +63,13 @@ export function compress(body: Buffer, coding: ContentCoding, effort: 'fast' | '
       return Promise.reject(error);
     }
   }
-  return coding === 'br' ? brotliAsync(body, brotliOptions(body, effort)) : gzipAsync(body, { level: effort === 'fast' ? 5 : 9 });
+  return coding === 'br'
+    ? brotliAsync(body, brotliOptions(body, effort))
+    : gzipAsync(body, { level: effort === 'fast' ? 5 : 9 });
 }
 
-const compressibleTypes = /^(text\/|application\/(json|javascript|wasm|xml|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const compressibleTypes =
+  /^(text\/|application\/(json|javascript|wasm|xml|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
 export function isCompressibleType(contentType: string): boolean {
   return compressibleTypes.test(contentType);

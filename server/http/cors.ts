@@ -19,7 +19,8 @@ export class CorsPolicy {
     if (this.origins.size === 0) return {};
     const origin = req.headers.origin;
     // Vary even when refused, so a shared cache does not hand one origin's answer to another.
-    if (origin && this.origins.has(origin.toLowerCase())) return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    if (origin && this.origins.has(origin.toLowerCase()))
+      return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
     return { Vary: 'Origin' };
   }
 

@@ -74,7 +74,8 @@ export async function sendEntity(
   }
 
   let body = entity.body;
-  const coding = entity.compressible && body.length >= minCompressBytes ? chooseCoding(req.headers['accept-encoding']) : undefined;
+  const coding =
+    entity.compressible && body.length >= minCompressBytes ? chooseCoding(req.headers['accept-encoding']) : undefined;
   if (coding) {
     let variant = entity.variants.get(coding);
     if (!variant) {
@@ -92,7 +93,13 @@ export async function sendEntity(
 }
 
 export function joinVary(current: OutgoingHttpHeaders[string], value: string): string {
-  const existing = current === undefined ? [] : String(current).split(',').map((v) => v.trim()).filter(Boolean);
+  const existing =
+    current === undefined
+      ? []
+      : String(current)
+          .split(',')
+          .map((v) => v.trim())
+          .filter(Boolean);
   return existing.includes(value) ? existing.join(', ') : [...existing, value].join(', ');
 }
 

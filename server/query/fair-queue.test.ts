@@ -18,18 +18,77 @@ function order(
 
 describe('fair queue', () => {
   it.each([
-    ['one client keeps its own order', [['a', 'a1'], ['a', 'a2'], ['a', 'a3']], [], ['a1', 'a2', 'a3']],
-    ['a burst does not hold back a later client', [['a', 'a1'], ['a', 'a2'], ['a', 'a3'], ['b', 'b1'], ['c', 'c1']], [], ['a1', 'b1', 'c1', 'a2', 'a3']],
-    ['clients take turns', [['a', 'a1'], ['b', 'b1'], ['a', 'a2'], ['b', 'b2']], [], ['a1', 'b1', 'a2', 'b2']],
-    ['a removed item is skipped', [['a', 'a1'], ['b', 'b1'], ['a', 'a2']], [['a', 'a1'], ['b', 'nosuch']], ['a2', 'b1']],
+    [
+      'one client keeps its own order',
+      [
+        ['a', 'a1'],
+        ['a', 'a2'],
+        ['a', 'a3'],
+      ],
+      [],
+      ['a1', 'a2', 'a3'],
+    ],
+    [
+      'a burst does not hold back a later client',
+      [
+        ['a', 'a1'],
+        ['a', 'a2'],
+        ['a', 'a3'],
+        ['b', 'b1'],
+        ['c', 'c1'],
+      ],
+      [],
+      ['a1', 'b1', 'c1', 'a2', 'a3'],
+    ],
+    [
+      'clients take turns',
+      [
+        ['a', 'a1'],
+        ['b', 'b1'],
+        ['a', 'a2'],
+        ['b', 'b2'],
+      ],
+      [],
+      ['a1', 'b1', 'a2', 'b2'],
+    ],
+    [
+      'a removed item is skipped',
+      [
+        ['a', 'a1'],
+        ['b', 'b1'],
+        ['a', 'a2'],
+      ],
+      [
+        ['a', 'a1'],
+        ['b', 'nosuch'],
+      ],
+      ['a2', 'b1'],
+    ],
   ] as const)('%s', (_name, pushes, removed, expected) => {
     expect(order(pushes, removed)).toEqual(expected);
   });
 
   it.each([
     // "a" had a worker at once; its waiting statements come after a client not served yet.
-    ['a client served at once waits behind one not served yet', ['a'], [['a', 'a2'], ['a', 'a3'], ['b', 'b1']], ['b1', 'a2', 'a3']],
-    ['the client served longest ago goes first', ['b', 'a'], [['a', 'a1'], ['b', 'b1']], ['b1', 'a1']],
+    [
+      'a client served at once waits behind one not served yet',
+      ['a'],
+      [
+        ['a', 'a2'],
+        ['a', 'a3'],
+        ['b', 'b1'],
+      ],
+      ['b1', 'a2', 'a3'],
+    ],
+    [
+      'the client served longest ago goes first',
+      ['b', 'a'],
+      [
+        ['a', 'a1'],
+        ['b', 'b1'],
+      ],
+      ['b1', 'a1'],
+    ],
   ] as const)('%s', (_name, servedFirst, pushes, expected) => {
     expect(order(pushes, [], servedFirst)).toEqual(expected);
   });

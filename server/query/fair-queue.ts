@@ -51,7 +51,9 @@ export class FairQueue<T> {
       if (!eligible(client)) continue;
       const r = rank(client);
       const turn = this.lastTurn.get(client) ?? 0;
-      const better = worst ? r > bestRank || (r === bestRank && turn > bestTurn) : r < bestRank || (r === bestRank && turn < bestTurn);
+      const better = worst
+        ? r > bestRank || (r === bestRank && turn > bestTurn)
+        : r < bestRank || (r === bestRank && turn < bestTurn);
       if (best === undefined || better) {
         best = client;
         bestRank = r;

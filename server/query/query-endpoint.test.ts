@@ -11,7 +11,13 @@ import type { DatabaseFile } from './databases';
 import { QueryEndpoint, type StatementRunner } from './query-endpoint';
 import type { QueryResult } from './query-pool';
 
-const file: DatabaseFile = { key: 'd', path: '/nowhere/data_v13.db', name: 'data_v13', version: 13, versionTag: 'data_v13.test' };
+const file: DatabaseFile = {
+  key: 'd',
+  path: '/nowhere/data_v13.db',
+  name: 'data_v13',
+  version: 13,
+  versionTag: 'data_v13.test',
+};
 
 /** Runs nothing: answers each statement when the test says so, counting the runs. */
 class HeldRunner implements StatementRunner {
@@ -37,7 +43,9 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => new Promise((done) => s.close(done))));
 });
 
-async function start(options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number } = {}): Promise<Harness> {
+async function start(
+  options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number } = {},
+): Promise<Harness> {
   const runner = new HeldRunner();
   const sending = new SendBudget(options.sendBudget ?? 64 * 1024 * 1024);
   const logged: string[] = [];
@@ -136,11 +144,18 @@ describe('query endpoint: identical statements in flight', () => {
 
 describe('query endpoint: answers in flight', () => {
   // Larger than what the kernel takes into a socket's buffers on loopback (some 4 MB).
-  const bigAnswer = (): QueryResult => ({ ok: true, json: JSON.stringify([{ t: 'x'.repeat(16 * 1024 * 1024) }]), rows: 1 });
+  const bigAnswer = (): QueryResult => ({
+    ok: true,
+    json: JSON.stringify([{ t: 'x'.repeat(16 * 1024 * 1024) }]),
+    rows: 1,
+  });
 
   it('turns new requests away with 503 and Retry-After while unread answers fill the budget, and serves again once they are gone', async () => {
     const h = await start({ sendBudget: 24 * 1024 * 1024 });
-    const readers = [await requestWithoutReading(h.url, 'SELECT 1 AS big'), await requestWithoutReading(h.url, 'SELECT 2 AS big')];
+    const readers = [
+      await requestWithoutReading(h.url, 'SELECT 1 AS big'),
+      await requestWithoutReading(h.url, 'SELECT 2 AS big'),
+    ];
     await until(() => h.runner.runs.length === 2);
     for (const run of h.runner.runs) run.answer(bigAnswer());
     // Both answers stay unread: most of them is still held for sending.
@@ -218,25 +233,37 @@ describe('query endpoint: answers in flight', () => {
 describe('query endpoint: refusals', () => {
   it.each([
     ['a killed worker', { ok: false, status: 503, error: 'query worker ended, try again', retryAfter: 1 }, '1'],
-    ['a statement stopped for its time', { ok: false, status: 503, error: 'query took longer than 2000 ms' }, undefined],
-    ['too many from one client', { ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: 1 }, '1'],
-  ] as const)('answers %s with its status and Retry-After only when trying again may help', async (_name, result, retryAfter) => {
-    const h = await start();
-    const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1'));
-    await until(() => h.runner.runs.length === 1);
-    h.runner.runs[0].answer(result);
-    const res = await answer;
-    expect(res.status).toBe(result.status);
-    expect(res.headers['retry-after']).toBe(retryAfter);
-    expect(res.json()).toEqual({ error: result.error });
-  });
+    [
+      'a statement stopped for its time',
+      { ok: false, status: 503, error: 'query took longer than 2000 ms' },
+      undefined,
+    ],
+    [
+      'too many from one client',
+      { ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: 1 },
+      '1',
+    ],
+  ] as const)(
+    'answers %s with its status and Retry-After only when trying again may help',
+    async (_name, result, retryAfter) => {
+      const h = await start();
+      const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1'));
+      await until(() => h.runner.runs.length === 1);
+      h.runner.runs[0].answer(result);
+      const res = await answer;
+      expect(res.status).toBe(result.status);
+      expect(res.headers['retry-after']).toBe(retryAfter);
+      expect(res.json()).toEqual({ error: result.error });
+    },
+  );
 
   it('counts refusals and logs one line per reason, without the statements', async () => {
     const h = await start();
     for (let n = 0; n < 30; n++) await rawRequest(h.url, sqlPath('d', `DELETE FROM secret_${n}`));
     const busy = Array.from({ length: 5 }, (_, n) => rawRequest(h.url, sqlPath('d', `SELECT ${n} AS flood`)));
     await until(() => h.runner.runs.length === 5);
-    for (const run of h.runner.runs) run.answer({ ok: false, status: 503, error: 'server busy, try again', retryAfter: 1 });
+    for (const run of h.runner.runs)
+      run.answer({ ok: false, status: 503, error: 'server busy, try again', retryAfter: 1 });
     await Promise.all(busy);
     expect(h.logged).toEqual([]);
     h.refusals.flush();

@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { chooseCoding } from '../http/compression';
-import { entitySize, isNotModified, joinVary, makeEntity, sendEntity, sendJsonError, type BodyWriter, type Entity } from '../http/entity';
+import {
+  entitySize,
+  isNotModified,
+  joinVary,
+  makeEntity,
+  sendEntity,
+  sendJsonError,
+  type BodyWriter,
+  type Entity,
+} from '../http/entity';
 import { whenGone, type SendBudget } from '../http/send-body';
 import { LruCache } from '../util/lru-cache';
 import type { SummaryLog } from '../util/summary-log';
@@ -16,7 +25,11 @@ import { checkStatementText, StatementRefused } from './statement-guard';
  */
 const answerCacheControl = 'public, max-age=86400';
 
-const sendingBusy = { status: 503, error: 'server busy sending answers, try again', retryAfter: retryAfterSeconds } as const;
+const sendingBusy = {
+  status: 503,
+  error: 'server busy sending answers, try again',
+  retryAfter: retryAfterSeconds,
+} as const;
 
 /** What the endpoint needs of the pool. */
 export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
@@ -62,8 +75,15 @@ export function clientKey(address: string | undefined): string {
   const [head, tail = ''] = address.toLowerCase().split('::');
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
-  const groups = address.includes('::') ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
-  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64';
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => g.replace(/^0+(?=.)/, ''))
+      .join(':') + '::/64'
+  );
 }
 
 /** GET /i, /d, /f ?sql=… — one read-only statement, answered as a JSON array of rows. */
@@ -75,7 +95,10 @@ export class QueryEndpoint {
 
   constructor(private readonly options: QueryEndpointOptions) {
     this.answers = new LruCache(options.cacheBytes, entitySize);
-    const writeOptions = { timeoutMs: options.writeTimeoutMs, onStall: () => options.refusals?.count('socket closed: took none of its answer in time') };
+    const writeOptions = {
+      timeoutMs: options.writeTimeoutMs,
+      onStall: () => options.refusals?.count('socket closed: took none of its answer in time'),
+    };
     this.write = (res, body) => options.sending.send(res, body, writeOptions);
   }
 
@@ -97,14 +120,20 @@ export class QueryEndpoint {
     }
 
     const file = this.options.files[key];
-    if (!file || !this.options.pool.openDatabases.has(key)) return sendJsonError(res, 503, 'database not available', headers);
+    if (!file || !this.options.pool.openDatabases.has(key))
+      return sendJsonError(res, 503, 'database not available', headers);
 
     const digest = createHash('sha256').update(sql).digest('base64url');
     const etag = `W/"${file.versionTag}-${digest.slice(0, 22)}"`;
     // The client's copy is current by construction: no need to run the statement at all.
     if (isNotModified(req, etag, undefined)) {
       // The same Vary as the full answer, Origin included: a cache refreshes its copy's headers from a 304.
-      res.writeHead(304, { ...headers, ETag: etag, 'Cache-Control': answerCacheControl, Vary: joinVary(headers['Vary'], 'Accept-Encoding') });
+      res.writeHead(304, {
+        ...headers,
+        ETag: etag,
+        'Cache-Control': answerCacheControl,
+        Vary: joinVary(headers['Vary'], 'Accept-Encoding'),
+      });
       res.end();
       return;
     }
@@ -196,9 +225,15 @@ export class QueryEndpoint {
   private refuse(res: ServerResponse, headers: OutgoingHttpHeaders, refusal: Refusal, client?: string): void {
     if (refusal.status === 499) return;
     this.options.refusals?.count(`${refusal.status} ${refusal.status === 400 ? 'statement refused' : refusal.error}`);
-    const extra = refusal.retryAfter === undefined ? headers : { ...headers, 'Retry-After': String(refusal.retryAfter) };
+    const extra =
+      refusal.retryAfter === undefined ? headers : { ...headers, 'Retry-After': String(refusal.retryAfter) };
     const send = (): void => sendJsonError(res, refusal.status, refusal.error, extra);
-    if (refusal.retryAfter === undefined || client === undefined || this.held >= maxHeldRefusals || !this.options.pool.isHeavy?.(client)) {
+    if (
+      refusal.retryAfter === undefined ||
+      client === undefined ||
+      this.held >= maxHeldRefusals ||
+      !this.options.pool.isHeavy?.(client)
+    ) {
       return send();
     }
     this.held++;

@@ -51,8 +51,16 @@ describe('query pool', () => {
 
   it.each([
     ['a blob comes out as base64', "SELECT X'00ff10' AS b", { ok: true, json: '[{"b":"AP8Q"}]', rows: 1 }],
-    ['a blob larger than an answer may be is refused', 'SELECT zeroblob(8000) AS b', { ok: false, status: 400, error: 'answer too large' }],
-    ['a text larger than an answer may be is refused', "SELECT printf('%.*c', 20000, 'x') AS t", { ok: false, status: 400, error: 'answer too large' }],
+    [
+      'a blob larger than an answer may be is refused',
+      'SELECT zeroblob(8000) AS b',
+      { ok: false, status: 400, error: 'answer too large' },
+    ],
+    [
+      'a text larger than an answer may be is refused',
+      "SELECT printf('%.*c', 20000, 'x') AS t",
+      { ok: false, status: 400, error: 'answer too large' },
+    ],
   ])('%s', async (_name, sql, expected) => {
     expect(await pool.run('d', sql)).toEqual(expected);
   });
@@ -80,13 +88,20 @@ describe('query pool under a flood from many addresses', () => {
     expect((await flooded.run('d', 'SELECT 1 AS n', undefined, undefined, 'reader')).ok).toBe(true);
     const flood: Promise<QueryResult>[] = [];
     for (let a = 0; a < 20; a++) {
-      for (let n = 0; n < 3; n++) flood.push(flooded.run('d', `${endless} -- ${a}.${n}`, undefined, undefined, `10.0.${a}.1`));
+      for (let n = 0; n < 3; n++)
+        flood.push(flooded.run('d', `${endless} -- ${a}.${n}`, undefined, undefined, `10.0.${a}.1`));
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     const waits: number[] = [];
     for (let page = 1; page <= 6; page++) {
       const started = performance.now();
-      const result = await flooded.run('d', `SELECT * FROM mosshf_madina WHERE page_number = '${page}'`, undefined, undefined, 'reader');
+      const result = await flooded.run(
+        'd',
+        `SELECT * FROM mosshf_madina WHERE page_number = '${page}'`,
+        undefined,
+        undefined,
+        'reader',
+      );
       waits.push(performance.now() - started);
       // Never turned away, though the line is full of runaway statements.
       expect(result.ok).toBe(true);
@@ -109,7 +124,9 @@ describe('query pool under a flood from many addresses', () => {
     for (const pid of before) process.kill(pid, 'SIGKILL');
     expect(await running).toEqual({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: 1 });
     // New workers take the place of the killed ones and serve.
-    await expect.poll(() => flooded.workerPids.filter((pid) => !before.includes(pid)).length, { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => flooded.workerPids.filter((pid) => !before.includes(pid)).length, { timeout: 10_000 })
+      .toBe(2);
     const again = await flooded.run('d', 'SELECT 5 AS n', undefined, undefined, 'victim');
     expect(again).toEqual({ ok: true, json: '[{"n":5}]', rows: 1 });
   });

@@ -38,7 +38,12 @@ const rememberedClients = 10_000;
 const lightClientRecentMs = 10_000;
 
 export type QueryResult =
-  | { readonly ok: true; readonly json: string; readonly rows: number; readonly packed?: { coding: ContentCoding; body: Buffer } }
+  | {
+      readonly ok: true;
+      readonly json: string;
+      readonly rows: number;
+      readonly packed?: { coding: ContentCoding; body: Buffer };
+    }
   | {
       readonly ok: false;
       readonly status: number;
@@ -125,11 +130,18 @@ export class QueryPool {
    */
   run(db: DatabaseKey, sql: string, coding?: ContentCoding, signal?: AbortSignal, client = ''): Promise<QueryResult> {
     return new Promise((resolve) => {
-      if (this.closing) return resolve({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
+      if (this.closing)
+        return resolve({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
       const idle = this.idleSlots();
-      const slot = idle.length > this.reserve() || (idle.length > 0 && this.mayTakeLastWorker(client)) ? idle[0] : undefined;
+      const slot =
+        idle.length > this.reserve() || (idle.length > 0 && this.mayTakeLastWorker(client)) ? idle[0] : undefined;
       if (!slot && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
-        return resolve({ ok: false, status: 429, error: 'too many statements at once, try again', retryAfter: retryAfterSeconds });
+        return resolve({
+          ok: false,
+          status: 429,
+          error: 'too many statements at once, try again',
+          retryAfter: retryAfterSeconds,
+        });
       }
       if (!slot && this.queue.size >= this.options.maxQueued) {
         // A full line makes room for a lighter client by turning away the heaviest one's newest.
@@ -227,7 +239,12 @@ export class QueryPool {
           this.charge(job);
           // The statement itself may be fine (the worker was killed, or crashed on another
           // cause): the client may try it again once a new worker is up.
-          job.pending.finish({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: retryAfterSeconds });
+          job.pending.finish({
+            ok: false,
+            status: 503,
+            error: 'query worker ended, try again',
+            retryAfter: retryAfterSeconds,
+          });
         }
         if (!slot.ready) {
           rejectStarted(new Error(`query worker ended before it was ready (${signal ?? `exit ${code}`})`));
@@ -303,7 +320,10 @@ export class QueryPool {
         ok: true,
         json: outcome.json,
         rows: outcome.rows,
-        packed: packed && coding ? { coding, body: Buffer.from(packed.buffer, packed.byteOffset, packed.byteLength) } : undefined,
+        packed:
+          packed && coding
+            ? { coding, body: Buffer.from(packed.buffer, packed.byteOffset, packed.byteLength) }
+            : undefined,
       });
     }
     this.dispatch();
@@ -315,7 +335,8 @@ export class QueryPool {
     for (let i = 0; i < idle.length && this.queue.size > 0; i++) {
       const free = idle.length - i;
       const rank = this.ranker();
-      const next = free > reserve ? this.queue.shift(rank) : this.queue.shift(rank, (c) => this.mayTakeLastWorker(c, rank));
+      const next =
+        free > reserve ? this.queue.shift(rank) : this.queue.shift(rank, (c) => this.mayTakeLastWorker(c, rank));
       if (!next) return;
       this.assign(idle[i], next);
     }
@@ -342,7 +363,8 @@ export class QueryPool {
     const now = performance.now();
     const running = new Map<string, number>();
     for (const slot of this.slots) {
-      if (slot.job) running.set(slot.job.pending.client, (running.get(slot.job.pending.client) ?? 0) + now - slot.job.startedAt);
+      if (slot.job)
+        running.set(slot.job.pending.client, (running.get(slot.job.pending.client) ?? 0) + now - slot.job.startedAt);
     }
     return (client) => this.usage.of(client, now) + (running.get(client) ?? 0);
   }

@@ -6,7 +6,13 @@ import Database from 'better-sqlite3';
 import { compressSync, minCompressBytes } from '../http/compression';
 import type { DatabaseKey } from './databases';
 import { prepareReadOnly, StatementRefused } from './statement-guard';
-import { workerConfigVariable, type JobOutcome, type QueryJob, type WorkerConfig, type WorkerMessage } from './worker-protocol';
+import {
+  workerConfigVariable,
+  type JobOutcome,
+  type QueryJob,
+  type WorkerConfig,
+  type WorkerMessage,
+} from './worker-protocol';
 
 class AnswerRefused extends Error {}
 
@@ -59,7 +65,8 @@ function run(job: QueryJob): JobOutcome {
     }
     const json = `[${parts.join(',')}]`;
     const body = job.coding ? Buffer.from(json) : undefined;
-    const packed = job.coding && body && body.length >= minCompressBytes ? compressSync(body, job.coding, 'fast') : undefined;
+    const packed =
+      job.coding && body && body.length >= minCompressBytes ? compressSync(body, job.coding, 'fast') : undefined;
     return { id: job.id, ok: true, json, rows: parts.length, packed };
   } catch (error) {
     return { id: job.id, ok: false, ...describeFailure(error) };
@@ -69,7 +76,8 @@ function run(job: QueryJob): JobOutcome {
 function describeFailure(error: unknown): { status: number; error: string } {
   if (error instanceof StatementRefused || error instanceof AnswerRefused) return { status: 400, error: error.message };
   if (error instanceof Database.SqliteError) {
-    if (error.code === 'SQLITE_NOMEM' || error.code === 'SQLITE_TOOBIG') return { status: 400, error: 'answer too large' };
+    if (error.code === 'SQLITE_NOMEM' || error.code === 'SQLITE_TOOBIG')
+      return { status: 400, error: 'answer too large' };
     if (/^SQLITE_(IOERR|CORRUPT|CANTOPEN|NOTADB|FULL|PERM)/.test(error.code)) {
       console.error(`query worker: ${error.code}: ${error.message}`);
       return { status: 500, error: 'database error' };

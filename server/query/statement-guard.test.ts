@@ -86,7 +86,8 @@ describe('statement guard', () => {
   });
 
   it('changes nothing even when asked to write', () => {
-    for (const sql of ['DELETE FROM madina_search', 'WITH t AS (SELECT 1) DELETE FROM madina_search RETURNING *']) verdict(sql);
+    for (const sql of ['DELETE FROM madina_search', 'WITH t AS (SELECT 1) DELETE FROM madina_search RETURNING *'])
+      verdict(sql);
     expect(db.prepare('SELECT count(*) AS n FROM madina_search').get()).toEqual({ n: 2 });
   });
 });

@@ -55,7 +55,10 @@ export function makeFixtureFolders(): FixtureFolders {
     INSERT INTO shmrly VALUES (1, 'q', 0.1, 0.2, 0.05, '#ff0000');`);
   farsh.close();
 
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><html dir="rtl" lang="ar"><body><app-root></app-root></body></html>\n');
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><html dir="rtl" lang="ar"><body><app-root></app-root></body></html>\n',
+  );
   writeFileSync(join(appDir, 'main-ABCDEFGH.js'), `console.log(${JSON.stringify('x'.repeat(4000))});\n`);
   writeFileSync(join(appDir, 'config.json'), '{"edition":"qalon"}\n');
   writeFileSync(join(appDir, 'assets', 'edition', 'pages', '1.png'), Buffer.from('89504e470d0a1a0a0000', 'hex'));

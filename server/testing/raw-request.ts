@@ -21,7 +21,14 @@ export function rawRequest(
   const target = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: target.hostname, port: target.port, path, method: options.method ?? 'GET', headers: options.headers, agent: false },
+      {
+        host: target.hostname,
+        port: target.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

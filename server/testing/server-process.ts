@@ -17,7 +17,11 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
 /** `script`: the server's entry, relative to the repository (another copy of the server, for comparisons). */
-export function startServerProcess(env: Record<string, string>, timeoutMs = 30_000, script = 'server/main.ts'): Promise<ServerProcess> {
+export function startServerProcess(
+  env: Record<string, string>,
+  timeoutMs = 30_000,
+  script = 'server/main.ts',
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', tsxLoader, script], {
     cwd: repoRoot,
     // One HTTP process unless a test asks for more: tests share the machine.

@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const stamp = readStamp(paths.stamp);
   const report = new CheckReport();
   if (!stamp || !(EDITIONS as readonly string[]).includes(stamp.edition)) {
-    console.error(`edition check FAILED: no complete build in ${paths.assets} (its stamp is missing or names no edition)`);
+    console.error(
+      `edition check FAILED: no complete build in ${paths.assets} (its stamp is missing or names no edition)`,
+    );
     process.exit(1);
   }
   const edition = stamp.edition as EditionName;

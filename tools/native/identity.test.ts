@@ -21,14 +21,18 @@ describe('native identity', () => {
       expect(forOther).not.toContain(registered.fullName);
       const back = file.apply(forOther, registered);
       expect(back).toBe(committed);
-      const changedLines = (a: string, b: string) => a.split('\n').filter((line, i) => line !== b.split('\n')[i]).length;
+      const changedLines = (a: string, b: string) =>
+        a.split('\n').filter((line, i) => line !== b.split('\n')[i]).length;
       expect(changedLines(committed, forOther)).toBeGreaterThan(0);
       expect(changedLines(committed, forOther)).toBeLessThanOrEqual(4);
     },
   );
 
   it('writes names as XML text', () => {
-    const strings = readFileSync(join(import.meta.dirname, '../../android/app/src/main/res/values/strings.xml'), 'utf8');
+    const strings = readFileSync(
+      join(import.meta.dirname, '../../android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
     const out = androidStrings(strings, { appId: 'a.b', shortName: 'x', fullName: 'مصحف <ورش> & قالون' });
     expect(out).toContain('<string name="app_name">مصحف &lt;ورش&gt; &amp; قالون</string>');
   });

@@ -22,14 +22,19 @@ export function androidStrings(text: string, app: EditionApp): string {
     ['package_name', app.appId],
     ['custom_url_scheme', app.appId],
   ]) {
-    out = replaceOnce(out, new RegExp(`<string name="${name}">[^<]*</string>`), `<string name="${name}">${xmlText(value)}</string>`);
+    out = replaceOnce(
+      out,
+      new RegExp(`<string name="${name}">[^<]*</string>`),
+      `<string name="${name}">${xmlText(value)}</string>`,
+    );
   }
   return out;
 }
 
 /** The Xcode project with the edition's bundle identifier (debug and release). */
 export function iosProject(text: string, app: EditionApp): string {
-  if (!/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/.test(text)) throw new Error('no PRODUCT_BUNDLE_IDENTIFIER in the Xcode project');
+  if (!/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/.test(text))
+    throw new Error('no PRODUCT_BUNDLE_IDENTIFIER in the Xcode project');
   return text.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${app.appId};`);
 }
 

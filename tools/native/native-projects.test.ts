@@ -41,16 +41,22 @@ describe('cap sync', () => {
   it('lists exactly the plugins the app uses, on both platforms', () => {
     const expected = importedPlugins();
     expect(expected.length).toBeGreaterThan(5);
-    const android = (JSON.parse(read(join(androidRoot, 'app/src/main/assets/capacitor.plugins.json'))) as { pkg: string }[])
+    const android = (
+      JSON.parse(read(join(androidRoot, 'app/src/main/assets/capacitor.plugins.json'))) as { pkg: string }[]
+    )
       .map((plugin) => plugin.pkg)
       .sort();
     expect(android).toEqual(expected);
-    const gradle = [...read(join(androidRoot, 'capacitor.settings.gradle')).matchAll(/node_modules\/(@[^/]+\/[^/]+)\/android/g)]
+    const gradle = [
+      ...read(join(androidRoot, 'capacitor.settings.gradle')).matchAll(/node_modules\/(@[^/]+\/[^/]+)\/android/g),
+    ]
       .map((m) => m[1])
       .filter((pkg) => pkg !== '@capacitor/android')
       .sort();
     expect(gradle).toEqual(expected);
-    const pods = [...read(join(iosRoot, 'App/Podfile')).matchAll(/:path => '\.\.\/\.\.\/node_modules\/(@[^/']+\/[^/']+)'/g)]
+    const pods = [
+      ...read(join(iosRoot, 'App/Podfile')).matchAll(/:path => '\.\.\/\.\.\/node_modules\/(@[^/']+\/[^/']+)'/g),
+    ]
       .map((m) => m[1])
       .filter((pkg) => pkg !== '@capacitor/ios')
       .sort();
@@ -63,11 +69,12 @@ describe('cap sync', () => {
   ])('puts the databases and the edition files into the %s web assets', (_platform, webDir) => {
     const source = join(projectRoot, 'src/assets');
     const wanted = ['databases', 'edition', 'fonts', 'img'].flatMap((dir) => filesUnder(join(source, dir)));
-    expect(wanted.filter((file) => file.endsWith('.db')).map((file) => relative(source, file)).sort()).toEqual([
-      'databases/data_v13.db',
-      'databases/farsh_v4.db',
-      'databases/index_v7.db',
-    ]);
+    expect(
+      wanted
+        .filter((file) => file.endsWith('.db'))
+        .map((file) => relative(source, file))
+        .sort(),
+    ).toEqual(['databases/data_v13.db', 'databases/farsh_v4.db', 'databases/index_v7.db']);
     const missing = wanted.filter((file) => {
       const copy = join(webDir, 'assets', relative(source, file));
       return !existsSync(copy) || statSync(copy).size !== statSync(file).size;
@@ -84,10 +91,14 @@ describe('cap sync', () => {
       expect(config).toMatchObject({ appId: app.appId, appName: app.fullName });
     }
     expect(read(join(androidRoot, 'app/build.gradle'))).toContain(`applicationId "${app.appId}"`);
-    expect(read(join(androidRoot, 'app/src/main/res/values/strings.xml'))).toContain(`<string name="app_name">${app.fullName}</string>`);
+    expect(read(join(androidRoot, 'app/src/main/res/values/strings.xml'))).toContain(
+      `<string name="app_name">${app.fullName}</string>`,
+    );
     const pbx = read(join(iosRoot, 'App/App.xcodeproj/project.pbxproj'));
     expect([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1])).toEqual([app.appId, app.appId]);
-    expect(read(join(iosRoot, 'App/App/Info.plist'))).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${app.fullName}</string>`));
+    expect(read(join(iosRoot, 'App/App/Info.plist'))).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${app.fullName}</string>`),
+    );
   });
 });
 
@@ -109,10 +120,14 @@ describe('Android project', () => {
   });
 
   it('declares the recitation service as a media playback service and registers its plugin', () => {
-    expect(manifest).toMatch(/<service\s+android:name="\.RecitationPlaybackService"\s+android:exported="false"\s+android:foregroundServiceType="mediaPlayback"/);
+    expect(manifest).toMatch(
+      /<service\s+android:name="\.RecitationPlaybackService"\s+android:exported="false"\s+android:foregroundServiceType="mediaPlayback"/,
+    );
     const java = join(androidRoot, 'app/src/main/java/org/mushaf/reader');
     expect(read(join(java, 'MainActivity.java'))).toContain('registerPlugin(RecitationPlaybackPlugin.class)');
-    expect(read(join(java, 'RecitationPlaybackPlugin.java'))).toContain('@CapacitorPlugin(name = "RecitationPlayback")');
+    expect(read(join(java, 'RecitationPlaybackPlugin.java'))).toContain(
+      '@CapacitorPlugin(name = "RecitationPlayback")',
+    );
     expect(read(join(projectRoot, 'src/app/core/platform/phone/device-background-playback.ts'))).toContain(
       "registerPlugin<RecitationPlaybackPlugin>('RecitationPlayback')",
     );
@@ -136,6 +151,7 @@ describe('iOS project', () => {
   it('lets the status bar plugin and the orientation lock work', () => {
     expect(plist).toMatch(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
     expect(plist).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/);
-    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) expect(plist).toContain(`UIInterfaceOrientation${orientation}`);
+    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight'])
+      expect(plist).toContain(`UIInterfaceOrientation${orientation}`);
   });
 });

@@ -9,7 +9,12 @@ function setup(src: string | null, preload: HTMLMediaElement['preload'] = 'none'
   vi.spyOn(element, 'pause').mockImplementation(() => undefined);
   const statuses: PlayerStatus[] = [];
   const failures: number[] = [];
-  const controller = new AyaAudioController(element, (s) => statuses.push(s), () => failures.push(1), loadLimitMs);
+  const controller = new AyaAudioController(
+    element,
+    (s) => statuses.push(s),
+    () => failures.push(1),
+    loadLimitMs,
+  );
   return { element, load, statuses, failures, controller };
 }
 

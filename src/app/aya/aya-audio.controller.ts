@@ -38,7 +38,8 @@ export class AyaAudioController {
   }
 
   toggle(): void {
-    if (this.status === PlayerStatus.Paused || this.status === PlayerStatus.Ended) void this.element.play().catch(() => undefined);
+    if (this.status === PlayerStatus.Paused || this.status === PlayerStatus.Ended)
+      void this.element.play().catch(() => undefined);
     else this.element.pause();
   }
 

@@ -27,18 +27,30 @@ describe('initItems', () => {
     expect(moved[2].id).toBe(14);
     expect(order[14]).toBe(2);
     expect(order[2]).toBe(3);
-    expect(initItems(order, expanded).map((i) => i.id).slice(0, 4)).toEqual([0, 1, 14, 2]);
+    expect(
+      initItems(order, expanded)
+        .map((i) => i.id)
+        .slice(0, 4),
+    ).toEqual([0, 1, 14, 2]);
   });
 });
 
 describe('share and copy texts', () => {
   const appText = applicationText('المصحف', 'https://example.org/app');
   const aya = { id: 0, title: 'نص الآية الكريمة', text: 'ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ', soraName: 'الفاتحة', ayaNumber: 2 };
-  const book = { id: 14, title: 'ترجمة انجليزية', text: '<p>[All] praise is <b>[due]</b> to Allah, <u>Lord</u></p>', soraName: 'الفاتحة', ayaNumber: 2 };
+  const book = {
+    id: 14,
+    title: 'ترجمة انجليزية',
+    text: '<p>[All] praise is <b>[due]</b> to Allah, <u>Lord</u></p>',
+    soraName: 'الفاتحة',
+    ayaNumber: 2,
+  };
 
   it('forms the exact texts of the aya section and of a book section', () => {
     expect(sectionText(aya)).toBe('قال تعالى: "ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ" [الفاتحة : 2]');
-    expect(sectionText(book)).toBe('ترجمة انجليزية الآية 2 من سورة الفاتحة: "[All] praise is [due] to Allah, <u>Lord</u>"');
+    expect(sectionText(book)).toBe(
+      'ترجمة انجليزية الآية 2 من سورة الفاتحة: "[All] praise is [due] to Allah, <u>Lord</u>"',
+    );
     expect(appText).toBe(' -عبر المصحف https://example.org/app');
   });
 

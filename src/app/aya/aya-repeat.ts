@@ -13,6 +13,7 @@ export interface ReplayDecision {
 export function nextReplay(repeat: number, pause: number, durationSeconds: number): ReplayDecision {
   if (repeat === 0) return { repeat, delayMs: null };
   const remaining = repeat > 0 ? repeat - 1 : repeat;
-  const delay = pause === PAUSE_LIKE_AYA ? Math.round((Number.isFinite(durationSeconds) ? durationSeconds : 0) * 1000) : pause;
+  const delay =
+    pause === PAUSE_LIKE_AYA ? Math.round((Number.isFinite(durationSeconds) ? durationSeconds : 0) * 1000) : pause;
   return { repeat: remaining, delayMs: delay };
 }

@@ -62,10 +62,16 @@ describe('AyaSettingsComponent', () => {
   it('from the book window offers only the books with text, and shows the one the window falls back to', async () => {
     withContent = ['english', 'tafsir774'];
     const { fixture, global } = setup(true, 2);
-    const select = () => (fixture.nativeElement as HTMLElement).querySelector('.book-select') as HTMLElement & { value: string };
+    const select = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('.book-select') as HTMLElement & { value: string };
     await vi.waitFor(() => {
       fixture.detectChanges();
-      expect(Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.book-select ion-select-option'), (o) => (o as HTMLElement & { value: string }).value)).toEqual(['tafsir774', 'english']);
+      expect(
+        Array.from(
+          (fixture.nativeElement as HTMLElement).querySelectorAll('.book-select ion-select-option'),
+          (o) => (o as HTMLElement & { value: string }).value,
+        ),
+      ).toEqual(['tafsir774', 'english']);
     });
     expect(select().value).toBe('tafsir774');
     expect(global.ayaSettings.ayaBookWindow).toBe('m3any');

@@ -4,7 +4,13 @@ import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
-import { CLIPBOARD_WRITER, KEY_VALUE_STORE, PLATFORM_FACTS, PlatformFacts, SHARE_SHEET } from '../core/platform/platform.types';
+import {
+  CLIPBOARD_WRITER,
+  KEY_VALUE_STORE,
+  PLATFORM_FACTS,
+  PlatformFacts,
+  SHARE_SHEET,
+} from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { UtilService } from '../core/util/util.service';
@@ -16,9 +22,28 @@ import { AyaComponent } from './aya.component';
 
 function record(ayaIndex: number, soraNumber: number, ayaNumber: number, english: string | null): AyaDataRecord {
   return {
-    pageNumber: 1, soraNumber, ayaNumber, xRatio: 0.5, yRatio: 0.5, xPrevRatio: 0.9, yPrevRatio: 0.4, ayaIndex,
-    ayaTextFull: `نص ${ayaIndex}`, m3any: '<p></p>', mokhtsr: null, moyassar: undefined, tafsir774: null, tafsir1376: null,
-    tafsir671: null, tafsir310: null, tanweer: null, tafsir516: null, waseet: null, nozol: null, e3rab: null, english,
+    pageNumber: 1,
+    soraNumber,
+    ayaNumber,
+    xRatio: 0.5,
+    yRatio: 0.5,
+    xPrevRatio: 0.9,
+    yPrevRatio: 0.4,
+    ayaIndex,
+    ayaTextFull: `نص ${ayaIndex}`,
+    m3any: '<p></p>',
+    mokhtsr: null,
+    moyassar: undefined,
+    tafsir774: null,
+    tafsir1376: null,
+    tafsir671: null,
+    tafsir310: null,
+    tanweer: null,
+    tafsir516: null,
+    waseet: null,
+    nozol: null,
+    e3rab: null,
+    english,
   };
 }
 
@@ -31,7 +56,9 @@ const ayas = new Map<number, AyaDataRecord>([
 const soraNames: Record<number, string> = { 1: 'الفاتحة', 2: 'البقرة' };
 
 async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?: boolean } = {}) {
-  const clipboard = { writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())) };
+  const clipboard = {
+    writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())),
+  };
   const toast = vi.fn(() => Promise.resolve());
   const bookmarks = new Set<number>();
   const track = {
@@ -48,7 +75,10 @@ async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?:
       {
         provide: IndexService,
         useValue: {
-          AppShortName: 'المصحف', AppLink: 'https://example.org/app', ShowBookTafsir310: true, ShowBookTanweer: true,
+          AppShortName: 'المصحف',
+          AppLink: 'https://example.org/app',
+          ShowBookTafsir310: true,
+          ShowBookTanweer: true,
           getSoraBy: (n: number) => Promise.resolve({ srnm: soraNames[n] ?? '' }),
         },
       },
@@ -68,7 +98,16 @@ async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?:
   fixture.detectChanges();
   await fixture.whenStable();
   const shareSheet = TestBed.inject(SHARE_SHEET);
-  return { fixture, aya: fixture.componentInstance, clipboard, toast, track, shareSheet, global: TestBed.inject(GlobalService), util: TestBed.inject(UtilService) };
+  return {
+    fixture,
+    aya: fixture.componentInstance,
+    clipboard,
+    toast,
+    track,
+    shareSheet,
+    global: TestBed.inject(GlobalService),
+    util: TestBed.inject(UtilService),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -113,7 +152,9 @@ describe('AyaComponent', () => {
     const ok = await setup();
     const section0 = ok.aya.items().find((i) => i.id === 0)!;
     await ok.aya.copyItem(section0);
-    expect(ok.clipboard.writeText).toHaveBeenCalledWith('قال تعالى: "نص 7" [الفاتحة : 7] -عبر المصحف https://example.org/app');
+    expect(ok.clipboard.writeText).toHaveBeenCalledWith(
+      'قال تعالى: "نص 7" [الفاتحة : 7] -عبر المصحف https://example.org/app',
+    );
     expect(ok.toast).toHaveBeenCalledWith('تم النسخ');
     TestBed.resetTestingModule();
     const failing = await setup({ clipboardFails: true });
@@ -127,7 +168,9 @@ describe('AyaComponent', () => {
   ])('shares the aya text, with its link in the $build build', async ({ isPhone, link }) => {
     const { aya, shareSheet } = await setup({ isPhone });
     await aya.shareItem(aya.items().find((i) => i.id === 0)!);
-    expect(shareSheet.shareText).toHaveBeenCalledWith(`قال تعالى: "نص 7" [الفاتحة : 7]${link} -عبر المصحف https://example.org/app`);
+    expect(shareSheet.shareText).toHaveBeenCalledWith(
+      `قال تعالى: "نص 7" [الفاتحة : 7]${link} -عبر المصحف https://example.org/app`,
+    );
   });
 
   it('bookmarks the aya as minus its index and un-bookmarks it', async () => {
@@ -206,14 +249,17 @@ describe('AyaComponent', () => {
       'ترجمة معاني القرآن الكريم - الترجمة الإنجليزية',
       '<bdi>Umm Muhammad (Saheeh International)</bdi><br><br><bdi>Saheeh International English translation of the meanings, as published in the quran-json package (sourced from tanzil.net, CC-BY-SA 4.0).</bdi>',
     ],
-  ])('book information of %s: header, author, "وفاته: " line, summary; the section stays as it was', async (_name, id, header, message) => {
-    const { aya, util } = await setup();
-    const item = aya.items().find((i) => i.id === id)!;
-    const event = new Event('click');
-    const stop = vi.spyOn(event, 'stopPropagation');
-    aya.showBookInfo(item, event);
-    expect(util.showAlert).toHaveBeenCalledWith(header, message);
-    expect(stop).toHaveBeenCalled();
-    expect(aya.items().find((i) => i.id === id)!.isExpanded).toBe(item.isExpanded);
-  });
+  ])(
+    'book information of %s: header, author, "وفاته: " line, summary; the section stays as it was',
+    async (_name, id, header, message) => {
+      const { aya, util } = await setup();
+      const item = aya.items().find((i) => i.id === id)!;
+      const event = new Event('click');
+      const stop = vi.spyOn(event, 'stopPropagation');
+      aya.showBookInfo(item, event);
+      expect(util.showAlert).toHaveBeenCalledWith(header, message);
+      expect(stop).toHaveBeenCalled();
+      expect(aya.items().find((i) => i.id === id)!.isExpanded).toBe(item.isExpanded);
+    },
+  );
 });

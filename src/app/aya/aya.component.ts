@@ -181,11 +181,13 @@ export class AyaComponent implements OnInit, OnDestroy {
     if (element === this.controller?.element) return;
     clearTimeout(this.replayTimer);
     this.controller?.destroy();
-    this.controller = element ? new AyaAudioController(
+    this.controller = element
+      ? new AyaAudioController(
           element,
           (status) => this.onPlayerStatus(status),
           () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
-        ) : undefined;
+        )
+      : undefined;
     if (element) {
       element.defaultPlaybackRate = this.selectedSpeed();
       element.playbackRate = this.selectedSpeed();
@@ -200,7 +202,9 @@ export class AyaComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     const fromInput = Number(this.id());
     const fromRoute = Number(this.route?.snapshot.paramMap.get('id'));
-    this.ayaIndex.set(Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0);
+    this.ayaIndex.set(
+      Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0,
+    );
     this.initItems();
     this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
     this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
@@ -240,7 +244,13 @@ export class AyaComponent implements OnInit, OnDestroy {
     this.items.update((items) =>
       items.map((item) => {
         const text = this.textOf(item.id, data);
-        return { ...item, ayaNumber: data.ayaNumber, soraName, text, subtitle: text || item.id === PLAYER_SECTION ? '' : NO_TEXT_NOTE };
+        return {
+          ...item,
+          ayaNumber: data.ayaNumber,
+          soraName,
+          text,
+          subtitle: text || item.id === PLAYER_SECTION ? '' : NO_TEXT_NOTE,
+        };
       }),
     );
   }
@@ -331,7 +341,9 @@ export class AyaComponent implements OnInit, OnDestroy {
     if (data !== true) return;
     this.editing.set(true);
     // The hint and the first rows are at the top, wherever the sections were scrolled.
-    void this.content()?.scrollToTop(0).catch(() => undefined);
+    void this.content()
+      ?.scrollToTop(0)
+      .catch(() => undefined);
   }
 
   toggleEdit(): void {
@@ -339,7 +351,9 @@ export class AyaComponent implements OnInit, OnDestroy {
     void this.global.save('aya');
   }
 
-  reorderData(event: CustomEvent<{ from: number; to: number; complete: (data?: boolean | unknown[]) => unknown }>): void {
+  reorderData(
+    event: CustomEvent<{ from: number; to: number; complete: (data?: boolean | unknown[]) => unknown }>,
+  ): void {
     const shown = this.reorderList();
     const hidden = this.items().filter((item) => this.hideItem(item));
     const moved = reorderItems(shown, event.detail.from, event.detail.to, this.global.ayaSettings.ayaItemsOrder);
@@ -353,7 +367,9 @@ export class AyaComponent implements OnInit, OnDestroy {
   }
 
   hideItem(item: AyaItem): boolean {
-    return (item.id === 8 && !this.indexService.ShowBookTafsir310) || (item.id === 9 && !this.indexService.ShowBookTanweer);
+    return (
+      (item.id === 8 && !this.indexService.ShowBookTafsir310) || (item.id === 9 && !this.indexService.ShowBookTanweer)
+    );
   }
 
   getItemClass(item: AyaItem): string {

@@ -70,7 +70,13 @@ export const bookInfos: readonly BookInfo[] = [
   { id: 8, name: 'تفسير الطبري', author: 'الطبري', death: '310 هـ', summary: tafsirSource('ar-tafsir-al-tabari') },
   { id: 9, name: 'التحرير والتنوير', author: '', death: '1393 هـ', summary: '' },
   { id: 10, name: 'تفسير البغوي', author: 'البغوي', death: '516 هـ', summary: tafsirSource('ar-tafsir-al-baghawi') },
-  { id: 11, name: 'التفسير الوسيط للقرآن الكريم', author: 'محمد سيد طنطاوي', death: '1431 هـ', summary: tafsirSource('ar-tafsir-al-wasit') },
+  {
+    id: 11,
+    name: 'التفسير الوسيط للقرآن الكريم',
+    author: 'محمد سيد طنطاوي',
+    death: '1431 هـ',
+    summary: tafsirSource('ar-tafsir-al-wasit'),
+  },
   { id: 12, name: 'أسباب النزول', author: '', death: '468 هـ', summary: '' },
   { id: 13, name: 'إعراب القرآن الكريم', author: '', death: '1431 هـ', summary: '' },
   {

@@ -33,8 +33,7 @@ export const routes: Routes = [
   },
   {
     path: 'tutorial',
-    loadComponent: () =>
-      import('../screens/tutorial/page-tutorial.component').then((m) => m.PageTutorialComponent),
+    loadComponent: () => import('../screens/tutorial/page-tutorial.component').then((m) => m.PageTutorialComponent),
   },
   {
     path: 'old',

@@ -21,10 +21,30 @@ describe('applyOverrides', () => {
   afterEach(() => warn.mockRestore());
 
   it.each<[string, unknown, (s: BuildSettings) => unknown, unknown]>([
-    ['an endpoint, without its trailing slash', { queryEndpointBase: 'https://q.example.net/' }, (s) => s.queryEndpointBase, 'https://q.example.net'],
-    ['one audio source, keeping the other three', { audioSources: { urlTarnel: 'https://a.example.net/t' } }, (s) => s.audioSources, { ...base.audioSources, urlTarnel: 'https://a.example.net/t' }],
-    ['the Madina store links only', { storeLinks: { Madina: { appStoreId: '123' } } }, (s) => [s.storeLinks.Madina.appStoreId, s.storeLinks.Qalon.appStoreId], ['123', '']],
-    ['analytics on', { analytics: { enabled: true, endpoint: 'https://e.example.net' } }, (s) => s.analytics, { enabled: true, endpoint: 'https://e.example.net' }],
+    [
+      'an endpoint, without its trailing slash',
+      { queryEndpointBase: 'https://q.example.net/' },
+      (s) => s.queryEndpointBase,
+      'https://q.example.net',
+    ],
+    [
+      'one audio source, keeping the other three',
+      { audioSources: { urlTarnel: 'https://a.example.net/t' } },
+      (s) => s.audioSources,
+      { ...base.audioSources, urlTarnel: 'https://a.example.net/t' },
+    ],
+    [
+      'the Madina store links only',
+      { storeLinks: { Madina: { appStoreId: '123' } } },
+      (s) => [s.storeLinks.Madina.appStoreId, s.storeLinks.Qalon.appStoreId],
+      ['123', ''],
+    ],
+    [
+      'analytics on',
+      { analytics: { enabled: true, endpoint: 'https://e.example.net' } },
+      (s) => s.analytics,
+      { enabled: true, endpoint: 'https://e.example.net' },
+    ],
     ['the support address', { supportEmail: 'help@example.net' }, (s) => s.supportEmail, 'help@example.net'],
   ])('takes %s', (_case, overrides, pick, expected) => {
     expect(pick(applyOverrides(base, overrides))).toEqual(expected);

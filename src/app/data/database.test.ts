@@ -130,7 +130,13 @@ describe('database provisioning on the phone', () => {
   it('a disabled database is neither deleted nor opened and keeps its stored version', async () => {
     const engine = new FakeSqliteEngine(SQL, packaged);
     const store = versionStore({ farshDbVersion: 2 });
-    const farsh = new QuranDatabase(FARSH_DB, { engine, isPhone: true, settings: store, http: noHttp, endpointBase: () => '' });
+    const farsh = new QuranDatabase(FARSH_DB, {
+      engine,
+      isPhone: true,
+      settings: store,
+      http: noHttp,
+      endpointBase: () => '',
+    });
     expect(await farsh.initDb(false)).toBeUndefined();
     expect(engine.calls).toEqual([]);
     expect(store.systemSettings.farshDbVersion).toBe(2);
@@ -151,7 +157,13 @@ describe('database provisioning on the phone', () => {
 
   it('a query before the database is open answers an empty list; an engine error reaches the caller', async () => {
     const engine = new FakeSqliteEngine(SQL, packaged);
-    const db = new QuranDatabase(INDEX_DB, { engine, isPhone: true, settings: versionStore(), http: noHttp, endpointBase: () => '' });
+    const db = new QuranDatabase(INDEX_DB, {
+      engine,
+      isPhone: true,
+      settings: versionStore(),
+      http: noHttp,
+      endpointBase: () => '',
+    });
     expect(await db.executeSql('SELECT * FROM madina_sora')).toEqual([]);
     await db.initDb();
     await expect(db.executeSql('SELECT * FROM no_such_table')).rejects.toThrow(/no such table/);
@@ -163,20 +175,36 @@ describe('browser transport', () => {
     const urls: string[] = [];
     const http: HttpJsonClient = { getJson: async <T>(url: string) => (urls.push(url), [{ n: 1 }] as T) };
     const store = versionStore();
-    const db = new QuranDatabase(DATA_DB, { engine: null, isPhone: false, settings: store, http, endpointBase: () => 'https://q.example/api/' });
+    const db = new QuranDatabase(DATA_DB, {
+      engine: null,
+      isPhone: false,
+      settings: store,
+      http,
+      endpointBase: () => 'https://q.example/api/',
+    });
     expect(await db.initDb()).toBeUndefined();
     expect(store.saves).toEqual([]);
-    expect(await db.executeSql('SELECT count(*) AS n FROM madina_search WHERE text LIKE ?', ['%ب%'])).toEqual([{ n: 1 }]);
+    expect(await db.executeSql('SELECT count(*) AS n FROM madina_search WHERE text LIKE ?', ['%ب%'])).toEqual([
+      { n: 1 },
+    ]);
     expect(urls).toEqual([
       'https://q.example/api/d?sql=' +
-        'SELECT%20count(*)%20AS%20n%20FROM%20madina_search%20WHERE%20text%20LIKE%20\'%25%D8%A8%25\'',
+        "SELECT%20count(*)%20AS%20n%20FROM%20madina_search%20WHERE%20text%20LIKE%20'%25%D8%A8%25'",
     ]);
   });
 
   it.each([
     { sql: 'SELECT * FROM t WHERE a = ?', values: ["it's"], out: "SELECT * FROM t WHERE a = 'it''s'" },
-    { sql: 'SELECT * FROM t WHERE a = ? AND b = ?', values: ['?', "''"], out: "SELECT * FROM t WHERE a = '?' AND b = ''''''" },
-    { sql: "SELECT '?' AS q, x FROM t WHERE a LIKE ? ESCAPE '\\'", values: ['%a%'], out: "SELECT '?' AS q, x FROM t WHERE a LIKE '%a%' ESCAPE '\\'" },
+    {
+      sql: 'SELECT * FROM t WHERE a = ? AND b = ?',
+      values: ['?', "''"],
+      out: "SELECT * FROM t WHERE a = '?' AND b = ''''''",
+    },
+    {
+      sql: "SELECT '?' AS q, x FROM t WHERE a LIKE ? ESCAPE '\\'",
+      values: ['%a%'],
+      out: "SELECT '?' AS q, x FROM t WHERE a LIKE '%a%' ESCAPE '\\'",
+    },
     { sql: 'SELECT * FROM t WHERE a = ?', values: [7], out: "SELECT * FROM t WHERE a = '7'" },
     { sql: 'SELECT * FROM t', values: undefined, out: 'SELECT * FROM t' },
   ])('placeholders become text literals: $out', ({ sql, values, out }) => {
@@ -187,10 +215,33 @@ describe('browser transport', () => {
     type Answer = { status: number; retryAfter?: string };
     const ok: Answer = { status: 200 };
     it.each<{ name: string; answers: Answer[]; rows: boolean; waits: number[] }>([
-      { name: '503 with Retry-After, then rows', answers: [{ status: 503, retryAfter: '2' }, ok], rows: true, waits: [2000] },
-      { name: '503 twice: the second reaches the caller', answers: [{ status: 503, retryAfter: '1' }, { status: 503, retryAfter: '1' }], rows: false, waits: [1000] },
-      { name: 'a long Retry-After is cut to five seconds', answers: [{ status: 503, retryAfter: '120' }, ok], rows: true, waits: [5000] },
-      { name: '503 without Retry-After (a statement too long): no retry', answers: [{ status: 503 }, ok], rows: false, waits: [] },
+      {
+        name: '503 with Retry-After, then rows',
+        answers: [{ status: 503, retryAfter: '2' }, ok],
+        rows: true,
+        waits: [2000],
+      },
+      {
+        name: '503 twice: the second reaches the caller',
+        answers: [
+          { status: 503, retryAfter: '1' },
+          { status: 503, retryAfter: '1' },
+        ],
+        rows: false,
+        waits: [1000],
+      },
+      {
+        name: 'a long Retry-After is cut to five seconds',
+        answers: [{ status: 503, retryAfter: '120' }, ok],
+        rows: true,
+        waits: [5000],
+      },
+      {
+        name: '503 without Retry-After (a statement too long): no retry',
+        answers: [{ status: 503 }, ok],
+        rows: false,
+        waits: [],
+      },
       { name: '500: no retry', answers: [{ status: 500, retryAfter: '1' }, ok], rows: false, waits: [] },
       { name: '429: no retry', answers: [{ status: 429, retryAfter: '1' }, ok], rows: false, waits: [] },
     ])('$name', async ({ answers, rows, waits }) => {

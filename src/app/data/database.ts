@@ -70,7 +70,8 @@ const maxRetryWaitMs = 5000;
  * 503 without it (such as a statement that ran too long, which would fail again).
  */
 export function retryWaitMs(error: unknown): number | undefined {
-  if (!(error instanceof HttpStatusError) || error.status !== 503 || error.retryAfterSeconds === undefined) return undefined;
+  if (!(error instanceof HttpStatusError) || error.status !== 503 || error.retryAfterSeconds === undefined)
+    return undefined;
   return Math.min(maxRetryWaitMs, error.retryAfterSeconds * 1000);
 }
 

@@ -54,20 +54,34 @@ describe('edition profiles', () => {
     {
       edition: Edition.Madina,
       cls: MadinaIndexService,
-      own: { Edition: Edition.Madina, ShowPageManhag: false, LastInfoPage: 0, AppShortName: 'Zilfar', AppFullName: 'Zilfar: مصحف المدينة' },
+      own: {
+        Edition: Edition.Madina,
+        ShowPageManhag: false,
+        LastInfoPage: 0,
+        AppShortName: 'Zilfar',
+        AppFullName: 'Zilfar: مصحف المدينة',
+      },
       info: [] as string[],
     },
     {
       edition: Edition.Qalon,
       cls: QalonIndexService,
-      own: { Edition: Edition.Qalon, ShowPageManhag: true, LastInfoPage: 6, AppShortName: 'Brisat', AppFullName: 'Brisat: مصحف قالون' },
+      own: {
+        Edition: Edition.Qalon,
+        ShowPageManhag: true,
+        LastInfoPage: 6,
+        AppShortName: 'Brisat',
+        AppFullName: 'Brisat: مصحف قالون',
+      },
       info: [1, 2, 3, 4, 5, 6].map((n) => `assets/edition/info/${n}.png`),
     },
   ])('$edition profile', ({ edition, cls, own, info }) => {
     configureDataTestBed({ edition: edition as Edition.Madina | Edition.Qalon });
     const profile = TestBed.inject(IndexService);
     expect(profile).toBeInstanceOf(cls);
-    expect(Object.fromEntries(Object.keys({ ...common, ...own }).map((k) => [k, profile[k as keyof IndexService]]))).toEqual({
+    expect(
+      Object.fromEntries(Object.keys({ ...common, ...own }).map((k) => [k, profile[k as keyof IndexService]])),
+    ).toEqual({
       ...common,
       ...own,
     });
@@ -76,7 +90,10 @@ describe('edition profiles', () => {
     expect([profile.isPageRight(1), profile.isPageRight(2), profile.isPageRight(603)]).toEqual([true, false, true]);
     expect([profile.toPageIndex(1), profile.toPageIndex(604)]).toEqual([0, 603]);
     const log = profile.changeLog();
-    expect(log.map((e) => [e.version, e.log.length])).toEqual([[20.2, 4], [20, 10]]);
+    expect(log.map((e) => [e.version, e.log.length])).toEqual([
+      [20.2, 4],
+      [20, 10],
+    ]);
     expect(log.flatMap((e) => e.log).every((line) => line.startsWith('* '))).toBe(true);
     // Callers get their own copy of the notes.
     log[0].log.pop();
@@ -93,12 +110,19 @@ describe('edition profiles', () => {
 
   it.each([
     { isIos: false, link: 'https://play.example/app', rate: 'https://play.example/app' },
-    { isIos: true, link: 'https://ios.example/app', rate: 'https://store.example/us/app/id42?l=ar&action=write-review' },
+    {
+      isIos: true,
+      link: 'https://ios.example/app',
+      rate: 'https://store.example/us/app/id42?l=ar&action=write-review',
+    },
   ])('store links on iOS: $isIos', ({ isIos, link, rate }) => {
     const links = { appLink: 'https://play.example/app', appLinkIos: 'https://ios.example/app', appStoreId: 'id42' };
     configureDataTestBed({
       isIos,
-      build: { iosStoreHost: 'https://store.example/', storeLinks: { [Edition.Madina]: links, [Edition.Qalon]: links } },
+      build: {
+        iosStoreHost: 'https://store.example/',
+        storeLinks: { [Edition.Madina]: links, [Edition.Qalon]: links },
+      },
     });
     const profile = TestBed.inject(IndexService);
     expect(profile.ApplinkByPlatform).toBe(link);
@@ -132,10 +156,38 @@ describe('edition profiles', () => {
 function indexFixture(): Database {
   const db = createDb(SQL, INDEX_SCHEMA);
   insertRows(db, 'madina_sora', [
-    { page_number: 1, sora_number: 1, sora_name: 'الفاتحة', sora_name_tshkeel: 'الفَاتِحَة', sora_type: 'مكية', ayat_number: 7 },
-    { page_number: 2, sora_number: 2, sora_name: 'البقرة', sora_name_tshkeel: 'البَقَرَة', sora_type: 'مدنية', ayat_number: 286 },
-    { page_number: 11, sora_number: 3, sora_name: 'آل عمران', sora_name_tshkeel: 'آل عِمْرَان', sora_type: 'مدنية', ayat_number: 200 },
-    { page_number: 604, sora_number: 114, sora_name: 'الناس', sora_name_tshkeel: 'النَّاس', sora_type: 'مكية', ayat_number: 6 },
+    {
+      page_number: 1,
+      sora_number: 1,
+      sora_name: 'الفاتحة',
+      sora_name_tshkeel: 'الفَاتِحَة',
+      sora_type: 'مكية',
+      ayat_number: 7,
+    },
+    {
+      page_number: 2,
+      sora_number: 2,
+      sora_name: 'البقرة',
+      sora_name_tshkeel: 'البَقَرَة',
+      sora_type: 'مدنية',
+      ayat_number: 286,
+    },
+    {
+      page_number: 11,
+      sora_number: 3,
+      sora_name: 'آل عمران',
+      sora_name_tshkeel: 'آل عِمْرَان',
+      sora_type: 'مدنية',
+      ayat_number: 200,
+    },
+    {
+      page_number: 604,
+      sora_number: 114,
+      sora_name: 'الناس',
+      sora_name_tshkeel: 'النَّاس',
+      sora_type: 'مكية',
+      ayat_number: 6,
+    },
   ]);
   const q = (qtno: number, page: number, sora: number, aya: number, hizb: number, part: number) => ({
     page_number: page,
@@ -230,7 +282,11 @@ describe.each<Transport>(['phone', 'browser'])('index lookups (%s)', (transport)
     expect(await index.getSoraBy(50)).toEqual({});
     expect((await index.getQuarterBy(3))?.ayno).toBe(44);
     expect(await index.getQuarterBy(7)).toBeUndefined();
-    expect([(await index.getQuarterIn(4))?.qtno, (await index.getQuarterIn(5))?.qtno, (await index.getQuarterIn(600))?.qtno]).toEqual([1, 2, 6]);
+    expect([
+      (await index.getQuarterIn(4))?.qtno,
+      (await index.getQuarterIn(5))?.qtno,
+      (await index.getQuarterIn(600))?.qtno,
+    ]).toEqual([1, 2, 6]);
     // All of the above read each table once.
     expect(queries()).toBe(2);
     expect((await index.getAllParts()).map((p) => p.ptnm)).toEqual(['الجزء الأول', 'الجزء الثاني']);
@@ -243,9 +299,31 @@ describe.each<Transport>(['phone', 'browser'])('index lookups (%s)', (transport)
     expect(queries()).toBe(1);
     expect(index.isPagesReady).toBe(true);
     expect(index.Pages).toHaveLength(12);
-    expect(index.Pages[0]).toMatchObject({ pageNumber: 1, imageUrl: 'assets/edition/pages/1.png', isRightPage: true, hasNewQuarter: false });
-    expect(index.Pages.map((p) => p.hasNewQuarter)).toEqual([false, false, false, false, true, false, true, false, true, false, true, true]);
-    expect(index.Pages[11]).toMatchObject({ pageNumber: 12, imageUrl: 'assets/edition/pages/12.png', isRightPage: false });
+    expect(index.Pages[0]).toMatchObject({
+      pageNumber: 1,
+      imageUrl: 'assets/edition/pages/1.png',
+      isRightPage: true,
+      hasNewQuarter: false,
+    });
+    expect(index.Pages.map((p) => p.hasNewQuarter)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+    ]);
+    expect(index.Pages[11]).toMatchObject({
+      pageNumber: 12,
+      imageUrl: 'assets/edition/pages/12.png',
+      isRightPage: false,
+    });
   });
 });
 
@@ -267,7 +345,7 @@ describe('index lookups on a failed read', () => {
 });
 
 describe('index lookups on the generated edition', () => {
-  it('answer the built edition\'s structure through the endpoint transport', async (ctx) => {
+  it("answer the built edition's structure through the endpoint transport", async (ctx) => {
     const bytes = await readEditionDb('index_v7.db');
     if (!bytes) return ctx.skip();
     const { index } = startWith('browser', new SQL.Database(bytes));
@@ -290,9 +368,14 @@ describe('index lookups on the generated edition', () => {
     expect(await index.getLastSoraAyaInPartIn(604)).toEqual({ sora: 114, aya: 6 });
     // Sora 2 has the ayas its edition's source gives it: 286 in the Hafs count, 285 in Qalun's.
     const fs = await nodeFs();
-    const stamp = JSON.parse(new TextDecoder().decode(fs.readFileSync('src/assets/databases/edition.stamp.json'))) as { edition: string };
+    const stamp = JSON.parse(new TextDecoder().decode(fs.readFileSync('src/assets/databases/edition.stamp.json'))) as {
+      edition: string;
+    };
     const data = stamp.edition === 'Madina' ? 'hafs/hafsData_v18.json' : 'qaloon/QaloonData_v10.json';
-    const rows = JSON.parse(new TextDecoder().decode(fs.readFileSync('tools/edition/sources/kfgqpc/' + data))) as { sora?: number; sura_no?: number }[];
+    const rows = JSON.parse(new TextDecoder().decode(fs.readFileSync('tools/edition/sources/kfgqpc/' + data))) as {
+      sora?: number;
+      sura_no?: number;
+    }[];
     expect((await index.getSoraBy(2)).ayno).toBe(rows.filter((r) => (r.sora ?? r.sura_no) === 2).length);
   });
 });

@@ -75,8 +75,7 @@ function marksAfter(word: string, i: number): string {
   return word.slice(i + 1, j);
 }
 
-const onWaw = (word: string, i: number): boolean =>
-  i > 0 && word[i - 1] === WAW;
+const onWaw = (word: string, i: number): boolean => i > 0 && word[i - 1] === WAW;
 
 /** The alef after "وٰ" ("ٱلرِّبَوٰٓاْ") is not written in ordinary spelling. */
 function silentAfterWaw(word: string, i: number): boolean {
@@ -104,11 +103,7 @@ function hamzaBefore(word: string, i: number): boolean {
 /** The letter at `j` opens the word, or follows only a single و or ف. */
 function opensWord(word: string, j: number): boolean {
   const before = letterBefore(word, j);
-  return (
-    before < 0 ||
-    ((word[before] === WAW || word[before] === '\u0641') &&
-      letterBefore(word, before) < 0)
-  );
+  return before < 0 || ((word[before] === WAW || word[before] === '\u0641') && letterBefore(word, before) < 0);
 }
 
 function wordKeys(word: string): string[] {
@@ -120,37 +115,24 @@ function wordKeys(word: string): string[] {
     if (ch === SMALL_HIGH_YEH) keys.push(YEH);
     else if (ch === SMALL_YEH || ch === SMALL_WAW) {
       // After the pronoun's ha it only lengthens the vowel; elsewhere it is a letter of the word.
-      const silent =
-        word[letterBefore(word, i)] === HEH ||
-        (ch === SMALL_WAW && sk.includes('داود'));
+      const silent = word[letterBefore(word, i)] === HEH || (ch === SMALL_WAW && sk.includes('داود'));
       keys.push(silent ? '' : ch === SMALL_YEH ? YEH : WAW);
     } else if (MARK.test(ch)) keys.push('');
     else if (ch === WASLA) keys.push(ALEF);
-    else if (ch === HAMZA_ALEF && marksAfter(word, i).includes(MADDAH))
-      keys.push(ALEF_MADDA);
-    else if (
-      ch === HAMZA &&
-      word[letterAfter(word, i)] === ALEF &&
-      hamzaBefore(word, letterAfter(word, i))
-    ) {
+    else if (ch === HAMZA_ALEF && marksAfter(word, i).includes(MADDAH)) keys.push(ALEF_MADDA);
+    else if (ch === HAMZA && word[letterAfter(word, i)] === ALEF && hamzaBefore(word, letterAfter(word, i))) {
       keys.push(ALEF_MADDA);
     } else if (ch === ALEF && hamzaBefore(word, i)) keys.push('');
     else if (ch === DAGGER) {
       const base = letterBefore(word, i);
-      if (plain || base < 0 || onWaw(word, i) || word[base] === MAKSURA)
-        keys.push('');
+      if (plain || base < 0 || onWaw(word, i) || word[base] === MAKSURA) keys.push('');
       else if (
         opensWord(word, base) &&
-        (word[base] === YEH ||
-          (word[base] === HEH && word[letterAfter(word, i)] === HAMZA_ALEF))
+        (word[base] === YEH || (word[base] === HEH && word[letterAfter(word, i)] === HAMZA_ALEF))
       ) {
         keys.push(ALEF + ' ');
       } else keys.push(ALEF);
-    } else if (
-      ch === LAM &&
-      word[letterBefore(word, i)] === WASLA &&
-      /\u0651.*\u0670/.test(marksAfter(word, i))
-    ) {
+    } else if (ch === LAM && word[letterBefore(word, i)] === WASLA && /\u0651.*\u0670/.test(marksAfter(word, i))) {
       keys.push(LAM + LAM);
     } else if (!plain && ch === WAW && word[i + 1] === DAGGER) keys.push(ALEF);
     else if (!plain && ch === MAKSURA && marksAfter(word, i).includes(DAGGER)) {
@@ -168,8 +150,7 @@ function wordKeys(word: string): string[] {
 export function searchKeys(textFull: string): string[] {
   const keys: string[] = [];
   for (const part of textFull.split(/(\s+)/)) {
-    if (/^\s+$/.test(part))
-      for (let k = 0; k < part.length; k++) keys.push(' ');
+    if (/^\s+$/.test(part)) for (let k = 0; k < part.length; k++) keys.push(' ');
     else keys.push(...wordKeys(part));
   }
   // One space per run of spaces (the vocative's own space included), none at the ends.
@@ -241,8 +222,7 @@ function highlightLoosely(textFull: string, term: string, keys: string[]): strin
 function wrap(textFull: string, start: number, end: number, keys: string[]): string {
   // The marks after the last letter belong to it, and so does a letter that reads as
   // nothing (the alef of "ءَا" read as آ), but not a following space.
-  while (end < textFull.length && keys[end] === '' && !/\s/.test(textFull[end]))
-    end++;
+  while (end < textFull.length && keys[end] === '' && !/\s/.test(textFull[end])) end++;
   const stretch = textFull.slice(start, end);
   // A replacer function, so "$" in the text is never read as a pattern.
   return textFull.replace(stretch, () => '<b><u>' + stretch + '</u></b>');

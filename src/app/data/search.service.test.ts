@@ -85,17 +85,31 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     const { search, statements } = await startWith(transport, dataFixture());
     const first = await search.getAllAyasInPage(10);
     expect(first.map((a) => a.ayaIndex)).toEqual([12, 13, 14]);
-    expect(first[1]).toEqual({ pageNumber: 10, soraNumber: 2, ayaNumber: 6, xRatio: 0.2, yRatio: 0.1, xPrevRatio: 0.5, yPrevRatio: 0.1, ayaIndex: 13 });
+    expect(first[1]).toEqual({
+      pageNumber: 10,
+      soraNumber: 2,
+      ayaNumber: 6,
+      xRatio: 0.2,
+      yRatio: 0.1,
+      xPrevRatio: 0.5,
+      yPrevRatio: 0.1,
+      ayaIndex: 13,
+    });
     await search.getNearestAya(10, 0.5, 0.1);
     expect(await search.getAllAyasInPage(10)).toBe(first);
     expect(statements()).toHaveLength(1);
   });
 
   it("a page's texts in aya order, read once; their positions serve the page's hit tests", async () => {
-    const extra: FixtureAya[] = [{ page: 30, sora: 4, aya: 1, x: 0.5, y: 0.1, index: 300, text: 'a', textFull: 'نص أول' }, { page: 30, sora: 4, aya: 2, x: 0.3, y: 0.2, index: 301, text: 'b', textFull: 'نص ثان' }];
+    const extra: FixtureAya[] = [
+      { page: 30, sora: 4, aya: 1, x: 0.5, y: 0.1, index: 300, text: 'a', textFull: 'نص أول' },
+      { page: 30, sora: 4, aya: 2, x: 0.3, y: 0.2, index: 301, text: 'b', textFull: 'نص ثان' },
+    ];
     const { search, statements } = await startWith(transport, dataFixture(extra));
     const texts = await search.getPageTexts(30);
-    expect(texts.map((t) => [t.mosshfDataModel.ayaIndex, t.mosshfDataModel.ayaNumber, t.bookDataModel.text_full])).toEqual([
+    expect(
+      texts.map((t) => [t.mosshfDataModel.ayaIndex, t.mosshfDataModel.ayaNumber, t.bookDataModel.text_full]),
+    ).toEqual([
       [300, 1, 'نص أول'],
       [301, 2, 'نص ثان'],
     ]);
@@ -136,7 +150,16 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
   it('caps the hits at 100 in aya order while counting them all', async () => {
     const many: FixtureAya[] = Array.from({ length: 130 }, (_, i) => {
       const index = 1000 + ((i * 37) % 130); // rows stored out of aya order
-      return { page: 30 + (index % 5), sora: 4, aya: index - 999, x: 0.5, y: 0.5, index, text: 'قال ربك', textFull: 'قَالَ رَبُّكَ' };
+      return {
+        page: 30 + (index % 5),
+        sora: 4,
+        aya: index - 999,
+        x: 0.5,
+        y: 0.5,
+        index,
+        text: 'قال ربك',
+        textFull: 'قَالَ رَبُّكَ',
+      };
     });
     const { search } = await startWith(transport, dataFixture(many));
     const results = await search.searchFor('ربك', true);

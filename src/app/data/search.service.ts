@@ -1,14 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { SqlRow } from '../core/platform/platform.types';
-import {
-  AyaDataRecord,
-  ayaDataFromRow,
-  ayaFromRow,
-  AyaRecord,
-  SearchResult,
-  searchResultFromRow,
-} from './aya.records';
+import { AyaDataRecord, ayaDataFromRow, ayaFromRow, AyaRecord, SearchResult, searchResultFromRow } from './aya.records';
 import { DATA_DB, likeContains } from './database';
 import { IndexService } from './index.service';
 import { logError } from './log-error';
@@ -91,7 +84,11 @@ export class SearchService {
     if (!rows) return [];
     const list = rows.map(searchResultFromRow);
     this.pageTextCache.set(page, list);
-    if (!this.pageAyaCache.has(page)) this.pageAyaCache.set(page, list.map((r) => r.mosshfDataModel));
+    if (!this.pageAyaCache.has(page))
+      this.pageAyaCache.set(
+        page,
+        list.map((r) => r.mosshfDataModel),
+      );
     return list;
   }
 
@@ -176,9 +173,10 @@ export class SearchService {
 
   /** Number of ayas whose search text contains the term as typed. */
   async searchCountFor(term: string): Promise<number> {
-    const rows = await this.rows(() => `SELECT count(*) AS count FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT}`, [
-      likeContains(term),
-    ]);
+    const rows = await this.rows(
+      () => `SELECT count(*) AS count FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT}`,
+      [likeContains(term)],
+    );
     return rows?.length ? Number(rows[0]['count']) || 0 : 0;
   }
 

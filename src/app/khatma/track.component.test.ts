@@ -170,10 +170,7 @@ describe('TrackComponent editing', () => {
     (root.querySelector('.add-track') as HTMLElement).click();
     (root.querySelector('.add-track') as HTMLElement).click();
     await fixture.whenStable();
-    expect(tracks.Tracks.slice(4)).toEqual([
-      track('ختمة جديدة', '#34495e', 3),
-      track('ختمة جديدة', '#34495e', 3),
-    ]);
+    expect(tracks.Tracks.slice(4)).toEqual([track('ختمة جديدة', '#34495e', 3), track('ختمة جديدة', '#34495e', 3)]);
     expect(root.querySelectorAll('.track-edit-row')).toHaveLength(6);
     await vi.waitFor(() =>
       expect((store.object('trackSettings')['tracks'] as Track[]).map((t) => t.name)).toHaveLength(6),
@@ -213,7 +210,9 @@ describe('TrackComponent editing', () => {
     expect(inputs.map((i) => !!i.checked)).toEqual(trackColors.map((_, k) => k === 3));
     expect(
       trackColors.map((_, k) =>
-        (picker.element.querySelector('#' + colorOptionId(k)) as HTMLElement).style.getPropertyValue('--track-option-color'),
+        (picker.element.querySelector('#' + colorOptionId(k)) as HTMLElement).style.getPropertyValue(
+          '--track-option-color',
+        ),
       ),
     ).toEqual([...trackColors]);
 
@@ -232,9 +231,27 @@ describe('TrackComponent editing', () => {
   });
 
   it.each([
-    { case: 'the active one (not first): the first becomes active', active: 2, remove: 2, left: ['a', 'b', 'd'], activeName: 'a' },
-    { case: 'one before the active: the same stays active', active: 3, remove: 1, left: ['a', 'c', 'd'], activeName: 'd' },
-    { case: 'one after the active: the same stays active', active: 1, remove: 3, left: ['a', 'b', 'c'], activeName: 'b' },
+    {
+      case: 'the active one (not first): the first becomes active',
+      active: 2,
+      remove: 2,
+      left: ['a', 'b', 'd'],
+      activeName: 'a',
+    },
+    {
+      case: 'one before the active: the same stays active',
+      active: 3,
+      remove: 1,
+      left: ['a', 'c', 'd'],
+      activeName: 'd',
+    },
+    {
+      case: 'one after the active: the same stays active',
+      active: 1,
+      remove: 3,
+      left: ['a', 'b', 'c'],
+      activeName: 'b',
+    },
   ])('removing $case', async ({ active, remove, left, activeName }) => {
     const { component, alerts, tracks, fixture, root } = await editing(active);
     void component.removeItem(tracks.Tracks[remove]);

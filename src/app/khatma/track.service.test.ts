@@ -258,10 +258,7 @@ describe('TrackService khatma list', () => {
   ])('renaming %s copies name and colour only', (_case, index, expectedLog) => {
     const { service, trackSettings, log } = readyWithFive(1);
     trackSettings.tracks[index].bookmarks.push(9);
-    const result = service.updateTrack(
-      { name: 'جديد', color: '#c0392b', pageNumber: 600, bookmarks: [] },
-      index,
-    );
+    const result = service.updateTrack({ name: 'جديد', color: '#c0392b', pageNumber: 600, bookmarks: [] }, index);
     expect(result).toBe(true);
     expect(trackSettings.tracks[index]).toEqual({
       name: 'جديد',

@@ -165,9 +165,7 @@ export class TrackService {
     bookmarks.push(bookmark);
     this.save();
     this.events.publish(EventKeys.bookmarksChanged);
-    void this.util.showToast(
-      'تم إضافة علامة الى : ' + this.ActiveTrack.name + '، و تجدها في القائمة الرئيسية',
-    );
+    void this.util.showToast('تم إضافة علامة الى : ' + this.ActiveTrack.name + '، و تجدها في القائمة الرئيسية');
   }
 
   removeBookmark(value: number): void {

@@ -8,22 +8,11 @@ import { FarshQaree, OpenAyaPageType } from '../core/settings/settings.enums';
 import { HttpJsonClient } from '../core/platform/platform.types';
 import { FarshService } from '../data/farsh.service';
 import { configureDataTestBed, settingsOf } from '../data/testing/data-testbed';
-import {
-  createDb,
-  DATA_SCHEMA,
-  FARSH_SCHEMA,
-  insertAyas,
-  insertRows,
-} from '../data/testing/fixtures';
+import { createDb, DATA_SCHEMA, FARSH_SCHEMA, insertAyas, insertRows } from '../data/testing/fixtures';
 import { loadSqlJs, SqlJsHttpClient } from '../data/testing/sqljs';
 import { ImageBox } from './aya-geometry';
 import { AyaDrawService } from './aya-draw.service';
-import {
-  clickAt,
-  FarshHamshProfile,
-  Gate,
-  pageWithImage,
-} from './testing/reader-fixtures';
+import { clickAt, FarshHamshProfile, Gate, pageWithImage } from './testing/reader-fixtures';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -106,9 +95,7 @@ let published: [string, unknown][];
 beforeEach(async () => {
   document.body.innerHTML = '';
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  http = new GatedHttp(
-    new SqlJsHttpClient({ '/d': dataDb(), '/f': farshDb() }),
-  );
+  http = new GatedHttp(new SqlJsHttpClient({ '/d': dataDb(), '/f': farshDb() }));
   configureDataTestBed({
     profile: FarshHamshProfile,
     http,
@@ -118,19 +105,12 @@ beforeEach(async () => {
   draw = TestBed.inject(AyaDrawService);
   published = [];
   const events = TestBed.inject(EventsService);
-  events.subscribe(EventKeys.presentAyaModal, 'test', (p) =>
-    published.push(['presentAyaModal', p]),
-  );
+  events.subscribe(EventKeys.presentAyaModal, 'test', (p) => published.push(['presentAyaModal', p]));
 });
 afterEach(() => vi.restoreAllMocks());
 
 /** Clicks the image at a ratio point (with the edition's top correction undone) and waits for the answer. */
-async function tapAt(
-  img: HTMLElement,
-  xRatio: number,
-  yRatio: number,
-  page = 10,
-) {
+async function tapAt(img: HTMLElement, xRatio: number, yRatio: number, page = 10) {
   let result: Promise<unknown> = Promise.resolve();
   img.addEventListener('click', (e) => (result = draw.onPress(e, page)), {
     once: true,
@@ -139,10 +119,7 @@ async function tapAt(
   return result;
 }
 
-const boxIds = () =>
-  Array.from(document.querySelectorAll('.aya')).map(
-    (e) => `${e.id} ${e.className}`,
-  );
+const boxIds = () => Array.from(document.querySelectorAll('.aya')).map((e) => `${e.id} ${e.className}`);
 
 describe('a tap on a page image', () => {
   it('highlights the aya whose end marker is left of the tap on its line, and asks to open it', async () => {
@@ -151,10 +128,7 @@ describe('a tap on a page image', () => {
     const aya = await tapAt(img, 0.55, 0.11);
     expect(aya).toMatchObject({ ayaIndex: 12 });
     // Aya 12 begins at the top of the page (0.02, 0.01): a top box from its start, and its last line.
-    expect(boxIds()).toEqual([
-      'aya_el_516_116 aya aya-bottom',
-      'aya_el_26_26 aya aya-top',
-    ]);
+    expect(boxIds()).toEqual(['aya_el_516_116 aya aya-bottom', 'aya_el_26_26 aya aya-top']);
     expect(published).toEqual([['presentAyaModal', 12]]);
   });
 
@@ -224,27 +198,21 @@ describe('highlight boxes', () => {
 });
 
 describe('farsh marks', () => {
-  const marks = (container: Element) =>
-    Array.from(container.querySelectorAll('.farsh')).map((e) => e.id);
+  const marks = (container: Element) => Array.from(container.querySelectorAll('.farsh')).map((e) => e.id);
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it("draws the chosen reader's marks of the page, placed without the top correction", async () => {
     settingsOf().safhaSettings.safhaFarshQaree = FarshQaree.Qalon;
     const { container, img } = pageWithImage(BOX);
     draw.drawFarsh(10, img);
-    await vi.waitFor(() =>
-      expect(marks(container)).toEqual([
-        'farsh_el_10_qalon_0',
-        'farsh_el_10_qalon_1',
-      ]),
-    );
+    await vi.waitFor(() => expect(marks(container)).toEqual(['farsh_el_10_qalon_0', 'farsh_el_10_qalon_1']));
     const first = container.querySelector('.farsh') as HTMLElement;
-    expect([
-      first.style.left,
-      first.style.top,
-      first.style.width,
-      first.style.height,
-    ]).toEqual(['116px', '226px', '300px', '6px']);
+    expect([first.style.left, first.style.top, first.style.width, first.style.height]).toEqual([
+      '116px',
+      '226px',
+      '300px',
+      '6px',
+    ]);
   });
 
   it('with the reading None removes the marks and draws none', async () => {
@@ -261,28 +229,23 @@ describe('farsh marks', () => {
   it.each([
     ['older answer first', [0, 1]],
     ['older answer last', [1, 0]],
-  ])(
-    'keeps only the newer request of a page, each mark once (%s)',
-    async (_name, order) => {
-      const { container, img } = pageWithImage(BOX);
-      http.gated = true;
-      settingsOf().safhaSettings.safhaFarshQaree = FarshQaree.Qalon;
-      draw.drawFarsh(10, img);
-      settingsOf().safhaSettings.safhaFarshQaree = FarshQaree.Warsh;
-      draw.drawFarsh(10, img);
-      await vi.waitFor(() => expect(http.gate.waiting).toBe(2));
-      for (const i of order) {
-        http.gate.release(i);
-        await settle();
-        await settle();
-      }
-      await vi.waitFor(() =>
-        expect(marks(container)).toEqual(['farsh_el_10_warsh_0']),
-      );
+  ])('keeps only the newer request of a page, each mark once (%s)', async (_name, order) => {
+    const { container, img } = pageWithImage(BOX);
+    http.gated = true;
+    settingsOf().safhaSettings.safhaFarshQaree = FarshQaree.Qalon;
+    draw.drawFarsh(10, img);
+    settingsOf().safhaSettings.safhaFarshQaree = FarshQaree.Warsh;
+    draw.drawFarsh(10, img);
+    await vi.waitFor(() => expect(http.gate.waiting).toBe(2));
+    for (const i of order) {
+      http.gate.release(i);
       await settle();
-      expect(marks(container)).toEqual(['farsh_el_10_warsh_0']);
-    },
-  );
+      await settle();
+    }
+    await vi.waitFor(() => expect(marks(container)).toEqual(['farsh_el_10_warsh_0']));
+    await settle();
+    expect(marks(container)).toEqual(['farsh_el_10_warsh_0']);
+  });
 
   it('draws nothing in an edition without farsh', async () => {
     TestBed.resetTestingModule();

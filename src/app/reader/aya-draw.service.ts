@@ -37,22 +37,14 @@ export class AyaDrawService {
   private farshRequestCounter = 0;
 
   /** Opens the aya under a tap, pointer or touch on a page image. */
-  async onPress(
-    event: Event,
-    pageNumber: number,
-  ): Promise<AyaRecord | undefined> {
-    if (this.global.settings.openAyaPage === OpenAyaPageType.Off)
-      return undefined;
+  async onPress(event: Event, pageNumber: number): Promise<AyaRecord | undefined> {
+    if (this.global.settings.openAyaPage === OpenAyaPageType.Off) return undefined;
     const img = event.target;
     if (!(img instanceof HTMLElement)) return undefined;
     const point = pointInImage(event, img);
     if (!point) return undefined;
     const ratio = this.fromAbsoluteToRatioPoint(point.x, point.y, img);
-    const aya = await this.searchService.getNearestAya(
-      pageNumber,
-      ratio.xRatio,
-      ratio.yRatio,
-    );
+    const aya = await this.searchService.getNearestAya(pageNumber, ratio.xRatio, ratio.yRatio);
     if (!aya) return undefined;
     if (aya.pageNumber === pageNumber) this.highlightAya(aya, img);
     else this.resetAyaHighlight();
@@ -60,25 +52,14 @@ export class AyaDrawService {
     return aya;
   }
 
-  highlightAya(
-    aya: AyaRecord | null | undefined,
-    img: HTMLElement | null | undefined,
-  ): void {
+  highlightAya(aya: AyaRecord | null | undefined, img: HTMLElement | null | undefined): void {
     this.resetAyaHighlight();
     if (!aya || !img) return;
     const boxes = ayaHighlightBoxes(aya, measureImage(img), this.indexService);
-    for (const b of boxes)
-      this.drawAyaLine(b.x, b.y, b.width, b.height, img, b.kind);
+    for (const b of boxes) this.drawAyaLine(b.x, b.y, b.width, b.height, img, b.kind);
   }
 
-  drawAyaLine(
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    img: HTMLElement,
-    kind: AyaBoxKind,
-  ): void {
+  drawAyaLine(x: number, y: number, width: number, height: number, img: HTMLElement, kind: AyaBoxKind): void {
     const container = img.parentElement;
     if (!container) return;
     const el = document.createElement('div');
@@ -116,9 +97,7 @@ export class AyaDrawService {
         this.resetFarsh(img);
         (marks ?? []).forEach((mark, i) => this.drawFarshLine(mark, img, i));
       })
-      .catch((error: unknown) =>
-        console.error('getAllFarshInPage error', error),
-      );
+      .catch((error: unknown) => console.error('getAllFarshInPage error', error));
   }
 
   drawFarshLine(mark: FarshRecord, img: HTMLElement, position: number): void {
@@ -140,45 +119,22 @@ export class AyaDrawService {
   }
 
   resetFarsh(img: HTMLElement): void {
-    img.parentElement
-      ?.querySelectorAll(FARSH_SELECTOR)
-      .forEach((el) => el.remove());
+    img.parentElement?.querySelectorAll(FARSH_SELECTOR).forEach((el) => el.remove());
   }
 
   fromAbsoluteToRatioPoint(x: number, y: number, img: HTMLElement): RatioPoint {
-    return fromAbsoluteToRatioPoint(
-      x,
-      y,
-      measureImage(img),
-      this.indexService.TopMarginRatio,
-    );
+    return fromAbsoluteToRatioPoint(x, y, measureImage(img), this.indexService.TopMarginRatio);
   }
 
-  fromRatioToAbsolutePoint(
-    xRatio: number,
-    yRatio: number,
-    img: HTMLElement,
-    addTopMargin = true,
-  ): AbsolutePoint {
-    return fromRatioToAbsolutePoint(
-      xRatio,
-      yRatio,
-      measureImage(img),
-      this.indexService.TopMarginRatio,
-      addTopMargin,
-    );
+  fromRatioToAbsolutePoint(xRatio: number, yRatio: number, img: HTMLElement, addTopMargin = true): AbsolutePoint {
+    return fromRatioToAbsolutePoint(xRatio, yRatio, measureImage(img), this.indexService.TopMarginRatio, addTopMargin);
   }
 }
 
 /** The gesture's point in pixels from the image's padding edge. */
-function pointInImage(
-  event: Event,
-  img: HTMLElement,
-): { x: number; y: number } | undefined {
+function pointInImage(event: Event, img: HTMLElement): { x: number; y: number } | undefined {
   if ('touches' in event) {
-    const touch =
-      (event as TouchEvent).targetTouches[0] ??
-      (event as TouchEvent).changedTouches[0];
+    const touch = (event as TouchEvent).targetTouches[0] ?? (event as TouchEvent).changedTouches[0];
     if (!touch) return undefined;
     const rect = img.getBoundingClientRect();
     return {
@@ -186,7 +142,6 @@ function pointInImage(
       y: touch.pageY - (rect.top + window.scrollY),
     };
   }
-  if (event instanceof MouseEvent)
-    return { x: event.offsetX, y: event.offsetY };
+  if (event instanceof MouseEvent) return { x: event.offsetX, y: event.offsetY };
   return undefined;
 }

@@ -32,8 +32,7 @@ const madina: AyaGeometryConstants = {
 function expectBoxes(actual: AyaBox[], expected: AyaBox[]) {
   expect(actual.map((b) => b.kind)).toEqual(expected.map((b) => b.kind));
   actual.forEach((b, i) => {
-    for (const key of ['x', 'y', 'width', 'height'] as const)
-      expect(b[key]).toBeCloseTo(expected[i][key], 6);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(b[key]).toBeCloseTo(expected[i][key], 6);
   });
 }
 
@@ -48,13 +47,7 @@ describe('ratio and absolute points', () => {
     { flag: true, x: 266, y: 516 },
     { flag: false, x: 266, y: 526 },
   ])('adds offset, padding and border (top margin $flag)', ({ flag, x, y }) => {
-    const p = fromRatioToAbsolutePoint(
-      0.25,
-      0.5,
-      box,
-      madina.TopMarginRatio,
-      flag,
-    );
+    const p = fromRatioToAbsolutePoint(0.25, 0.5, box, madina.TopMarginRatio, flag);
     expect(p.xAbs).toBeCloseTo(x, 9);
     expect(p.yAbs).toBeCloseTo(y, 9);
   });

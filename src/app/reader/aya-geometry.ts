@@ -60,12 +60,7 @@ export const LINE_END_X = 0.05;
 export const SAME_LINE_Y = 0.02;
 
 /** A point measured from the image's padding edge, as ratios (with the edition's top correction). */
-export function fromAbsoluteToRatioPoint(
-  x: number,
-  y: number,
-  box: ImageBox,
-  topMarginRatio: number,
-): RatioPoint {
+export function fromAbsoluteToRatioPoint(x: number, y: number, box: ImageBox, topMarginRatio: number): RatioPoint {
   return { xRatio: x / box.width, yRatio: y / box.height + topMarginRatio };
 }
 
@@ -77,10 +72,8 @@ export function fromRatioToAbsolutePoint(
   topMarginRatio: number,
   addTopMargin = true,
 ): AbsolutePoint {
-  const xAbs =
-    xRatio * box.width + box.offsetLeft + box.paddingLeft + box.borderLeft;
-  let yAbs =
-    yRatio * box.height + box.offsetTop + box.paddingTop + box.borderTop;
+  const xAbs = xRatio * box.width + box.offsetLeft + box.paddingLeft + box.borderLeft;
+  let yAbs = yRatio * box.height + box.offsetTop + box.paddingTop + box.borderTop;
   if (addTopMargin) yAbs += topMarginRatio * box.height;
   return { xAbs, yAbs };
 }
@@ -90,45 +83,21 @@ export function fromRatioToAbsolutePoint(
  * else the last line (bottom), the full lines between (top or middle) and, when the
  * aya begins mid-line, its first line (top).
  */
-export function ayaHighlightBoxes(
-  aya: AyaSpan,
-  box: ImageBox,
-  c: AyaGeometryConstants,
-): AyaBox[] {
-  const p = fromRatioToAbsolutePoint(
-    aya.xRatio,
-    aya.yRatio,
-    box,
-    c.TopMarginRatio,
-  );
+export function ayaHighlightBoxes(aya: AyaSpan, box: ImageBox, c: AyaGeometryConstants): AyaBox[] {
+  const p = fromRatioToAbsolutePoint(aya.xRatio, aya.yRatio, box, c.TopMarginRatio);
   const h = c.AyaBoxHeight * box.height;
-  const left = fromRatioToAbsolutePoint(
-    c.LeftMarginRatio,
-    0,
-    box,
-    c.TopMarginRatio,
-  ).xAbs;
+  const left = fromRatioToAbsolutePoint(c.LeftMarginRatio, 0, box, c.TopMarginRatio).xAbs;
   const blockWidth = (1 - c.LeftMarginRatio - c.RightMarginRatio) * box.width;
   const right = left + blockWidth;
   const s = aya.xRatio < LINE_END_X ? left : p.xAbs;
 
   if (Math.abs(aya.yRatio - aya.yPrevRatio) < SAME_LINE_Y) {
-    const width =
-      aya.xPrevRatio > aya.xRatio
-        ? (aya.xPrevRatio - aya.xRatio) * box.width
-        : right - s;
+    const width = aya.xPrevRatio > aya.xRatio ? (aya.xPrevRatio - aya.xRatio) * box.width : right - s;
     return [{ kind: 'single', x: s, y: p.yAbs, width, height: h }];
   }
 
-  const boxes: AyaBox[] = [
-    { kind: 'bottom', x: s, y: p.yAbs, width: right - s, height: h },
-  ];
-  const q = fromRatioToAbsolutePoint(
-    aya.xPrevRatio,
-    aya.yPrevRatio,
-    box,
-    c.TopMarginRatio,
-  );
+  const boxes: AyaBox[] = [{ kind: 'bottom', x: s, y: p.yAbs, width: right - s, height: h }];
+  const q = fromRatioToAbsolutePoint(aya.xPrevRatio, aya.yPrevRatio, box, c.TopMarginRatio);
   const startsLine = aya.xPrevRatio < LINE_END_X;
   const top = startsLine && aya.yPrevRatio < SAME_LINE_Y ? q.yAbs : q.yAbs + h;
   boxes.push({
@@ -165,10 +134,7 @@ export interface FarshBox {
 /** Height of a farsh bar as a fraction of the image height. */
 export const FARSH_BAR_HEIGHT = 0.006;
 
-export function farshMarkBox(
-  mark: { x: number; y: number; width: number },
-  box: ImageBox,
-): FarshBox {
+export function farshMarkBox(mark: { x: number; y: number; width: number }, box: ImageBox): FarshBox {
   const q = fromRatioToAbsolutePoint(mark.x, mark.y, box, 0, false);
   return {
     left: Math.floor(q.xAbs),
@@ -178,10 +144,6 @@ export function farshMarkBox(
   };
 }
 
-export function farshMarkId(
-  pageNumber: number,
-  qaree: string | number,
-  position: number,
-): string {
+export function farshMarkId(pageNumber: number, qaree: string | number, position: number): string {
   return `farsh_el_${pageNumber}_${qaree}_${position}`;
 }

@@ -3,7 +3,11 @@ import { decodeAhead } from './decode-ahead';
 describe('decodeAhead', () => {
   it.each([
     ['an image the browser decodes', () => Promise.resolve(), true],
-    ['an image that cannot be decoded (broken, or replaced meanwhile)', () => Promise.reject(new DOMException('bad', 'EncodingError')), false],
+    [
+      'an image that cannot be decoded (broken, or replaced meanwhile)',
+      () => Promise.reject(new DOMException('bad', 'EncodingError')),
+      false,
+    ],
   ])('%s', async (_name, decode, decoded) => {
     const img = document.createElement('img');
     img.decode = vi.fn(decode);

@@ -2,10 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { IndexService } from '../data/index.service';
 import { HamshComponent } from './hamsh.component';
-import {
-  configureReaderTestBed,
-  FarshHamshProfile,
-} from './testing/reader-fixtures';
+import { configureReaderTestBed, FarshHamshProfile } from './testing/reader-fixtures';
 import { stampedUrl } from '../data/edition-stamp';
 
 class NoTopSectionProfile extends FarshHamshProfile {
@@ -28,21 +25,17 @@ async function margin(pageNumber: number, profile?: new () => IndexService) {
   return { env, f, el, button };
 }
 
-beforeEach(() =>
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined),
-);
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('margin page', () => {
   it('steps through margins without moving the reader, and closes', async () => {
     const { env, f, el, button } = await margin(20);
     for (let i = 0; i < 3; i++) button('next');
-    expect(el.querySelector('.title')!.textContent!.trim()).toBe(
-      'ص 23 - سورة البقرة',
+    expect(el.querySelector('.title')!.textContent!.trim()).toBe('ص 23 - سورة البقرة');
+    expect(el.querySelector<HTMLImageElement>('.middle img')!.getAttribute('src')).toBe(
+      stampedUrl('assets/edition/side/23.png'),
     );
-    expect(
-      el.querySelector<HTMLImageElement>('.middle img')!.getAttribute('src'),
-    ).toBe(stampedUrl('assets/edition/side/23.png'));
     expect(env.track.CurrentPageNumber).toBe(20);
     const closed = vi.fn();
     f.componentInstance.close.subscribe(closed);
@@ -64,9 +57,7 @@ describe('margin page', () => {
   ])('on page %i the %s button does nothing', async (pageNumber, cls) => {
     const { el, button } = await margin(pageNumber);
     button(cls);
-    expect(el.querySelector('.title')!.textContent).toContain(
-      ` ص ${pageNumber} `,
-    );
+    expect(el.querySelector('.title')!.textContent).toContain(` ص ${pageNumber} `);
   });
 
   it('shows the reading names only with a top section', async () => {

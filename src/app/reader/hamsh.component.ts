@@ -7,19 +7,9 @@ import {
   inject,
   output,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonGrid,
-  IonIcon,
-  IonRow,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  arrowBackCircleOutline,
-  arrowForwardCircleOutline,
-  closeCircleOutline,
-} from 'ionicons/icons';
+import { arrowBackCircleOutline, arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
 import { Edition } from '../data/edition';
 import { stampedUrl } from '../data/edition-stamp';
@@ -27,13 +17,7 @@ import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 
 /** The reading names above the margin in the Shmrly edition. */
-export const HAMSH_READERS = [
-  'أصبهاني',
-  'قالون',
-  'ابن كثير',
-  'أبو جعفر',
-  'شعبة',
-] as const;
+export const HAMSH_READERS = ['أصبهاني', 'قالون', 'ابن كثير', 'أبو جعفر', 'شعبة'] as const;
 
 /** The margin image of a page: the same number in the folder `side` beside `pages`. */
 export function hamshImageUrl(imageUrl: string): string {
@@ -183,11 +167,7 @@ export class HamshComponent implements AfterViewInit {
   /** Shows the margin of another page; the reader's own page does not change. */
   showHamsh(pageNumber?: number): void {
     const i = this.indexService;
-    if (
-      pageNumber !== undefined &&
-      pageNumber >= i.FirstPage &&
-      pageNumber <= i.LastPage
-    ) {
+    if (pageNumber !== undefined && pageNumber >= i.FirstPage && pageNumber <= i.LastPage) {
       const record = i.Pages[i.toPageIndex(pageNumber)];
       if (record) this.model = record;
     }

@@ -27,8 +27,6 @@ export function measureImage(img: HTMLElement): ImageBox {
 
 /** The value of `--fix-aya-top` on the body as a number; 0 where unset. */
 export function fixAyaTop(): number {
-  const n = parseFloat(
-    getComputedStyle(document.body).getPropertyValue('--fix-aya-top'),
-  );
+  const n = parseFloat(getComputedStyle(document.body).getPropertyValue('--fix-aya-top'));
   return Number.isFinite(n) ? n : 0;
 }

@@ -16,9 +16,7 @@ class HostComponent {
 
 // jsdom has no PointerEvent; a MouseEvent carries the same client position.
 function pointer(el: Element, type: string, x = 50, y = 50) {
-  el.dispatchEvent(
-    new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }),
-  );
+  el.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }));
 }
 
 describe('appLongPress', () => {
@@ -52,27 +50,21 @@ describe('appLongPress', () => {
     [11, 0, 0],
     [0, 11, 0],
     [-11, 3, 0],
-  ])(
-    'a move of (%i, %i) px before the delay gives %i presses',
-    (dx, dy, count) => {
-      pointer(el, 'pointerdown', 50, 50);
-      vi.advanceTimersByTime(200);
-      pointer(el, 'pointermove', 50 + dx, 50 + dy);
-      vi.advanceTimersByTime(300);
-      expect(host.pressed).toHaveLength(count);
-    },
-  );
+  ])('a move of (%i, %i) px before the delay gives %i presses', (dx, dy, count) => {
+    pointer(el, 'pointerdown', 50, 50);
+    vi.advanceTimersByTime(200);
+    pointer(el, 'pointermove', 50 + dx, 50 + dy);
+    vi.advanceTimersByTime(300);
+    expect(host.pressed).toHaveLength(count);
+  });
 
-  it.each(['pointerup', 'pointercancel'])(
-    '%s after 300 ms raises nothing',
-    (type) => {
-      pointer(el, 'pointerdown');
-      vi.advanceTimersByTime(300);
-      pointer(el, type);
-      vi.advanceTimersByTime(500);
-      expect(host.pressed).toHaveLength(0);
-    },
-  );
+  it.each(['pointerup', 'pointercancel'])('%s after 300 ms raises nothing', (type) => {
+    pointer(el, 'pointerdown');
+    vi.advanceTimersByTime(300);
+    pointer(el, type);
+    vi.advanceTimersByTime(500);
+    expect(host.pressed).toHaveLength(0);
+  });
 
   it('ignores moves once the press was cancelled and restarts on the next pointer down', () => {
     pointer(el, 'pointerdown');

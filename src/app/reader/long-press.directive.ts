@@ -1,31 +1,14 @@
-import {
-  Directive,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 
 /** How far the pointer may wander from where it went down and still press. */
 export const LONG_PRESS_TOLERANCE = 10;
 
-export function exceedsTolerance(
-  start: { x: number; y: number },
-  p: { x: number; y: number },
-): boolean {
-  return (
-    Math.abs(p.x - start.x) > LONG_PRESS_TOLERANCE ||
-    Math.abs(p.y - start.y) > LONG_PRESS_TOLERANCE
-  );
+export function exceedsTolerance(start: { x: number; y: number }, p: { x: number; y: number }): boolean {
+  return Math.abs(p.x - start.x) > LONG_PRESS_TOLERANCE || Math.abs(p.y - start.y) > LONG_PRESS_TOLERANCE;
 }
 
 function hasTouch(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    ('ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0)
-  );
+  return typeof window !== 'undefined' && ('ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0);
 }
 
 /** Raises `longPressed` with the pointer-down event once the pointer stayed down `delay` ms without moving away. */
@@ -34,8 +17,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
   readonly delay = input(400);
   readonly longPressed = output<PointerEvent>();
 
-  private readonly el =
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private start: { x: number; y: number } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly touch = hasTouch();
@@ -51,11 +33,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
     }, this.delay());
   };
   private readonly onMove = (e: PointerEvent) => {
-    if (
-      this.start &&
-      exceedsTolerance(this.start, { x: e.clientX, y: e.clientY })
-    )
-      this.cancel();
+    if (this.start && exceedsTolerance(this.start, { x: e.clientX, y: e.clientY })) this.cancel();
   };
   private readonly onCancel = () => this.cancel();
   private readonly onLeave = () => {

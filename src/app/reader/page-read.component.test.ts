@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  ActivatedRoute,
-  convertToParamMap,
-  provideRouter,
-} from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 
 import { EventKeys } from '../core/events/event-keys';
 import {
@@ -56,11 +52,7 @@ async function setUp(params: Record<string, string> = {}) {
     },
   });
   published = [];
-  for (const topic of [
-    EventKeys.safhaScrollTo,
-    EventKeys.highlightThisAya,
-    EventKeys.drawFarsh,
-  ] as const) {
+  for (const topic of [EventKeys.safhaScrollTo, EventKeys.highlightThisAya, EventKeys.drawFarsh] as const) {
     env.events.subscribe(topic, 'test', (p) => published.push([topic, p]));
   }
   const fixture = TestBed.createComponent(PageReadComponent);
@@ -91,13 +83,10 @@ describe('opening page', () => {
     [{ pageNumber: '999' }, 604],
     [{ pageNumber: 'abc' }, 1],
     [{}, 1],
-  ])(
-    'route %j opens page %i (the khatma is at page 1)',
-    async (params, pageNumber) => {
-      await setUp(params);
-      expect(env.track.CurrentPageNumber).toBe(pageNumber);
-    },
-  );
+  ])('route %j opens page %i (the khatma is at page 1)', async (params, pageNumber) => {
+    await setUp(params);
+    expect(env.track.CurrentPageNumber).toBe(pageNumber);
+  });
 
   it('the aya route opens at the handed-over aya and highlights it on entering', async () => {
     const aya = { pageNumber: 77, ayaIndex: 900 } as AyaRecord;
@@ -113,37 +102,32 @@ describe('answers to the reader events', () => {
   it('opens the aya screen for a tapped aya with its index', async () => {
     await setUp();
     env.events.publish(EventKeys.presentAyaModal, 321);
-    await vi.waitFor(() =>
-      expect(env.util.modals.map((m) => m.props)).toEqual([{ id: 321 }]),
-    );
+    await vi.waitFor(() => expect(env.util.modals.map((m) => m.props)).toEqual([{ id: 321 }]));
   });
 
   it.each([
     [false, true, ['نهاية نصف الحزب 12']],
     [true, true, []],
     [false, false, []],
-  ])(
-    'a page where quarter 3 of hizb 12 begins (double pages %s, notice %s)',
-    async (double, notice, toasts) => {
-      await setUp();
-      // Quarter 47 (order 3 of hizb 12) begins on page 139 of the fixture.
-      expect(env.index.Pages[138]).toMatchObject({
-        hasNewQuarter: true,
-        quarterOrder: 3,
-        hizbNumber: 12,
-      });
-      if (double) {
-        env.global.systemSettings.pageView = PageViewType.Landscape;
-        env.global.safhaSettings.landscapeType = LandscapeType.DoublePageB;
-      }
-      env.global.safhaSettings.showQuarterToast = notice;
-      env.track.CurrentPageNumber = 139;
-      await vi.waitFor(() => expect(env.util.toasts).toEqual(toasts));
-      env.track.CurrentPageNumber = 140;
-      await Promise.resolve();
-      expect(env.util.toasts).toEqual(toasts);
-    },
-  );
+  ])('a page where quarter 3 of hizb 12 begins (double pages %s, notice %s)', async (double, notice, toasts) => {
+    await setUp();
+    // Quarter 47 (order 3 of hizb 12) begins on page 139 of the fixture.
+    expect(env.index.Pages[138]).toMatchObject({
+      hasNewQuarter: true,
+      quarterOrder: 3,
+      hizbNumber: 12,
+    });
+    if (double) {
+      env.global.systemSettings.pageView = PageViewType.Landscape;
+      env.global.safhaSettings.landscapeType = LandscapeType.DoublePageB;
+    }
+    env.global.safhaSettings.showQuarterToast = notice;
+    env.track.CurrentPageNumber = 139;
+    await vi.waitFor(() => expect(env.util.toasts).toEqual(toasts));
+    env.track.CurrentPageNumber = 140;
+    await Promise.resolve();
+    expect(env.util.toasts).toEqual(toasts);
+  });
 
   it('finds the quarter marker at the start of the quarter first aya', async () => {
     await setUp();
@@ -179,9 +163,7 @@ describe('answers to the reader events', () => {
       yPrevRatio: 0.05,
       ayaIndex: 500,
     } as AyaRecord);
-    const getAya = vi
-      .spyOn(search, 'getAya')
-      .mockResolvedValue({ yRatio: 0.9 } as AyaRecord);
+    const getAya = vi.spyOn(search, 'getAya').mockResolvedValue({ yRatio: 0.9 } as AyaRecord);
     const record = env.index.Pages[138];
     env.events.publish(EventKeys.getQuarterY, record);
     await vi.waitFor(() => expect(record.tarwisaY).toBe(0.9));
@@ -190,10 +172,8 @@ describe('answers to the reader events', () => {
 });
 
 describe('keys and wheel', () => {
-  const key = (k: string) =>
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
-  const requests = () =>
-    published.filter((p) => p[0] === EventKeys.safhaScrollTo).map((p) => p[1]);
+  const key = (k: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
+  const requests = () => published.filter((p) => p[0] === EventKeys.safhaScrollTo).map((p) => p[1]);
 
   it.each([
     ['ArrowLeft', false, 11],
@@ -201,19 +181,16 @@ describe('keys and wheel', () => {
     ['ArrowLeft', true, 12],
     ['ArrowRight', false, 9],
     ['ArrowUp', true, 8],
-  ])(
-    '%s on page 10 (double pages %s) asks for page %i',
-    async (k, double, target) => {
-      const read = await setUp({ pageNumber: '10' });
-      read.ionViewDidEnter();
-      if (double) {
-        env.global.systemSettings.pageView = PageViewType.Landscape;
-        env.global.safhaSettings.landscapeType = LandscapeType.DoublePageA;
-      }
-      key(k);
-      expect(requests()).toEqual([target]);
-    },
-  );
+  ])('%s on page 10 (double pages %s) asks for page %i', async (k, double, target) => {
+    const read = await setUp({ pageNumber: '10' });
+    read.ionViewDidEnter();
+    if (double) {
+      env.global.systemSettings.pageView = PageViewType.Landscape;
+      env.global.safhaSettings.landscapeType = LandscapeType.DoublePageA;
+    }
+    key(k);
+    expect(requests()).toEqual([target]);
+  });
 
   it('does nothing with the option off, or for other keys', async () => {
     const read = await setUp({ pageNumber: '10' });
@@ -229,24 +206,21 @@ describe('keys and wheel', () => {
     ['ion-modal', ''],
     ['ion-alert', ''],
     ['ion-menu', 'show-menu'],
-  ])(
-    'ignores keys while a %s is shown over the reader',
-    async (tag, cls) => {
-      // The bare Ionic elements complain of their missing parts; not what is tested.
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const read = await setUp({ pageNumber: '10' });
-      read.ionViewDidEnter();
-      const overlay = document.createElement(tag);
-      if (cls) overlay.className = cls;
-      document.body.appendChild(overlay);
-      key('ArrowDown');
-      // Dismissed (an inline overlay stays in the document, hidden).
-      overlay.className = tag === 'ion-menu' ? '' : 'overlay-hidden';
-      key('ArrowLeft');
-      overlay.remove();
-      expect(requests()).toEqual([11]);
-    },
-  );
+  ])('ignores keys while a %s is shown over the reader', async (tag, cls) => {
+    // The bare Ionic elements complain of their missing parts; not what is tested.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const read = await setUp({ pageNumber: '10' });
+    read.ionViewDidEnter();
+    const overlay = document.createElement(tag);
+    if (cls) overlay.className = cls;
+    document.body.appendChild(overlay);
+    key('ArrowDown');
+    // Dismissed (an inline overlay stays in the document, hidden).
+    overlay.className = tag === 'ion-menu' ? '' : 'overlay-hidden';
+    key('ArrowLeft');
+    overlay.remove();
+    expect(requests()).toEqual([11]);
+  });
 
   it('turns by the wheel except in the tall spread type', async () => {
     const read = await setUp({ pageNumber: '10' });

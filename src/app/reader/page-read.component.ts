@@ -8,11 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonContent,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { IonContent, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -27,11 +23,7 @@ import {
 } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { showsTwoPages } from '../core/settings/two-pages';
-import {
-  LandscapeType,
-  PageOrientationType,
-  PageViewType,
-} from '../core/settings/settings.enums';
+import { LandscapeType, PageOrientationType, PageViewType } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
@@ -55,16 +47,10 @@ export const READ_SUBSCRIBER = 'shared-read';
 export const ORIENTATION_SETTLE_MS = 500;
 
 /** A modal, alert, popover, action sheet or side menu presented over the reader. */
-const OVERLAY_SHOWN = [
-  'ion-modal',
-  'ion-alert',
-  'ion-popover',
-  'ion-action-sheet',
-]
+const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet']
   .map((o) => `${o}:not(.overlay-hidden)`)
   .concat('ion-menu.show-menu')
   .join(', ');
-
 
 /** The reader: the page strip, the reader bar, and the answers to the reader's events. */
 @Component({
@@ -137,9 +123,7 @@ const OVERLAY_SHOWN = [
     }
   `,
 })
-export class PageReadComponent
-  implements ViewDidEnter, ViewWillLeave, OnDestroy
-{
+export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly global = inject(GlobalService);
   private readonly events = inject(EventsService);
   private readonly util = inject(UtilService);
@@ -172,18 +156,8 @@ export class PageReadComponent
     if (route.paramMap.has('ayaIndex') && handed) this.pageDataRow = handed;
     const i = this.indexService;
     const page = this.pageDataRow
-      ? openingPage(
-          String(this.pageDataRow.pageNumber),
-          this.trackService.CurrentPageNumber,
-          i.FirstPage,
-          i.LastPage,
-        )
-      : openingPage(
-          route.paramMap.get('pageNumber'),
-          this.trackService.CurrentPageNumber,
-          i.FirstPage,
-          i.LastPage,
-        );
+      ? openingPage(String(this.pageDataRow.pageNumber), this.trackService.CurrentPageNumber, i.FirstPage, i.LastPage)
+      : openingPage(route.paramMap.get('pageNumber'), this.trackService.CurrentPageNumber, i.FirstPage, i.LastPage);
     this.trackService.CurrentPageNumber = page;
     console.log('read init pageNumber', page, this.pageDataRow);
     if (!this.pageDataRow && route.paramMap.has('ayaIndex'))
@@ -191,70 +165,34 @@ export class PageReadComponent
 
     this.subscribeTopics();
 
-    this.unlistenOrientation = this.orientation?.onChange((o) =>
-      this.onOrientationChange(o),
-    );
+    this.unlistenOrientation = this.orientation?.onChange((o) => this.onOrientationChange(o));
   }
 
   private subscribeTopics(): void {
     const e = this.subscriptions;
-    e.subscribe(
-      EventKeys.presentAyaModal,
-      READ_SUBSCRIBER,
-      (ayaIndex) => void this.showAyaModal(Number(ayaIndex)),
-    );
+    e.subscribe(EventKeys.presentAyaModal, READ_SUBSCRIBER, (ayaIndex) => void this.showAyaModal(Number(ayaIndex)));
     e.subscribe(EventKeys.keepScreenOnChanged, READ_SUBSCRIBER, () =>
       this.keepScreenOn(this.global.settings.safhaKeepScreenOn),
     );
-    e.subscribe(
-      EventKeys.safhaSoraClicked,
-      READ_SUBSCRIBER,
-      () => void this.util.goToPage('sora-list'),
-    );
-    e.subscribe(
-      EventKeys.safhaPageNumberClicked,
-      READ_SUBSCRIBER,
-      () => void this.util.prompetPageNumber(),
-    );
-    e.subscribe(
-      EventKeys.safhaPartClicked,
-      READ_SUBSCRIBER,
-      () => void this.util.goToPage('part-list'),
-    );
-    e.subscribe(
-      EventKeys.safhaQuarterClicked,
-      READ_SUBSCRIBER,
-      () => void this.util.goToPage('quarter-list'),
-    );
-    e.subscribe(EventKeys.markForCheck, READ_SUBSCRIBER, () =>
-      this.cdr.markForCheck(),
-    );
+    e.subscribe(EventKeys.safhaSoraClicked, READ_SUBSCRIBER, () => void this.util.goToPage('sora-list'));
+    e.subscribe(EventKeys.safhaPageNumberClicked, READ_SUBSCRIBER, () => void this.util.prompetPageNumber());
+    e.subscribe(EventKeys.safhaPartClicked, READ_SUBSCRIBER, () => void this.util.goToPage('part-list'));
+    e.subscribe(EventKeys.safhaQuarterClicked, READ_SUBSCRIBER, () => void this.util.goToPage('quarter-list'));
+    e.subscribe(EventKeys.markForCheck, READ_SUBSCRIBER, () => this.cdr.markForCheck());
     e.subscribe(EventKeys.togglePageBookmark, READ_SUBSCRIBER, (page) =>
       this.trackService.togglePageBookmark(Number(page)),
     );
-    e.subscribe(
-      EventKeys.getQuarterY,
-      READ_SUBSCRIBER,
-      (record) => void this.calcQuarterY(record as PageRecord),
-    );
-    e.subscribe(
-      EventKeys.currentPageNumberChanged,
-      READ_SUBSCRIBER,
-      (p) => {
-        this.address.follow(Number(p));
-        void this.onPageNumberChanged(Number(p));
-      },
-    );
+    e.subscribe(EventKeys.getQuarterY, READ_SUBSCRIBER, (record) => void this.calcQuarterY(record as PageRecord));
+    e.subscribe(EventKeys.currentPageNumberChanged, READ_SUBSCRIBER, (p) => {
+      this.address.follow(Number(p));
+      void this.onPageNumberChanged(Number(p));
+    });
   }
 
   /** Exactly one strip shows, from the page view and the portrait or landscape type. */
   get strip(): StripKind {
     const s = this.global.safhaSettings;
-    return chooseStrip(
-      this.global.systemSettings.pageView,
-      s.portraitType,
-      s.landscapeType,
-    );
+    return chooseStrip(this.global.systemSettings.pageView, s.portraitType, s.landscapeType);
   }
   get showScrollPortrait(): boolean {
     return this.strip === 'scrollPortrait';
@@ -288,17 +226,13 @@ export class PageReadComponent
     }
     this.entered = true;
     this.keepScreenOn(this.global.settings.safhaKeepScreenOn);
-    if (this.pageDataRow)
-      this.events.publish(EventKeys.highlightThisAya, this.pageDataRow);
+    if (this.pageDataRow) this.events.publish(EventKeys.highlightThisAya, this.pageDataRow);
     if (this.facts.isAndroid && this.appControl) {
       this.backButton?.();
       const app = this.appControl;
       this.backButton = app.onBackButton(0, () => void app.minimize());
     }
-    if (
-      this.global.systemSettings.latestVersionChangelog <
-      this.indexService.AppVersionNumber
-    ) {
+    if (this.global.systemSettings.latestVersionChangelog < this.indexService.AppVersionNumber) {
       void this.util.showChangelogAlert();
     }
   }
@@ -323,31 +257,17 @@ export class PageReadComponent
 
   async showAyaModal(ayaIndex: number): Promise<void> {
     const { AyaComponent } = await import('../aya/aya.component');
-    await this.util.showModal(
-      AyaComponent,
-      { id: ayaIndex },
-      this.presentingElement(),
-    );
+    await this.util.showModal(AyaComponent, { id: ayaIndex }, this.presentingElement());
   }
 
   private presentingElement(): HTMLElement | undefined {
-    return (
-      (this.host.nativeElement.closest(
-        'ion-router-outlet',
-      ) as HTMLElement | null) ?? undefined
-    );
+    return (this.host.nativeElement.closest('ion-router-outlet') as HTMLElement | null) ?? undefined;
   }
 
   /** Announces a page on which a new quarter begins. */
   async onPageNumberChanged(pageNumber: number): Promise<void> {
-    const record =
-      this.indexService.Pages[this.indexService.toPageIndex(pageNumber)];
-    if (
-      !record?.hasNewQuarter ||
-      this.global.isDoublePages ||
-      !this.global.safhaSettings.showQuarterToast
-    )
-      return;
+    const record = this.indexService.Pages[this.indexService.toPageIndex(pageNumber)];
+    if (!record?.hasNewQuarter || this.global.isDoublePages || !this.global.safhaSettings.showQuarterToast) return;
     const text = quarterToastText(record.quarterOrder, record.hizbNumber);
     if (text) await this.util.showToast(text, 2000);
   }
@@ -374,56 +294,33 @@ export class PageReadComponent
     if (!this.isActive || !this.global.settings.mouseWheelAndArrowKeys) return;
     // Keys typed into a field (the go-to-page prompt) are not page turns.
     const target = event.target as HTMLElement | null;
-    if (
-      target &&
-      (target.isContentEditable ||
-        /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
-    )
-      return;
+    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
     // Nor are keys meant for a screen laid over the reader (arrows scroll the aya screen).
     if (document.querySelector(OVERLAY_SHOWN)) return;
-    const page = keyPageRequest(
-      event.key,
-      this.trackService.CurrentPageNumber,
-      this.step,
-    );
+    const page = keyPageRequest(event.key, this.trackService.CurrentPageNumber, this.step);
     if (page !== undefined) this.events.publish(EventKeys.safhaScrollTo, page);
   }
 
   onMouseWheel(event: WheelEvent): void {
     if (!this.global.settings.mouseWheelAndArrowKeys) return;
-    if (
-      this.global.isDoublePages &&
-      this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC
-    )
-      return;
+    if (this.global.isDoublePages && this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC) return;
     this.events.publish(
       EventKeys.safhaScrollTo,
-      wheelPageRequest(
-        event.deltaY,
-        this.trackService.CurrentPageNumber,
-        this.step,
-      ),
+      wheelPageRequest(event.deltaY, this.trackService.CurrentPageNumber, this.step),
     );
   }
 
   onOrientationChange(orientation: Orientation): void {
-    if (this.global.settings.pageOrientation !== PageOrientationType.Auto)
-      return;
+    if (this.global.settings.pageOrientation !== PageOrientationType.Auto) return;
     const landscape = orientation === 'landscape';
-    this.global.systemSettings.pageView = landscape
-      ? PageViewType.Landscape
-      : PageViewType.Portrait;
+    this.global.systemSettings.pageView = landscape ? PageViewType.Landscape : PageViewType.Portrait;
     const double = showsTwoPages(landscape, this.global.safhaSettings.landscapeType);
     document.body.style.setProperty('--safha-count', double ? '2' : '1');
     this.cdr.markForCheck();
     this.later(ORIENTATION_SETTLE_MS, () => {
       this.events.publish(EventKeys.drawFarsh);
       void this.global.save('system');
-      if (
-        this.global.systemSettings.showFooterHideWarning &&
-        this.global.isDoublePages
-      ) {
+      if (this.global.systemSettings.showFooterHideWarning && this.global.isDoublePages) {
         void this.util.showFooterHideAlert();
       }
     });
@@ -434,30 +331,19 @@ export class PageReadComponent
     this.global.tempShowBottomBar = !this.global.tempShowBottomBar;
     this.events.publish(EventKeys.drawFarsh);
     this.cdr.markForCheck();
-    if (
-      !this.global.tempShowBottomBar &&
-      this.global.systemSettings.showFooterIsHiddenWarning
-    ) {
-      this.later(
-        ORIENTATION_SETTLE_MS,
-        () => void this.util.showFooterIsHiddenAlert(),
-      );
+    if (!this.global.tempShowBottomBar && this.global.systemSettings.showFooterIsHiddenWarning) {
+      this.later(ORIENTATION_SETTLE_MS, () => void this.util.showFooterIsHiddenAlert());
     }
   }
 
   /** An aya route without a handed-over record: highlight the aya by its index when it is on the page. */
-  private async findRouteAya(
-    param: string | null,
-    page: number,
-  ): Promise<void> {
+  private async findRouteAya(param: string | null, page: number): Promise<void> {
     const index = Number(param);
     if (!Number.isInteger(index) || index <= 0) return;
     const aya = await this.searchService.getAya(index);
     if (aya && aya.pageNumber === page) {
       this.pageDataRow = aya;
-      this.later(2 * 300, () =>
-        this.events.publish(EventKeys.highlightThisAya, aya),
-      );
+      this.later(2 * 300, () => this.events.publish(EventKeys.highlightThisAya, aya));
     }
   }
 
@@ -472,9 +358,7 @@ export class PageReadComponent
 
 /** The aya record travelling with the navigation to the aya route, if any. */
 function handedOverAya(router: Router): AyaRecord | undefined {
-  const state =
-    router.currentNavigation()?.extras.state ??
-    (history.state as Record<string, unknown> | null);
+  const state = router.currentNavigation()?.extras.state ?? (history.state as Record<string, unknown> | null);
   if (!state || typeof state !== 'object') return undefined;
   if (isAyaRecord(state)) return state;
   return Object.values(state).find(isAyaRecord);

@@ -1,12 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Directive,
-  Input,
-  OnDestroy,
-  OnInit,
-  inject,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, Input, OnDestroy, OnInit, inject } from '@angular/core';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -36,9 +28,7 @@ function isAyaTarget(value: unknown): value is AyaRecord {
  * active khatma, and the requests to go to a page or an aya.
  */
 @Directive()
-export abstract class PageStripBase
-  implements OnInit, AfterViewInit, OnDestroy
-{
+export abstract class PageStripBase implements OnInit, AfterViewInit, OnDestroy {
   protected readonly events = inject(EventsService);
   protected readonly indexService = inject(IndexService);
   protected readonly trackService = inject(TrackService);
@@ -58,36 +48,25 @@ export abstract class PageStripBase
     return this.global.settings.openAyaPage;
   }
   get isHamshEnabled(): boolean {
-    return (
-      this.indexService.HasHamsh &&
-      this.global.safhaSettings.safhaShowHamshOnPress
-    );
+    return this.indexService.HasHamsh && this.global.safhaSettings.safhaShowHamshOnPress;
   }
 
   ngOnInit(): void {
     this.pages = this.indexService.Pages;
-    this.currentSlideIndex = Math.max(
-      0,
-      this.indexService.toPageIndex(this.trackService.CurrentPageNumber),
-    );
+    this.currentSlideIndex = Math.max(0, this.indexService.toPageIndex(this.trackService.CurrentPageNumber));
     this.onInit();
     this.subscribeTopics();
     this.unlistenScope = this.scope?.onReenter(() => this.subscribeTopics());
   }
 
   private subscribeTopics(): void {
-    this.subscriptions.subscribe(
-      EventKeys.safhaScrollTo,
-      STRIP_SUBSCRIBER,
-      (target) =>
-        this.later(SCROLL_DELAY, () => {
-          this.scrollToPage(target);
-          this.events.publish(EventKeys.markForCheck);
-        }),
+    this.subscriptions.subscribe(EventKeys.safhaScrollTo, STRIP_SUBSCRIBER, (target) =>
+      this.later(SCROLL_DELAY, () => {
+        this.scrollToPage(target);
+        this.events.publish(EventKeys.markForCheck);
+      }),
     );
-    this.subscriptions.subscribe(EventKeys.markForCheck, STRIP_SUBSCRIBER, () =>
-      this.cdr.markForCheck(),
-    );
+    this.subscriptions.subscribe(EventKeys.markForCheck, STRIP_SUBSCRIBER, () => this.cdr.markForCheck());
   }
 
   ngAfterViewInit(): void {
@@ -111,21 +90,13 @@ export abstract class PageStripBase
     const first = this.indexService.FirstPage;
     const last = this.indexService.LastPage;
     if (isAyaTarget(target)) {
-      target.pageNumber = clampPage(
-        Number(target.pageNumber) || first,
-        first,
-        last,
-      );
+      target.pageNumber = clampPage(Number(target.pageNumber) || first, first, last);
       if (this.trackService.CurrentPageNumber !== target.pageNumber) {
         this.setCurrentPageNumber(target.pageNumber);
-        this.currentSlideIndex = this.indexService.toPageIndex(
-          target.pageNumber,
-        );
+        this.currentSlideIndex = this.indexService.toPageIndex(target.pageNumber);
         this.scrollToIndex(this.currentSlideIndex);
       }
-      this.later(SCROLL_DELAY, () =>
-        this.events.publish(EventKeys.highlightThisAya, target),
-      );
+      this.later(SCROLL_DELAY, () => this.events.publish(EventKeys.highlightThisAya, target));
       return;
     }
     const page = toPageNumber(target);

@@ -35,10 +35,7 @@ beforeEach(async () => {
   env = await configureReaderTestBed();
   env.track.CurrentPageNumber = 10;
   published = [];
-  for (const topic of [
-    EventKeys.highlightThisAya,
-    EventKeys.markForCheck,
-  ] as const) {
+  for (const topic of [EventKeys.highlightThisAya, EventKeys.markForCheck] as const) {
     env.events.subscribe(topic, 'test', (p) => published.push([topic, p]));
   }
   vi.useFakeTimers();
@@ -81,10 +78,7 @@ describe('requests to go to a page', () => {
     env.events.publish(EventKeys.safhaScrollTo, '12');
     vi.advanceTimersByTime(300);
     expect(env.track.CurrentPageNumber).toBe(12);
-    env.events.publish(
-      EventKeys.safhaScrollTo,
-      env.track.CurrentPageNumber + 1,
-    );
+    env.events.publish(EventKeys.safhaScrollTo, env.track.CurrentPageNumber + 1);
     vi.advanceTimersByTime(300);
     expect(env.track.CurrentPageNumber).toBe(13);
   });
@@ -101,14 +95,12 @@ describe('requests to go to a page', () => {
     const record = aya(10);
     env.events.publish(EventKeys.safhaScrollTo, record);
     vi.advanceTimersByTime(599);
-    expect(
-      published.filter((p) => p[0] === EventKeys.highlightThisAya),
-    ).toEqual([]);
+    expect(published.filter((p) => p[0] === EventKeys.highlightThisAya)).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(strip.scrolled).toEqual([]);
-    expect(
-      published.filter((p) => p[0] === EventKeys.highlightThisAya),
-    ).toEqual([[EventKeys.highlightThisAya, record]]);
+    expect(published.filter((p) => p[0] === EventKeys.highlightThisAya)).toEqual([
+      [EventKeys.highlightThisAya, record],
+    ]);
   });
 
   it("an aya of another page moves to its page, clamping the record's page in place", () => {

@@ -5,8 +5,7 @@
  * (empty text is 0); anything else names no page.
  */
 export function toPageNumber(target: unknown): number | undefined {
-  if (typeof target === 'number')
-    return Number.isFinite(target) ? Math.trunc(target) : undefined;
+  if (typeof target === 'number') return Number.isFinite(target) ? Math.trunc(target) : undefined;
   if (typeof target === 'string') {
     const trimmed = target.trim();
     if (trimmed === '') return 0;
@@ -16,11 +15,7 @@ export function toPageNumber(target: unknown): number | undefined {
   return undefined;
 }
 
-export function clampPage(
-  page: number,
-  firstPage: number,
-  lastPage: number,
-): number {
+export function clampPage(page: number, firstPage: number, lastPage: number): number {
   return Math.min(lastPage, Math.max(firstPage, page));
 }
 
@@ -34,19 +29,12 @@ export function openingPage(
   firstPage: number,
   lastPage: number,
 ): number {
-  const fromRoute =
-    param === null || param === undefined || param.trim() === ''
-      ? undefined
-      : toPageNumber(param);
+  const fromRoute = param === null || param === undefined || param.trim() === '' ? undefined : toPageNumber(param);
   return clampPage(fromRoute ?? currentPage, firstPage, lastPage);
 }
 
 /** The page a key asks for, or undefined for keys that turn nothing. Left is forward (right-to-left book). */
-export function keyPageRequest(
-  key: string,
-  current: number,
-  step: number,
-): number | undefined {
+export function keyPageRequest(key: string, current: number, step: number): number | undefined {
   switch (key) {
     case 'ArrowDown':
     case 'ArrowLeft':
@@ -59,20 +47,13 @@ export function keyPageRequest(
   }
 }
 
-export function wheelPageRequest(
-  deltaY: number,
-  current: number,
-  step: number,
-): number {
+export function wheelPageRequest(deltaY: number, current: number, step: number): number {
   return deltaY > 0 ? current + step : current - step;
 }
 
 /** Page views exist only on slides within this distance of the current one. */
 export const SLIDE_RENDER_DISTANCE = 3;
 
-export function isSlideRendered(
-  currentSlideIndex: number,
-  slideIndex: number,
-): boolean {
+export function isSlideRendered(currentSlideIndex: number, slideIndex: number): boolean {
   return Math.abs(currentSlideIndex - slideIndex) <= SLIDE_RENDER_DISTANCE;
 }

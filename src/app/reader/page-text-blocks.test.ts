@@ -3,7 +3,16 @@ import { SoraRecord } from '../data/index.records';
 import { pageTextBlocks } from './page-text-blocks';
 
 function row(ayaIndex: number, sora: number, aya: number, text: string): SearchResult {
-  const pos = { pageNumber: 1, soraNumber: sora, ayaNumber: aya, xRatio: 0.5, yRatio: 0.1, xPrevRatio: 0.9, yPrevRatio: 0.1, ayaIndex };
+  const pos = {
+    pageNumber: 1,
+    soraNumber: sora,
+    ayaNumber: aya,
+    xRatio: 0.5,
+    yRatio: 0.1,
+    xPrevRatio: 0.9,
+    yPrevRatio: 0.1,
+    ayaIndex,
+  };
   return { mosshfDataModel: pos, bookDataModel: { ayaIndex, text: '', text_full: text } };
 }
 const soras = [1, 2, 8, 9].map((n) => ({ srno: n, srnm: 'اسم' + n }) as SoraRecord);
@@ -46,7 +55,10 @@ describe('pageTextBlocks', () => {
     const blocks = pageTextBlocks([row(8, 2, 1, 'الم')], soras, undefined);
     expect(blocks.map((b) => b.kind)).toEqual(['sora', 'aya']);
     // A wrong row (not 27:30) is not taken for it either, even one holding the words.
-    expect(pageTextBlocks([row(8, 2, 1, 'الم')], soras, row(1, 1, 1, basmala)).map((b) => b.kind)).toEqual(['sora', 'aya']);
+    expect(pageTextBlocks([row(8, 2, 1, 'الم')], soras, row(1, 1, 1, basmala)).map((b) => b.kind)).toEqual([
+      'sora',
+      'aya',
+    ]);
   });
 
   it('each aya block carries its record, for opening it', () => {

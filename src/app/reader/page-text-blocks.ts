@@ -23,7 +23,8 @@ const letters = (word: string): string => word.replace(/\u0671/g, '\u0627').repl
  * "بسم" to its end. Undefined for any other row, or one without those words.
  */
 export function basmalaOf(row: SearchResult | undefined): string | undefined {
-  if (row?.mosshfDataModel.soraNumber !== BASMALA_SORA || row.mosshfDataModel.ayaNumber !== BASMALA_AYA) return undefined;
+  if (row?.mosshfDataModel.soraNumber !== BASMALA_SORA || row.mosshfDataModel.ayaNumber !== BASMALA_AYA)
+    return undefined;
   const words = row.bookDataModel.text_full.split(' ');
   const at = words.findIndex((w) => letters(w) === 'بسم');
   return at < 0 ? undefined : words.slice(at).join(' ');

@@ -11,7 +11,16 @@ import { PageTextComponent } from './page-text.component';
 import { configureReaderTestBed } from './testing/reader-fixtures';
 
 function row(ayaIndex: number, sora: number, aya: number, text: string): SearchResult {
-  const pos = { pageNumber: 50, soraNumber: sora, ayaNumber: aya, xRatio: 0.5, yRatio: 0.1, xPrevRatio: 0.9, yPrevRatio: 0.1, ayaIndex };
+  const pos = {
+    pageNumber: 50,
+    soraNumber: sora,
+    ayaNumber: aya,
+    xRatio: 0.5,
+    yRatio: 0.1,
+    xPrevRatio: 0.9,
+    yPrevRatio: 0.1,
+    ayaIndex,
+  };
   return { mosshfDataModel: pos, bookDataModel: { ayaIndex, text: '', text_full: text } };
 }
 
@@ -43,8 +52,12 @@ beforeEach(async () => {
     377: [row(3189, 27, 30, 'إنه من سليمان وإنه بسم الله الرحمن الرحيم')],
   };
   vi.spyOn(TestBed.inject(SearchService), 'getPageTexts').mockImplementation(async (p) => pages[p] ?? []);
-  vi.spyOn(TestBed.inject(SearchService), 'getAyaPage').mockImplementation(async (sora, aya) => (sora === 27 && aya === 30 ? 377 : undefined));
-  vi.spyOn(TestBed.inject(IndexService), 'getAllSoras').mockResolvedValue([{ srno: 3, srnm: 'آل عمران' } as SoraRecord]);
+  vi.spyOn(TestBed.inject(SearchService), 'getAyaPage').mockImplementation(async (sora, aya) =>
+    sora === 27 && aya === 30 ? 377 : undefined,
+  );
+  vi.spyOn(TestBed.inject(IndexService), 'getAllSoras').mockResolvedValue([
+    { srno: 3, srnm: 'آل عمران' } as SoraRecord,
+  ]);
   published = [];
   env.events.subscribe(EventKeys.presentAyaModal, 'test', (i) => void published.push(i));
 });
@@ -64,7 +77,13 @@ async function text(openAyaPage = OpenAyaPageType.Tap) {
   await new Promise((r) => setTimeout(r));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, el, img, section: () => el.querySelector('section')!, buttons: () => [...el.querySelectorAll<HTMLButtonElement>('.aya-text')] };
+  return {
+    fixture,
+    el,
+    img,
+    section: () => el.querySelector('section')!,
+    buttons: () => [...el.querySelectorAll<HTMLButtonElement>('.aya-text')],
+  };
 }
 
 describe('the page as text', () => {

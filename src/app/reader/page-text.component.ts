@@ -158,7 +158,9 @@ export class PageTextComponent implements OnDestroy {
     const page = await this.searchService.getAyaPage(BASMALA_SORA, BASMALA_AYA);
     if (page === undefined) return undefined;
     const rows = await this.searchService.getPageTexts(page);
-    return rows.find((r) => r.mosshfDataModel.soraNumber === BASMALA_SORA && r.mosshfDataModel.ayaNumber === BASMALA_AYA);
+    return rows.find(
+      (r) => r.mosshfDataModel.soraNumber === BASMALA_SORA && r.mosshfDataModel.ayaNumber === BASMALA_AYA,
+    );
   }
 
   onFocus(aya: AyaRecord): void {

@@ -7,10 +7,7 @@ const TOAST_TEXTS: Record<number, string> = {
   4: 'نهاية ثلاثة أرباع الحزب ',
 };
 
-export function quarterToastText(
-  quarterOrder: number,
-  hizbNumber: number,
-): string | undefined {
+export function quarterToastText(quarterOrder: number, hizbNumber: number): string | undefined {
   const text = TOAST_TEXTS[quarterOrder];
   return text === undefined ? undefined : text + hizbNumber;
 }
@@ -18,11 +15,6 @@ export function quarterToastText(
 const MARKER_TEXTS: Record<number, string> = { 2: '¼', 3: '½', 4: '¾' };
 
 /** The first quarter of a hizb is marked by the hizb number itself. */
-export function quarterMarkerText(
-  quarterOrder: number,
-  hizbNumber: number,
-): string {
-  return quarterOrder === 1
-    ? String(hizbNumber)
-    : (MARKER_TEXTS[quarterOrder] ?? '');
+export function quarterMarkerText(quarterOrder: number, hizbNumber: number): string {
+  return quarterOrder === 1 ? String(hizbNumber) : (MARKER_TEXTS[quarterOrder] ?? '');
 }

@@ -1,21 +1,6 @@
-import {
-  BrightnessSwipe,
-  brightnessMessage,
-  brightnessStep,
-} from './brightness';
-import {
-  gestureAction,
-  GestureAction,
-  OpenAyaMode,
-  PageGesture,
-} from './gesture-table';
-import {
-  clampPage,
-  isSlideRendered,
-  keyPageRequest,
-  openingPage,
-  toPageNumber,
-} from './page-target';
+import { BrightnessSwipe, brightnessMessage, brightnessStep } from './brightness';
+import { gestureAction, GestureAction, OpenAyaMode, PageGesture } from './gesture-table';
+import { clampPage, isSlideRendered, keyPageRequest, openingPage, toPageNumber } from './page-target';
 import { quarterMarkerText, quarterToastText } from './quarter-texts';
 import { chooseStrip } from './strip-choice';
 import { SwipeTracker } from './swipe-tracker';
@@ -40,12 +25,9 @@ describe('gesture table', () => {
     ['hamshPress', 'Press', true, 'nothing'],
     ['hamshPress', 'Off', true, 'hideHamsh'],
   ];
-  it.each(table)(
-    '%s with %s (hamsh %s) → %s',
-    (gesture, mode, hamsh, expected) => {
-      expect(gestureAction(gesture, mode, hamsh)).toBe(expected);
-    },
-  );
+  it.each(table)('%s with %s (hamsh %s) → %s', (gesture, mode, hamsh, expected) => {
+    expect(gestureAction(gesture, mode, hamsh)).toBe(expected);
+  });
 });
 
 describe('page requests', () => {
@@ -65,9 +47,7 @@ describe('page requests', () => {
     [0, 1],
     [700, 604],
     [300, 300],
-  ])('clamps %i to %i', (page, expected) =>
-    expect(clampPage(page, 1, 604)).toBe(expected),
-  );
+  ])('clamps %i to %i', (page, expected) => expect(clampPage(page, 1, 604)).toBe(expected));
 
   it.each([
     ['50', 50],
@@ -91,9 +71,7 @@ describe('page requests', () => {
   });
 
   it('renders page views on the seven slides around the current one', () => {
-    const rendered = Array.from({ length: 20 }, (_, i) => i).filter((i) =>
-      isSlideRendered(10, i),
-    );
+    const rendered = Array.from({ length: 20 }, (_, i) => i).filter((i) => isSlideRendered(10, i));
     expect(rendered).toEqual([7, 8, 9, 10, 11, 12, 13]);
   });
 });
@@ -120,9 +98,7 @@ describe('quarter texts', () => {
     [2, '¼'],
     [3, '½'],
     [4, '¾'],
-  ])('marker of quarter order %i reads %s', (order, text) =>
-    expect(quarterMarkerText(order, 7)).toBe(text),
-  );
+  ])('marker of quarter order %i reads %s', (order, text) => expect(quarterMarkerText(order, 7)).toBe(text));
 });
 
 describe('brightness', () => {
@@ -137,9 +113,7 @@ describe('brightness', () => {
     [98, -1],
     [99, -2],
     [-600, 12],
-  ])('movement %i px gives step %i', (distance, step) =>
-    expect(brightnessStep(distance)).toBe(step),
-  );
+  ])('movement %i px gives step %i', (distance, step) => expect(brightnessStep(distance)).toBe(step));
 
   function swipe(b: BrightnessSwipe, distances: number[]) {
     for (const d of distances) b.move(d);
@@ -158,9 +132,7 @@ describe('brightness', () => {
     const b = new BrightnessSwipe();
     swipe(b, [-100, -300, -600]);
     expect(b.currentBrightness).toBe(10);
-    expect(brightnessMessage(b.currentBrightness)).toBe(
-      'الإضاءة الحالية\n100%',
-    );
+    expect(brightnessMessage(b.currentBrightness)).toBe('الإضاءة الحالية\n100%');
   });
 
   it('applies the step to the start level, and ignores a first move repeating the last step', () => {
@@ -175,9 +147,7 @@ describe('swipe tracker', () => {
   function run(points: [number, number][], end: [number, number]) {
     const t = new SwipeTracker();
     t.touchStart({ x: 100, y: 100 });
-    const moves = points
-      .map(([x, y]) => t.touchMove({ x, y }))
-      .filter((e) => e !== undefined);
+    const moves = points.map(([x, y]) => t.touchMove({ x, y })).filter((e) => e !== undefined);
     return { moves, end: t.touchEnd({ x: end[0], y: end[1] }) };
   }
 

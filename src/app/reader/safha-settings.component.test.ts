@@ -171,17 +171,36 @@ describe('SafhaSettingsComponent', () => {
     [
       'portrait, farsh and hamsh profile',
       {},
-      ['.card-flip', 'ion-checkbox.book-window', 'ion-checkbox.show-marker', 'ion-checkbox.quarter-toast', 'ion-checkbox.hamsh-press', '.farsh-qaree'],
+      [
+        '.card-flip',
+        'ion-checkbox.book-window',
+        'ion-checkbox.show-marker',
+        'ion-checkbox.quarter-toast',
+        'ion-checkbox.hamsh-press',
+        '.farsh-qaree',
+      ],
     ],
     [
       'Madina profile',
       { profile: MadinaIndexService },
-      ['.card-flip', 'ion-checkbox.book-window', 'ion-checkbox.show-marker', 'ion-checkbox.quarter-toast', 'ion-checkbox.darker-text'],
+      [
+        '.card-flip',
+        'ion-checkbox.book-window',
+        'ion-checkbox.show-marker',
+        'ion-checkbox.quarter-toast',
+        'ion-checkbox.darker-text',
+      ],
     ],
     [
       'colour legend profile',
       { profile: legendProfile(Edition.Tjwid) },
-      ['.card-flip', 'ion-checkbox.book-window', 'ion-checkbox.show-marker', 'ion-checkbox.quarter-toast', 'ion-checkbox.show-legend'],
+      [
+        '.card-flip',
+        'ion-checkbox.book-window',
+        'ion-checkbox.show-marker',
+        'ion-checkbox.quarter-toast',
+        'ion-checkbox.show-legend',
+      ],
     ],
     [
       'landscape, one page',

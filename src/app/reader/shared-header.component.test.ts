@@ -1,17 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  MenuController,
-  provideIonicAngular,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { MenuController, provideIonicAngular, ToastController } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
 import { MAIN_MENU_ID } from '../core/menu/menu.service';
-import {
-  ORIENTATION_CONTROL,
-  PLATFORM_FACTS,
-  SCREEN_CONTROL,
-} from '../core/platform/platform.types';
+import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { LandscapeType } from '../core/settings/settings.enums';
 import { SharedHeaderComponent } from './shared-header.component';
 import { configureReaderTestBed } from './testing/reader-fixtures';
@@ -71,10 +63,7 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
               dismissed: false,
               isConnected: true,
               present: async () => undefined,
-              dismiss: async () => (
-                (t.dismissed = true),
-                (t.isConnected = false)
-              ),
+              dismiss: async () => ((t.dismissed = true), (t.isConnected = false)),
               addEventListener: () => undefined,
             };
             toasts.push(t);
@@ -106,9 +95,7 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
   return f;
 }
 
-beforeEach(() =>
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined),
-);
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 type Fixture = ComponentFixture<SharedHeaderComponent>;
@@ -239,24 +226,16 @@ describe('brightness by swipe', () => {
 
 describe('landscape type', () => {
   it('is offered only in landscape', async () => {
-    expect(
-      (await header('portrait')).nativeElement.querySelector('ion-segment'),
-    ).toBeNull();
+    expect((await header('portrait')).nativeElement.querySelector('ion-segment')).toBeNull();
     TestBed.resetTestingModule();
-    expect(
-      (await header('landscape')).nativeElement.querySelector('ion-segment'),
-    ).not.toBeNull();
+    expect((await header('landscape')).nativeElement.querySelector('ion-segment')).not.toBeNull();
   });
 
   it('the tall spread sets two pages, stores width 3 and its height in the system group and the type in the page group at once', async () => {
     const f = await header('landscape');
     const save = vi.spyOn(env.global, 'save');
     const seen: string[] = [];
-    for (const t of [
-      EventKeys.viewVarsChanged,
-      EventKeys.drawFarsh,
-      EventKeys.markForCheck,
-    ] as const) {
+    for (const t of [EventKeys.viewVarsChanged, EventKeys.drawFarsh, EventKeys.markForCheck] as const) {
       env.events.subscribe(t, 'test', () => seen.push(t));
     }
     await chooseLandscapeType(f, LandscapeType.DoublePageC);
@@ -264,11 +243,7 @@ describe('landscape type', () => {
     expect(env.global.systemSettings.doubleSafhaWidth).toBe(3);
     expect(env.global.systemSettings.doubleSafhaHeight).toBe('calc(48vw*1.65)');
     expect(save.mock.calls).toEqual([['system'], ['safha']]);
-    expect(seen).toEqual([
-      EventKeys.viewVarsChanged,
-      EventKeys.drawFarsh,
-      EventKeys.markForCheck,
-    ]);
+    expect(seen).toEqual([EventKeys.viewVarsChanged, EventKeys.drawFarsh, EventKeys.markForCheck]);
   });
 
   it('the single page sets one page and keeps the stored width', async () => {

@@ -34,11 +34,7 @@ import {
 import { EventKeys } from '../core/events/event-keys';
 import { MAIN_MENU_ID } from '../core/menu/menu.service';
 import { EventsService } from '../core/events/events.service';
-import {
-  ORIENTATION_CONTROL,
-  PLATFORM_FACTS,
-  SCREEN_CONTROL,
-} from '../core/platform/platform.types';
+import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { LandscapeType } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
@@ -302,17 +298,11 @@ export class SharedHeaderComponent {
   }
 
   get edgeStripsShown(): boolean {
-    return (
-      this.global.settings.swipeControlsBrightness ||
-      this.global.settings.tapHidesFooter
-    );
+    return this.global.settings.swipeControlsBrightness || this.global.settings.tapHidesFooter;
   }
 
   get legendShown(): boolean {
-    return (
-      this.indexService.LegendTemplate !== '' &&
-      this.global.safhaSettings.showLegend
-    );
+    return this.indexService.LegendTemplate !== '' && this.global.safhaSettings.showLegend;
   }
 
   get currentBrightness(): number {
@@ -369,8 +359,7 @@ export class SharedHeaderComponent {
   }
 
   onSwipeMove(e: SwipeEvent): void {
-    if (!this.global.settings.swipeControlsBrightness || e.direction !== 'y')
-      return;
+    if (!this.global.settings.swipeControlsBrightness || e.direction !== 'y') return;
     const level = this.brightness.move(e.distance);
     if (level === undefined) return;
     void this.showBrightnessToast(brightnessMessage(level));
@@ -437,8 +426,7 @@ export class SharedHeaderComponent {
   }
 
   changeBrightness(): void {
-    if (this.facts.isPhone)
-      void this.screen?.setBrightness(0.1 * this.brightness.newBrightness);
+    if (this.facts.isPhone) void this.screen?.setBrightness(0.1 * this.brightness.newBrightness);
   }
 
   setSafhaWidth(width: number, height = '100%'): void {
@@ -450,13 +438,10 @@ export class SharedHeaderComponent {
   }
 
   onLandscapeTypeChange(): void {
-    const choice = LANDSCAPE_CHOICES.find(
-      (c) => c.type === this.global.safhaSettings.landscapeType,
-    );
+    const choice = LANDSCAPE_CHOICES.find((c) => c.type === this.global.safhaSettings.landscapeType);
     if (choice) {
       document.body.style.setProperty('--safha-count', choice.count);
-      if (choice.width)
-        this.setSafhaWidth(choice.width.factor, choice.width.height);
+      if (choice.width) this.setSafhaWidth(choice.width.factor, choice.width.height);
     }
     // Kept at once: nothing else is sure to save the page group before the app ends.
     void this.global.save('safha');

@@ -25,23 +25,17 @@ afterEach(() => {
 
 const page = (n: number): PageRecord => env.index.Pages[n - 1];
 
-function view(
-  model: PageRecord,
-  inputs: { openAyaPage?: OpenAyaPageType; isHamshEnabled?: boolean } = {},
-) {
+function view(model: PageRecord, inputs: { openAyaPage?: OpenAyaPageType; isHamshEnabled?: boolean } = {}) {
   const fixture = TestBed.createComponent(SimpleViewComponent);
   fixture.componentRef.setInput('model', model);
-  if (inputs.openAyaPage)
-    fixture.componentRef.setInput('openAyaPage', inputs.openAyaPage);
-  if (inputs.isHamshEnabled !== undefined)
-    fixture.componentRef.setInput('isHamshEnabled', inputs.isHamshEnabled);
+  if (inputs.openAyaPage) fixture.componentRef.setInput('openAyaPage', inputs.openAyaPage);
+  if (inputs.isHamshEnabled !== undefined) fixture.componentRef.setInput('isHamshEnabled', inputs.isHamshEnabled);
   fixture.detectChanges();
   return fixture;
 }
 
 /** The page image has loaded (jsdom loads no images). */
-const loaded = (img: HTMLElement) =>
-  Object.defineProperty(img, 'complete', { configurable: true, value: true });
+const loaded = (img: HTMLElement) => Object.defineProperty(img, 'complete', { configurable: true, value: true });
 
 const q = (f: ComponentFixture<SimpleViewComponent>, sel: string) =>
   f.nativeElement.querySelector(sel) as HTMLElement | null;
@@ -68,16 +62,13 @@ describe('page view initialisation', () => {
   it.each([
     [7, '½'], // quarter order 3
     [13, '2'], // quarter order 1 of hizb 2: the hizb number
-  ])(
-    'page %i with a new quarter shows "%s" in its marker and asks where the marker goes',
-    (n, text) => {
-      const asked: unknown[] = [];
-      env.events.subscribe(EventKeys.getQuarterY, 'test', (p) => asked.push(p));
-      const f = view(page(n));
-      expect(q(f, '.tarwisa')!.textContent!.trim()).toBe(text);
-      expect(asked).toEqual([page(n)]);
-    },
-  );
+  ])('page %i with a new quarter shows "%s" in its marker and asks where the marker goes', (n, text) => {
+    const asked: unknown[] = [];
+    env.events.subscribe(EventKeys.getQuarterY, 'test', (p) => asked.push(p));
+    const f = view(page(n));
+    expect(q(f, '.tarwisa')!.textContent!.trim()).toBe(text);
+    expect(asked).toEqual([page(n)]);
+  });
 
   it('the first page has no quarter marker', () => {
     expect(q(view(page(1)), '.tarwisa')).toBeNull();
@@ -101,9 +92,7 @@ describe('page view initialisation', () => {
     env.events.publish(EventKeys.setQuarterY, { ...page(7), tarwisaY: 0.5 });
     expect(f.componentInstance.quarterTop).toBe(0.5 * 600 + 30 + 4);
     f.detectChanges();
-    expect(q(f, '.tarwisa')!.style.top).toBe(
-      'calc(334px - var(--safha-decoration-width, 20px) + 15px)',
-    );
+    expect(q(f, '.tarwisa')!.style.top).toBe('calc(334px - var(--safha-decoration-width, 20px) + 15px)');
   });
 
   it('measures the marker again when the page image has loaded', () => {
@@ -135,9 +124,7 @@ describe('page view initialisation', () => {
 describe('farsh timer', () => {
   it('draws the marks 500 ms after initialisation, and nothing for a view destroyed before', () => {
     vi.useFakeTimers();
-    const farsh = vi
-      .spyOn(draw, 'drawFarsh')
-      .mockImplementation(() => undefined);
+    const farsh = vi.spyOn(draw, 'drawFarsh').mockImplementation(() => undefined);
     view(page(4));
     const gone = view(page(5));
     gone.destroy();
@@ -149,13 +136,10 @@ describe('farsh timer', () => {
 });
 
 describe('events of the page view', () => {
-  const aya = (pageNumber: number) =>
-    ({ pageNumber, ayaIndex: 9 }) as AyaRecord;
+  const aya = (pageNumber: number) => ({ pageNumber, ayaIndex: 9 }) as AyaRecord;
 
   it('highlights an aya of its own page, ignores other pages, and clears on an empty payload', () => {
-    const highlight = vi
-      .spyOn(draw, 'highlightAya')
-      .mockImplementation(() => undefined);
+    const highlight = vi.spyOn(draw, 'highlightAya').mockImplementation(() => undefined);
     const f = view(page(4));
     loaded(q(f, 'img.safha-img')!);
     const reset = vi.spyOn(draw, 'resetAyaHighlight');
@@ -168,9 +152,7 @@ describe('events of the page view', () => {
   });
 
   it('highlights an aya asked for while its page image loads once the image has loaded', () => {
-    const highlight = vi
-      .spyOn(draw, 'highlightAya')
-      .mockImplementation(() => undefined);
+    const highlight = vi.spyOn(draw, 'highlightAya').mockImplementation(() => undefined);
     const f = view(page(4));
     const img = q(f, 'img.safha-img')!;
     env.events.publish(EventKeys.highlightThisAya, aya(4));
@@ -197,9 +179,7 @@ describe('events of the page view', () => {
     expect(four.componentInstance.isBookmarked).toBe(true);
     expect(five.componentInstance.isBookmarked).toBe(false);
     expect(q(four, '.frame-bookmark ion-icon')!.classList).toContain('marked');
-    expect(q(five, '.frame-bookmark ion-icon')!.classList).not.toContain(
-      'marked',
-    );
+    expect(q(five, '.frame-bookmark ion-icon')!.classList).not.toContain('marked');
   });
 
   it.each([

@@ -35,7 +35,6 @@ import { quarterMarkerText } from './quarter-texts';
 /** Delay before a page view draws its farsh marks, so the image has its size. */
 export const FARSH_DRAW_DELAY = 500;
 
-
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({
   selector: 'app-simple-view',
@@ -143,24 +142,14 @@ export class SimpleViewComponent implements OnDestroy {
 
   private subscribeTopics(page: PageRecord): void {
     const key = `simple-view-${page.pageNumber}`;
-    this.subscriptions.subscribe(EventKeys.highlightThisAya, key, (payload) =>
-      this.onHighlight(payload),
-    );
-    this.subscriptions.subscribe(EventKeys.drawFarsh, key, () =>
-      this.onDrawFarsh(),
-    );
-    this.subscriptions.subscribe(EventKeys.markForCheck, key, () =>
-      this.cdr.markForCheck(),
-    );
+    this.subscriptions.subscribe(EventKeys.highlightThisAya, key, (payload) => this.onHighlight(payload));
+    this.subscriptions.subscribe(EventKeys.drawFarsh, key, () => this.onDrawFarsh());
+    this.subscriptions.subscribe(EventKeys.markForCheck, key, () => this.cdr.markForCheck());
     this.subscriptions.subscribe(EventKeys.bookmarksChanged, key, () => {
-      this.isBookmarked = this.trackService.isBookmarkedAlready(
-        page.pageNumber,
-      );
+      this.isBookmarked = this.trackService.isBookmarkedAlready(page.pageNumber);
       this.cdr.markForCheck();
     });
-    this.subscriptions.subscribe(EventKeys.setQuarterY, key, (payload) =>
-      this.calcTarwisaTop(payload as PageRecord),
-    );
+    this.subscriptions.subscribe(EventKeys.setQuarterY, key, (payload) => this.calcTarwisaTop(payload as PageRecord));
   }
 
   private onHighlight(payload: unknown): void {
@@ -191,16 +180,11 @@ export class SimpleViewComponent implements OnDestroy {
   calcTarwisaTop(record: PageRecord | undefined): void {
     const page = this._model;
     const img = this.image;
-    if (!page || !record || record.pageNumber !== page.pageNumber || !img)
-      return;
+    if (!page || !record || record.pageNumber !== page.pageNumber || !img) return;
     if (record.tarwisaY === undefined) return;
     const paddingTop = parseFloat(getComputedStyle(img).paddingTop) || 0;
-    const contentHeight =
-      img.clientHeight -
-      paddingTop -
-      (parseFloat(getComputedStyle(img).paddingBottom) || 0);
-    this.quarterTop =
-      record.tarwisaY * contentHeight + img.offsetTop + paddingTop;
+    const contentHeight = img.clientHeight - paddingTop - (parseFloat(getComputedStyle(img).paddingBottom) || 0);
+    this.quarterTop = record.tarwisaY * contentHeight + img.offsetTop + paddingTop;
     this.cdr.markForCheck();
   }
 
@@ -214,12 +198,10 @@ export class SimpleViewComponent implements OnDestroy {
     // the picture at once instead of a blank page while it decodes.
     void decodeAhead(this.image);
     const page = this._model;
-    if (page?.hasNewQuarter && page.tarwisaY !== undefined)
-      this.calcTarwisaTop(page);
+    if (page?.hasNewQuarter && page.tarwisaY !== undefined) this.calcTarwisaTop(page);
     const pending = this.pendingHighlight;
     this.pendingHighlight = undefined;
-    if (pending && pending.pageNumber === page?.pageNumber)
-      this.ayaDraw.highlightAya(pending, this.image);
+    if (pending && pending.pageNumber === page?.pageNumber) this.ayaDraw.highlightAya(pending, this.image);
   }
 
   /** The marker's top: 15 px into the line, or the middle while no position is known. */

@@ -18,12 +18,7 @@ import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
-import {
-  EMPTY_WINDOW,
-  SlideWindow,
-  virtualSlideOptions,
-  windowIndexes,
-} from './slide-window';
+import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
 
 register();
 
@@ -250,8 +245,7 @@ export class SlidesStripComponent extends PageStripBase {
   onScrollKey(event: KeyboardEvent): void {
     if (!this.isTallSpread() || event.defaultPrevented) return;
     const target = event.target as Node | null;
-    if (target !== document.body && !this.host.nativeElement.contains(target))
-      return;
+    if (target !== document.body && !this.host.nativeElement.contains(target)) return;
     const el = this.host.nativeElement;
     // A reader waiting under another screen keeps its strip: only the visible one scrolls.
     if (el.closest('.ion-page-hidden')) return;
@@ -284,8 +278,7 @@ export class SlidesStripComponent extends PageStripBase {
   private syncWheel(): void {
     const wheel = this.swiperRef?.nativeElement.swiper?.mousewheel;
     if (!wheel) return;
-    const own =
-      !this.global.settings.mouseWheelAndArrowKeys && !this.isTallSpread();
+    const own = !this.global.settings.mouseWheelAndArrowKeys && !this.isTallSpread();
     if (own && !wheel.enabled) wheel.enable();
     else if (!own && wheel.enabled) wheel.disable();
   }

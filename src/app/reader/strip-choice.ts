@@ -3,13 +3,7 @@ import { showsTwoPages } from '../core/settings/two-pages';
 
 export type StripKind = 'scrollPortrait' | 'scrollLandscape' | 'slides';
 
-export function chooseStrip(
-  pageView: string,
-  portraitType: string,
-  landscapeType: string,
-): StripKind {
-  if (pageView === 'Landscape')
-    return showsTwoPages(true, landscapeType) ? 'slides' : 'scrollLandscape';
+export function chooseStrip(pageView: string, portraitType: string, landscapeType: string): StripKind {
+  if (pageView === 'Landscape') return showsTwoPages(true, landscapeType) ? 'slides' : 'scrollLandscape';
   return portraitType === 'Vertical' ? 'scrollPortrait' : 'slides';
 }
-

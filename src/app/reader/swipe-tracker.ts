@@ -35,8 +35,7 @@ export class SwipeTracker {
     const dy = p.y - this.start.y;
     if (!this.axis) {
       this.moves++;
-      if (this.moves === AXIS_DECIDING_MOVE)
-        this.axis = Math.abs(dx) < Math.abs(dy) ? 'y' : 'x';
+      if (this.moves === AXIS_DECIDING_MOVE) this.axis = Math.abs(dx) < Math.abs(dy) ? 'y' : 'x';
       return undefined;
     }
     return { direction: this.axis, distance: this.axis === 'x' ? dx : dy };

@@ -1,11 +1,4 @@
-import {
-  Directive,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  output,
-} from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
 import { SwipeEvent, SwipePoint, SwipeTracker } from './swipe-tracker';
 
 function firstChanged(e: TouchEvent): SwipePoint | undefined {
@@ -19,8 +12,7 @@ export class SwipeDirective implements OnInit, OnDestroy {
   readonly swipeMove = output<SwipeEvent>();
   readonly swipeEnd = output<SwipeEvent>();
 
-  private readonly el =
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tracker = new SwipeTracker();
   private destroyed = false;
 

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewChild } from '@angular/core';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 import { PageViewType } from '../core/settings/settings.enums';
 import { PageStripBase } from './page-strip-base';
@@ -15,12 +11,7 @@ export const PAGE_HEIGHT_RATIO = 1.66;
 /** Pages one below the other in a virtual scrolling column. */
 @Component({
   selector: 'app-safha-scroll',
-  imports: [
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    SimpleViewComponent,
-  ],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, SimpleViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cdk-virtual-scroll-viewport
@@ -73,16 +64,13 @@ export class VerticalStripComponent extends PageStripBase {
   childHeight = 0;
 
   get itemSize(): number {
-    return (
-      Math.round(this.isHorizontal ? this.childWidth : this.childHeight) || 1
-    );
+    return Math.round(this.isHorizontal ? this.childWidth : this.childHeight) || 1;
   }
 
   setWidthHeight(): void {
     const w = window.innerWidth;
     const h = window.innerHeight;
-    const portrait =
-      this.global.systemSettings.pageView !== PageViewType.Landscape;
+    const portrait = this.global.systemSettings.pageView !== PageViewType.Landscape;
     this.childWidth = portrait ? Math.min(w, h) : Math.max(w, h);
     this.childHeight = PAGE_HEIGHT_RATIO * this.childWidth;
   }

@@ -50,7 +50,10 @@ function render(storedReciter = reciters[0].name, storedPause = 2000) {
   TestBed.configureTestingModule({
     imports: [ReaderHost],
     providers: [
-      { provide: PLATFORM_FACTS, useValue: { isPhone: true, isAndroid: true, isIos: false, userAgent: 'test', ready: async () => undefined } },
+      {
+        provide: PLATFORM_FACTS,
+        useValue: { isPhone: true, isAndroid: true, isIos: false, userAgent: 'test', ready: async () => undefined },
+      },
       { provide: GlobalService, useValue: { audioSettings, save: async (name: string) => void saves.push(name) } },
       {
         provide: IndexService,
@@ -87,7 +90,17 @@ function render(storedReciter = reciters[0].name, storedPause = 2000) {
   const audio = (fixture.nativeElement as HTMLElement).querySelector('audio') as HTMLAudioElement;
   const plays = vi.spyOn(audio, 'play').mockResolvedValue(undefined);
   vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
-  return { fixture, menu, audio, plays, alerts, scrolls, saves, audioSettings, root: fixture.nativeElement as HTMLElement };
+  return {
+    fixture,
+    menu,
+    audio,
+    plays,
+    alerts,
+    scrolls,
+    saves,
+    audioSettings,
+    root: fixture.nativeElement as HTMLElement,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

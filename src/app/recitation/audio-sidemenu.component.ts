@@ -39,7 +39,15 @@ import { AudioService } from './audio.service';
 import { MediaSessionLink } from './media-session';
 import { PlayerStatus } from './player-status';
 import { RangeChoices, RecitationPlayer } from './recitation-player';
-import { BASMALA_AYA, HoursMinutes, RangeLookups, ToType, calcToSoraAya, parseHoursMinutes, toList } from './recitation-rules';
+import {
+  BASMALA_AYA,
+  HoursMinutes,
+  RangeLookups,
+  ToType,
+  calcToSoraAya,
+  parseHoursMinutes,
+  toList,
+} from './recitation-rules';
 import { Reciter, basmalaIsFirstAya, findReciter } from './reciters';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from './recitation-texts';
 
@@ -167,7 +175,11 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const element = this.playerRef.nativeElement;
     this.player = new RecitationPlayer(
       element,
-      { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>), now: () => Date.now() },
+      {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+        now: () => Date.now(),
+      },
       {
         urlOf: (p) => this.getAyaUrl(p),
         ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
@@ -363,7 +375,8 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const search = this.searchService;
     return {
       ayaCount: async (sora) => (await index.getSoraBy(sora)).ayno,
-      lastSora: async () => this.toSoraList[this.toSoraList.length - 1]?.srno ?? this.fromSoraList[this.fromSoraList.length - 1]?.srno,
+      lastSora: async () =>
+        this.toSoraList[this.toSoraList.length - 1]?.srno ?? this.fromSoraList[this.fromSoraList.length - 1]?.srno,
       ayaPage: (sora, aya) => search.getAyaPage(sora, aya),
       ayasInPage: (page) => search.getAllAyasInPage(page),
       lastInQuarter: (page) => index.getLastSoraAyaInQuarterIn(page),
@@ -384,7 +397,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   }
 
   private soraOf(sora: number | undefined): SoraRecord | undefined {
-    return sora ? this.fromSoraList[sora - 1] ?? this.fromSoraList.find((s) => s.srno === sora) : undefined;
+    return sora ? (this.fromSoraList[sora - 1] ?? this.fromSoraList.find((s) => s.srno === sora)) : undefined;
   }
 
   private later(ms: number, fn: () => void): void {

@@ -20,7 +20,9 @@ function service(): AudioService {
 describe('AudioService', () => {
   it('forms addresses from the build’s audio sources', () => {
     const audio = service();
-    expect(audio.getVerseUrl(reciters[0], 2, 255)).toBe(`https://archive.test/data/${reciters[0].valueMp3Quran}/002255.mp3`);
+    expect(audio.getVerseUrl(reciters[0], 2, 255)).toBe(
+      `https://archive.test/data/${reciters[0].valueMp3Quran}/002255.mp3`,
+    );
     expect(audio.getVerseUrl(undefined, 2, 255)).toBe('');
   });
 

@@ -1,6 +1,13 @@
 import { SoraAya } from '../data/index.records';
 import { PlayerStatus } from './player-status';
-import { LOAD_LIMIT_MS, PlayerElement, PlayerHooks, PlayerTimers, RangeChoices, RecitationPlayer } from './recitation-player';
+import {
+  LOAD_LIMIT_MS,
+  PlayerElement,
+  PlayerHooks,
+  PlayerTimers,
+  RangeChoices,
+  RecitationPlayer,
+} from './recitation-player';
 import { RangeEnd } from './recitation-rules';
 
 /** An audio element that records what was asked of it. */
@@ -136,7 +143,10 @@ describe('RecitationPlayer', () => {
   });
 
   it('checks the time limit before a repeat: the aya in progress finishes, nothing follows', async () => {
-    const { ended, plays, player } = setup({ ayaRepeat: 3, from: { sora: 2, aya: 5 } }, { end: { sora: 114, aya: 6 }, endTime: 0 });
+    const { ended, plays, player } = setup(
+      { ayaRepeat: 3, from: { sora: 2, aya: 5 } },
+      { end: { sora: 114, aya: 6 }, endTime: 0 },
+    );
     await ended();
     expect(plays()).toEqual(['2:5']);
     expect(player.status).toBe(PlayerStatus.Ended);
@@ -146,7 +156,10 @@ describe('RecitationPlayer', () => {
     ['" إنهاء "', 'stop', PlayerStatus.Ended],
     ['" ايقاف مؤقت "', 'pause', PlayerStatus.Paused],
   ] as const)('%s during a pause cancels the waiting advance', async (_label, action, status) => {
-    const { timers, ended, plays, player } = setup({ ayaPause: 9000, from: { sora: 2, aya: 3 } }, { end: { sora: 2, aya: 9 } });
+    const { timers, ended, plays, player } = setup(
+      { ayaPause: 9000, from: { sora: 2, aya: 3 } },
+      { end: { sora: 2, aya: 9 } },
+    );
     await ended();
     expect(timers.waitingCount()).toBe(1);
     player[action]();
@@ -156,7 +169,10 @@ describe('RecitationPlayer', () => {
   });
 
   it('resumes a pause with the aya that was due', async () => {
-    const { timers, ended, plays, player } = setup({ ayaPause: 9000, from: { sora: 2, aya: 3 } }, { end: { sora: 2, aya: 9 } });
+    const { timers, ended, plays, player } = setup(
+      { ayaPause: 9000, from: { sora: 2, aya: 3 } },
+      { end: { sora: 2, aya: 9 } },
+    );
     await ended();
     player.pause();
     player.resume();
@@ -176,7 +192,15 @@ describe('RecitationPlayer', () => {
       failed: () => undefined,
       changed: () => undefined,
     });
-    const choices: RangeChoices = { from: { sora: 2, aya: 3 }, speed: 1, ayaRepeat: 0, ayaPause: 0, sectionRepeat: 0, sectionPause: 0, basmalaIsFirstAya: true };
+    const choices: RangeChoices = {
+      from: { sora: 2, aya: 3 },
+      speed: 1,
+      ayaRepeat: 0,
+      ayaPause: 0,
+      sectionRepeat: 0,
+      sectionPause: 0,
+      basmalaIsFirstAya: true,
+    };
     player.start(choices, new Promise((resolve) => (finish = resolve)));
     const ending = player.onEnded();
     player.stop();
@@ -225,7 +249,10 @@ describe('RecitationPlayer', () => {
   });
 
   it('skips to the next aya at once for the media keys, without the repeat or the pause', async () => {
-    const { player, plays } = setup({ ayaRepeat: 2, ayaPause: 5000, from: { sora: 2, aya: 3 } }, { end: { sora: 2, aya: 9 } });
+    const { player, plays } = setup(
+      { ayaRepeat: 2, ayaPause: 5000, from: { sora: 2, aya: 3 } },
+      { end: { sora: 2, aya: 9 } },
+    );
     await player.skipToNext();
     expect(plays()).toEqual(['2:3', '2:4']);
   });

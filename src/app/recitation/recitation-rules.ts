@@ -77,7 +77,10 @@ export async function calcToSoraAya(
   time: HoursMinutes | undefined,
   now: number,
 ): Promise<RangeEnd> {
-  const endOfSora = async (): Promise<SoraAya> => ({ sora: from.sora, aya: (await lookups.ayaCount(from.sora)) ?? from.aya });
+  const endOfSora = async (): Promise<SoraAya> => ({
+    sora: from.sora,
+    aya: (await lookups.ayaCount(from.sora)) ?? from.aya,
+  });
   const page = () => lookups.ayaPage(from.sora, from.aya);
   switch (rule) {
     case ToType.endSora:
@@ -93,7 +96,12 @@ export async function calcToSoraAya(
     case ToType.endPart: {
       const p = await page();
       if (p === undefined) return { end: await endOfSora() };
-      const find = rule === ToType.endQuarter ? lookups.lastInQuarter : rule === ToType.endHizb ? lookups.lastInHizb : lookups.lastInPart;
+      const find =
+        rule === ToType.endQuarter
+          ? lookups.lastInQuarter
+          : rule === ToType.endHizb
+            ? lookups.lastInHizb
+            : lookups.lastInPart;
       return { end: await find.call(lookups, p) };
     }
     case ToType.end:
@@ -120,7 +128,9 @@ export function hasBasmalaBefore(sora: number, basmalaIsFirstAya: boolean): bool
 
 /** The first position a range plays from its start (a basmala first where one is read). */
 export function rangeStart(from: SoraAya, basmalaIsFirstAya: boolean): SoraAya {
-  return from.aya === 1 && hasBasmalaBefore(from.sora, basmalaIsFirstAya) ? { sora: from.sora, aya: BASMALA_AYA } : { ...from };
+  return from.aya === 1 && hasBasmalaBefore(from.sora, basmalaIsFirstAya)
+    ? { sora: from.sora, aya: BASMALA_AYA }
+    : { ...from };
 }
 
 /**
@@ -147,7 +157,8 @@ export function isAtOrPast(position: SoraAya, end: SoraAya): boolean {
 
 /** A pause key in milliseconds; -1 lasts as long as the recording just played. */
 export function pauseMs(key: number, durationSeconds: number): number {
-  if (key === -1) return Number.isFinite(durationSeconds) && durationSeconds > 0 ? Math.round(durationSeconds * 1000) : 0;
+  if (key === -1)
+    return Number.isFinite(durationSeconds) && durationSeconds > 0 ? Math.round(durationSeconds * 1000) : 0;
   return Math.max(0, key);
 }
 

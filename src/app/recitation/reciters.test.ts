@@ -1,4 +1,14 @@
-import { AudioSources, BASMALA_FILE, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, QALON_DEFAULT_RECITER, MADINA_DEFAULT_RECITER, Reciter, reciters } from './reciters';
+import {
+  AudioSources,
+  BASMALA_FILE,
+  basmalaIsFirstAya,
+  getBasmalaUrl,
+  getVerseUrl,
+  QALON_DEFAULT_RECITER,
+  MADINA_DEFAULT_RECITER,
+  Reciter,
+  reciters,
+} from './reciters';
 
 const sources: AudioSources = {
   urlMp3Quran: 'https://a.example/data',
@@ -39,10 +49,34 @@ describe('reciter catalogue', () => {
 
 describe('getVerseUrl', () => {
   it.each([
-    { name: 'row 5 on the second archive', r: reciters[4], s: 1, a: 7, out: 'https://b.example/data//' + reciters[4].valueEveryAyah + '/001007.mp3' },
-    { name: 'row 1, three-digit padding', r: reciters[0], s: 2, a: 255, out: 'https://a.example/data/' + reciters[0].valueMp3Quran + '/002255.mp3' },
-    { name: 'the Qalun row on the maker’s source', r: reciters[18], s: 114, a: 6, out: 'https://c.example/quran/' + reciters[18].valueTarnel + '/114006.mp3' },
-    { name: 'a folder only on the third source', r: { name: 'x', valueAyat: 'F' }, s: 3, a: 10, out: 'https://d.example/ayat/mp3/F/003010.mp3' },
+    {
+      name: 'row 5 on the second archive',
+      r: reciters[4],
+      s: 1,
+      a: 7,
+      out: 'https://b.example/data//' + reciters[4].valueEveryAyah + '/001007.mp3',
+    },
+    {
+      name: 'row 1, three-digit padding',
+      r: reciters[0],
+      s: 2,
+      a: 255,
+      out: 'https://a.example/data/' + reciters[0].valueMp3Quran + '/002255.mp3',
+    },
+    {
+      name: 'the Qalun row on the maker’s source',
+      r: reciters[18],
+      s: 114,
+      a: 6,
+      out: 'https://c.example/quran/' + reciters[18].valueTarnel + '/114006.mp3',
+    },
+    {
+      name: 'a folder only on the third source',
+      r: { name: 'x', valueAyat: 'F' },
+      s: 3,
+      a: 10,
+      out: 'https://d.example/ayat/mp3/F/003010.mp3',
+    },
   ])('$name', ({ r, s, a, out }) => expect(getVerseUrl(r, s, a, sources)).toBe(out));
 
   it.each([
@@ -55,10 +89,25 @@ describe('getVerseUrl', () => {
 });
 
 describe('the basmala recording', () => {
-  const sources = { urlMp3Quran: 'https://a.test/data', urlEveryAyah: 'https://b.test/data/', urlTarnel: 'https://own.test/audio', urlAyat: 'https://c.test/ayat/mp3' };
+  const sources = {
+    urlMp3Quran: 'https://a.test/data',
+    urlEveryAyah: 'https://b.test/data/',
+    urlTarnel: 'https://own.test/audio',
+    urlAyat: 'https://c.test/ayat/mp3',
+  };
   it.each([
-    ['a Hafs archive reciter: the recording of 1:1', reciters[0], `https://a.test/data/${reciters[0].valueMp3Quran}/001001.mp3`, true],
-    ['the Qalun reciter: a file of its own in its folder', reciters[18], `https://own.test/audio/${reciters[18].valueTarnel}/${BASMALA_FILE}`, false],
+    [
+      'a Hafs archive reciter: the recording of 1:1',
+      reciters[0],
+      `https://a.test/data/${reciters[0].valueMp3Quran}/001001.mp3`,
+      true,
+    ],
+    [
+      'the Qalun reciter: a file of its own in its folder',
+      reciters[18],
+      `https://own.test/audio/${reciters[18].valueTarnel}/${BASMALA_FILE}`,
+      false,
+    ],
     ['no reciter: nothing', undefined, '', true],
   ])('%s', (_name, reciter, url, isFirstAya) => {
     expect(getBasmalaUrl(reciter, sources)).toBe(url);

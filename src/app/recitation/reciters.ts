@@ -25,7 +25,6 @@ export interface Reciter {
   readonly basmalaFile?: string;
 }
 
-
 /** A row of the repeat, pause and speed selects: selected by `key`, shown by `value`. */
 export interface KeyLabel {
   readonly key: number;

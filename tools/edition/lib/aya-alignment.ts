@@ -52,7 +52,15 @@ export function sameAya(a: string, b: string): boolean {
 }
 
 const STEPS: [number, number][] = [
-  [1, 1], [1, 2], [2, 1], [1, 3], [3, 1], [2, 3], [3, 2], [1, 0], [0, 1],
+  [1, 1],
+  [1, 2],
+  [2, 1],
+  [1, 3],
+  [3, 1],
+  [2, 3],
+  [3, 2],
+  [1, 0],
+  [0, 1],
 ];
 
 /**
@@ -65,7 +73,9 @@ export function alignSora(ayas: string[], other: string[]): (number | undefined)
   const n = a.length;
   const m = b.length;
   const cost: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(Infinity));
-  const back: ([number, number] | undefined)[][] = Array.from({ length: n + 1 }, () => new Array(m + 1).fill(undefined));
+  const back: ([number, number] | undefined)[][] = Array.from({ length: n + 1 }, () =>
+    new Array(m + 1).fill(undefined),
+  );
   cost[0][0] = 0;
   const band = 12;
   for (let i = 0; i <= n; i++) {
@@ -91,7 +101,7 @@ export function alignSora(ayas: string[], other: string[]): (number | undefined)
   }
   if (cost[n][m] === Infinity) throw new Error('ayas could not be aligned');
   const out: (number | undefined)[] = new Array(n).fill(undefined);
-  for (let i = n, j = m; i > 0 || j > 0; ) {
+  for (let i = n, j = m; i > 0 || j > 0;) {
     const [di, dj] = back[i][j]!;
     if (di === 1 && dj === 1 && sameAya(a[i - 1], b[j - 1])) out[i - 1] = j;
     i -= di;

@@ -24,26 +24,52 @@ describe('database build', () => {
     first = tempDir();
     second = tempDir();
     const quiet = () => undefined;
-    await buildEdition(parseBuildArgs(['--edition', 'Madina', '--out', first, '--no-images', '--jobs', '4', '--quiet']), quiet);
-    await buildEdition(parseBuildArgs(['--edition', 'Madina', '--out', second, '--no-images', '--jobs', '3', '--quiet']), quiet);
+    await buildEdition(
+      parseBuildArgs(['--edition', 'Madina', '--out', first, '--no-images', '--jobs', '4', '--quiet']),
+      quiet,
+    );
+    await buildEdition(
+      parseBuildArgs(['--edition', 'Madina', '--out', second, '--no-images', '--jobs', '3', '--quiet']),
+      quiet,
+    );
   }, 120_000);
 
   it('gives byte-identical databases from the same inputs, whatever the number of workers', () => {
     for (const file of Object.values(DATABASE_FILES)) {
-      expect(readFileSync(join(first, 'databases', file)).equals(readFileSync(join(second, 'databases', file)))).toBe(true);
+      expect(readFileSync(join(first, 'databases', file)).equals(readFileSync(join(second, 'databases', file)))).toBe(
+        true,
+      );
     }
-    expect(readFileSync(join(first, 'edition', 'doaa.json')).equals(readFileSync(join(second, 'edition', 'doaa.json')))).toBe(true);
+    expect(
+      readFileSync(join(first, 'edition', 'doaa.json')).equals(readFileSync(join(second, 'edition', 'doaa.json'))),
+    ).toBe(true);
   });
 
   it('answers the reader statements with the columns it reads', () => {
     const db = new Database(join(first, 'databases', DATABASE_FILES.data), { readonly: true });
-    const page = db.prepare(`SELECT * FROM ${TABLES.mosshf} WHERE page_number = 2 ORDER BY aya_index`).all() as Record<string, number>[];
+    const page = db.prepare(`SELECT * FROM ${TABLES.mosshf} WHERE page_number = 2 ORDER BY aya_index`).all() as Record<
+      string,
+      number
+    >[];
     expect(page.map((r) => r['aya_number'])).toEqual([1, 2, 3, 4, 5]);
-    expect(Object.keys(page[0])).toEqual(['page_number', 'sora_number', 'aya_number', 'x_ratio', 'y_ratio', 'x_prev_ratio', 'y_prev_ratio', 'aya_index']);
+    expect(Object.keys(page[0])).toEqual([
+      'page_number',
+      'sora_number',
+      'aya_number',
+      'x_ratio',
+      'y_ratio',
+      'x_prev_ratio',
+      'y_prev_ratio',
+      'aya_index',
+    ]);
     // Typed in ordinary letters, the basmala finds both ayas that contain it.
-    const hits = db.prepare(`SELECT sora_number || ':' || aya_number AS at FROM ${TABLES.search} WHERE text LIKE ?`).all('%بسم الله الرحمن الرحيم%') as { at: string }[];
+    const hits = db
+      .prepare(`SELECT sora_number || ':' || aya_number AS at FROM ${TABLES.search} WHERE text LIKE ?`)
+      .all('%بسم الله الرحمن الرحيم%') as { at: string }[];
     expect(hits.map((h) => h.at)).toEqual(['1:1', '27:30']);
-    const plan = db.prepare(`EXPLAIN QUERY PLAN SELECT * FROM ${TABLES.all} WHERE page_number = 5 ORDER BY aya_index`).all() as { detail: string }[];
+    const plan = db
+      .prepare(`EXPLAIN QUERY PLAN SELECT * FROM ${TABLES.all} WHERE page_number = 5 ORDER BY aya_index`)
+      .all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING INDEX/);
     db.close();
   });

@@ -31,7 +31,13 @@ export function placementsOf(results: PageResult[]): Map<number, AyaPlacement> {
   const out = new Map<number, AyaPlacement>();
   for (const r of results) {
     for (const a of r.ayas) {
-      out.set(a.ayaIndex, { page: r.page, xRatio: a.xRatio, yRatio: a.yRatio, xPrevRatio: a.xPrevRatio, yPrevRatio: a.yPrevRatio });
+      out.set(a.ayaIndex, {
+        page: r.page,
+        xRatio: a.xRatio,
+        yRatio: a.yRatio,
+        xPrevRatio: a.xPrevRatio,
+        yPrevRatio: a.yPrevRatio,
+      });
     }
   }
   return out;
@@ -83,7 +89,10 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   const results = await pool;
   const t1 = performance.now();
   writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books));
-  writeSupplications(paths.edition, source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })));
+  writeSupplications(
+    paths.edition,
+    source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),
+  );
   const t2 = performance.now();
   if (o.images) await buildAssets(paths, source, { ayasWithBooks: match.keys.size });
   const t3 = performance.now();
@@ -92,7 +101,12 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   for (const [key, texts] of Object.entries(books)) entries[key] = texts?.size ?? 0;
   const report: BuildReport = {
     edition: o.edition,
-    seconds: { total: (t3 - t0) / 1000, pages: (t1 - t0) / 1000, databases: (t2 - t1) / 1000, assets: (t3 - t2) / 1000 },
+    seconds: {
+      total: (t3 - t0) / 1000,
+      pages: (t1 - t0) / 1000,
+      databases: (t2 - t1) / 1000,
+      assets: (t3 - t2) / 1000,
+    },
     pages: {
       count: results.length,
       pngBytesTotal: bytes.reduce((a, b) => a + b, 0),

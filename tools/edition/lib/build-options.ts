@@ -54,7 +54,8 @@ export function parseBuildArgs(argv: string[], defaultEdition: () => EditionName
     switch (arg) {
       case '--edition': {
         const v = value();
-        if (!(EDITIONS as readonly string[]).includes(v)) throw new Error(`--edition is Madina or Qalon, not "${v}"\n${USAGE}`);
+        if (!(EDITIONS as readonly string[]).includes(v))
+          throw new Error(`--edition is Madina or Qalon, not "${v}"\n${USAGE}`);
         edition = v as EditionName;
         break;
       }

@@ -21,7 +21,11 @@ export interface DataRows {
 /** The source's own search text where it has one (Madina), else the text by the app's spelling rules (Qalun). */
 export const searchTextOf = (aya: AyaSource): string => aya.searchText ?? searchText(aya.text);
 
-export function buildDataRows(source: EditionSource, placements: Map<number, AyaPlacement>, books: BookTexts): DataRows {
+export function buildDataRows(
+  source: EditionSource,
+  placements: Map<number, AyaPlacement>,
+  books: BookTexts,
+): DataRows {
   const mosshf: AyaRow[] = [];
   const all: AllDataRow[] = [];
   const search: SearchRow[] = [];

@@ -28,7 +28,8 @@ describe('books of the editions', () => {
   let qalon: EditionSource;
   let match: HafsMatch;
   let books: BookTexts;
-  const index = (s: EditionSource, sora: number, aya: number) => s.ayas.find((a) => a.sora === sora && a.aya === aya)!.index;
+  const index = (s: EditionSource, sora: number, aya: number) =>
+    s.ayas.find((a) => a.sora === sora && a.aya === aya)!.index;
 
   beforeAll(async () => {
     [madina, qalon] = await Promise.all([loadSource({ edition: 'Madina' }), loadSource({ edition: 'Qalon' })]);

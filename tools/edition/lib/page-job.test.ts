@@ -11,7 +11,11 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 describe('page image', () => {
   it('is the same file on every run, ink only on a transparent ground, at the page size', async () => {
-    const [source, a, b] = await Promise.all([loadSource({ edition: 'Qalon' }), createTypesetter('Qalon'), createTypesetter('Qalon')]);
+    const [source, a, b] = await Promise.all([
+      loadSource({ edition: 'Qalon' }),
+      createTypesetter('Qalon'),
+      createTypesetter('Qalon'),
+    ]);
     const out = [0, 1].map(() => {
       const d = mkdtempSync(join(tmpdir(), 'page-'));
       dirs.push(d);

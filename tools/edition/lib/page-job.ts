@@ -44,7 +44,12 @@ function carriedInto(t: Typesetter, source: EditionSource, page: number, size: n
   return layoutOf(t, source, page - 1, size).layout.carriedOut;
 }
 
-export function layoutOf(t: Typesetter, source: EditionSource, page: number, size: number): { layout: PageLayout; missing: number } {
+export function layoutOf(
+  t: Typesetter,
+  source: EditionSource,
+  page: number,
+  size: number,
+): { layout: PageLayout; missing: number } {
   const key = `${page}@${size}`;
   let hit = t.layouts.get(key);
   if (!hit) {
@@ -75,7 +80,13 @@ export function editionFontSize(sizes: number[]): number {
 }
 
 /** Lays out one page and, when `pagesDir` is given, writes its image there as "<page>.png". */
-export function typesetPage(t: Typesetter, source: EditionSource, page: number, size: number, pagesDir?: string): PageResult {
+export function typesetPage(
+  t: Typesetter,
+  source: EditionSource,
+  page: number,
+  size: number,
+  pagesDir?: string,
+): PageResult {
   const t0 = performance.now();
   const { layout, missing } = layoutOf(t, source, page, size);
   const t1 = performance.now();

@@ -48,7 +48,10 @@ export function runPagePool(opts: PoolOptions): Promise<PageResult[]> {
       child.send({ kind: 'page', page } satisfies ToWorker);
     };
     for (let i = 0; i < count; i++) {
-      const child = fork(join(builderRoot, 'lib/render-worker.ts'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], execArgv: workerExecArgv() });
+      const child = fork(join(builderRoot, 'lib/render-worker.ts'), [], {
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+        execArgv: workerExecArgv(),
+      });
       children.push(child);
       child.on('message', (m: FromWorker) => {
         if (m.kind === 'ready') next(child);
@@ -61,7 +64,12 @@ export function runPagePool(opts: PoolOptions): Promise<PageResult[]> {
       child.on('exit', (code) => {
         if (code !== 0 && !failed) fail(new Error(`page worker exited with code ${code}`));
       });
-      child.send({ kind: 'start', source: opts.source, fontSize: opts.fontSize, pagesDir: opts.pagesDir } satisfies ToWorker);
+      child.send({
+        kind: 'start',
+        source: opts.source,
+        fontSize: opts.fontSize,
+        pagesDir: opts.pagesDir,
+      } satisfies ToWorker);
     }
   });
 }

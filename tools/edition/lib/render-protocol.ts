@@ -7,6 +7,4 @@ export type ToWorker =
   | { kind: 'stop' };
 
 export type FromWorker =
-  | { kind: 'ready' }
-  | { kind: 'done'; result: PageResult }
-  | { kind: 'error'; page?: number; message: string };
+  { kind: 'ready' } | { kind: 'done'; result: PageResult } | { kind: 'error'; page?: number; message: string };

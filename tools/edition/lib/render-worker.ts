@@ -14,17 +14,27 @@ process.on('message', (message: ToWorker) => {
   void (async () => {
     try {
       if (message.kind === 'start') {
-        const [typesetter, source] = await Promise.all([createTypesetter(message.source.edition), loadSource(message.source)]);
+        const [typesetter, source] = await Promise.all([
+          createTypesetter(message.source.edition),
+          loadSource(message.source),
+        ]);
         state = { typesetter, source, fontSize: message.fontSize, pagesDir: message.pagesDir };
         send({ kind: 'ready' });
       } else if (message.kind === 'page') {
         if (!state) throw new Error('page before start');
-        send({ kind: 'done', result: typesetPage(state.typesetter, state.source, message.page, state.fontSize, state.pagesDir) });
+        send({
+          kind: 'done',
+          result: typesetPage(state.typesetter, state.source, message.page, state.fontSize, state.pagesDir),
+        });
       } else {
         process.exit(0);
       }
     } catch (error) {
-      send({ kind: 'error', page: message.kind === 'page' ? message.page : undefined, message: String((error as Error)?.stack ?? error) });
+      send({
+        kind: 'error',
+        page: message.kind === 'page' ? message.page : undefined,
+        message: String((error as Error)?.stack ?? error),
+      });
     }
   })();
 });

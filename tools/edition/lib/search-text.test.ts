@@ -71,11 +71,8 @@ describe('searchText', () => {
   });
 
   it('leaves no Arabic mark, tatweel or wasla in a whole aya', () => {
-    const aya =
-      'وَقَالَ لَهُمۡ نَبِيُّهُمۡ إِنَّ ءَايَةَ مُلۡكِهِۦٓ أَن يَأۡتِيَكُمُ ٱلتَّابُوتُ فِيهِ سَكِينَةٞ ٱلۡمَلَـٰٓئِكَةُۚ';
-    expect(searchText(aya)).not.toMatch(
-      /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u0671]/,
-    );
+    const aya = 'وَقَالَ لَهُمۡ نَبِيُّهُمۡ إِنَّ ءَايَةَ مُلۡكِهِۦٓ أَن يَأۡتِيَكُمُ ٱلتَّابُوتُ فِيهِ سَكِينَةٞ ٱلۡمَلَـٰٓئِكَةُۚ';
+    expect(searchText(aya)).not.toMatch(/[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u0671]/);
   });
 });
 
@@ -114,7 +111,7 @@ describe.each(['Madina', 'Qalon'] as const)('search text and the app highlighter
   const ayas = ayasOf(readKfgqpcRows(edition));
   const searchOf = (a: (typeof ayas)[number]) => a.searchText ?? searchText(a.text);
 
-  it('highlights the words of each aya\'s search text in its aya', () => {
+  it("highlights the words of each aya's search text in its aya", () => {
     const missed: string[] = [];
     let words = 0;
     for (const a of ayas) {
@@ -131,7 +128,7 @@ describe.each(['Madina', 'Qalon'] as const)('search text and the app highlighter
   });
 });
 
-describe('the highlighter on an edition\'s own ordinary spelling', () => {
+describe("the highlighter on an edition's own ordinary spelling", () => {
   const hafs = ayasOf(readKfgqpcRows('Madina'));
   const aya = (sora: number, n: number) => hafs.find((a) => a.sora === sora && a.aya === n)!.text;
   it.each([

@@ -32,9 +32,14 @@ describe.each([
 ] as const)('the %s edition from its own data', (edition, ayaCount, narration) => {
   it('has its own count of ayas, 114 soras, 604 pages, 30 parts and 240 quarters', async () => {
     const s = await loadSource({ edition });
-    expect([s.narration, s.ayas.length, s.soras.length, s.pageFirstAya.length, s.partFirstAya.length, s.quarterFirstAya.length]).toEqual([
-      narration, ayaCount, 114, 604, 30, 240,
-    ]);
+    expect([
+      s.narration,
+      s.ayas.length,
+      s.soras.length,
+      s.pageFirstAya.length,
+      s.partFirstAya.length,
+      s.quarterFirstAya.length,
+    ]).toEqual([narration, ayaCount, 114, 604, 30, 240]);
     expect(s.soras.reduce((n, x) => n + x.ayaCount, 0)).toBe(ayaCount);
     // Every text is the source's, less its closing number.
     const raw = readKfgqpcRows(edition);
@@ -61,7 +66,7 @@ describe.each([
 });
 
 describe('editions differing from quran-meta', () => {
-  it('follows the Madina text\'s mark for quarter 106 (15:49) and reports the difference', async () => {
+  it("follows the Madina text's mark for quarter 106 (15:49) and reports the difference", async () => {
     const s = await loadSource({ edition: 'Madina' });
     const q = s.ayas[s.quarterFirstAya[105] - 1];
     expect(`${q.sora}:${q.aya}`).toBe('15:49');
@@ -78,7 +83,18 @@ describe('editions differing from quran-meta', () => {
 
 describe('quarterStarts', () => {
   const ayas = (texts: [number, number, string][]): AyaSource[] =>
-    ayasOf(texts.map(([sora, aya, t], i) => ({ id: i + 1, jozz: 1, sora, page: 1, line_start: 1, line_end: 1, aya_no: aya, aya_text: `${t}\u00A0١` })));
+    ayasOf(
+      texts.map(([sora, aya, t], i) => ({
+        id: i + 1,
+        jozz: 1,
+        sora,
+        page: 1,
+        line_start: 1,
+        line_end: 1,
+        aya_no: aya,
+        aya_text: `${t}\u00A0١`,
+      })),
+    );
   // Made-up words of the test, not Quran text: only the marks matter here.
   const list = ayas([
     [1, 1, 'ا'],
@@ -97,6 +113,15 @@ describe('quarterStarts', () => {
   });
 
   it('fails when a quarter finds neither a mark nor a sora start', () => {
-    expect(() => quarterStarts(ayas([[1, 1, 'ا'], [1, 2, 'ب']]), [1, 2], [])).toThrow(/quarter 2/);
+    expect(() =>
+      quarterStarts(
+        ayas([
+          [1, 1, 'ا'],
+          [1, 2, 'ب'],
+        ]),
+        [1, 2],
+        [],
+      ),
+    ).toThrow(/quarter 2/);
   });
 });

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type * as QuranMeta from 'quran-meta/hafs';
 import { builderRoot, nodeModule } from './paths';
-import { NARRATION_OF, type AyaSource, type EditionName, type EditionSource, type Narration, type SoraSource } from './source-model';
+import {
+  NARRATION_OF,
+  type AyaSource,
+  type EditionName,
+  type EditionSource,
+  type Narration,
+  type SoraSource,
+} from './source-model';
 
 interface QuranJsonVerse {
   id: number;
@@ -56,7 +63,9 @@ function readJson<T>(path: string): T {
 
 export async function loadMeta(narration: Narration): Promise<MetaModule> {
   // quran-meta ships ES modules only; the narration's own lists live in their own entry.
-  return narration === 'Hafs' ? await import('quran-meta/hafs') : ((await import('quran-meta/qalun')) as unknown as MetaModule);
+  return narration === 'Hafs'
+    ? await import('quran-meta/hafs')
+    : ((await import('quran-meta/qalun')) as unknown as MetaModule);
 }
 
 /** The Hafs text of quran-json, as (sora, aya, text) in reading order: the independent comparison. */
@@ -161,11 +170,7 @@ function nearestMark(marked: number[], used: Set<number>, around: number, reach:
  * and the sora's first aya starts it. quran-meta's list says which mark (the Qalun print also
  * marks eighths) belongs to which quarter; every place where the two differ is reported.
  */
-export function quarterStarts(
-  ayas: AyaSource[],
-  metaFirsts: number[],
-  disagreements: string[],
-): number[] {
+export function quarterStarts(ayas: AyaSource[], metaFirsts: number[], disagreements: string[]): number[] {
   const marked = ayas.filter((a) => a.text.includes(QUARTER_SIGN)).map((a) => a.index);
   const used = new Set<number>();
   const name = (i: number) => `${ayas[i - 1].sora}:${ayas[i - 1].aya}`;
@@ -184,12 +189,23 @@ export function quarterStarts(
   for (const reach of [6, 40]) {
     metaFirsts.forEach((m, q) => {
       if (out[q] !== undefined) return;
-      const before = out.slice(0, q).filter((v) => v !== undefined).pop() ?? 0;
+      const before =
+        out
+          .slice(0, q)
+          .filter((v) => v !== undefined)
+          .pop() ?? 0;
       const after = out.slice(q + 1).find((v) => v !== undefined) ?? Infinity;
-      const mark = nearestMark(candidates.filter((x) => x > before && x < after), used, m, reach);
+      const mark = nearestMark(
+        candidates.filter((x) => x > before && x < after),
+        used,
+        m,
+        reach,
+      );
       if (mark === undefined) return;
       used.add(mark);
-      disagreements.push(`quarter ${q + 1}: ${markedSet.has(mark) ? '۞ on' : 'sora begins at'} ${name(mark)}, quran-meta ${name(m)}`);
+      disagreements.push(
+        `quarter ${q + 1}: ${markedSet.has(mark) ? '۞ on' : 'sora begins at'} ${name(mark)}, quran-meta ${name(m)}`,
+      );
       out[q] = mark;
     });
   }
@@ -197,14 +213,22 @@ export function quarterStarts(
   if (missing >= 0) throw new Error(`quarter ${missing + 1}: no ۞ mark near quran-meta's ${name(metaFirsts[missing])}`);
   const starts = out as number[];
   for (let i = 1; i < starts.length; i++) {
-    if (starts[i] <= starts[i - 1]) throw new Error(`quarters ${i} and ${i + 1} out of order (${name(starts[i - 1])}, ${name(starts[i])})`);
+    if (starts[i] <= starts[i - 1])
+      throw new Error(`quarters ${i} and ${i + 1} out of order (${name(starts[i - 1])}, ${name(starts[i])})`);
   }
   const spare = marked.filter((m) => !used.has(m)).length;
   if (spare > 0) disagreements.push(`${spare} ۞ marks start no quarter (eighths of the print)`);
   return starts;
 }
 
-function compareLists(label: string, own: number[], meta: number[], ayas: AyaSource[], out: string[], names = ['source', 'quran-meta']): void {
+function compareLists(
+  label: string,
+  own: number[],
+  meta: number[],
+  ayas: AyaSource[],
+  out: string[],
+  names = ['source', 'quran-meta'],
+): void {
   const name = (i: number | undefined) => (i === undefined ? 'none' : `${ayas[i - 1].sora}:${ayas[i - 1].aya}`);
   for (let i = 0; i < Math.max(own.length, meta.length); i++) {
     if (own[i] !== meta[i]) out.push(`${label} ${i + 1}: ${names[0]} ${name(own[i])}, ${names[1]} ${name(meta[i])}`);
@@ -232,25 +256,44 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
       if (a.aya !== i + 1) throw new Error(`sora ${n}: aya ${a.aya} where ${i + 1} was expected`);
     });
     const [, , , , nameTshkeel, meccan] = meta.SurahList[n];
-    soras.push({ number: n, name: plainNames[n - 1], nameTshkeel, ayaCount: own.length, meccan, firstAyaIndex: own[0].index });
+    soras.push({
+      number: n,
+      name: plainNames[n - 1],
+      nameTshkeel,
+      ayaCount: own.length,
+      meccan,
+      firstAyaIndex: own[0].index,
+    });
   }
   const disagreements: string[] = [];
   const metaFirsts = (list: number[], count: number) => list.slice(1, count + 1);
   const soraCounts = soras.map((s) => s.ayaCount);
   soraCounts.forEach((c, i) => {
-    if (c !== meta.SurahList[i + 1][1]) disagreements.push(`sora ${i + 1}: ${c} ayas, quran-meta ${meta.SurahList[i + 1][1]}`);
+    if (c !== meta.SurahList[i + 1][1])
+      disagreements.push(`sora ${i + 1}: ${c} ayas, quran-meta ${meta.SurahList[i + 1][1]}`);
   });
   const pageFirstAya = firstsOf(ayas, (a) => a.page);
   ayas.forEach((a, i) => {
-    if (i > 0 && a.page < ayas[i - 1].page) throw new Error(`${a.sora}:${a.aya}: page ${a.page} after page ${ayas[i - 1].page}`);
+    if (i > 0 && a.page < ayas[i - 1].page)
+      throw new Error(`${a.sora}:${a.aya}: page ${a.page} after page ${ayas[i - 1].page}`);
   });
   compareLists('page', pageFirstAya, metaFirsts(meta.PageList, meta.meta.numPages), ayas, disagreements);
   const quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
   // A part is eight quarters: it begins on its first quarter's mark. The jozz numbers of the
   // data and quran-meta's list are compared with that.
   const partFirstAya = quarterFirstAya.filter((_, q) => q % 8 === 0);
-  compareLists('part', partFirstAya, firstsOf(ayas, (a) => a.part), ayas, disagreements, ['quarter mark', 'jozz numbers of the data']);
-  compareLists('part', partFirstAya, metaFirsts(meta.JuzList, meta.meta.numJuzs), ayas, disagreements, ['quarter mark', 'quran-meta']);
+  compareLists(
+    'part',
+    partFirstAya,
+    firstsOf(ayas, (a) => a.part),
+    ayas,
+    disagreements,
+    ['quarter mark', 'jozz numbers of the data'],
+  );
+  compareLists('part', partFirstAya, metaFirsts(meta.JuzList, meta.meta.numJuzs), ayas, disagreements, [
+    'quarter mark',
+    'quran-meta',
+  ]);
   return {
     edition: options.edition,
     narration,

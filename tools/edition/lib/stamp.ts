@@ -49,7 +49,9 @@ const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts', '../../src
 export function builderSources(): string[] {
   const own = listFiles(
     builderRoot,
-    (p) => (p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p))) || relative(builderRoot, p).startsWith('sources/'),
+    (p) =>
+      (p.endsWith('.ts') && !p.endsWith('.test.ts') && !/^(check\.ts$|lib\/check\/)/.test(relative(builderRoot, p))) ||
+      relative(builderRoot, p).startsWith('sources/'),
   );
   return [...own, ...SHARED_APP_SOURCES.map((p) => join(builderRoot, p))];
 }

@@ -82,7 +82,9 @@ describe('supplications of the bundled edition', () => {
   it('cuts every Quranic text from its own aya, and keeps the Hafs numbers in the Hafs edition', () => {
     for (const [i, record] of quranRecords.entries()) {
       const reference = sources.references[i];
-      expect({ sora: record.quran?.sora, first: record.quran?.firstAya, last: record.quran?.lastAya }).toEqual(reference);
+      expect({ sora: record.quran?.sora, first: record.quran?.firstAya, last: record.quran?.lastAya }).toEqual(
+        reference,
+      );
       for (const verse of record.quran?.verses ?? []) {
         expect(full.get(`${verse.sora}:${verse.aya}`)).toContain(verse.text);
       }
@@ -108,7 +110,9 @@ describe('supplications of the bundled edition', () => {
     sunnaRecords.forEach((record, i) => {
       const hadith = sources.sunna[i];
       expect((record.first ?? '') + record.body).toBe(hadith.text);
-      expect(record.reference).toBe(`${hadith.collection === 'صحيح مسلم' ? 'رواه مسلم' : 'رواه البخاري'} (${hadith.hadith_number})`);
+      expect(record.reference).toBe(
+        `${hadith.collection === 'صحيح مسلم' ? 'رواه مسلم' : 'رواه البخاري'} (${hadith.hadith_number})`,
+      );
       expect(record.note).toBe(hadith.merit ?? undefined);
       expect(record.first === undefined || letterKey(record.first) === 'اللهم').toBe(true);
     });
@@ -123,7 +127,7 @@ describe('supplications of the bundled edition', () => {
 });
 
 describe('supplications of an edition with another count', () => {
-  it('finds each reference by its text and names it by the edition\'s own numbers', () => {
+  it("finds each reference by its text and names it by the edition's own numbers", () => {
     const edition = shiftedBaqara();
     const file = buildSupplications(edition, hafs, sourcesWith('2:127 · 2:127 · 2:128 · 2:201 · 2:250', '2:250'));
     const places = file.records.map((r) => `${r.quran?.firstAya}-${r.quran?.lastAya}`);
@@ -142,7 +146,9 @@ describe('supplications of an edition with another count', () => {
     const hafsText = textOf(2, 201);
     const address = words(hafsText).find(isWordOfAddress) ?? '';
     expect(record.first).toBe(address);
-    expect(record.quran?.verses).toEqual([{ sora: 2, aya: 199, text: `${hafsText.slice(hafsText.indexOf(address))}\u00A0${arabicDigits(199)}` }]);
+    expect(record.quran?.verses).toEqual([
+      { sora: 2, aya: 199, text: `${hafsText.slice(hafsText.indexOf(address))}\u00A0${arabicDigits(199)}` },
+    ]);
   });
 
   it('takes the opening sora in its own division, and the basmala from the aya that holds it', () => {
@@ -151,7 +157,9 @@ describe('supplications of an edition with another count', () => {
     const fatiha = file.records[0];
     expect(fatiha.first).toBeUndefined();
     expect(fatiha.quran).toMatchObject({ sora: 1, firstAya: 1, lastAya: 7 });
-    expect(fatiha.quran?.verses.map((v) => v.text)).toEqual(edition.filter((a) => a.sora === 1).map((a) => a.text_full));
+    expect(fatiha.quran?.verses.map((v) => v.text)).toEqual(
+      edition.filter((a) => a.sora === 1).map((a) => a.text_full),
+    );
     expect(fatiha.body).not.toContain(textOf(1, 1));
     expect(file.opening.quran).toMatchObject({ sora: 27, firstAya: 30, lastAya: 30 });
     expect(words(file.opening.text).map(letterKey)).toEqual(['بسم', 'الله', 'الرحمن', 'الرحيم']);
@@ -192,12 +200,16 @@ describe('faults that stop the build', () => {
   });
 
   it('a reference whose text is not in the edition is named', () => {
-    expect(() => buildSupplications(shiftedBaqara(), hafs, sourcesWith('2:127 · 3:8', '2:250'))).toThrow(/3:8: its text is not in the edition/);
+    expect(() => buildSupplications(shiftedBaqara(), hafs, sourcesWith('2:127 · 3:8', '2:250'))).toThrow(
+      /3:8: its text is not in the edition/,
+    );
   });
 
   it('a hadith of an unknown collection is named', () => {
     const hadith = { ...sources.sunna[0], collection: 'x' };
-    expect(() => buildSupplications(edition, hafs, { ...sourcesWith('1:1-7', '37:180-182'), sunna: [hadith] })).toThrow(/x 1053: unknown collection/);
+    expect(() => buildSupplications(edition, hafs, { ...sourcesWith('1:1-7', '37:180-182'), sunna: [hadith] })).toThrow(
+      /x 1053: unknown collection/,
+    );
   });
 
   it.each([['2:'], ['2:5-3'], ['115:1'], ['2:127 , 2:128']])('the reference list "%s" is refused', (content) => {

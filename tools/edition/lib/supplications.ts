@@ -79,7 +79,8 @@ export function parseReferences(content: string): QuranReference[] {
       const sora = Number(match[1]);
       const first = Number(match[2]);
       const last = match[3] === undefined ? first : Number(match[3]);
-      if (sora < 1 || sora > 114 || first < 1 || last < first) throw new Error(`supplication reference "${part}": no such range`);
+      if (sora < 1 || sora > 114 || first < 1 || last < first)
+        throw new Error(`supplication reference "${part}": no such range`);
       return { sora, first, last };
     });
 }
@@ -93,7 +94,17 @@ const isLetter = (ch: string): boolean => {
 
 /** Letters that one spelling writes where another writes the other. */
 const SAME_LETTER: Readonly<Record<string, string>> = {
-  'ٱ': 'ا', 'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ى': 'ي', 'ے': 'ي', 'ی': 'ي', 'ئ': 'ي', 'ؤ': 'و', 'ة': 'ه', 'ء': '',
+  ٱ: 'ا',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ى: 'ي',
+  ے: 'ي',
+  ی: 'ي',
+  ئ: 'ي',
+  ؤ: 'و',
+  ة: 'ه',
+  ء: '',
 };
 
 /**
@@ -192,13 +203,19 @@ function locate(reference: QuranReference, hafs: HafsAya[], edition: EditionAya[
   const ayaWords = new Map<number, Word[]>();
   const window: EditionWord[] = [];
   edition.forEach((a, at) => {
-    if (a.sora !== reference.sora || a.aya < reference.first - SEARCH_MARGIN || a.aya > reference.last + SEARCH_MARGIN) return;
+    if (a.sora !== reference.sora || a.aya < reference.first - SEARCH_MARGIN || a.aya > reference.last + SEARCH_MARGIN)
+      return;
     const words = letteredWords(a.text_full);
     ayaWords.set(at, words);
     words.forEach((w, wordAt) => window.push({ key: w.key, ayaAt: at, wordAt }));
   });
   const n = window.length;
-  const row = () => ({ score: new Int32Array(n + 1), start: new Int32Array(n + 1), startI: new Int32Array(n + 1), matched: new Int32Array(n + 1) });
+  const row = () => ({
+    score: new Int32Array(n + 1),
+    start: new Int32Array(n + 1),
+    startI: new Int32Array(n + 1),
+    matched: new Int32Array(n + 1),
+  });
   let prev = row();
   let best = { score: 0, start: -1, startI: 0, end: -1, endI: 0, matched: 0 };
   for (let i = 1; i <= wanted.length; i++) {
@@ -220,12 +237,15 @@ function locate(reference: QuranReference, hafs: HafsAya[], edition: EditionAya[
         cur.startI[j] = from.startI[k];
       }
       cur.matched[j] = from.matched[k] + (score === diagonal && same ? 1 : 0);
-      if (score > best.score) best = { score, start: cur.start[j], startI: cur.startI[j], end: j - 1, endI: i - 1, matched: cur.matched[j] };
+      if (score > best.score)
+        best = { score, start: cur.start[j], startI: cur.startI[j], end: j - 1, endI: i - 1, matched: cur.matched[j] };
     }
     prev = cur;
   }
   if (best.start < 0 || best.matched < MIN_MATCHED * wanted.length) {
-    throw new Error(`supplication ${label}: its text is not in the edition (${best.matched} of ${wanted.length} words found)`);
+    throw new Error(
+      `supplication ${label}: its text is not in the edition (${best.matched} of ${wanted.length} words found)`,
+    );
   }
   const first = window[best.start];
   const last = window[best.end];
@@ -243,7 +263,8 @@ function locate(reference: QuranReference, hafs: HafsAya[], edition: EditionAya[
 
 // ---- records ----
 
-const toArabicIndicDigits = (n: number): string => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+const toArabicIndicDigits = (n: number): string =>
+  String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 
 /** A verse with whether it runs to the end of its aya (and so is closed by its number). */
 interface Cut {
@@ -296,12 +317,13 @@ function quranRecord(id: number, reference: QuranReference, hafs: HafsAya[], edi
     const chars = [...word.text];
     const first = chars.slice(chars.findIndex(isLetter)).join('');
     const opening = cuts[c].verse;
-    const rest = [{ ...cuts[c], verse: { ...opening, text: opening.text.slice(word.end - first.length) } }, ...cuts.slice(c + 1)];
+    const rest = [
+      { ...cuts[c], verse: { ...opening, text: opening.text.slice(word.end - first.length) } },
+      ...cuts.slice(c + 1),
+    ];
     return { id, first, body: joinVerses(rest, first.length), quran: placeOf(rest) };
   }
-  throw new Error(
-    `supplication ${referenceLabel(reference)}: its text has no word of address (رَبَّنَا، رَبِّ، ٱللَّهُمَّ)`,
-  );
+  throw new Error(`supplication ${referenceLabel(reference)}: its text has no word of address (رَبَّنَا، رَبِّ، ٱللَّهُمَّ)`);
 }
 
 /** A supplication of the Sunna, as the source gives it, with its reference line. */
@@ -364,7 +386,9 @@ export function readHafsReferenceText(): HafsAya[] {
 
 export function readSupplicationSources(dir = SUPPLICATION_SOURCES_DIR): SupplicationSources {
   const references = parseReferences(readFileSync(join(dir, 'quran-references.txt'), 'utf8'));
-  const sunna = (JSON.parse(readFileSync(join(dir, 'sunna-bukhari-muslim.json'), 'utf8')) as { records: SunnaSupplication[] }).records;
+  const sunna = (
+    JSON.parse(readFileSync(join(dir, 'sunna-bukhari-muslim.json'), 'utf8')) as { records: SunnaSupplication[] }
+  ).records;
   return { references, closing: CLOSING_REFERENCE, sunna };
 }
 

@@ -5,7 +5,15 @@ import type { BookKey } from '../../../src/app/data/aya.records';
 import { SOURCES_DIR } from './sources';
 
 /** The seven tafsirs of the sources (Hafs numbering, "sora:aya" keys). */
-export const TAFSIR_KEYS = ['moyassar', 'tafsir774', 'tafsir1376', 'tafsir671', 'tafsir310', 'tafsir516', 'waseet'] as const satisfies readonly BookKey[];
+export const TAFSIR_KEYS = [
+  'moyassar',
+  'tafsir774',
+  'tafsir1376',
+  'tafsir671',
+  'tafsir310',
+  'tafsir516',
+  'waseet',
+] as const satisfies readonly BookKey[];
 export type TafsirKey = (typeof TAFSIR_KEYS)[number];
 
 export const BOOKS_DIR = join(SOURCES_DIR, 'books');

@@ -1,7 +1,16 @@
 import { join } from 'node:path';
 import { DATABASE_FILES } from './edition-constants';
 import type { DataRows } from './data-rows';
-import { allDataTable, farshTable, mosshfTable, pagesTable, partTable, quarterTable, searchTable, soraTable } from './db/schemas';
+import {
+  allDataTable,
+  farshTable,
+  mosshfTable,
+  pagesTable,
+  partTable,
+  quarterTable,
+  searchTable,
+  soraTable,
+} from './db/schemas';
 import { writeDatabase } from './db/sqlite-writer';
 import type { IndexRows } from './index-rows';
 

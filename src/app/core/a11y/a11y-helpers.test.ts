@@ -42,7 +42,8 @@ describe('hideDecorativeIcons', () => {
 describe('returnFocusAfterMenus', () => {
   let stop: () => void;
   beforeEach(() => {
-    document.body.innerHTML = '<button id="opener">القائمة</button><ion-menu id="menu"><button id="item">بند</button></ion-menu><button id="other">آخر</button>';
+    document.body.innerHTML =
+      '<button id="opener">القائمة</button><ion-menu id="menu"><button id="item">بند</button></ion-menu><button id="other">آخر</button>';
     stop = returnFocusAfterMenus(document);
   });
   afterEach(() => {

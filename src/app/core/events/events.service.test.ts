@@ -56,7 +56,8 @@ describe('EventsService', () => {
       );
       expect(calls).toEqual(expected);
       expect(bus.getAllSubscriptions(drop)).toEqual([]);
-      for (const s of kept) expect(bus.getAllSubscriptions(s).map((e) => e.key)).toEqual(topics.map((t) => `${t}-${s}`));
+      for (const s of kept)
+        expect(bus.getAllSubscriptions(s).map((e) => e.key)).toEqual(topics.map((t) => `${t}-${s}`));
     });
 
     it('closes the dropped handles', () => {

@@ -13,11 +13,7 @@ export class OwnSubscriptions {
 
   constructor(private readonly events: EventsService) {}
 
-  subscribe<P = unknown>(
-    topic: EventKey,
-    subscriberKey: string,
-    handler: (payload: P) => void,
-  ): Subscription {
+  subscribe<P = unknown>(topic: EventKey, subscriberKey: string, handler: (payload: P) => void): Subscription {
     const s = this.events.subscribe(topic, subscriberKey, handler);
     this.mine.add(s);
     return s;
@@ -27,10 +23,7 @@ export class OwnSubscriptions {
   drop(subscriberKey: string): void {
     for (const entry of this.events.getAllSubscriptions(subscriberKey)) {
       if (!this.mine.has(entry.subscription)) continue;
-      const topic = entry.key.slice(
-        0,
-        entry.key.length - subscriberKey.length - 1,
-      ) as EventKey;
+      const topic = entry.key.slice(0, entry.key.length - subscriberKey.length - 1) as EventKey;
       this.events.unsubscribe(topic, subscriberKey);
     }
     for (const s of this.mine) if (s.closed) this.mine.delete(s);

@@ -25,7 +25,11 @@ export function parseAppFiles(value: unknown): AppFiles {
   const list = (key: string): AppFile[] =>
     Array.isArray(record[key])
       ? (record[key] as unknown[]).filter(
-          (f): f is AppFile => typeof f === 'object' && f !== null && typeof (f as AppFile).path === 'string' && typeof (f as AppFile).size === 'number',
+          (f): f is AppFile =>
+            typeof f === 'object' &&
+            f !== null &&
+            typeof (f as AppFile).path === 'string' &&
+            typeof (f as AppFile).size === 'number',
         )
       : [];
   return {

@@ -1,4 +1,12 @@
-import { EnvironmentProviders, inject, Injectable, Injector, makeEnvironmentProviders, provideAppInitializer, signal } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  Injector,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  signal,
+} from '@angular/core';
 
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
@@ -52,7 +60,10 @@ export class OfflineService {
 
   /** The browser build in a browser with service workers (the phone has its data on board). */
   readonly supported =
-    !this.facts.isPhone && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof caches !== 'undefined';
+    !this.facts.isPhone &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof caches !== 'undefined';
 
   readonly state = signal<OfflineSaveState>('idle');
   readonly done = signal(0);
@@ -70,7 +81,9 @@ export class OfflineService {
     this.started = true;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => this.onWorkerMessage(event.data));
     const register = () =>
-      navigator.serviceWorker.register(OFFLINE_WORKER_URL).catch((error: unknown) => console.log('offline worker error: ', error));
+      navigator.serviceWorker
+        .register(OFFLINE_WORKER_URL)
+        .catch((error: unknown) => console.log('offline worker error: ', error));
     if (document.readyState === 'complete') void register();
     else window.addEventListener('load', () => void register(), { once: true });
   }
@@ -97,7 +110,12 @@ export class OfflineService {
       this.sizeBytes.set(savedBytes(files));
       const tasks = [...this.tasks(files), ...(await this.quarterTasks())];
       this.total.set(tasks.length);
-      const outcome = await runTasks(tasks, PARALLEL, () => this.stopRequested, () => this.done.update((n) => n + 1));
+      const outcome = await runTasks(
+        tasks,
+        PARALLEL,
+        () => this.stopRequested,
+        () => this.done.update((n) => n + 1),
+      );
       if (outcome === 'done' && stamp) localStorage.setItem(SAVED_KEY, stamp);
       this.state.set(outcome === 'done' ? 'done' : outcome);
     } catch (error) {
@@ -111,12 +129,14 @@ export class OfflineService {
   }
 
   private tasks(files: AppFiles): Task[] {
-    const fetchFile = (path: string): Task => async () => {
-      const response = await fetch(path);
-      // Read it whole, so the worker has kept it before the next one starts.
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-    };
+    const fetchFile =
+      (path: string): Task =>
+      async () => {
+        const response = await fetch(path);
+        // Read it whole, so the worker has kept it before the next one starts.
+        await response.arrayBuffer();
+        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      };
     const tasks: Task[] = [() => this.index.askForIndexAgain()];
     for (const file of [...files.shell, ...files.fonts, ...files.pictures]) tasks.push(fetchFile(file.path));
     for (let page = this.index.FirstPage; page <= this.index.LastPage; page++) {

@@ -19,7 +19,12 @@ describe('runTasks', () => {
   it('keeps at most the given number running, in list order, and counts each finish', async () => {
     const { tasks, started, finish } = deferredTasks(5);
     let done = 0;
-    const run = runTasks(tasks, 2, () => false, () => done++);
+    const run = runTasks(
+      tasks,
+      2,
+      () => false,
+      () => done++,
+    );
     await tick();
     expect(started).toEqual([0, 1]);
     finish[1]();
@@ -40,7 +45,12 @@ describe('runTasks', () => {
     const { tasks, started, finish } = deferredTasks(4);
     let stop = false;
     let done = 0;
-    const run = runTasks(tasks, 2, () => stop, () => done++);
+    const run = runTasks(
+      tasks,
+      2,
+      () => stop,
+      () => done++,
+    );
     await tick();
     stop = true;
     finish[0]();
@@ -52,7 +62,12 @@ describe('runTasks', () => {
 
   it('ends failed at the first failure without starting the rest', async () => {
     const { tasks, started, fail, finish } = deferredTasks(4);
-    const run = runTasks(tasks, 2, () => false, () => undefined);
+    const run = runTasks(
+      tasks,
+      2,
+      () => false,
+      () => undefined,
+    );
     await tick();
     fail[0](new Error('offline'));
     await tick();
@@ -62,6 +77,13 @@ describe('runTasks', () => {
   });
 
   it('is done at once with nothing to do', async () => {
-    expect(await runTasks([], 3, () => false, () => undefined)).toBe('done');
+    expect(
+      await runTasks(
+        [],
+        3,
+        () => false,
+        () => undefined,
+      ),
+    ).toBe('done');
   });
 });

@@ -98,7 +98,9 @@ function browserProviders(): Provider[] {
  * Binds every platform token to the phone implementations (inside the phone container)
  * or to the browser ones.
  */
-export function providePlatform(build: BuildKind = Capacitor.isNativePlatform() ? 'phone' : 'browser'): EnvironmentProviders {
+export function providePlatform(
+  build: BuildKind = Capacitor.isNativePlatform() ? 'phone' : 'browser',
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     IonicPlatformBridge,
     ...(build === 'phone' ? phoneProviders() : browserProviders()),

@@ -19,7 +19,9 @@ async function loaded(initial: Record<string, unknown> = {}, prepare?: (store: M
 
 /** Plain copy of a group's fields, for comparing with the tables of defaults. */
 function fields(group: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(group).filter(([key]) => !['state', 'oldState', 'storageKeys'].includes(key)));
+  return Object.fromEntries(
+    Object.entries(group).filter(([key]) => !['state', 'oldState', 'storageKeys'].includes(key)),
+  );
 }
 
 describe('GlobalService load', () => {
@@ -178,15 +180,18 @@ describe('storage keys with a trailing 1', () => {
   const value = (global: GlobalService, group: Group, field: string) =>
     (global[group] as unknown as Record<string, unknown>)[field];
 
-  it.each(trailing)('%s %s: ignores the bare "%s", reads and writes it with the 1', async (save, key, field, def, other) => {
-    const bare = await loaded({ [key]: { [field]: other } });
-    expect(value(bare.global, key as Group, field)).toBe(def);
-    await bare.global.save(save);
-    expect(bare.store.object(key)).toMatchObject({ [field]: other, [`${field}1`]: def });
+  it.each(trailing)(
+    '%s %s: ignores the bare "%s", reads and writes it with the 1',
+    async (save, key, field, def, other) => {
+      const bare = await loaded({ [key]: { [field]: other } });
+      expect(value(bare.global, key as Group, field)).toBe(def);
+      await bare.global.save(save);
+      expect(bare.store.object(key)).toMatchObject({ [field]: other, [`${field}1`]: def });
 
-    const withOne = await loaded({ [key]: { [field]: def, [`${field}1`]: other } });
-    expect(value(withOne.global, key as Group, field)).toBe(other);
-  });
+      const withOne = await loaded({ [key]: { [field]: def, [`${field}1`]: other } });
+      expect(value(withOne.global, key as Group, field)).toBe(other);
+    },
+  );
 });
 
 describe('GlobalService save', () => {
@@ -280,9 +285,8 @@ describe('GlobalService with an unreadable store', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = { tracks: [track('mine', 300)], tracksReady: true, tracksActiveIndex: 0 };
-    const { store, global } = await loaded(
-      { trackSettings: stored, settings: { tapHidesFooter: false } },
-      (s) => s.failReads.add('trackSettings'),
+    const { store, global } = await loaded({ trackSettings: stored, settings: { tapHidesFooter: false } }, (s) =>
+      s.failReads.add('trackSettings'),
     );
     expect(error).toHaveBeenCalledWith('settings read failed: trackSettings', expect.any(Error));
     expect(global.trackSettings.tracksReady).toBe(false);
@@ -309,7 +313,11 @@ describe('GlobalService with an unreadable store', () => {
     warn.mockRestore();
   });
 
-  it.each([['a text', 'x'], ['a list', [1, 2]], ['a number', 5]])('a group stored as %s counts as empty', async (_c, value) => {
+  it.each([
+    ['a text', 'x'],
+    ['a list', [1, 2]],
+    ['a number', 5],
+  ])('a group stored as %s counts as empty', async (_c, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { global } = await loaded({ ayaSettings: value });
     expect(global.ayaSettings.ayaBookWindow).toBe('m3any');

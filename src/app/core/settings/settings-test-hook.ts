@@ -4,7 +4,14 @@ import { BUILD_SETTINGS, BUILD_SETTINGS_LOADED } from '../build-settings';
 import { GlobalService, SaveName } from './global.service';
 
 /** The setting groups the hook reaches, by store field. */
-const GROUPS = ['safhaSettings', 'ayaSettings', 'settings', 'trackSettings', 'systemSettings', 'audioSettings'] as const;
+const GROUPS = [
+  'safhaSettings',
+  'ayaSettings',
+  'settings',
+  'trackSettings',
+  'systemSettings',
+  'audioSettings',
+] as const;
 type GroupName = (typeof GROUPS)[number];
 
 /**

@@ -4,7 +4,9 @@ const SEPIA = 'rgb(249, 241, 228)';
 const GRAY = 'rgb(43, 44, 45)';
 
 /** The settings defaults of a first start, Madina edition, portrait, light theme. */
-function input(overrides: Partial<Omit<BodyVarsInput, 'safha'>> & { safha?: Partial<BodyVarsInput['safha']> } = {}): BodyVarsInput {
+function input(
+  overrides: Partial<Omit<BodyVarsInput, 'safha'>> & { safha?: Partial<BodyVarsInput['safha']> } = {},
+): BodyVarsInput {
   const { safha, ...rest } = overrides;
   return {
     edition: 'Madina',
@@ -86,10 +88,13 @@ describe('computeBodyVars', () => {
     },
     {
       name: 'Tjwid with every filter part, in order',
-      in: input({ edition: 'Tjwid', isDark: true, safha: { showLegend: false, safhaDarkerText: true, safhaNightColor: 'black' } }),
+      in: input({
+        edition: 'Tjwid',
+        isDark: true,
+        safha: { showLegend: false, safhaDarkerText: true, safhaNightColor: 'black' },
+      }),
       expect: {
-        '--safha-filter':
-          ' grayscale(1) brightness(0.5) contrast(1.5)  drop-shadow(0 0 0 black) contrast(2) invert(1)',
+        '--safha-filter': ' grayscale(1) brightness(0.5) contrast(1.5)  drop-shadow(0 0 0 black) contrast(2) invert(1)',
       },
     },
     {
@@ -105,7 +110,12 @@ describe('computeBodyVars', () => {
     {
       name: 'the night colour is ignored in the light theme',
       in: input({ safha: { safhaLightColor: 'white', safhaNightColor: 'black' } }),
-      expect: { '--safha-color': 'white', '--safha-filter': null, '--safha-marker-rgb': '138,97,59', '--safha-frame-filter': null },
+      expect: {
+        '--safha-color': 'white',
+        '--safha-filter': null,
+        '--safha-marker-rgb': '138,97,59',
+        '--safha-frame-filter': null,
+      },
     },
     {
       name: 'frame off',
@@ -118,7 +128,11 @@ describe('computeBodyVars', () => {
     },
     { name: 'ayaFontSize 0', in: input({ ayaFontSize: 0 }), expect: { '--aya-text-size': '0rem' } },
     { name: 'ayaFontSize 20', in: input({ ayaFontSize: 20 }), expect: { '--aya-text-size': '4rem' } },
-    { name: 'ayaFontSize 3 has no binary noise', in: input({ ayaFontSize: 3 }), expect: { '--aya-text-size': '0.6rem' } },
+    {
+      name: 'ayaFontSize 3 has no binary noise',
+      in: input({ ayaFontSize: 3 }),
+      expect: { '--aya-text-size': '0.6rem' },
+    },
     {
       name: 'full height',
       in: input({ safha: { safhaFullHeight: true } }),
@@ -126,7 +140,12 @@ describe('computeBodyVars', () => {
     },
     {
       name: 'landscape double pages C',
-      in: input({ isLandscape: true, doubleSafhaWidth: 0.7, doubleSafhaHeight: '200%', safha: { landscapeType: 'DoublePageC' } }),
+      in: input({
+        isLandscape: true,
+        doubleSafhaWidth: 0.7,
+        doubleSafhaHeight: '200%',
+        safha: { landscapeType: 'DoublePageC' },
+      }),
       expect: {
         '--safha-count': '2',
         '--safha-slides-overflow': 'scroll',
@@ -181,7 +200,12 @@ describe('computeBodyVars', () => {
         isLandscape: true,
         safha: { landscapeType: null as unknown as string },
       }),
-      expect: { '--double-safha-width': null, '--double-safha-height': null, '--aya-text-size': '0rem', '--safha-count': '1' },
+      expect: {
+        '--double-safha-width': null,
+        '--double-safha-height': null,
+        '--aya-text-size': '0rem',
+        '--safha-count': '1',
+      },
     },
     { name: 'a non-zero top correction', in: input({ ayaFixTopRatio: 0.015 }), expect: { '--fix-aya-top': '0.015' } },
   ];

@@ -62,7 +62,9 @@ export function shortestDecimal(value: number): string {
 }
 
 function isNumberLike(value: unknown): boolean {
-  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value));
+  return (
+    (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value))
+  );
 }
 
 /** True for the page colours that are shown as light script on a dark page. */
@@ -71,7 +73,12 @@ export function isDarkPageColor(color: string): boolean {
 }
 
 /** The page image filter; the empty text when no filter applies. */
-export function composeSafhaFilter(edition: string, showLegend: boolean, darkerText: boolean, pageColor: string): string {
+export function composeSafhaFilter(
+  edition: string,
+  showLegend: boolean,
+  darkerText: boolean,
+  pageColor: string,
+): string {
   let filter = '';
   if (COLOR_EDITIONS.has(edition) && !showLegend) filter += GRAYSCALE_FILTER;
   if (darkerText) filter += DARKER_TEXT_FILTER;

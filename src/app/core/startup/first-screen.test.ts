@@ -16,7 +16,11 @@ describe('chooseFirstScreen', () => {
     ['Android 30', android(30), ''],
     ['Android, unparsable user agent', android(-1), ''],
     ['Android 60, chose to run anyway', android(60, { startWithOldWebview: true }), ''],
-    ['Android 60, chose to run anyway, first start', android(60, { startWithOldWebview: true, userHasSeenTutorial: false }), 'tutorial'],
+    [
+      'Android 60, chose to run anyway, first start',
+      android(60, { startWithOldWebview: true, userHasSeenTutorial: false }),
+      'tutorial',
+    ],
     ['Android 70, first start', android(70, { userHasSeenTutorial: false }), 'tutorial'],
     ['iOS reporting Chrome 60', android(60, { isAndroid: false }), ''],
     ['browser, first start', android(120, { isAndroid: false, userHasSeenTutorial: false }), 'tutorial'],

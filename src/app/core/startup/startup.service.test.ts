@@ -128,7 +128,10 @@ function setUp(world: World) {
       },
       {
         provide: STATUS_BAR_CONTROL,
-        useValue: { show: async () => void log.push('statusbar:show'), hide: async () => void log.push('statusbar:hide') },
+        useValue: {
+          show: async () => void log.push('statusbar:show'),
+          hide: async () => void log.push('statusbar:hide'),
+        },
       },
       { provide: ORIENTATION_CONTROL, useValue: orientation },
       { provide: SPLASH_SCREEN_CONTROL, useValue: { hide: async () => void log.push('splash:hide') } },
@@ -206,7 +209,13 @@ afterEach(() => {
 describe('StartupService.initializeApp', () => {
   it('runs the phone start-up steps in their order', async () => {
     const log: string[] = [];
-    const { startup, analytics } = setUp({ log, isPhone: true, isAndroid: true, chromeVersion: 120, stored: { userHasSeenTutorial: true } });
+    const { startup, analytics } = setUp({
+      log,
+      isPhone: true,
+      isAndroid: true,
+      chromeVersion: 120,
+      stored: { userHasSeenTutorial: true },
+    });
     await startup.initializeApp();
     expect(log).toEqual([
       'ready',
@@ -227,7 +236,11 @@ describe('StartupService.initializeApp', () => {
       'splash:hide',
       'analytics',
     ]);
-    expect(analytics.logEvent).toHaveBeenCalledWith(expect.any(String), { EDITION: 'Qalon', UA: 'UA-TEXT', CHROME: '120' });
+    expect(analytics.logEvent).toHaveBeenCalledWith(expect.any(String), {
+      EDITION: 'Qalon',
+      UA: 'UA-TEXT',
+      CHROME: '120',
+    });
   });
 
   it('skips the databases and device calls in the browser build', async () => {
@@ -257,7 +270,11 @@ describe('StartupService.initializeApp', () => {
 
   it.each([
     ['Android web view 69', { isAndroid: true, chromeVersion: 69 }, 'old'],
-    ['Android web view 69, run anyway chosen', { isAndroid: true, chromeVersion: 69, stored: { startWithOldWebview: true, userHasSeenTutorial: true } }, ''],
+    [
+      'Android web view 69, run anyway chosen',
+      { isAndroid: true, chromeVersion: 69, stored: { startWithOldWebview: true, userHasSeenTutorial: true } },
+      '',
+    ],
     ['Android web view 70, first start', { isAndroid: true, chromeVersion: 70 }, 'tutorial'],
     ['tutorial already seen', { stored: { userHasSeenTutorial: true } }, ''],
   ] as const)('opens the first screen: %s', async (_name, facts, route) => {
@@ -342,7 +359,11 @@ describe('dark mode', () => {
   });
 
   it('keeps a chosen theme whatever the system prefers, and re-reads it on darkModeChanged', async () => {
-    const { startup, global, events, setSystemDark } = setUp({ log: [], systemDark: true, stored: { mainTheme: 'Light' } });
+    const { startup, global, events, setSystemDark } = setUp({
+      log: [],
+      systemDark: true,
+      stored: { mainTheme: 'Light' },
+    });
     await startup.initializeApp();
     expect(document.body.classList.contains('dark')).toBe(false);
 
@@ -379,7 +400,12 @@ describe('orientation and page view', () => {
     ['Portrait', 'portrait', 'Portrait'],
     ['Landscape', 'landscape', 'Landscape'],
   ] as const)('at start-up %s locks and sets pageView at once', async (choice, lock, view) => {
-    const { startup, global, orientation } = setUp({ log: [], isPhone: true, orientation: 'portrait', stored: { pageOrientation: choice } });
+    const { startup, global, orientation } = setUp({
+      log: [],
+      isPhone: true,
+      orientation: 'portrait',
+      stored: { pageOrientation: choice },
+    });
     await startup.initializeApp();
     expect(orientation.lock).toHaveBeenCalledExactlyOnceWith(lock);
     expect(global.systemSettings['pageView']).toBe(view);
@@ -436,7 +462,11 @@ describe('orientation and page view', () => {
   });
 
   it('Auto while running unlocks and leaves pageView to the reader', async () => {
-    const { startup, global, events, orientation } = setUp({ log: [], isPhone: true, stored: { pageOrientation: 'Landscape' } });
+    const { startup, global, events, orientation } = setUp({
+      log: [],
+      isPhone: true,
+      stored: { pageOrientation: 'Landscape' },
+    });
     await startup.initializeApp();
     vi.useFakeTimers();
     global.settings['pageOrientation'] = 'Auto';

@@ -181,11 +181,14 @@ export class StartupService {
     deviceCall('text zoom', this.textZoom.ignoreSystemTextSize());
     deviceCall('splash screen', this.splashScreen.hide());
     if (this.platform.isAndroid) {
-      deviceCall('analytics', this.analytics.logEvent(START_EVENT, {
-        EDITION: String(this.indexService.Edition),
-        UA: this.util.UserAgent,
-        CHROME: String(this.util.ChromeVersion),
-      }));
+      deviceCall(
+        'analytics',
+        this.analytics.logEvent(START_EVENT, {
+          EDITION: String(this.indexService.Edition),
+          UA: this.util.UserAgent,
+          CHROME: String(this.util.ChromeVersion),
+        }),
+      );
     }
   }
 
@@ -228,7 +231,8 @@ export class StartupService {
     if (chosen === PageOrientationType.Portrait || chosen === PageOrientationType.Landscape) {
       const portrait = chosen === PageOrientationType.Portrait;
       const view = portrait ? PageViewType.Portrait : PageViewType.Landscape;
-      if (this.platform.isPhone) deviceCall('orientation lock', this.orientation.lock(portrait ? 'portrait' : 'landscape'));
+      if (this.platform.isPhone)
+        deviceCall('orientation lock', this.orientation.lock(portrait ? 'portrait' : 'landscape'));
       if (atStartup) {
         system.pageView = view;
       } else {

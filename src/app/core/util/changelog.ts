@@ -4,10 +4,7 @@ import type { ChangeLogEntry } from '../../data/index.records';
 export type ChangelogEntry = Pick<ChangeLogEntry, 'version'> & { readonly log: readonly string[] };
 
 /** The entries of versions up to the running one, in their listed order. */
-export function changelogEntriesUpTo(
-  entries: readonly ChangelogEntry[],
-  appVersionNumber: number,
-): ChangelogEntry[] {
+export function changelogEntriesUpTo(entries: readonly ChangelogEntry[], appVersionNumber: number): ChangelogEntry[] {
   return entries.filter((entry) => !(entry.version > appVersionNumber));
 }
 

@@ -97,7 +97,10 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: { navigateForward, back: vi.fn() } },
-      { provide: Config, useValue: { get: (key: string) => (key === 'mode' ? mode : undefined), getBoolean: () => true } },
+      {
+        provide: Config,
+        useValue: { get: (key: string) => (key === 'mode' ? mode : undefined), getBoolean: () => true },
+      },
       { provide: IndexService, useValue: index },
       { provide: PLATFORM_FACTS, useValue: platform },
       { provide: NATIVE_TOAST, useValue: nativeToast },
@@ -331,7 +334,16 @@ describe('go-to-page prompt and scrolling', () => {
   it('scrollToPage publishes the page or the aya as given', async () => {
     const { util, events } = await setup();
     const seen = published(events);
-    const aya = { pageNumber: 3, soraNumber: 2, ayaNumber: 6, xRatio: 0, yRatio: 0, xPrevRatio: 0, yPrevRatio: 0, ayaIndex: 13 };
+    const aya = {
+      pageNumber: 3,
+      soraNumber: 2,
+      ayaNumber: 6,
+      xRatio: 0,
+      yRatio: 0,
+      xPrevRatio: 0,
+      yPrevRatio: 0,
+      ayaIndex: 13,
+    };
     util.scrollToPage(5);
     util.scrollToPage('44');
     util.scrollToPage(aya);

@@ -1,11 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import {
-  AlertController,
-  Config,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { AlertController, Config, ModalController, NavController, ToastController } from '@ionic/angular/standalone';
 
 import type { AyaRecord } from '../../data/aya.records';
 import { IndexService } from '../../data/index.service';

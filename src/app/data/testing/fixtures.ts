@@ -8,8 +8,23 @@ CREATE TABLE madina_quarter (page_number INTEGER, quarter_number INTEGER, quarte
 CREATE TABLE mosshf_madina_pages (page_number INTEGER, quarter_number INTEGER, quarter_order INTEGER, hizb_number INTEGER, part_number INTEGER, sora_name TEXT);
 `;
 
-const AYA_COLUMNS = 'page_number INTEGER, sora_number INTEGER, aya_number INTEGER, x_ratio REAL, y_ratio REAL, x_prev_ratio REAL, y_prev_ratio REAL, aya_index INTEGER';
-const BOOKS = ['m3any', 'mokhtsr', 'moyassar', 'tafsir774', 'tafsir1376', 'tafsir671', 'tafsir310', 'tanweer', 'tafsir516', 'waseet', 'nozol', 'e3rab', 'english'];
+const AYA_COLUMNS =
+  'page_number INTEGER, sora_number INTEGER, aya_number INTEGER, x_ratio REAL, y_ratio REAL, x_prev_ratio REAL, y_prev_ratio REAL, aya_index INTEGER';
+const BOOKS = [
+  'm3any',
+  'mokhtsr',
+  'moyassar',
+  'tafsir774',
+  'tafsir1376',
+  'tafsir671',
+  'tafsir310',
+  'tanweer',
+  'tafsir516',
+  'waseet',
+  'nozol',
+  'e3rab',
+  'english',
+];
 
 export const DATA_SCHEMA = `
 CREATE TABLE mosshf_madina (${AYA_COLUMNS});

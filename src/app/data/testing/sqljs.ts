@@ -18,7 +18,9 @@ export function nodeFs(): Promise<NodeFs> {
 
 let sqlPromise: Promise<SqlJsStatic> | undefined;
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  sqlPromise ??= nodeFs().then((fs) => initSqlJs({ wasmBinary: fs.readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') }));
+  sqlPromise ??= nodeFs().then((fs) =>
+    initSqlJs({ wasmBinary: fs.readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') }),
+  );
   return sqlPromise;
 }
 

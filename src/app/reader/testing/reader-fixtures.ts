@@ -34,8 +34,7 @@ export class FarshHamshProfile extends QalonIndexService {
 
 /** Gives an image the measurements a browser would: its content size and place in the container. */
 export function layOutImage(img: HTMLElement, box: ImageBox): void {
-  const define = (name: string, value: number) =>
-    Object.defineProperty(img, name, { configurable: true, value });
+  const define = (name: string, value: number) => Object.defineProperty(img, name, { configurable: true, value });
   define('clientWidth', box.width + box.paddingLeft * 2);
   define('clientHeight', box.height + box.paddingTop * 2);
   define('offsetLeft', box.offsetLeft);
@@ -162,13 +161,10 @@ export async function configureReaderTestBed(
       prompetPageNumber: async () => void util.prompts++,
       showChangelogAlert: async () => void util.hints.push('changelog'),
       showFooterHideAlert: async () => void util.hints.push('footerHide'),
-      showFooterIsHiddenAlert: async () =>
-        void util.hints.push('footerIsHidden'),
+      showFooterIsHiddenAlert: async () => void util.hints.push('footerIsHidden'),
       showBookWindowAlert: async () => void util.hints.push('bookWindow'),
-      showAlert: async (header: string, message: string) =>
-        void util.alerts.push([header, message]),
-      scrollToPage: (t: unknown) =>
-        TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
+      showAlert: async (header: string, message: string) => void util.alerts.push([header, message]),
+      scrollToPage: (t: unknown) => TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
     } satisfies Partial<UtilService>,
   });
   options.before?.();

@@ -3,7 +3,12 @@ import type { CreditLinks } from '../../core/build-settings';
 
 /** The share text of the application; the store link of the platform follows it. */
 export function appShareText(appFullName: string, storeLink: string): string {
-  return 'تطبيق ' + appFullName + ' يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! ' + storeLink;
+  return (
+    'تطبيق ' +
+    appFullName +
+    ' يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! ' +
+    storeLink
+  );
 }
 
 /** The partner editions (Warsh, Qalun): their name holds the narration after its first character. */
@@ -15,7 +20,12 @@ export function isBrisatName(appFullName: string): boolean {
  * The mail link to support: subject "رسالة بخصوص " + the app's name, and a body of three empty
  * lines, the version and the user agent, lines ending in CR LF, all encoded in the link.
  */
-export function supportMailHref(address: string, appFullName: string, versionNumber: number, userAgent: string): string {
+export function supportMailHref(
+  address: string,
+  appFullName: string,
+  versionNumber: number,
+  userAgent: string,
+): string {
   const subject = 'رسالة بخصوص ' + appFullName;
   const body = '\r\n\r\n\r\nVersion:' + versionNumber + '\r\n' + userAgent;
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
@@ -41,8 +51,12 @@ export function sourceCredits(links: CreditLinks, audio: AudioSources, appOrigin
     { text: 'خطا أميري وأميري قرآن', link: links.amiri },
     { text: 'خطوط الواجهة والكتب وأسماء السور: حزم fontsource', link: links.fontsource },
   ];
-  for (const origin of recordingArchives(audio, appOrigin)) lines.push({ text: 'التلاوات: ' + new URL(origin).host, link: origin });
-  lines.push({ text: 'صور الصفحات وإطارها وإحداثيات الآيات: مصفوفة من المصادر أعلاه بأداة بناء الطبعة في هذا التطبيق', link: '' });
+  for (const origin of recordingArchives(audio, appOrigin))
+    lines.push({ text: 'التلاوات: ' + new URL(origin).host, link: origin });
+  lines.push({
+    text: 'صور الصفحات وإطارها وإحداثيات الآيات: مصفوفة من المصادر أعلاه بأداة بناء الطبعة في هذا التطبيق',
+    link: '',
+  });
   return lines;
 }
 

@@ -17,10 +17,22 @@ interface SetUp {
   build?: Partial<BuildSettings>;
 }
 
-function setUp({ edition = Edition.Qalon, isAndroid = false, isIos = false, userAgent = 'Mozilla/5.0 Chrome/120.0', build = {} }: SetUp = {}) {
+function setUp({
+  edition = Edition.Qalon,
+  isAndroid = false,
+  isIos = false,
+  userAgent = 'Mozilla/5.0 Chrome/120.0',
+  build = {},
+}: SetUp = {}) {
   const settings = { ...defaultBuildSettings('http://app.test'), ...build };
   configureDataTestBed({ edition, build: settings });
-  const facts: PlatformFacts = { isPhone: isAndroid || isIos, isAndroid, isIos, userAgent, ready: () => Promise.resolve() };
+  const facts: PlatformFacts = {
+    isPhone: isAndroid || isIos,
+    isAndroid,
+    isIos,
+    userAgent,
+    ready: () => Promise.resolve(),
+  };
   const alerts: AlertOptions[] = [];
   const shareText = vi.fn(() => Promise.resolve());
   const writeText = vi.fn(() => Promise.resolve());
@@ -45,14 +57,25 @@ function setUp({ edition = Edition.Qalon, isAndroid = false, isIos = false, user
       { provide: CLIPBOARD_WRITER, useValue: { writeText } },
       {
         provide: AlertController,
-        useValue: { create: vi.fn(async (options: AlertOptions) => (alerts.push(options), { present: () => Promise.resolve() })) },
+        useValue: {
+          create: vi.fn(async (options: AlertOptions) => (alerts.push(options), { present: () => Promise.resolve() })),
+        },
       },
     ],
   });
   const fixture = TestBed.createComponent(AboutComponent);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
-  return { fixture, component: fixture.componentInstance, root, alerts, shareText, writeText, showToast, showChangelogAlert };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    root,
+    alerts,
+    shareText,
+    writeText,
+    showToast,
+    showChangelogAlert,
+  };
 }
 
 // The items' texts (an ion-label's own textContent is patched by its scoped styles: read the item's).
@@ -102,7 +125,10 @@ describe('AboutComponent', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { root, alerts } = setUp({ isAndroid: true, userAgent: 'Android Chrome/60.0' });
     (root.querySelector('ion-button.update') as HTMLElement).click();
-    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.google.android.webview', '_system');
+    expect(open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.google.android.webview',
+      '_system',
+    );
     expect(alerts).toHaveLength(0);
     open.mockRestore();
   });
@@ -125,11 +151,18 @@ describe('AboutComponent', () => {
 
     const names = { developer: 'مطور', partnerPreparer: 'معد' };
     const { root } = setUp({ isIos: true, build: { outsideLinks: configured, aboutNames: names } });
-    expect(labels(root, '.maker-card')).toEqual(['راسلنا للإقتراحات والملاحظات', 'تابعنا على فيسبوك', 'تابعنا على تويتر', 'تصفح برامجنا الأخرى']);
+    expect(labels(root, '.maker-card')).toEqual([
+      'راسلنا للإقتراحات والملاحظات',
+      'تابعنا على فيسبوك',
+      'تابعنا على تويتر',
+      'تصفح برامجنا الأخرى',
+    ]);
     expect(root.querySelector<HTMLIonItemElement>('ion-item.other-apps')?.href).toBe('https://apps.example/dev');
     expect(root.querySelector('.developer')?.textContent).toContain('مطور');
     expect(root.querySelector('.partner-card ion-card-title')?.textContent).toBe('معد');
-    expect(root.querySelector<HTMLIonButtonElement>('ion-button.partner-page')?.href).toBe('https://facebook.example/brisat');
+    expect(root.querySelector<HTMLIonButtonElement>('ion-button.partner-page')?.href).toBe(
+      'https://facebook.example/brisat',
+    );
     expect(root.querySelector('ion-button.partner-chat')?.textContent?.trim()).toBe('معد');
   });
 

@@ -91,7 +91,12 @@ export class AboutComponent {
   readonly isBrisat = isBrisatName(this.appFullName);
 
   protected readonly rateLink = this.indexService.AppRatelinkByPlatform;
-  protected readonly mailHref = supportMailHref(this.email, this.appFullName, this.appVersionNumber, this.util.UserAgent);
+  protected readonly mailHref = supportMailHref(
+    this.email,
+    this.appFullName,
+    this.appVersionNumber,
+    this.util.UserAgent,
+  );
   protected readonly links = this.settings.outsideLinks;
   protected readonly names = this.settings.aboutNames;
   protected readonly makerAppsLink = this.facts.isIos ? this.links.makerAppsIos : this.links.makerAppsAndroid;
@@ -103,7 +108,17 @@ export class AboutComponent {
   protected readonly offerWebviewUpdate = this.chromeVersion < WEBVIEW_UPDATE_BELOW && !!this.links.webviewStore;
 
   constructor() {
-    addIcons({ shareSocialOutline, starOutline, newspaperOutline, mailOutline, logoFacebook, logoTwitter, logoWhatsapp, appsOutline, phonePortraitOutline });
+    addIcons({
+      shareSocialOutline,
+      starOutline,
+      newspaperOutline,
+      mailOutline,
+      logoFacebook,
+      logoTwitter,
+      logoWhatsapp,
+      appsOutline,
+      phonePortraitOutline,
+    });
   }
 
   /** The share sheet of the platform with the app's name and its store link. */

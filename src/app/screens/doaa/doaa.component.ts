@@ -82,7 +82,11 @@ export class DoaaComponent implements OnInit {
       this.items.set([
         { kind: 'opening', passage: file.opening },
         ...file.records.map((record) => ({ kind: 'record' as const, record, reference: reference(record) })),
-        { kind: 'closing', passage: file.closing, reference: quranReferenceText(file.closing.quran, names.get(file.closing.quran.sora)) },
+        {
+          kind: 'closing',
+          passage: file.closing,
+          reference: quranReferenceText(file.closing.quran, names.get(file.closing.quran.sora)),
+        },
       ]);
       this.state.set('ready');
     } catch (error) {

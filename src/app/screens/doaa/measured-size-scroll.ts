@@ -84,12 +84,14 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     const bottom = top + viewport.getViewportSize();
     let start = 0;
     let startOffset = 0;
-    while (start < count - 1 && startOffset + this.sizeAt(start) < top - this.bufferPx) startOffset += this.sizeAt(start++);
+    while (start < count - 1 && startOffset + this.sizeAt(start) < top - this.bufferPx)
+      startOffset += this.sizeAt(start++);
     let end = start;
     let endOffset = startOffset;
     while (end < count && endOffset < bottom + this.bufferPx) endOffset += this.sizeAt(end++);
     let visible = start;
-    for (let offset = startOffset; visible < count - 1 && offset + this.sizeAt(visible) <= top; visible++) offset += this.sizeAt(visible);
+    for (let offset = startOffset; visible < count - 1 && offset + this.sizeAt(visible) <= top; visible++)
+      offset += this.sizeAt(visible);
     viewport.setTotalContentSize(this.offsetOf(count));
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(startOffset);
@@ -101,7 +103,9 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     let changed = false;
-    for (const element of viewport._contentWrapper.nativeElement.querySelectorAll<HTMLElement>(`[${ITEM_INDEX_ATTRIBUTE}]`)) {
+    for (const element of viewport._contentWrapper.nativeElement.querySelectorAll<HTMLElement>(
+      `[${ITEM_INDEX_ATTRIBUTE}]`,
+    )) {
       const i = Number(element.getAttribute(ITEM_INDEX_ATTRIBUTE));
       const height = element.getBoundingClientRect().height;
       if (!Number.isInteger(i) || i >= this.sizes.length || height <= 0) continue;

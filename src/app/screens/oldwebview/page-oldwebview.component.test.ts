@@ -17,7 +17,10 @@ function setUp(chromeVersion: number, userHasSeenTutorial = true) {
     imports: [PageOldwebviewComponent],
     providers: [
       { provide: GlobalService, useValue: { systemSettings, save } },
-      { provide: UtilService, useValue: { ChromeVersion: chromeVersion, UserAgent: 'UA Chrome/60.0', goToPage, email } },
+      {
+        provide: UtilService,
+        useValue: { ChromeVersion: chromeVersion, UserAgent: 'UA Chrome/60.0', goToPage, email },
+      },
       {
         provide: APP_CONTROL,
         useValue: {

@@ -28,11 +28,7 @@ export type ChoiceField = 'pageOrientation' | 'openAyaPage';
 
 /** The boolean fields, each a check box. */
 export type FlagField =
-  | 'swipeControlsBrightness'
-  | 'tapHidesFooter'
-  | 'safhaKeepScreenOn'
-  | 'appShowStatusbar'
-  | 'mouseWheelAndArrowKeys';
+  'swipeControlsBrightness' | 'tapHidesFooter' | 'safhaKeepScreenOn' | 'appShowStatusbar' | 'mouseWheelAndArrowKeys';
 
 /** A check box row: its field and the topic published after a change, if any. */
 export interface FlagRow extends SettingRow {

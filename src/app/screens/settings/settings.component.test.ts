@@ -118,7 +118,11 @@ describe('SettingsComponent', () => {
     fixture.destroy();
     expect(save).toHaveBeenCalledExactlyOnceWith('settings');
     await vi.waitFor(() =>
-      expect(store.object('settings')).toMatchObject({ foreignKey: 'kept', openAyaPage: 'Press', appShowStatusbar: false }),
+      expect(store.object('settings')).toMatchObject({
+        foreignKey: 'kept',
+        openAyaPage: 'Press',
+        appShowStatusbar: false,
+      }),
     );
   });
 

@@ -19,12 +19,16 @@ export async function buildAssets(paths: OutputPaths, source: EditionSource, fac
   writeFileSync(join(paths.edition, 'border.png'), renderSvgPng(borderSvg()));
   writeFileSync(join(paths.edition, 'tarwisa.png'), renderSvgPng(tarwisaSvg()));
   const background = rasterise(backgroundSvg());
-  writeFileSync(join(paths.edition, 'background.jpg'), encodeJpeg(background.width, background.height, background.rgba, 88));
+  writeFileSync(
+    join(paths.edition, 'background.jpg'),
+    encodeJpeg(background.width, background.height, background.rgba, 88),
+  );
   const info = infoPages(source, facts);
   for (let n = 1; n <= INFO_PAGE_COUNT; n++) {
     writeFileSync(join(paths.info, `${n}.png`), renderSvgPng(infoPictureSvg(info[n - 1], n, INFO_PAGE_COUNT)));
   }
-  for (let n = 1; n <= TUTORIAL_COUNT; n++) writeFileSync(join(paths.img, `tutorial${n}.png`), renderSvgPng(tutorialSvg(n)));
+  for (let n = 1; n <= TUTORIAL_COUNT; n++)
+    writeFileSync(join(paths.img, `tutorial${n}.png`), renderSvgPng(tutorialSvg(n)));
   writeFileSync(join(paths.img, 'tarnel.png'), renderSvgPng(tarnelSvg()));
   writeFileSync(join(paths.img, 'brisat.png'), renderSvgPng(brisatSvg()));
   writeFileSync(join(paths.img, 'hand-vertical.svg'), handSvg('vertical'));

@@ -17,10 +17,12 @@ export function borderSvg(): string {
   // Diamonds every 40 px along the edges (edge pieces are 160 px, so the pattern repeats cleanly).
   let pattern = '';
   for (let x = 79; x < w - 79; x += 40) {
-    for (const y of [41.5, h - 41.5]) pattern += `<path d="M${x} ${y}l20 -16l20 16l-20 16z" fill="${PRIMARY}" fill-opacity="0.8"/>`;
+    for (const y of [41.5, h - 41.5])
+      pattern += `<path d="M${x} ${y}l20 -16l20 16l-20 16z" fill="${PRIMARY}" fill-opacity="0.8"/>`;
   }
   for (let y = 82; y < h - 82; y += 40) {
-    for (const x of [40, w - 40]) pattern += `<path d="M${x} ${y}l16 20l-16 20l-16 -20z" fill="${PRIMARY}" fill-opacity="0.8"/>`;
+    for (const x of [40, w - 40])
+      pattern += `<path d="M${x} ${y}l16 20l-16 20l-16 -20z" fill="${PRIMARY}" fill-opacity="0.8"/>`;
   }
   const rosette = (cx: number, cy: number) => {
     let petals = '';
@@ -32,7 +34,13 @@ export function borderSvg(): string {
   return svgDoc(
     w,
     h,
-    ring + lines + pattern + rosette(40, 41.5) + rosette(w - 40, 41.5) + rosette(40, h - 41.5) + rosette(w - 40, h - 41.5),
+    ring +
+      lines +
+      pattern +
+      rosette(40, 41.5) +
+      rosette(w - 40, 41.5) +
+      rosette(40, h - 41.5) +
+      rosette(w - 40, h - 41.5),
   );
 }
 

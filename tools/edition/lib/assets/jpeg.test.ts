@@ -4,7 +4,10 @@ import { encodeJpeg, huffmanTable } from './jpeg';
 describe('JPEG Huffman tables', () => {
   it.each([
     ['a few symbols', [5, 3, 0, 1, ...new Array<number>(252).fill(0)]],
-    ['skewed counts that would need codes over 16 bits', Array.from({ length: 256 }, (_, i) => (i < 40 ? 2 ** Math.min(i, 30) : 0))],
+    [
+      'skewed counts that would need codes over 16 bits',
+      Array.from({ length: 256 }, (_, i) => (i < 40 ? 2 ** Math.min(i, 30) : 0)),
+    ],
   ])('gives every used symbol a code of at most 16 bits, prefix-free, for %s', (_label, counts) => {
     const { bits, values } = huffmanTable(counts);
     expect(bits).toHaveLength(16);

@@ -4,17 +4,49 @@
  */
 
 const ZIGZAG = [
-  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28, 35, 42,
-  49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28,
+  35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47,
+  55, 62, 63,
 ];
 
 const LUMA_Q = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62,
-  18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100,
-  103, 99,
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
+  87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
+  72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99, 99, 99, 99,
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
   ...new Array<number>(32).fill(99),
 ];
 
@@ -23,7 +55,9 @@ function scaledTable(base: number[], quality: number): number[] {
   return base.map((q) => Math.min(255, Math.max(1, Math.floor((q * s + 50) / 100))));
 }
 
-const COS = Array.from({ length: 8 }, (_, x) => Array.from({ length: 8 }, (_, u) => Math.cos(((2 * x + 1) * u * Math.PI) / 16)));
+const COS = Array.from({ length: 8 }, (_, x) =>
+  Array.from({ length: 8 }, (_, u) => Math.cos(((2 * x + 1) * u * Math.PI) / 16)),
+);
 const C = (u: number) => (u === 0 ? Math.SQRT1_2 : 1);
 const ZIGZAG_POSITION = ZIGZAG.reduce<number[]>((pos, k, i) => ((pos[k] = i), pos), []);
 
@@ -141,7 +175,13 @@ class BitWriter {
   }
 }
 
-const segment = (marker: number, body: number[]): number[] => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+const segment = (marker: number, body: number[]): number[] => [
+  0xff,
+  marker,
+  (body.length + 2) >> 8,
+  (body.length + 2) & 0xff,
+  ...body,
+];
 
 /** Encodes RGBA pixels (alpha ignored) as a baseline JPEG. */
 export function encodeJpeg(width: number, height: number, rgba: Uint8Array, quality = 90): Buffer {
@@ -202,7 +242,10 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
       const table = huffmanTable(counts);
       return [name, { table, codes: codesOf(table) }];
     }),
-  ) as Record<(typeof names)[number], { table: { bits: number[]; values: number[] }; codes: Map<number, [number, number]> }>;
+  ) as Record<
+    (typeof names)[number],
+    { table: { bits: number[]; values: number[] }; codes: Map<number, [number, number]> }
+  >;
   const writer = new BitWriter();
   for (const s of symbols) {
     const [code, len] = tables[s.table].codes.get(s.symbol)!;
@@ -218,7 +261,8 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
     ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
   ];
   const dhtIds: Record<(typeof names)[number], number> = { dc0: 0x00, ac0: 0x10, dc1: 0x01, ac1: 0x11 };
-  for (const name of names) header.push(...segment(0xc4, [dhtIds[name], ...tables[name].table.bits, ...tables[name].table.values]));
+  for (const name of names)
+    header.push(...segment(0xc4, [dhtIds[name], ...tables[name].table.bits, ...tables[name].table.values]));
   header.push(...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]));
   return Buffer.concat([Buffer.from(header), scan, Buffer.from([0xff, 0xd9])]);
 }

@@ -9,7 +9,14 @@ interface ParsedFont {
 }
 
 const soras = (): SoraSource[] =>
-  readSoraNames().map((name, i) => ({ number: i + 1, name, nameTshkeel: name, ayaCount: 1, meccan: true, firstAyaIndex: 1 }));
+  readSoraNames().map((name, i) => ({
+    number: i + 1,
+    name,
+    nameTshkeel: name,
+    ayaCount: 1,
+    meccan: true,
+    firstAyaIndex: 1,
+  }));
 
 describe('sora-name font', () => {
   it('holds a drawn glyph for every sora and the general word, at the code points the CSS names', async () => {
@@ -17,7 +24,10 @@ describe('sora-name font', () => {
     expect(woff.toString('latin1', 0, 4)).toBe('wOFF');
     // No build time inside: the same names give the same file.
     expect((await buildSoraFont(soras())).equals(woff)).toBe(true);
-    const ot = (await import('opentype.js' as string)) as { parse(b: ArrayBuffer): ParsedFont; default?: { parse(b: ArrayBuffer): ParsedFont } };
+    const ot = (await import('opentype.js' as string)) as {
+      parse(b: ArrayBuffer): ParsedFont;
+      default?: { parse(b: ArrayBuffer): ParsedFont };
+    };
     const parse = ot.parse ?? ot.default!.parse;
     const font = parse(new Uint8Array(woff).buffer);
     expect(font.numGlyphs).toBe(116);

@@ -80,12 +80,23 @@ export async function buildSoraFont(soras: SoraSource[]): Promise<Buffer> {
     return { path, width: Math.round(x + margin) };
   };
 
-  const glyphs: unknown[] = [new opentype.Glyph({ name: '.notdef', advanceWidth: Math.round(upem / 2), path: new opentype.Path() })];
+  const glyphs: unknown[] = [
+    new opentype.Glyph({ name: '.notdef', advanceWidth: Math.round(upem / 2), path: new opentype.Path() }),
+  ];
   const general = lettering(GENERAL_WORD);
-  glyphs.push(new opentype.Glyph({ name: 'surah', unicode: GENERAL_GLYPH, advanceWidth: general.width, path: general.path }));
+  glyphs.push(
+    new opentype.Glyph({ name: 'surah', unicode: GENERAL_GLYPH, advanceWidth: general.width, path: general.path }),
+  );
   for (const s of soras) {
     const l = lettering(s.name);
-    glyphs.push(new opentype.Glyph({ name: `surah${s.number}`, unicode: SORA_GLYPH_BASE + s.number, advanceWidth: l.width, path: l.path }));
+    glyphs.push(
+      new opentype.Glyph({
+        name: `surah${s.number}`,
+        unicode: SORA_GLYPH_BASE + s.number,
+        advanceWidth: l.width,
+        path: l.path,
+      }),
+    );
   }
   const extents = face.font.hExtents();
   const font = new opentype.Font({

@@ -24,7 +24,15 @@ const escapeXml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, 
  * A right-aligned block of lines starting at (right, top). The renderer's bidi is weak: keep
  * Latin words on lines of their own and end Arabic lines without punctuation.
  */
-export function textLines(lines: string[], right: number, top: number, size: number, lineHeight: number, fill = '#2b2118', weight = 'normal'): string {
+export function textLines(
+  lines: string[],
+  right: number,
+  top: number,
+  size: number,
+  lineHeight: number,
+  fill = '#2b2118',
+  weight = 'normal',
+): string {
   return lines
     .map(
       (line, i) =>
@@ -33,7 +41,15 @@ export function textLines(lines: string[], right: number, top: number, size: num
     .join('');
 }
 
-export function centredText(text: string, x: number, y: number, size: number, fill = '#2b2118', family = 'Amiri', weight = 'normal'): string {
+export function centredText(
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  fill = '#2b2118',
+  family = 'Amiri',
+  weight = 'normal',
+): string {
   return `<text x="${x}" y="${y}" font-family="${family}" font-weight="${weight}" font-size="${size}" text-anchor="middle" fill="${fill}">${escapeXml(text)}</text>`;
 }
 

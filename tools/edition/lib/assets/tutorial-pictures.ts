@@ -40,13 +40,21 @@ const reader = (body: string, hiddenBar = false) => framedPage() + lines(250, 86
 /** Each picture draws what its gesture really does in the app (the names are in tutorial-gestures). */
 const DRAWINGS: Record<TutorialGesture, string> = {
   'swipe-turns-page': reader(arrow(520, 600, 280, 600) + hand(360, 620)),
-  'tap-aya-opens-it': reader(`<rect x="226" y="450" width="348" height="70" rx="10" fill="${PRIMARY}" fill-opacity="0.35"/>` + hand(400, 480)),
+  'tap-aya-opens-it': reader(
+    `<rect x="226" y="450" width="348" height="70" rx="10" fill="${PRIMARY}" fill-opacity="0.35"/>` + hand(400, 480),
+  ),
   'tap-frame-box-opens-index':
-    reader(`<rect x="404" y="188" width="168" height="38" rx="8" fill="none" stroke="#c0392b" stroke-width="5"/><rect x="228" y="188" width="168" height="38" rx="8" fill="none" stroke="#c0392b" stroke-width="5"/>`) + hand(470, 210),
-  'edge-tap-toggles-bar': reader(edgeStrips + hand(572, 560), true) + `<rect x="200" y="920" width="400" height="60" fill="none" stroke="${PRIMARY}" stroke-width="4" stroke-dasharray="14 10"/>`,
+    reader(
+      `<rect x="404" y="188" width="168" height="38" rx="8" fill="none" stroke="#c0392b" stroke-width="5"/><rect x="228" y="188" width="168" height="38" rx="8" fill="none" stroke="#c0392b" stroke-width="5"/>`,
+    ) + hand(470, 210),
+  'edge-tap-toggles-bar':
+    reader(edgeStrips + hand(572, 560), true) +
+    `<rect x="200" y="920" width="400" height="60" fill="none" stroke="${PRIMARY}" stroke-width="4" stroke-dasharray="14 10"/>`,
   'edge-swipe-sets-brightness': reader(edgeStrips + arrow(587, 780, 587, 340) + hand(560, 600)),
   'menu-button-opens-menu':
-    framedPage() + lines(250, 860) + bar() +
+    framedPage() +
+    lines(250, 860) +
+    bar() +
     `<rect x="400" y="180" width="200" height="740" fill="#efe2d0" stroke="${PRIMARY}" stroke-width="4"/>` +
     `<g fill="${PRIMARY}"><rect x="430" y="240" width="140" height="16" rx="8"/><rect x="430" y="300" width="140" height="16" rx="8"/><rect x="430" y="360" width="140" height="16" rx="8"/><rect x="430" y="420" width="140" height="16" rx="8"/></g>` +
     hand(572, 952, 0.7),

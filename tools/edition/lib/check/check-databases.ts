@@ -5,7 +5,15 @@ import { pickNearestAya } from '../../../../src/app/data/nearest-aya';
 import { ayaFromRow, BOOK_COLUMNS, hasBookText } from '../../../../src/app/data/aya.records';
 import { alignSora, baseLetters } from '../aya-alignment';
 import type { AllDataRow, AyaRow, SearchRow } from '../db/rows';
-import { DATABASE_FILES, PAGE_COUNT, PART_COUNT, PROFILE, QUARTER_COUNT, SORA_COUNT, TABLES } from '../edition-constants';
+import {
+  DATABASE_FILES,
+  PAGE_COUNT,
+  PART_COUNT,
+  PROFILE,
+  QUARTER_COUNT,
+  SORA_COUNT,
+  TABLES,
+} from '../edition-constants';
 import { buildIndexRows } from '../index-rows';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
@@ -53,13 +61,21 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
     // Quarters begin at the text's ۞ marks, or at a sora's first aya where no mark is printed.
     const raw = readKfgqpcRows(source.edition);
     const rawOf = new Map(raw.map((r) => [`${r.sora ?? r.sura_no}:${r.aya_no}`, r]));
-    const quarters = rows<{ quarter_number: number; sora_number: number; aya_number: number }>(db, TABLES.quarter, 'quarter_number');
+    const quarters = rows<{ quarter_number: number; sora_number: number; aya_number: number }>(
+      db,
+      TABLES.quarter,
+      'quarter_number',
+    );
     let onMark = 0;
     for (const q of quarters) {
       const r = rawOf.get(`${q.sora_number}:${q.aya_number}`);
       const marked = r?.aya_text.includes('\u06DE') ?? false;
       if (marked) onMark++;
-      report.expect(marked || q.aya_number === 1, 'quarter', `quarter ${q.quarter_number} begins at ${q.sora_number}:${q.aya_number}, which has no ۞ and opens no sora`);
+      report.expect(
+        marked || q.aya_number === 1,
+        'quarter',
+        `quarter ${q.quarter_number} begins at ${q.sora_number}:${q.aya_number}, which has no ۞ and opens no sora`,
+      );
     }
     report.note(`quarters: ${onMark} on a ۞ mark, ${quarters.length - onMark} at a sora's first aya`);
     for (const line of source.disagreements) report.note(`structure differs: ${line}`);
@@ -70,9 +86,18 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
 
 const inUnit = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= 1;
 const sameAya = (a: AyaRow, b: AyaRow): boolean =>
-  (['page_number', 'sora_number', 'aya_number', 'x_ratio', 'y_ratio', 'x_prev_ratio', 'y_prev_ratio', 'aya_index'] as const).every(
-    (k) => a[k] === b[k],
-  );
+  (
+    [
+      'page_number',
+      'sora_number',
+      'aya_number',
+      'x_ratio',
+      'y_ratio',
+      'x_prev_ratio',
+      'y_prev_ratio',
+      'aya_index',
+    ] as const
+  ).every((k) => a[k] === b[k]);
 
 /** The source's aya text without its closing no-break space and number, read here on its own. */
 const sourceText = (r: KfgqpcRow): string => r.aya_text.replace(/\u00A0[\u0660-\u0669]+$/, '');
@@ -95,7 +120,12 @@ export interface DataCheckOptions {
   slotOffset: (page: number) => number;
 }
 
-export function checkDataDatabase(dir: string, source: EditionSource, report: CheckReport, opts: DataCheckOptions): void {
+export function checkDataDatabase(
+  dir: string,
+  source: EditionSource,
+  report: CheckReport,
+  opts: DataCheckOptions,
+): void {
   const db = open(dir, DATABASE_FILES.data);
   if (!db) return report.fail('file', `${DATABASE_FILES.data} is missing`);
   try {
@@ -105,9 +135,15 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
     const raw = readKfgqpcRows(source.edition);
     const n = EDITION_COUNTS[source.edition];
     report.expect(raw.length === n, 'count', `the source has ${raw.length} ayas, expected ${n}`);
-    for (const [name, list] of [[TABLES.mosshf, mosshf], [TABLES.all, all], [TABLES.search, search]] as const) {
+    for (const [name, list] of [
+      [TABLES.mosshf, mosshf],
+      [TABLES.all, all],
+      [TABLES.search, search],
+    ] as const) {
       report.expect(list.length === n, 'count', `${name} has ${list.length} rows, expected ${n}`);
-      list.forEach((r, i) => report.expect(r.aya_index === i + 1, 'aya_index', `${name}: row ${i + 1} has aya_index ${r.aya_index}`));
+      list.forEach((r, i) =>
+        report.expect(r.aya_index === i + 1, 'aya_index', `${name}: row ${i + 1} has aya_index ${r.aya_index}`),
+      );
     }
     const byPage = new Map<number, AyaRow[]>();
     for (const r of mosshf) byPage.set(r.page_number, [...(byPage.get(r.page_number) ?? []), r]);
@@ -121,14 +157,30 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
       const sora = r.sora ?? r.sura_no;
       const where = `${sora}:${r.aya_no}`;
       const text = sourceText(r);
-      report.expect(m.sora_number === sora && m.aya_number === r.aya_no, 'numbering', `${where}: row says ${m.sora_number}:${m.aya_number}`);
-      report.expect(sameAya(m, a) && sameAya(m, s), 'join', `${where}: position columns differ between the three tables`);
+      report.expect(
+        m.sora_number === sora && m.aya_number === r.aya_no,
+        'numbering',
+        `${where}: row says ${m.sora_number}:${m.aya_number}`,
+      );
+      report.expect(
+        sameAya(m, a) && sameAya(m, s),
+        'join',
+        `${where}: position columns differ between the three tables`,
+      );
       report.expect(a.aya_text_full === text, 'text', `${where}: aya_text_full differs from the source`);
       report.expect(s.text_full === text, 'text', `${where}: search text_full differs from the source`);
       const wantSearch = r.aya_text_emlaey ?? searchText(text);
-      report.expect(s.text === wantSearch, 'search text', `${where}: search text is not the source's (or its normalised text)`);
+      report.expect(
+        s.text === wantSearch,
+        'search text',
+        `${where}: search text is not the source's (or its normalised text)`,
+      );
       const page = parsePage(r.page);
-      report.expect(m.page_number === page.last, 'page', `${where}: on page ${m.page_number}, the source says ${r.page}`);
+      report.expect(
+        m.page_number === page.last,
+        'page',
+        `${where}: on page ${m.page_number}, the source says ${r.page}`,
+      );
       const endLine = lineOfY(m.y_ratio, opts.slotOffset(m.page_number));
       report.expect(endLine === r.line_end, 'line', `${where}: ends on line ${endLine}, the source says ${r.line_end}`);
       for (const k of ['x_ratio', 'y_ratio', 'x_prev_ratio', 'y_prev_ratio'] as const) {
@@ -143,8 +195,14 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
       // or the top of the page for an aya that begins there (or on the page before).
       const startLine = lineOfY(m.y_prev_ratio, opts.slotOffset(m.page_number));
       const beginsHere = page.first === page.last;
-      const ok = beginsHere ? startLine === r.line_start || startLine === r.line_start - 1 || (r.line_start === 1 && m.y_prev_ratio < 0.02) : m.y_prev_ratio < 0.02;
-      report.expect(ok, 'start', `${where}: starts after line ${startLine}, the source begins it on line ${r.line_start}${beginsHere ? '' : ` of page ${page.first}`}`);
+      const ok = beginsHere
+        ? startLine === r.line_start || startLine === r.line_start - 1 || (r.line_start === 1 && m.y_prev_ratio < 0.02)
+        : m.y_prev_ratio < 0.02;
+      report.expect(
+        ok,
+        'start',
+        `${where}: starts after line ${startLine}, the source begins it on line ${r.line_start}${beginsHere ? '' : ` of page ${page.first}`}`,
+      );
     });
 
     // The app's own rule finds every aya just right of its end marker.
@@ -154,10 +212,16 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
       for (const r of list) {
         const found = pickNearestAya(records, r.x_ratio + 0.002, r.y_ratio + 0.015);
         if (found?.ayaIndex === r.aya_index) hits++;
-        else report.fail('hit test', `${r.sora_number}:${r.aya_number} on page ${page} resolves to aya_index ${found?.ayaIndex}`);
+        else
+          report.fail(
+            'hit test',
+            `${r.sora_number}:${r.aya_number} on page ${page} resolves to aya_index ${found?.ayaIndex}`,
+          );
       }
     }
-    report.note(`hit test (the app's pickNearestAya): ${hits}/${mosshf.length} ayas resolve to themselves just right of their end marker`);
+    report.note(
+      `hit test (the app's pickNearestAya): ${hits}/${mosshf.length} ayas resolve to themselves just right of their end marker`,
+    );
 
     if (source.edition === 'Madina') {
       // A second, independent source: quran-json's Hafs text has the same letters in every aya.
@@ -175,7 +239,9 @@ export function checkDataDatabase(dir: string, source: EditionSource, report: Ch
     const t0 = performance.now();
     const stmt = db.prepare(`SELECT * FROM "${TABLES.all}" WHERE page_number = ? ORDER BY aya_index`);
     for (let p = 1; p <= PAGE_COUNT; p++) stmt.all(p);
-    report.note(`page query: ${(((performance.now() - t0) / PAGE_COUNT) * 1000).toFixed(0)} µs a page (all-data table, 604 pages)`);
+    report.note(
+      `page query: ${(((performance.now() - t0) / PAGE_COUNT) * 1000).toFixed(0)} µs a page (all-data table, 604 pages)`,
+    );
   } finally {
     db.close();
   }
@@ -204,7 +270,8 @@ function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckRepor
           // A matched pair must really be the same letters, near enough.
           const h = hafs.find((a) => a.sora === sora.number && a.aya === m)!;
           const [x, y] = [baseLetters(own[i].text), baseLetters(h.text)];
-          if (Math.abs(x.length - y.length) > Math.max(4, x.length * 0.15)) report.fail('books', `${sora.number}:${i + 1} is matched with Hafs ${sora.number}:${m} of another length`);
+          if (Math.abs(x.length - y.length) > Math.max(4, x.length * 0.15))
+            report.fail('books', `${sora.number}:${i + 1} is matched with Hafs ${sora.number}:${m} of another length`);
         }
       });
     }
@@ -215,7 +282,11 @@ function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckRepor
       const has = hasBookText(row[key]);
       if (has) filled++;
       const should = want.get(row.aya_index) ?? true;
-      if (has !== should) report.fail('books', `${row.sora_number}:${row.aya_number}: ${key} ${has ? 'has a text but is no one Hafs aya' : 'is empty'}`);
+      if (has !== should)
+        report.fail(
+          'books',
+          `${row.sora_number}:${row.aya_number}: ${key} ${has ? 'has a text but is no one Hafs aya' : 'is empty'}`,
+        );
     });
     report.expect(filled === expected, 'books', `${key}: ${filled} ayas have a text, expected ${expected}`);
     report.note(`book ${key}: ${filled}/${all.length} ayas`);
@@ -239,4 +310,3 @@ export function checkFarshDatabase(dir: string, report: CheckReport): void {
     db.close();
   }
 }
-

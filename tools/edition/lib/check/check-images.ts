@@ -15,7 +15,8 @@ import type { CheckReport } from './check-report';
 /** Width and height from a PNG header, or undefined when the file is no PNG. */
 export function pngSize(file: string): { width: number; height: number } | undefined {
   const head = readFileSync(file).subarray(0, 24);
-  if (head.length < 24 || head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  if (head.length < 24 || head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR')
+    return undefined;
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
@@ -68,24 +69,43 @@ export async function checkLayout(source: EditionSource, report: CheckReport): P
     }
     for (const a of layout.ayas) {
       const src = source.ayas[a.ayaIndex - 1];
-      report.expect(a.lastLine === src.lineEnd, 'layout', `${a.sora}:${a.aya}: number set on line ${a.lastLine}, the source ends it on ${src.lineEnd}`);
+      report.expect(
+        a.lastLine === src.lineEnd,
+        'layout',
+        `${a.sora}:${a.aya}: number set on line ${a.lastLine}, the source ends it on ${src.lineEnd}`,
+      );
     }
     report.expect(layout.emptyLines === 0, 'layout', `page ${p}: ${layout.emptyLines} printed lines left empty`);
   }
   for (const a of source.ayas) {
     const f = firstLine.get(a.index);
-    report.expect(f?.page === a.firstPage && f.line === a.lineStart, 'layout', `${a.sora}:${a.aya}: first word on page ${f?.page} line ${f?.line}, the source: page ${a.firstPage} line ${a.lineStart}`);
+    report.expect(
+      f?.page === a.firstPage && f.line === a.lineStart,
+      'layout',
+      `${a.sora}:${a.aya}: first word on page ${f?.page} line ${f?.line}, the source: page ${a.firstPage} line ${a.lineStart}`,
+    );
   }
-  const shaped = [source.basmala, ...source.soras.map((s) => HEADER_PREFIX + s.name)].reduce((n, text) => n + t.shaper.shape(text).missing, 0);
+  const shaped = [source.basmala, ...source.soras.map((s) => HEADER_PREFIX + s.name)].reduce(
+    (n, text) => n + t.shaper.shape(text).missing,
+    0,
+  );
   missing += shaped;
-  report.note(`glyphs: ${missing} missing over ${source.ayas.length} ayas, their numbers, headers and basmala (${source.edition === 'Madina' ? 'hafs.18.ttf' : 'qaloon.10.ttf'})`);
+  report.note(
+    `glyphs: ${missing} missing over ${source.ayas.length} ayas, their numbers, headers and basmala (${source.edition === 'Madina' ? 'hafs.18.ttf' : 'qaloon.10.ttf'})`,
+  );
   report.expect(missing === 0, 'glyph', `${missing} missing glyphs`);
   const lo = Math.min(...sizes);
   const hi = Math.max(...sizes);
   const spread = (hi - lo) / hi;
   const smaller = sizes.filter((s) => s < size).length;
-  report.note(`type size: ${size.toFixed(2)} px on ${sizes.length - smaller} pages, down to ${lo.toFixed(2)} px on ${smaller} (spread ${(spread * 100).toFixed(1)} %)`);
-  report.expect(spread <= MAX_SIZE_SPREAD, 'type size', `sizes spread ${(spread * 100).toFixed(1)} %, more than ${MAX_SIZE_SPREAD * 100} %`);
+  report.note(
+    `type size: ${size.toFixed(2)} px on ${sizes.length - smaller} pages, down to ${lo.toFixed(2)} px on ${smaller} (spread ${(spread * 100).toFixed(1)} %)`,
+  );
+  report.expect(
+    spread <= MAX_SIZE_SPREAD,
+    'type size',
+    `sizes spread ${(spread * 100).toFixed(1)} %, more than ${MAX_SIZE_SPREAD * 100} %`,
+  );
   return { slotOffset: (page) => offsets.get(page) ?? 0 };
 }
 

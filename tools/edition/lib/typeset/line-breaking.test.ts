@@ -2,12 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { breakOnLines, type BreakItem } from './line-breaking';
 
 const item = (width: number, lo: number, hi: number, isMarker = false): BreakItem => ({ width, lo, hi, isMarker });
-const lineOf = (ranges: [number, number][], lines: number[], i: number) => lines[ranges.findIndex(([a, b]) => a <= i && i < b)];
+const lineOf = (ranges: [number, number][], lines: number[], i: number) =>
+  lines[ranges.findIndex(([a, b]) => a <= i && i < b)];
 
 describe('breakOnLines', () => {
   it('sets every item on a line it may stand on', () => {
     // Two ayas: the first on lines 1–2, the second from line 2 to line 3.
-    const items = [item(10, 1, 1), item(10, 1, 2), item(10, 1, 2), item(4, 2, 2, true), item(10, 2, 2), item(10, 2, 3), item(4, 3, 3, true)];
+    const items = [
+      item(10, 1, 1),
+      item(10, 1, 2),
+      item(10, 1, 2),
+      item(4, 2, 2, true),
+      item(10, 2, 2),
+      item(10, 2, 3),
+      item(4, 3, 3, true),
+    ];
     const lines = [1, 2, 3];
     const b = breakOnLines(items, { maxWidth: 30, space: 1, lines })!;
     expect(b.ranges).toHaveLength(3);
@@ -34,11 +43,20 @@ describe('breakOnLines', () => {
   });
 
   it('answers null when the text cannot fit its lines at this width', () => {
-    expect(breakOnLines([item(10, 1, 1), item(10, 1, 1), item(10, 1, 1)], { maxWidth: 25, space: 1, lines: [1] })).toBeNull();
+    expect(
+      breakOnLines([item(10, 1, 1), item(10, 1, 1), item(10, 1, 1)], { maxWidth: 25, space: 1, lines: [1] }),
+    ).toBeNull();
   });
 
   it('ends a page inside the aya continued on the next, leaving it at least one word', () => {
-    const items = [item(10, 1, 1), item(4, 1, 1, true), item(10, 2, 2), item(10, 2, 15), item(10, 2, 15), item(10, 2, 15)];
+    const items = [
+      item(10, 1, 1),
+      item(4, 1, 1, true),
+      item(10, 2, 2),
+      item(10, 2, 15),
+      item(10, 2, 15),
+      item(10, 2, 15),
+    ];
     const b = breakOnLines(items, { maxWidth: 40, space: 1, lines: [1, 2], tailFrom: 2 })!;
     expect(b.placed).toBeGreaterThan(2);
     expect(b.placed).toBeLessThan(items.length);

@@ -13,7 +13,8 @@ export interface TextItem {
 }
 
 /** A line of its own: a sora's framed header or the basmala under it. */
-export type FixedLine = { kind: 'header'; line: number; sora: number; run: ShapedRun } | { kind: 'basmala'; line: number; run: ShapedRun };
+export type FixedLine =
+  { kind: 'header'; line: number; sora: number; run: ShapedRun } | { kind: 'basmala'; line: number; run: ShapedRun };
 
 export interface PageContent {
   page: number;

@@ -50,16 +50,23 @@ describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s
   it('opens each aya on the page and line the source begins it on, even across a page', () => {
     const first = new Map<number, string>();
     for (const l of layouts) {
-      for (const line of l.lines) for (const r of line.runs) if (r.item && !first.has(r.item.ayaIndex)) first.set(r.item.ayaIndex, `${l.page}/${line.line}`);
+      for (const line of l.lines)
+        for (const r of line.runs)
+          if (r.item && !first.has(r.item.ayaIndex)) first.set(r.item.ayaIndex, `${l.page}/${line.line}`);
     }
-    const wrong = source.ayas.filter((a) => first.get(a.index) !== `${a.firstPage}/${a.lineStart}`).map((a) => `${a.sora}:${a.aya}`);
+    const wrong = source.ayas
+      .filter((a) => first.get(a.index) !== `${a.firstPage}/${a.lineStart}`)
+      .map((a) => `${a.sora}:${a.aya}`);
     expect(wrong).toEqual([]);
   });
 
   it('fills every printed line of a full page, headers and basmala on the lines before a sora', () => {
     for (const l of layouts) {
       expect(l.emptyLines).toBe(0);
-      if (l.page > 2) expect(l.lines.map((x) => x.line).sort((a, b) => a - b)).toEqual(Array.from({ length: l.lines.length }, (_, i) => i + 1));
+      if (l.page > 2)
+        expect(l.lines.map((x) => x.line).sort((a, b) => a - b)).toEqual(
+          Array.from({ length: l.lines.length }, (_, i) => i + 1),
+        );
     }
     const page2 = layouts[1].lines.map((x) => x.kind);
     expect(page2.slice(0, 3)).toEqual(['header', 'basmala', 'text']);
@@ -93,7 +100,9 @@ describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s
           const top = slotOf(b.y + 0.02 * H);
           const bottom = slotOf(b.y + b.height - 0.02 * H);
           if (top < row.firstSlot - 0.1 || bottom > row.lastSlot + 1.1) {
-            faults.push(`page ${l.page} aya ${row.aya_index}: ${b.kind} box covers slots ${top.toFixed(2)}…${bottom.toFixed(2)}, aya on ${row.firstSlot}…${row.lastSlot}`);
+            faults.push(
+              `page ${l.page} aya ${row.aya_index}: ${b.kind} box covers slots ${top.toFixed(2)}…${bottom.toFixed(2)}, aya on ${row.firstSlot}…${row.lastSlot}`,
+            );
           }
         }
       }

@@ -103,7 +103,12 @@ function breaksAt(content: PageContent, size: number, space: number, upem: numbe
 const EMPTY_LINE = 1e6;
 
 /** The largest size (to 0.05 px) at which the page's text fits its printed lines. */
-export function fittingFontSize(content: PageContent, space: number, upem: number, opts: LayoutOptions = DEFAULT_LAYOUT): number {
+export function fittingFontSize(
+  content: PageContent,
+  space: number,
+  upem: number,
+  opts: LayoutOptions = DEFAULT_LAYOUT,
+): number {
   const fits = (size: number) => {
     const b = breaksAt(content, size, space, upem);
     return b !== null && b.cost < EMPTY_LINE;
@@ -124,7 +129,13 @@ export function fittingFontSize(content: PageContent, space: number, upem: numbe
 const baselineIn = (top: number): number => top + BASELINE_AT * PITCH_PX;
 
 /** Lays the page out at `size` px (smaller when its text does not fit at that size). */
-export function layoutPage(content: PageContent, upem: number, space: number, size: number, opts: LayoutOptions = DEFAULT_LAYOUT): PageLayout {
+export function layoutPage(
+  content: PageContent,
+  upem: number,
+  space: number,
+  size: number,
+  opts: LayoutOptions = DEFAULT_LAYOUT,
+): PageLayout {
   let breaks = breaksAt(content, size, space, upem);
   if (!breaks || breaks.cost >= EMPTY_LINE) {
     size = Math.min(size, fittingFontSize(content, space, upem, opts));

@@ -19,7 +19,13 @@ export function rasterise(svg: string): RasterImage {
  * and the file is little more than the alpha channel (anti-aliasing kept).
  */
 export function encodeInkPng(image: RasterImage, grey = 0): Buffer {
-  const png = new PNG({ width: image.width, height: image.height, colorType: 4, inputColorType: 6, inputHasAlpha: true });
+  const png = new PNG({
+    width: image.width,
+    height: image.height,
+    colorType: 4,
+    inputColorType: 6,
+    inputHasAlpha: true,
+  });
   const data = Buffer.alloc(image.width * image.height * 4);
   for (let i = 0; i < data.length; i += 4) {
     data[i] = grey;

@@ -7,7 +7,9 @@ describe('DeviceBackgroundPlayback', () => {
   function make(platform: 'android' | 'ios', plugin: RecitationPlaybackPlugin) {
     const facts = { isPhone: true, isAndroid: platform === 'android', isIos: platform === 'ios' } as PlatformFacts;
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [DeviceBackgroundPlayback, { provide: PLATFORM_FACTS, useValue: facts }] });
+    TestBed.configureTestingModule({
+      providers: [DeviceBackgroundPlayback, { provide: PLATFORM_FACTS, useValue: facts }],
+    });
     const playback = TestBed.inject(DeviceBackgroundPlayback);
     playback.usePlugin(plugin);
     return playback;

@@ -29,7 +29,9 @@ export class DeviceBackgroundPlayback implements BackgroundPlayback {
   async start(text: string): Promise<void> {
     if (!this.facts.isAndroid) return;
     this.running = true;
-    await this.plugin.start({ text }).catch((error: unknown) => console.log('background playback start error: ', error));
+    await this.plugin
+      .start({ text })
+      .catch((error: unknown) => console.log('background playback start error: ', error));
   }
 
   async stop(): Promise<void> {
