@@ -2,22 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
 import { currentPage, expectPageShown, openReader, readSetting, reader } from './support/reader';
-
-const BOOK_COLUMNS = [
-  'm3any',
-  'mokhtsr',
-  'tafsir671',
-  'tafsir774',
-  'moyassar',
-  'tafsir1376',
-  'tafsir516',
-  'tafsir310',
-  'tanweer',
-  'nozol',
-  'waseet',
-  'e3rab',
-  'english',
-] as const;
+import { bookWindowBooks } from '../src/app/aya/book-catalogue';
+import { type BookText, hasBookText } from '../src/app/data/aya.records';
 
 interface DataRow {
   aya_index: number;
@@ -33,11 +19,9 @@ async function dataOfPage(page: Page, pageNumber: number): Promise<DataRow[]> {
   return (await response.json()) as DataRow[];
 }
 
-const hasText = (v: unknown) => typeof v === 'string' && v !== '' && v !== '<p></p>';
-
 /** The first book of the window's order that has text on the page: what it must fall back to. */
 function firstBookWithText(rows: DataRow[]): string {
-  const book = BOOK_COLUMNS.find((b) => rows.some((r) => hasText(r[b])));
+  const book = bookWindowBooks.find((b) => rows.some((r) => hasBookText(r[b] as BookText)));
   if (!book) throw new Error('no book has text on this page');
   return book;
 }
@@ -68,7 +52,7 @@ test.describe('the book window', () => {
     const entries = win.locator('.book-entry');
     const rows50 = await dataOfPage(page, 50);
     const book = firstBookWithText(rows50);
-    const withText = rows50.filter((r) => hasText(r[book]));
+    const withText = rows50.filter((r) => hasBookText(r[book] as BookText));
     await expect(entries).toHaveCount(withText.length);
     await expect(entries.first()).toHaveText(`(${withText[0].aya_number}) - ${visibleText(String(withText[0][book]))}`);
     await expect(entries.last()).toContainText(`(${withText.at(-1)!.aya_number}) - `);
@@ -81,7 +65,7 @@ test.describe('the book window', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await page.keyboard.press('ArrowLeft');
     await expectPageShown(page, 51);
-    const rows51 = (await dataOfPage(page, 51)).filter((r) => hasText(r[book]));
+    const rows51 = (await dataOfPage(page, 51)).filter((r) => hasBookText(r[book] as BookText));
     await expect(entries.first()).toHaveAttribute('data-aya', String(rows51[0].aya_index));
     await expect(entries).toHaveCount(rows51.length);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -120,7 +104,7 @@ test.describe('the book window', () => {
     const option = reader(page).locator('app-safha-settings ion-checkbox.book-window');
     await expect(option).not.toHaveClass(/checkbox-checked/);
     await option.click();
-    const rows53 = (await dataOfPage(page, 53)).filter((r) => hasText(r[book]));
+    const rows53 = (await dataOfPage(page, 53)).filter((r) => hasBookText(r[book] as BookText));
     await expect(bookWindow(page).locator('.book-entry').first()).toHaveAttribute(
       'data-aya',
       String(rows53[0].aya_index),
@@ -132,7 +116,7 @@ test.describe('the book window', () => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const rows = await dataOfPage(page, 50);
-    const withText = BOOK_COLUMNS.filter((b) => rows.some((r) => hasText(r[b])));
+    const withText = bookWindowBooks.filter((b) => rows.some((r) => hasBookText(r[b] as BookText)));
     await bookWindow(page).locator('.settings-button').click();
     const popover = page.locator('ion-popover app-aya-settings');
     await expect(popover.locator('.book-select')).toBeVisible();
@@ -148,7 +132,7 @@ test.describe('the book window', () => {
     await options.last().click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => readSetting(page, 'ayaSettings', 'ayaBookWindow')).toBe(chosen);
-    const first = rows.find((r) => hasText(r[chosen]))!;
+    const first = rows.find((r) => hasBookText(r[chosen] as BookText))!;
     await expect(bookWindow(page).locator('.book-entry').first()).toContainText(
       visibleText(String(first[chosen])).slice(0, 40),
     );

@@ -1,9 +1,10 @@
-import { createReadStream, type Stats } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, resolve, sep } from 'node:path';
 import { contentTypeOf } from './content-types';
 import { isNotModified } from './entity';
+import { streamFile } from './stream-file';
 
 /** Where recordings are served: "/audio/" + reciter folder + "/" + "SSSAAA.mp3". */
 export const audioPrefix = '/audio/';
@@ -133,18 +134,7 @@ async function send(req: IncomingMessage, res: ServerResponse, path: string, inf
     res.end();
     return;
   }
-  await new Promise<void>((done) => {
-    const stream = createReadStream(path, { start, end });
-    stream.on('error', () => {
-      res.destroy();
-      done();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      done();
-    });
-    stream.pipe(res);
-  });
+  await streamFile(res, path, { start, end });
 }
 
 function plain(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {

@@ -1,4 +1,4 @@
-import { createReadStream, type Stats } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
@@ -6,6 +6,7 @@ import { LruCache } from '../util/lru-cache';
 import { isCompressibleType } from './compression';
 import { contentTypeOf } from './content-types';
 import { entitySize, isNotModified, makeEntity, sendEntity, type Entity } from './entity';
+import { streamFile } from './stream-file';
 
 /** Files larger than this are streamed as they are instead of kept (and compressed) in memory. */
 const maxKeptFileBytes = 8 * 1024 * 1024;
@@ -194,18 +195,7 @@ export class StaticFiles {
       res.end();
       return;
     }
-    await new Promise<void>((done) => {
-      const stream = createReadStream(path);
-      stream.on('error', () => {
-        res.destroy();
-        done();
-      });
-      res.on('close', () => {
-        stream.destroy();
-        done();
-      });
-      stream.pipe(res);
-    });
+    await streamFile(res, path);
   }
 
   private async keptEntity(

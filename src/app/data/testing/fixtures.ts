@@ -1,6 +1,8 @@
 // Small databases with the edition's tables and columns, for cases that need odd data.
 import { Database, SqlJsStatic } from 'sql.js';
 
+import { BOOK_COLUMNS } from '../aya.records';
+
 export const INDEX_SCHEMA = `
 CREATE TABLE madina_sora (page_number INTEGER, sora_number INTEGER, sora_name TEXT, sora_name_tshkeel TEXT, sora_type TEXT, ayat_number INTEGER);
 CREATE TABLE madina_part (page_number INTEGER, part_number INTEGER, part_name TEXT, start_aya TEXT);
@@ -10,25 +12,10 @@ CREATE TABLE mosshf_madina_pages (page_number INTEGER, quarter_number INTEGER, q
 
 const AYA_COLUMNS =
   'page_number INTEGER, sora_number INTEGER, aya_number INTEGER, x_ratio REAL, y_ratio REAL, x_prev_ratio REAL, y_prev_ratio REAL, aya_index INTEGER';
-const BOOKS = [
-  'm3any',
-  'mokhtsr',
-  'moyassar',
-  'tafsir774',
-  'tafsir1376',
-  'tafsir671',
-  'tafsir310',
-  'tanweer',
-  'tafsir516',
-  'waseet',
-  'nozol',
-  'e3rab',
-  'english',
-];
 
 export const DATA_SCHEMA = `
 CREATE TABLE mosshf_madina (${AYA_COLUMNS});
-CREATE TABLE madina_all (${AYA_COLUMNS}, aya_text_full TEXT, ${BOOKS.map((b) => b + ' TEXT').join(', ')});
+CREATE TABLE madina_all (${AYA_COLUMNS}, aya_text_full TEXT, ${BOOK_COLUMNS.map((b) => b + ' TEXT').join(', ')});
 CREATE TABLE madina_search (${AYA_COLUMNS}, text TEXT, text_full TEXT);
 `;
 
