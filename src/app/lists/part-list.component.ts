@@ -10,12 +10,19 @@ import { partRule } from './list-rules';
   selector: 'app-part-list',
   imports: LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './part-list.component.html',
+  templateUrl: './division-list.component.html',
   styleUrl: './index-list.scss',
 })
 export class PartListComponent extends ListBase<PartRecord> {
   private readonly index = inject(IndexService);
   protected readonly rule = partRule;
+  protected readonly texts = {
+    title: 'فهرس الأجزاء',
+    placeholder: 'اكتب رقم الجزء أو الصفحة أو آية البدء',
+    pinLabel: 'الجزء الحالي',
+  };
+  protected readonly numberOf = (r: PartRecord) => r.ptno;
+  protected readonly nameOf = (r: PartRecord) => r.ptnm;
 
   protected getItems(): Promise<PartRecord[]> {
     return this.index.getAllParts();

@@ -10,12 +10,19 @@ import { quarterRule } from './list-rules';
   selector: 'app-quarter-list',
   imports: LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './quarter-list.component.html',
+  templateUrl: './division-list.component.html',
   styleUrl: './index-list.scss',
 })
 export class QuarterListComponent extends ListBase<QuarterRecord> {
   private readonly index = inject(IndexService);
   protected readonly rule = quarterRule;
+  protected readonly texts = {
+    title: 'فهرس الأحزاب',
+    placeholder: 'اكتب رقم الحزب أو الصفحة أو آية البدء',
+    pinLabel: 'الربع الحالي',
+  };
+  protected readonly numberOf = (r: QuarterRecord) => r.qtno;
+  protected readonly nameOf = (r: QuarterRecord) => r.qtnm;
 
   protected getItems(): Promise<QuarterRecord[]> {
     return this.index.getAllQuarters();
