@@ -20,7 +20,7 @@ import {
   parseAppFiles,
   savedBytes,
 } from './offline-files';
-import { runTasks, Task } from './task-runner';
+import { retrying, runTasks, Task } from './task-runner';
 
 /** Where the save for offline reading stands. */
 export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done';
@@ -30,6 +30,9 @@ type MissKind = 'query' | 'file' | 'recording';
 
 const SAVED_KEY = 'mushaf-offline-saved';
 const PARALLEL = 6;
+/** Tries of each step, the first wait after a refusal (then twice as long each time). */
+const ATTEMPTS = 5;
+const FIRST_RETRY_MS = 1000;
 const NOTICE_GAP_MS = 4000;
 
 const MISS_TEXTS: Readonly<Record<MissKind, string>> = {
@@ -108,7 +111,10 @@ export class OfflineService {
       await navigator.storage?.persist?.().catch(() => false);
       const [files, stamp] = await Promise.all([this.appFiles(), this.stamp()]);
       this.sizeBytes.set(savedBytes(files));
-      const tasks = [...this.tasks(files), ...(await this.quarterTasks())];
+      const offline = () => !navigator.onLine;
+      const tasks = [...this.tasks(files), ...(await this.quarterTasks())].map((task) =>
+        retrying(task, ATTEMPTS, FIRST_RETRY_MS, offline),
+      );
       this.total.set(tasks.length);
       const outcome = await runTasks(
         tasks,

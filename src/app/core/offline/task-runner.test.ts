@@ -1,4 +1,4 @@
-import { runTasks, Task } from './task-runner';
+import { retrying, runTasks, Task } from './task-runner';
 
 describe('runTasks', () => {
   function deferredTasks(count: number) {
@@ -85,5 +85,49 @@ describe('runTasks', () => {
         () => undefined,
       ),
     ).toBe('done');
+  });
+});
+
+describe('retrying', () => {
+  function flaky(failures: number) {
+    let calls = 0;
+    const task: Task = async () => {
+      calls++;
+      if (calls <= failures) throw new Error(`refused ${calls}`);
+      return 'kept';
+    };
+    return { task, calls: () => calls };
+  }
+
+  it.each([
+    [0, 4, 'kept', 1, []],
+    [2, 4, 'kept', 3, [100, 200]],
+    [3, 4, 'kept', 4, [100, 200, 400]],
+  ])(
+    'after %i refusals with %i tries: %s, asked %i times, waiting %j',
+    async (failures, attempts, result, calls, waits) => {
+      const { task, calls: count } = flaky(failures);
+      const waited: number[] = [];
+      const run = retrying(
+        task,
+        attempts,
+        100,
+        () => false,
+        async (ms) => void waited.push(ms),
+      );
+      expect(await run()).toBe(result);
+      expect(count()).toBe(calls);
+      expect(waited).toEqual(waits);
+    },
+  );
+
+  it('fails with the last error when every try fails, and at once when told to give up', async () => {
+    const waited: number[] = [];
+    const wait = async (ms: number) => void waited.push(ms);
+    await expect(retrying(flaky(9).task, 3, 100, () => false, wait)()).rejects.toThrow('refused 3');
+    expect(waited).toEqual([100, 200]);
+    const offline = flaky(9);
+    await expect(retrying(offline.task, 3, 100, () => true, wait)()).rejects.toThrow('refused 1');
+    expect(offline.calls()).toBe(1);
   });
 });

@@ -37,3 +37,27 @@ export async function runTasks(
   if (failed) return 'failed';
   return halted ? 'stopped' : 'done';
 }
+
+/**
+ * The task, tried again after a failure up to `attempts` times in all, waiting `firstDelayMs`
+ * and then twice as long each time (a busy server answers a burst with refusals to come
+ * back later). `giveUp` ends the tries at once (e.g. when the browser is offline).
+ */
+export function retrying(
+  task: Task,
+  attempts: number,
+  firstDelayMs: number,
+  giveUp: () => boolean = () => false,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Task {
+  return async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await task();
+      } catch (error) {
+        if (attempt >= attempts || giveUp()) throw error;
+        await wait(firstDelayMs * 2 ** (attempt - 1));
+      }
+    }
+  };
+}
