@@ -49,7 +49,9 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
     // Two HTTP processes rather than one per core: the tests share the machine.
-    env: { HOST: '127.0.0.1', PORT: String(port), HTTP_PROCESSES: '2' },
+    // Every test's browser is one client to the server (127.0.0.1), as users behind one proxy are:
+    // its per-client line is raised as the README says for that case.
+    env: { HOST: '127.0.0.1', PORT: String(port), HTTP_PROCESSES: '2', MAX_QUEUED_PER_CLIENT: '1000' },
     reuseExistingServer: false,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     timeout: 60_000,

@@ -29,9 +29,9 @@ export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done'
 type MissKind = 'query' | 'file' | 'recording';
 
 const SAVED_KEY = 'mushaf-offline-saved';
-const PARALLEL = 6;
+const PARALLEL = 4;
 /** Tries of each step, the first wait after a refusal (then twice as long each time). */
-const ATTEMPTS = 5;
+const ATTEMPTS = 7;
 const FIRST_RETRY_MS = 1000;
 const NOTICE_GAP_MS = 4000;
 
