@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { BUILD_EDITION, EDITION_APPS } from '../../src/app/core/build-edition';
-import { Edition } from '../../src/app/data/edition';
+import { Edition } from '../../src/app/core/edition';
 import { IDENTITY_FILES, androidStrings } from './identity';
 
 describe('native identity', () => {

@@ -1,4 +1,4 @@
-import { Edition } from '../data/edition';
+import { Edition } from './edition';
 
 /** The editions this system has a profile for. */
 export type ProfileEdition = Edition.Madina | Edition.Qalon;

@@ -1,4 +1,4 @@
-import { Edition } from '../data/edition';
+import { Edition } from './edition';
 import { applyOverrides, BuildSettings, defaultBuildSettings, fetchOverrides } from './build-settings';
 
 const ORIGIN = 'http://127.0.0.1:8100';

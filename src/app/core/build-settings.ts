@@ -1,6 +1,6 @@
 import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 
-import { Edition } from '../data/edition';
+import { Edition } from './edition';
 import { BUILD_EDITION, EDITION_APPS, ProfileEdition } from './build-edition';
 
 export { BUILD_EDITION } from './build-edition';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Database, SqlJsStatic } from 'sql.js';
 
-import { Edition } from './edition';
+import { Edition } from '../core/edition';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
 import { QalonIndexService } from './qalon-index.service';

@@ -4,7 +4,7 @@ import { BUILD_SETTINGS, ProfileEdition, StoreLinks } from '../core/build-settin
 import { PLATFORM_FACTS, SqlRow } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { INDEX_DB } from './database';
-import { Edition } from './edition';
+import { Edition } from '../core/edition';
 import {
   ChangeLogEntry,
   pageFromRow,

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { EDITION_APPS } from '../core/build-edition';
 import { MADINA_DEFAULT_RECITER_NAME } from './default-reciters';
-import { Edition } from './edition';
+import { Edition } from '../core/edition';
 import { IndexService } from './index.service';
 
 /** The Madina mushaf (Hafs narration), pages 1 … 604. */

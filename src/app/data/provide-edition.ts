@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { BUILD_SETTINGS, ProfileEdition } from '../core/build-settings';
-import { Edition } from './edition';
+import { Edition } from '../core/edition';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
 import { QalonIndexService } from './qalon-index.service';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { EDITION_APPS } from '../core/build-edition';
 import { QALON_DEFAULT_RECITER_NAME } from './default-reciters';
-import { Edition } from './edition';
+import { Edition } from '../core/edition';
 import { MadinaIndexService } from './madina-index.service';
 
 /** The Qalun-narration mushaf of the King Fahd Complex (Madani count, 6214 ayas on 604 pages): the Madina tables and geometry with its own names and defaults. */

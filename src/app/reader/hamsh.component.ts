@@ -11,7 +11,7 @@ import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/stan
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
-import { Edition } from '../data/edition';
+import { Edition } from '../core/edition';
 import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';

@@ -1,4 +1,4 @@
-import { Edition } from '../data/edition';
+import { Edition } from '../core/edition';
 
 /** One colour of a colour mushaf and what it marks. */
 export interface LegendEntry {

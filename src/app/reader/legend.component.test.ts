@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ORIENTATION_CONTROL } from '../core/platform/platform.types';
-import { Edition } from '../data/edition';
+import { Edition } from '../core/edition';
 import { IndexService } from '../data/index.service';
 import { QalonIndexService } from '../data/qalon-index.service';
 import { LegendComponent } from './legend.component';

@@ -4,7 +4,7 @@ import { MenuController, provideIonicAngular } from '@ionic/angular/standalone';
 import { EventKeys } from '../core/events/event-keys';
 import { ORIENTATION_CONTROL } from '../core/platform/platform.types';
 import { LandscapeType, PageViewType, PortraitType, SafhaColor } from '../core/settings/settings.enums';
-import { Edition } from '../data/edition';
+import { Edition } from '../core/edition';
 import { IndexService } from '../data/index.service';
 import { MadinaIndexService } from '../data/madina-index.service';
 import { SafhaSettingsComponent } from './safha-settings.component';

@@ -30,7 +30,7 @@ import { GlobalService } from '../core/settings/global.service';
 import type { SafhaSettings } from '../core/settings/safha-settings';
 import { FarshQaree, MainThemeType, PageViewType, PortraitType, SafhaColor } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
-import { Edition } from '../data/edition';
+import { Edition } from '../core/edition';
 import { IndexService } from '../data/index.service';
 
 export const SAFHA_SETTINGS_MENU_ID = 'safha-settings';

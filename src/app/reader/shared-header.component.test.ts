@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular, ToastController } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
-import { MAIN_MENU_ID } from '../core/menu/menu.service';
+import { MAIN_MENU_ID } from '../core/util/menu-ids';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { LandscapeType } from '../core/settings/settings.enums';
 import { SharedHeaderComponent } from './shared-header.component';

@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
-import { MAIN_MENU_ID } from '../core/menu/menu.service';
+import { MAIN_MENU_ID } from '../core/util/menu-ids';
 import { EventsService } from '../core/events/events.service';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';

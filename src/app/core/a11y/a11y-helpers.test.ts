@@ -1,5 +1,5 @@
 import { ayaLink } from '../../aya/aya-share-text';
-import { linkOf } from '../startup/deep-link.service';
+import { linkOf } from '../util/deep-link.service';
 import { hideDecorativeIcons } from './decorative-icons';
 import { returnFocusAfterMenus } from './focus-return';
 

@@ -3,9 +3,9 @@
  * text styles read. Computed from the settings as a plain value, then applied.
  * A variable whose value is null is removed, so the style's own fallback applies.
  */
-import { Edition } from '../../data/edition';
-import { SafhaColor } from '../settings/settings.enums';
-import { showsTwoPages } from '../settings/two-pages';
+import { Edition } from '../edition';
+import { SafhaColor } from './settings.enums';
+import { showsTwoPages } from './two-pages';
 
 /** The page colours that show the page image inverted (light script on a dark page). */
 const DARK_PAGE_COLORS: ReadonlySet<string> = new Set([SafhaColor.Black, SafhaColor.Gray, SafhaColor.Dark]);

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
-import { hideDecorativeIcons } from './a11y/decorative-icons';
-import { returnFocusAfterMenus } from './a11y/focus-return';
-import { EventsService } from './events/events.service';
+import { hideDecorativeIcons } from '../a11y/decorative-icons';
+import { returnFocusAfterMenus } from '../a11y/focus-return';
+import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
 

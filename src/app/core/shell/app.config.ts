@@ -7,12 +7,12 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
-import { provideEdition } from '../data/provide-edition';
+import { provideEdition } from '../../data/provide-edition';
 import { routes } from './app.routes';
-import { provideBuildSettings } from './build-settings';
-import { provideOfflineReading } from './offline/offline.service';
-import { providePlatform } from './platform/provide-platform';
-import { provideSettingsTestHook } from './settings/settings-test-hook';
+import { provideBuildSettings } from '../build-settings';
+import { provideOfflineReading } from '../offline/offline.service';
+import { providePlatform } from '../platform/provide-platform';
+import { provideSettingsTestHook } from '../settings/settings-test-hook';
 
 /** Shell configuration: back text, no swipe-back, overlay menus. */
 export const ionicConfig = {

@@ -2,7 +2,7 @@ import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 
 import { PLATFORM_FACTS } from '../platform/platform.types';
-import { UtilService } from '../util/util.service';
+import { UtilService } from './util.service';
 
 /**
  * The address the browser build was opened at ("/read/50", "/reciters" …), kept from

@@ -3,7 +3,7 @@ import { AlertController, Config, ModalController, NavController, ToastControlle
 import type { AlertButton, AlertOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 
 import { CHANGE_LOG } from '../../data/change-log';
-import { Edition } from '../../data/edition';
+import { Edition } from '../edition';
 import { IndexService } from '../../data/index.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EventKeys } from '../events/event-keys';

@@ -8,7 +8,7 @@ import { HttpJsonClient } from '../../core/platform/platform.types';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { UtilService } from '../../core/util/util.service';
-import { Edition } from '../../data/edition';
+import { Edition } from '../../core/edition';
 import { PageRecord } from '../../data/index.records';
 import { IndexService } from '../../data/index.service';
 import { QalonIndexService } from '../../data/qalon-index.service';

@@ -6,7 +6,7 @@ import { CLIPBOARD_WRITER, PLATFORM_FACTS, PlatformFacts, SHARE_SHEET } from '..
 import { chromeVersion } from '../../core/util/chrome-version';
 import { UtilService } from '../../core/util/util.service';
 import { configureDataTestBed } from '../../data/testing/data-testbed';
-import { Edition } from '../../data/edition';
+import { Edition } from '../../core/edition';
 import { AboutComponent } from './about.component';
 
 interface SetUp {

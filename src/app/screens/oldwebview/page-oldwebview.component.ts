@@ -4,7 +4,7 @@ import { IonButton, IonCol, IonContent, IonGrid, IonRow, ViewDidEnter, ViewWillL
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { APP_CONTROL, Unlisten } from '../../core/platform/platform.types';
 import { GlobalService } from '../../core/settings/global.service';
-import { readerOrTutorial } from '../../core/startup/first-screen';
+import { readerOrTutorial } from '../../core/util/first-screen';
 import { UtilService } from '../../core/util/util.service';
 
 /** Above every other back-button handler (overlays use 100, the menu 99). */

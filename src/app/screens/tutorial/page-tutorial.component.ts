@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkDone } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/settings/global.service';
-import { DeepLinkService } from '../../core/startup/deep-link.service';
+import { DeepLinkService } from '../../core/util/deep-link.service';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from './slide-view';
 

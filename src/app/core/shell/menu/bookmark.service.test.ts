@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 
-import { TrackService } from '../../khatma/track.service';
-import { Track } from '../../khatma/track';
-import { AyaRecord } from '../../data/aya.records';
-import { PageRecord, SoraRecord } from '../../data/index.records';
-import { IndexService } from '../../data/index.service';
-import { SearchService } from '../../data/search.service';
-import { EventKeys } from '../events/event-keys';
-import { EventsService } from '../events/events.service';
-import { GlobalService } from '../settings/global.service';
-import { UtilService } from '../util/util.service';
+import { TrackService } from '../../../khatma/track.service';
+import { Track } from '../../../khatma/track';
+import { AyaRecord } from '../../../data/aya.records';
+import { PageRecord, SoraRecord } from '../../../data/index.records';
+import { IndexService } from '../../../data/index.service';
+import { SearchService } from '../../../data/search.service';
+import { EventKeys } from '../../events/event-keys';
+import { EventsService } from '../../events/events.service';
+import { GlobalService } from '../../settings/global.service';
+import { UtilService } from '../../util/util.service';
 import { BookmarkService } from './bookmark.service';
 
 /** A promise the test settles when it chooses. */

@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 
-import { TrackService } from '../../khatma/track.service';
-import { ayaBookmarkValue } from '../../khatma/track';
-import { AyaRecord } from '../../data/aya.records';
-import { IndexService } from '../../data/index.service';
-import { SearchService } from '../../data/search.service';
-import { UtilService } from '../util/util.service';
+import { TrackService } from '../../../khatma/track.service';
+import { ayaBookmarkValue } from '../../../khatma/track';
+import { AyaRecord } from '../../../data/aya.records';
+import { IndexService } from '../../../data/index.service';
+import { SearchService } from '../../../data/search.service';
+import { UtilService } from '../../util/util.service';
 
 /** Where a bookmark leads: a page number, or an aya. */
 export type BookmarkTarget = number | AyaRecord;

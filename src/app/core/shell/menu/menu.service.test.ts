@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { IndexService } from '../../data/index.service';
+import { IndexService } from '../../../data/index.service';
 import { MenuService } from './menu.service';
 
 function menuFor(showPageManhag: boolean): MenuService {

@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { IndexService } from '../../data/index.service';
-
-/** Identifier of the application's side menu (the reader's footer opens it by this id). */
-export const MAIN_MENU_ID = 'main-menu';
+import { IndexService } from '../../../data/index.service';
 
 /** One fixed entry of the side menu. */
 export interface MenuEntry {

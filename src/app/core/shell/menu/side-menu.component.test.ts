@@ -2,13 +2,13 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 
-import { TrackService } from '../../khatma/track.service';
-import { IndexService } from '../../data/index.service';
-import { OfflineSaveComponent } from '../offline/offline-save.component';
-import { OfflineService } from '../offline/offline.service';
-import { UtilService } from '../util/util.service';
+import { TrackService } from '../../../khatma/track.service';
+import { IndexService } from '../../../data/index.service';
+import { OfflineSaveComponent } from '../../offline/offline-save.component';
+import { OfflineService } from '../../offline/offline.service';
+import { UtilService } from '../../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
-import { MAIN_MENU_ID } from './menu.service';
+import { MAIN_MENU_ID } from '../../util/menu-ids';
 import { SideMenuComponent } from './side-menu.component';
 
 /** The menu beside the outlet it slides over, as in the root shell. */

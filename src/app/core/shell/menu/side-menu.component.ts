@@ -29,13 +29,14 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 
-import { TrackService } from '../../khatma/track.service';
-import { IndexService } from '../../data/index.service';
-import { OfflineSaveComponent } from '../offline/offline-save.component';
-import { OfflineService } from '../offline/offline.service';
-import { UtilService } from '../util/util.service';
+import { TrackService } from '../../../khatma/track.service';
+import { IndexService } from '../../../data/index.service';
+import { OfflineSaveComponent } from '../../offline/offline-save.component';
+import { OfflineService } from '../../offline/offline.service';
+import { UtilService } from '../../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
-import { MAIN_MENU_ID, MenuEntry, MenuService } from './menu.service';
+import { MAIN_MENU_ID } from '../../util/menu-ids';
+import { MenuEntry, MenuService } from './menu.service';
 
 /**
  * The application's side menu: main screens, index shortcuts, the active khatma

@@ -1,4 +1,4 @@
-import { EDITION_STAMP, stampedUrl } from '../../data/edition-stamp';
+import { EDITION_STAMP, stampedUrl } from '../../../data/edition-stamp';
 import { firstViewPages, warmUpReader } from './reader-warmup';
 
 describe('firstViewPages', () => {

@@ -1,5 +1,5 @@
-import { stampedUrl } from '../../data/edition-stamp';
-import { pageImageUrl } from '../../data/page-image-url';
+import { stampedUrl } from '../../../data/edition-stamp';
+import { pageImageUrl } from '../../../data/page-image-url';
 
 /** Requests started ahead, held until they finish so that nothing drops them. */
 const pending = new Set<HTMLImageElement>();

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { EventKeys } from '../events/event-keys';
-import { EventsService } from '../events/events.service';
+import { EventKeys } from '../../events/event-keys';
+import { EventsService } from '../../events/events.service';
 import { BookmarkService } from '../menu/bookmark.service';
 import {
   ANALYTICS,
@@ -13,14 +13,14 @@ import {
   SPLASH_SCREEN_CONTROL,
   STATUS_BAR_CONTROL,
   TEXT_ZOOM_CONTROL,
-} from '../platform/platform.types';
-import { GlobalService } from '../settings/global.service';
-import { UtilService } from '../util/util.service';
-import { FarshService } from '../../data/farsh.service';
-import { IndexService } from '../../data/index.service';
-import { SearchService } from '../../data/search.service';
-import { TrackService } from '../../khatma/track.service';
-import { DeepLinkService } from './deep-link.service';
+} from '../../platform/platform.types';
+import { GlobalService } from '../../settings/global.service';
+import { UtilService } from '../../util/util.service';
+import { FarshService } from '../../../data/farsh.service';
+import { IndexService } from '../../../data/index.service';
+import { SearchService } from '../../../data/search.service';
+import { TrackService } from '../../../khatma/track.service';
+import { DeepLinkService } from '../../util/deep-link.service';
 import { PAGE_VIEW_DELAY_MS, StartupService } from './startup.service';
 
 const SEPIA = 'rgb(249, 241, 228)';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { EventKeys } from '../events/event-keys';
-import { EventsService } from '../events/events.service';
+import { EventKeys } from '../../events/event-keys';
+import { EventsService } from '../../events/events.service';
 import { BookmarkService } from '../menu/bookmark.service';
 import {
   ANALYTICS,
@@ -12,17 +12,17 @@ import {
   SPLASH_SCREEN_CONTROL,
   STATUS_BAR_CONTROL,
   TEXT_ZOOM_CONTROL,
-} from '../platform/platform.types';
-import { GlobalService } from '../settings/global.service';
-import { PageOrientationType, PageViewType } from '../settings/settings.enums';
-import { UtilService } from '../util/util.service';
-import { FarshService } from '../../data/farsh.service';
-import { IndexService } from '../../data/index.service';
-import { SearchService } from '../../data/search.service';
-import { TrackService } from '../../khatma/track.service';
-import { applyBodyVars, computeBodyVars } from './body-vars';
-import { DeepLinkService } from './deep-link.service';
-import { chooseFirstScreen, themeIsDark } from './first-screen';
+} from '../../platform/platform.types';
+import { GlobalService } from '../../settings/global.service';
+import { PageOrientationType, PageViewType } from '../../settings/settings.enums';
+import { UtilService } from '../../util/util.service';
+import { FarshService } from '../../../data/farsh.service';
+import { IndexService } from '../../../data/index.service';
+import { SearchService } from '../../../data/search.service';
+import { TrackService } from '../../../khatma/track.service';
+import { applyBodyVars, computeBodyVars } from '../../settings/body-vars';
+import { DeepLinkService } from '../../util/deep-link.service';
+import { chooseFirstScreen, themeIsDark } from '../../util/first-screen';
 import { firstViewPages, warmUpReader } from './reader-warmup';
 
 /** Subscriber key of the root shell on the event bus. */
@@ -149,7 +149,7 @@ export class StartupService {
     const page = Math.min(Math.max(this.trackService.CurrentPageNumber, index.FirstPage), index.LastPage);
     warmUpReader(
       firstViewPages(page, this.global.isDoublePages, index.FirstPage, index.LastPage),
-      () => import('../../reader/page-read.component'),
+      () => import('../../../reader/page-read.component'),
     );
   }
 
