@@ -17,11 +17,6 @@ export const ayaFonts: readonly AyaFont[] = [
 export const MIN_TEXT_SIZE = 0;
 export const MAX_TEXT_SIZE = 20;
 
-/** The view variable value of a size step: 0.2 rem a step. */
-export function ayaTextSizeVar(size: number): string {
-  return `${Number(((2 * size) / 10).toFixed(4))}rem`;
-}
-
 /** The next size step, or null when it would leave 0…20. */
 export function steppedTextSize(size: number, step: 1 | -1): number | null {
   const next = size + step;

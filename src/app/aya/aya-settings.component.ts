@@ -16,8 +16,9 @@ import { reorderFourOutline } from 'ionicons/icons';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
+import { applyBodyVars, ayaTextSizeVar } from '../core/settings/body-vars';
 import { BookContentService, shownBook } from '../data/book-content.service';
-import { ayaFonts, ayaTextSizeVar, steppedTextSize } from './aya-fonts';
+import { ayaFonts, steppedTextSize } from './aya-fonts';
 import { BookKey, bookTitleOf, bookWindowBooks } from './book-catalogue';
 
 /** Book text size, typeface and (from the book window) the book shown there. */
@@ -122,7 +123,7 @@ export class AyaSettingsComponent implements OnInit, OnDestroy {
     if (next === null) return;
     this.global.ayaSettings.ayaFontSize = next;
     this.size.set(next);
-    document.body.style.setProperty('--aya-text-size', ayaTextSizeVar(next));
+    applyBodyVars(document.body.style, { '--aya-text-size': ayaTextSizeVar(next) });
     this.events.publish(EventKeys.ayaSettingsChanged);
   }
 

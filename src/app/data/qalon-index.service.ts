@@ -4,6 +4,7 @@ import { EDITION_APPS } from '../core/build-edition';
 import { QALON_DEFAULT_RECITER_NAME } from './default-reciters';
 import { Edition } from '../core/edition';
 import { MadinaIndexService } from './madina-index.service';
+import { applyBodyVars } from '../core/settings/body-vars';
 
 /** The Qalun-narration mushaf of the King Fahd Complex (Madani count, 6214 ayas on 604 pages): the Madina tables and geometry with its own names and defaults. */
 @Injectable()
@@ -30,7 +31,7 @@ export class QalonIndexService extends MadinaIndexService {
       this.global.save('audio');
     }
     // Not stored: set again at every start.
-    this.document.body.style.setProperty('--safha-img-padding', '5px');
+    applyBodyVars(this.document.body.style, { '--safha-img-padding': '5px' });
     super.applyDefaultSettings();
   }
 }

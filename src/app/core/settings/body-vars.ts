@@ -86,6 +86,16 @@ export function composeSafhaFilter(
   return filter;
 }
 
+/** `--safha-count`: the pages shown side by side. */
+export function safhaCountVar(isLandscape: boolean, landscapeType: string): string {
+  return showsTwoPages(isLandscape, landscapeType) ? '2' : '1';
+}
+
+/** `--aya-text-size`: the aya screen's text size from the font size setting. */
+export function ayaTextSizeVar(ayaFontSize: number): string {
+  return `${shortestDecimal((2 * ayaFontSize) / 10)}rem`;
+}
+
 /** Every view variable of the body from the settings. */
 export function computeBodyVars(input: BodyVarsInput): BodyVars {
   const s = input.safha;
@@ -101,7 +111,7 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--double-safha-width': isNumberLike(input.doubleSafhaWidth) ? shortestDecimal(input.doubleSafhaWidth) : null,
     '--double-safha-height': input.doubleSafhaHeight ? String(input.doubleSafhaHeight) : null,
     '--safha-slides-overflow': s.landscapeType === 'DoublePageC' ? 'scroll' : 'hidden',
-    '--aya-text-size': `${shortestDecimal((2 * input.ayaFontSize) / 10)}rem`,
+    '--aya-text-size': ayaTextSizeVar(input.ayaFontSize),
     '--safha-color': pageColor,
     '--safha-filter': filter === '' ? null : filter,
     '--safha-marker-rgb': isDarkPageColor(pageColor) ? '255,255,255' : PRIMARY_RGB,
@@ -116,7 +126,7 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--safha-top-bookmark': shownUnless(s.pageBookmarkIsEnabled),
     '--safha-marker': s.safhaShowMarker ? null : '0',
     '--safha-top': shownUnless(s.pageTopBarIsEnabled),
-    '--safha-count': showsTwoPages(input.isLandscape, s.landscapeType) ? '2' : '1',
+    '--safha-count': safhaCountVar(input.isLandscape, s.landscapeType),
   };
 }
 

@@ -7,6 +7,7 @@ import { AyaRecord } from '../../../data/aya.records';
 import { IndexService } from '../../../data/index.service';
 import { SearchService } from '../../../data/search.service';
 import { UtilService } from '../../util/util.service';
+import { applyBodyVars } from '../../settings/body-vars';
 
 /** Where a bookmark leads: a page number, or an aya. */
 export type BookmarkTarget = number | AyaRecord;
@@ -53,7 +54,7 @@ export class BookmarkService {
     const list: BookmarkEntry[] = [];
     this.list = list;
     const active = this.track.ActiveTrack;
-    this.document.body.style.setProperty('--active-track-color', active.color);
+    applyBodyVars(this.document.body.style, { '--active-track-color': active.color });
 
     const values = Array.isArray(active.bookmarks) ? active.bookmarks : [];
     const ayaOrder = new Map<BookmarkEntry, number>();
