@@ -25,9 +25,8 @@ export default tseslint.config(
     // the arrow keys, and the side menu's indexes, page prompt and settings.
     files: [
       'src/app/reader/simple-view.component.html',
-      // Inline templates are linted as files inside their component's file.
-      'src/app/reader/shared-header.component.ts/*.html',
-      'src/app/reader/legend.component.ts/*.html',
+      'src/app/reader/shared-header.component.html',
+      'src/app/reader/legend.component.html',
     ],
     rules: {
       '@angular-eslint/template/click-events-have-key-events': 'off',

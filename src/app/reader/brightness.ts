@@ -1,4 +1,5 @@
-/** Brightness levels 0…10 set by a vertical swipe on the screen edge strips. */
+/** Brightness levels 0…10 set by a vertical swipe on the screen edge strips, and the toast that shows the level. */
+import type { ToastController } from '@ionic/angular/standalone';
 
 export const MAX_BRIGHTNESS = 10;
 
@@ -38,4 +39,75 @@ export class BrightnessSwipe {
 
 export function brightnessMessage(level: number): string {
   return `الإضاءة الحالية\n${level * 10}%`;
+}
+
+/** How long the level's toast stays after its last update. */
+export const BRIGHTNESS_TOAST_MS = 2000;
+
+/**
+ * The one toast showing the level during a swipe. It is reused while it is on screen,
+ * so the level updates in place; every update gives it its full 2 s again. Moves that
+ * come while it is being created only change the message it will show.
+ */
+export class BrightnessToast {
+  private toast: HTMLIonToastElement | undefined;
+  private creating = false;
+  private endRequested = false;
+  private latestMessage = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly toasts: Pick<ToastController, 'create'>) {}
+
+  async show(message: string): Promise<void> {
+    this.latestMessage = message;
+    const current = this.toast;
+    if (current?.isConnected) {
+      current.message = message;
+      this.restartTimer(current);
+      return;
+    }
+    if (this.creating) return;
+    this.creating = true;
+    this.endRequested = false;
+    try {
+      const toast = await this.toasts.create({
+        message,
+        translucent: false,
+        position: 'middle',
+        cssClass: 'brightness-toast',
+      });
+      toast.message = this.latestMessage;
+      toast.addEventListener('click', () => void toast.dismiss());
+      this.toast = toast;
+      this.restartTimer(toast);
+      await toast.present();
+      if (this.endRequested) this.dismiss();
+    } catch (error) {
+      console.error('brightness toast error', error);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  /** The swipe ended: the toast goes, also one still being created once it is presented. */
+  end(): void {
+    if (this.creating) this.endRequested = true;
+    this.dismiss();
+  }
+
+  private restartTimer(toast: HTMLIonToastElement): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.toast === toast) this.dismiss();
+    }, BRIGHTNESS_TOAST_MS);
+  }
+
+  private dismiss(): void {
+    const toast = this.toast;
+    this.toast = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    void toast?.dismiss();
+  }
 }

@@ -14,73 +14,8 @@ import { Legend, legendOf } from './legend-entries';
 @Component({
   selector: 'app-legend',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (legend; as l) {
-      <div class="legend" dir="rtl">
-        <p class="legend-intro">
-          @for (line of l.intro; track $index) {
-            @if (!$first) {
-              <br />
-            }
-            {{ line }}
-          }
-        </p>
-        @for (row of l.rows; track $index) {
-          <div class="legend-row">
-            @for (e of row; track e.cls) {
-              <div class="legend-entry">
-                <span class="dot" [class]="e.cls" [style.background-color]="e.color"></span>
-                <span class="legend-text">{{ e.text }}</span>
-              </div>
-            }
-          </div>
-        }
-        <div class="legend-more" (click)="openInfo()">
-          ويمكنك قراءة منهج المصحف لمزيد من المعلومات
-          <a class="legend-link" (click)="openInfo($event)">... انتقال</a>
-        </div>
-      </div>
-    }
-  `,
-  styles: `
-    .legend {
-      padding: 8px;
-      font-size: 0.95rem;
-    }
-    .legend-intro {
-      margin: 0 0 8px;
-      line-height: 1.5;
-    }
-    .legend-row {
-      display: flex;
-      gap: 6px;
-      margin-bottom: 6px;
-    }
-    .legend-entry {
-      flex: 1 1 50%;
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      padding: 4px 6px;
-      border: 1px solid var(--ion-color-medium, #92949c);
-      border-radius: 8px;
-    }
-    .dot {
-      flex: none;
-      width: 1rem;
-      height: 1rem;
-      border-radius: 50%;
-      filter: var(--safha-filter, none);
-    }
-    .legend-more {
-      margin-top: 8px;
-      cursor: pointer;
-    }
-    .legend-link {
-      color: var(--ion-color-primary);
-      text-decoration: underline;
-    }
-  `,
+  templateUrl: './legend.component.html',
+  styleUrl: './legend.component.scss',
 })
 export class LegendComponent {
   private readonly global = inject(GlobalService);

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  HostListener,
-  OnDestroy,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
 
@@ -22,18 +14,20 @@ import {
   Unlisten,
 } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
-import { showsTwoPages } from '../core/settings/two-pages';
-import { LandscapeType, PageOrientationType, PageViewType } from '../core/settings/settings.enums';
+import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
+import { PageOrientationType, PageViewType } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
+import { quarterMarkerY } from '../data/quarter-marker';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { PageAddress } from './page-address';
-import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
+import { PageTurnKeysDirective } from './page-turn-keys.directive';
 import { quarterToastText } from './quarter-texts';
+import { readerOpening } from './reader-route';
 import { ReaderScope } from './reader-scope';
 import { BookWindowComponent } from './book-window.component';
 import { SafhaSettingsComponent } from './safha-settings.component';
@@ -45,12 +39,6 @@ import { VerticalStripComponent } from './vertical-strip.component';
 export const READ_SUBSCRIBER = 'shared-read';
 /** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */
 export const ORIENTATION_SETTLE_MS = 500;
-
-/** A modal, alert, popover, action sheet or side menu presented over the reader. */
-const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet']
-  .map((o) => `${o}:not(.overlay-hidden)`)
-  .concat('ion-menu.show-menu')
-  .join(', ');
 
 /** The reader: the page strip, the reader bar, and the answers to the reader's events. */
 @Component({
@@ -66,62 +54,10 @@ const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-shee
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  hostDirectives: [PageTurnKeysDirective],
   providers: [ReaderScope, PageAddress],
-  template: `
-    <ion-content
-      id="read-content"
-      class="read-content"
-      [fullscreen]="true"
-      [scrollY]="false"
-    >
-      <div
-        class="strip-host"
-        [style.--reader-bar-height]="global.tempShowBottomBar ? '44px' : '0px'"
-      >
-        @switch (strip) {
-          @case ('scrollPortrait') {
-            <app-safha-scroll [isHorizontal]="false"></app-safha-scroll>
-          }
-          @case ('scrollLandscape') {
-            <app-safha-scroll [isHorizontal]="false"></app-safha-scroll>
-          }
-          @case ('slides') {
-            <app-safha-slides
-              [isHorizontal]="true"
-              (wheel)="onMouseWheel($event)"
-            ></app-safha-slides>
-          }
-        }
-      </div>
-      @if (showBookWindow) {
-        <app-book-window
-          [barShown]="global.tempShowBottomBar"
-        ></app-book-window>
-      }
-    </ion-content>
-    <app-shared-header
-      [isHidden]="!global.tempShowBottomBar"
-      [legendOn]="global.safhaSettings.showLegend"
-      (edgeTap)="toggleFooter()"
-    ></app-shared-header>
-    <app-safha-settings></app-safha-settings>
-    <app-audio-sidemenu></app-audio-sidemenu>
-  `,
-  styles: `
-    .read-content {
-      --background: var(--ion-color-primary);
-      --overflow: hidden;
-      padding-top: var(--ion-safe-area-top, 0px);
-    }
-    .read-content::part(scroll) {
-      overscroll-behavior: none;
-    }
-    .strip-host {
-      position: absolute;
-      inset: var(--ion-safe-area-top, 0px) 0 0 0;
-      background: var(--safha-color, white);
-    }
-  `,
+  templateUrl: './page-read.component.html',
+  styleUrl: './page-read.component.scss',
 })
 export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly global = inject(GlobalService);
@@ -140,6 +76,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scope = inject(ReaderScope);
   private readonly address = inject(PageAddress);
+  private readonly pageTurnKeys = inject(PageTurnKeysDirective);
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;
@@ -147,21 +84,23 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly unlistenOrientation: Unlisten | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions = new OwnSubscriptions(this.events);
-  /** The reader is the visible screen (an older reader may wait in the navigation stack). */
-  private isActive = false;
 
   constructor() {
-    const route = inject(ActivatedRoute).snapshot;
-    const handed = handedOverAya(inject(Router));
-    if (route.paramMap.has('ayaIndex') && handed) this.pageDataRow = handed;
-    const i = this.indexService;
-    const page = this.pageDataRow
-      ? openingPage(String(this.pageDataRow.pageNumber), this.trackService.CurrentPageNumber, i.FirstPage, i.LastPage)
-      : openingPage(route.paramMap.get('pageNumber'), this.trackService.CurrentPageNumber, i.FirstPage, i.LastPage);
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    const opening = readerOpening(
+      { pageNumber: params.get('pageNumber'), ayaIndex: params.get('ayaIndex') },
+      handedOverAya(inject(Router)),
+      {
+        current: this.trackService.CurrentPageNumber,
+        first: this.indexService.FirstPage,
+        last: this.indexService.LastPage,
+      },
+    );
+    this.pageDataRow = opening.aya;
+    const page = opening.page;
     this.trackService.CurrentPageNumber = page;
     console.log('read init pageNumber', page, this.pageDataRow);
-    if (!this.pageDataRow && route.paramMap.has('ayaIndex'))
-      void this.findRouteAya(route.paramMap.get('ayaIndex'), page);
+    if (opening.ayaToFind !== undefined) void this.findRouteAya(opening.ayaToFind, page);
 
     this.subscribeTopics();
 
@@ -209,12 +148,8 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
     return this.global.systemSettings.pageView === PageViewType.Portrait;
   }
 
-  private get step(): number {
-    return this.global.isDoublePages ? 2 : 1;
-  }
-
   ionViewDidEnter(): void {
-    this.isActive = true;
+    this.pageTurnKeys.active = true;
     this.address.enter();
     if (this.entered) {
       // Back from a newer reader that held the shared keys: take them again.
@@ -238,7 +173,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
 
   ionViewWillLeave(): void {
-    this.isActive = false;
+    this.pageTurnKeys.active = false;
     this.address.leave();
     this.backButton?.();
     this.backButton = undefined;
@@ -275,47 +210,24 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   /** Finds where the quarter's first aya begins on the page, for the quarter marker. */
   async calcQuarterY(record: PageRecord | undefined): Promise<void> {
     if (!record) return;
-    const quarter = await this.indexService.getQuarterBy(record.quarterNumber);
-    if (!quarter) return;
-    const aya = await this.searchService.getAyaBy(quarter.srno, quarter.ayno);
-    if (!aya) return;
-    if (aya.pageNumber === quarter.pgno) {
-      record.tarwisaY = aya.yPrevRatio;
-    } else {
-      const previous = await this.searchService.getAya(aya.ayaIndex - 1);
-      if (!previous) return;
-      record.tarwisaY = previous.yRatio;
-    }
+    const y = await quarterMarkerY(record.quarterNumber, this.indexService, this.searchService);
+    if (y === undefined) return;
+    record.tarwisaY = y;
     this.events.publish(EventKeys.setQuarterY, record);
   }
 
-  @HostListener('document:keydown', ['$event'])
-  handleKeyboardEvent(event: KeyboardEvent): void {
-    if (!this.isActive || !this.global.settings.mouseWheelAndArrowKeys) return;
-    // Keys typed into a field (the go-to-page prompt) are not page turns.
-    const target = event.target as HTMLElement | null;
-    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
-    // Nor are keys meant for a screen laid over the reader (arrows scroll the aya screen).
-    if (document.querySelector(OVERLAY_SHOWN)) return;
-    const page = keyPageRequest(event.key, this.trackService.CurrentPageNumber, this.step);
-    if (page !== undefined) this.events.publish(EventKeys.safhaScrollTo, page);
-  }
-
+  /** The slides strip turns pages by the wheel. */
   onMouseWheel(event: WheelEvent): void {
-    if (!this.global.settings.mouseWheelAndArrowKeys) return;
-    if (this.global.isDoublePages && this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC) return;
-    this.events.publish(
-      EventKeys.safhaScrollTo,
-      wheelPageRequest(event.deltaY, this.trackService.CurrentPageNumber, this.step),
-    );
+    this.pageTurnKeys.onWheel(event);
   }
 
   onOrientationChange(orientation: Orientation): void {
     if (this.global.settings.pageOrientation !== PageOrientationType.Auto) return;
     const landscape = orientation === 'landscape';
     this.global.systemSettings.pageView = landscape ? PageViewType.Landscape : PageViewType.Portrait;
-    const double = showsTwoPages(landscape, this.global.safhaSettings.landscapeType);
-    document.body.style.setProperty('--safha-count', double ? '2' : '1');
+    applyBodyVars(document.body.style, {
+      '--safha-count': safhaCountVar(landscape, this.global.safhaSettings.landscapeType),
+    });
     this.cdr.markForCheck();
     this.later(ORIENTATION_SETTLE_MS, () => {
       this.events.publish(EventKeys.drawFarsh);
@@ -337,9 +249,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
 
   /** An aya route without a handed-over record: highlight the aya by its index when it is on the page. */
-  private async findRouteAya(param: string | null, page: number): Promise<void> {
-    const index = Number(param);
-    if (!Number.isInteger(index) || index <= 0) return;
+  private async findRouteAya(index: number, page: number): Promise<void> {
     const aya = await this.searchService.getAya(index);
     if (aya && aya.pageNumber === page) {
       this.pageDataRow = aya;

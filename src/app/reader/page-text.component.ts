@@ -28,54 +28,8 @@ import { BASMALA_AYA, BASMALA_SORA, PageTextBlock, pageTextBlocks } from './page
 @Component({
   selector: 'app-page-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (page; as p) {
-      <section
-        class="page-text"
-        [attr.aria-label]="'الصفحة ' + p.pageNumber"
-        [attr.aria-hidden]="shown ? null : 'true'"
-        [attr.inert]="shown ? null : ''"
-      >
-        @for (block of blocks; track block.key) {
-          @switch (block.kind) {
-            @case ('sora') {
-              <h2 class="sora-heading">{{ block.text }}</h2>
-            }
-            @case ('basmala') {
-              <p class="basmala">{{ block.text }}</p>
-            }
-            @case ('aya') {
-              <button
-                type="button"
-                class="aya-text"
-                [attr.data-aya-index]="block.aya!.ayaIndex"
-                (focus)="onFocus(block.aya!)"
-                (click)="open(block.aya!)"
-              >
-                <span class="text">{{ block.text }}</span>
-                <span class="number"> ، آية {{ block.aya!.ayaNumber }}</span>
-              </button>
-            }
-          }
-        }
-      </section>
-    }
-  `,
-  styles: `
-    :host {
-      position: absolute;
-      top: 0;
-      inset-inline-start: 0;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      padding: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-      border: 0;
-    }
-  `,
+  templateUrl: './page-text.component.html',
+  styleUrl: './page-text.component.scss',
 })
 export class PageTextComponent implements OnDestroy {
   private readonly searchService = inject(SearchService);

@@ -7,83 +7,33 @@ import {
   inject,
   output,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonIcon,
-  IonLabel,
   IonRippleEffect,
-  IonSegment,
-  IonSegmentButton,
   IonToolbar,
   MenuController,
   PopoverController,
   ToastController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  bookOutline,
-  chatbubbleEllipsesOutline,
-  colorFillOutline,
-  documentOutline,
-  menuOutline,
-  volumeHighOutline,
-} from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, colorFillOutline, menuOutline, volumeHighOutline } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
 import { MAIN_MENU_ID } from '../core/util/menu-ids';
 import { EventsService } from '../core/events/events.service';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
-import { LandscapeType } from '../core/settings/settings.enums';
 import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
 import { TrackService } from '../khatma/track.service';
-import { BrightnessSwipe, brightnessMessage } from './brightness';
+import { BrightnessSwipe, BrightnessToast, brightnessMessage } from './brightness';
+import { LandscapeTypeComponent } from './landscape-type.component';
 import { LegendComponent } from './legend.component';
 import { ReaderOverlayStylesComponent } from './reader-overlay-styles.component';
 import { SwipeEvent } from './swipe-tracker';
 import { SwipeDirective } from './swipe.directive';
-
-/** The landscape types the bar offers, with the layout each one sets. */
-export const LANDSCAPE_CHOICES: readonly {
-  type: LandscapeType;
-  text: string;
-  icon: string;
-  count: string;
-  width?: { factor: number; height: string };
-}[] = [
-  {
-    type: LandscapeType.SinglePage,
-    text: ' صفحة كبيرة ',
-    icon: 'document-outline',
-    count: '1',
-  },
-  {
-    type: LandscapeType.DoublePageA,
-    text: ' صفحتان ',
-    icon: 'book-outline',
-    count: '2',
-    width: { factor: 0.7, height: '100%' },
-  },
-  {
-    type: LandscapeType.DoublePageB,
-    text: ' صفحتان عرض ',
-    icon: 'book-outline',
-    count: '2',
-    width: { factor: 3, height: '100%' },
-  },
-  {
-    type: LandscapeType.DoublePageC,
-    text: ' صفحتان طول ',
-    icon: 'book-outline',
-    count: '2',
-    width: { factor: 3, height: 'calc(48vw*1.65)' },
-  },
-];
-
-const BRIGHTNESS_TOAST_MS = 2000;
 
 /** Each bar subscribes under its own key: an older reader's bar may wait in the navigation stack. */
 let barCount = 0;
@@ -92,159 +42,19 @@ let barCount = 0;
 @Component({
   selector: 'app-shared-header',
   imports: [
-    FormsModule,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonRippleEffect,
+    LandscapeTypeComponent,
     SwipeDirective,
     ReaderOverlayStylesComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.is-hidden]': 'isHidden' },
-  template: `
-    <app-reader-overlay-styles></app-reader-overlay-styles>
-    @if (edgeStripsShown) {
-      @for (side of sides; track side) {
-        <div
-          class="edge-strip ion-activatable"
-          [class]="side"
-          appSwipe
-          (swipeMove)="onSwipeMove($event)"
-          (swipeEnd)="onSwipeEnd()"
-          (click)="onEdgeTap()"
-        >
-          <ion-ripple-effect></ion-ripple-effect>
-        </div>
-      }
-    }
-    <ion-toolbar class="reader-bar">
-      <ion-buttons slot="start">
-        <ion-button
-          class="menu-button"
-          aria-label="القائمة"
-          (click)="toggleMainMenu()"
-          ><ion-icon slot="icon-only" name="menu-outline"></ion-icon
-        ></ion-button>
-        <ion-button class="track-button" (click)="goToTracks()">
-          <span class="track-dot"></span>
-          <span class="track-name">{{ trackService.ActiveTrack.name }}</span>
-        </ion-button>
-      </ion-buttons>
-      @if (isLandscape) {
-        <ion-segment
-          class="landscape-type"
-          [(ngModel)]="global.safhaSettings.landscapeType"
-          (ionChange)="onLandscapeTypeChange()"
-        >
-          @for (c of landscapeChoices; track c.type) {
-            <ion-segment-button [value]="c.type" layout="icon-start">
-              <ion-icon [name]="c.icon"></ion-icon>
-              <ion-label>{{ c.text }}</ion-label>
-            </ion-segment-button>
-          }
-        </ion-segment>
-      }
-      <ion-buttons slot="end">
-        <ion-button
-          class="audio-button"
-          aria-label="تلاوة"
-          (click)="openMenu('audio')"
-        >
-          <ion-icon slot="start" name="volume-high-outline"></ion-icon>
-          @if (!isLandscape) {
-            <span>تلاوة</span>
-          }
-        </ion-button>
-        @if (legendShown) {
-          <ion-button
-            class="legend-button"
-            aria-label="دليل الألوان"
-            (click)="showLegend($event)"
-            ><ion-icon
-              slot="icon-only"
-              name="chatbubble-ellipses-outline"
-            ></ion-icon
-          ></ion-button>
-        }
-        <ion-button
-          class="safha-settings-button"
-          aria-label="تخصيص عرض الصفحة"
-          (click)="openMenu('safha-settings')"
-        >
-          <ion-icon slot="icon-only" name="color-fill-outline"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-  `,
-  styles: `
-    :host {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 20;
-    }
-    /* Only the bar moves: the edge strips stay fixed to the screen. */
-    :host(.is-hidden) .reader-bar {
-      transform: translateY(44px);
-    }
-    .reader-bar {
-      transform: translateY(0);
-      transition: transform 0.3s;
-      --min-height: 44px;
-      height: 44px;
-      --padding-top: 0;
-      --padding-bottom: 0;
-    }
-    .track-dot {
-      display: inline-block;
-      width: 18px;
-      height: 18px;
-      border-radius: 50%;
-      background: var(--active-track-color, var(--ion-color-primary));
-      margin-inline-end: 6px;
-      flex: none;
-    }
-    .track-button {
-      max-width: 40vw;
-    }
-    .track-name {
-      white-space: normal;
-      text-align: start;
-      font-size: 13px;
-      line-height: 1.1;
-    }
-    .landscape-type {
-      max-width: 60vw;
-      margin: 0 auto;
-    }
-    .edge-strip {
-      position: fixed;
-      top: calc(40px + var(--ion-safe-area-top, 0px));
-      bottom: 50px;
-      width: min(8vw, 40px);
-      border-radius: 5px;
-      z-index: 30;
-      overflow: hidden;
-      touch-action: none;
-    }
-    .edge-strip.left {
-      left: 0;
-    }
-    .edge-strip.right {
-      right: 0;
-    }
-    @media (orientation: landscape) {
-      .edge-strip {
-        width: min(5vw, 40px);
-      }
-    }
-  `,
+  templateUrl: './shared-header.component.html',
+  styleUrl: './shared-header.component.scss',
 })
 export class SharedHeaderComponent {
   protected readonly global = inject(GlobalService);
@@ -254,7 +64,6 @@ export class SharedHeaderComponent {
   private readonly util = inject(UtilService);
   private readonly menu = inject(MenuController);
   private readonly popover = inject(PopoverController);
-  private readonly toasts = inject(ToastController);
   private readonly facts = inject(PLATFORM_FACTS);
   private readonly screen = inject(SCREEN_CONTROL, { optional: true });
   private readonly orientation = inject(ORIENTATION_CONTROL, {
@@ -271,13 +80,8 @@ export class SharedHeaderComponent {
   readonly edgeTap = output<void>();
 
   protected readonly sides = ['left', 'right'] as const;
-  protected readonly landscapeChoices = LANDSCAPE_CHOICES;
   readonly brightness = new BrightnessSwipe();
-  private brightnessToast: HTMLIonToastElement | undefined;
-  private creatingToast = false;
-  private endRequested = false;
-  private latestMessage = '';
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly brightnessToast = new BrightnessToast(inject(ToastController));
   isLandscape = false;
 
   constructor() {
@@ -362,90 +166,18 @@ export class SharedHeaderComponent {
     if (!this.global.settings.swipeControlsBrightness || e.direction !== 'y') return;
     const level = this.brightness.move(e.distance);
     if (level === undefined) return;
-    void this.showBrightnessToast(brightnessMessage(level));
+    void this.brightnessToast.show(brightnessMessage(level));
     this.changeBrightness();
   }
 
   onSwipeEnd(): void {
     if (!this.global.settings.swipeControlsBrightness) return;
     this.brightness.end();
-    if (this.creatingToast) this.endRequested = true;
-    this.dismissBrightnessToast();
-  }
-
-  /**
-   * Reuses the toast while it is on screen, so the level updates in place; every update
-   * gives it its full 2 s again. Moves that come while it is being created only change
-   * the message it will show.
-   */
-  async showBrightnessToast(message: string): Promise<void> {
-    this.latestMessage = message;
-    const current = this.brightnessToast;
-    if (current?.isConnected) {
-      current.message = message;
-      this.restartToastTimer(current);
-      return;
-    }
-    if (this.creatingToast) return;
-    this.creatingToast = true;
-    this.endRequested = false;
-    try {
-      const toast = await this.toasts.create({
-        message,
-        translucent: false,
-        position: 'middle',
-        cssClass: 'brightness-toast',
-      });
-      toast.message = this.latestMessage;
-      toast.addEventListener('click', () => void toast.dismiss());
-      this.brightnessToast = toast;
-      this.restartToastTimer(toast);
-      await toast.present();
-      if (this.endRequested) this.dismissBrightnessToast();
-    } catch (error) {
-      console.error('brightness toast error', error);
-    } finally {
-      this.creatingToast = false;
-    }
-  }
-
-  private restartToastTimer(toast: HTMLIonToastElement): void {
-    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = undefined;
-      if (this.brightnessToast === toast) this.dismissBrightnessToast();
-    }, BRIGHTNESS_TOAST_MS);
-  }
-
-  private dismissBrightnessToast(): void {
-    const toast = this.brightnessToast;
-    this.brightnessToast = undefined;
-    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
-    this.toastTimer = undefined;
-    void toast?.dismiss();
+    this.brightnessToast.end();
   }
 
   changeBrightness(): void {
     if (this.facts.isPhone) void this.screen?.setBrightness(0.1 * this.brightness.newBrightness);
-  }
-
-  setSafhaWidth(width: number, height = '100%'): void {
-    this.global.systemSettings.doubleSafhaWidth = width;
-    this.global.systemSettings.doubleSafhaHeight = height;
-    void this.global.save('system');
-    this.events.publish(EventKeys.viewVarsChanged);
-    this.events.publish(EventKeys.drawFarsh);
-  }
-
-  onLandscapeTypeChange(): void {
-    const choice = LANDSCAPE_CHOICES.find((c) => c.type === this.global.safhaSettings.landscapeType);
-    if (choice) {
-      document.body.style.setProperty('--safha-count', choice.count);
-      if (choice.width) this.setSafhaWidth(choice.width.factor, choice.width.height);
-    }
-    // Kept at once: nothing else is sure to save the page group before the app ends.
-    void this.global.save('safha');
-    this.events.publish(EventKeys.markForCheck);
   }
 }
 
@@ -454,6 +186,4 @@ addIcons({
   volumeHighOutline,
   chatbubbleEllipsesOutline,
   colorFillOutline,
-  documentOutline,
-  bookOutline,
 });
