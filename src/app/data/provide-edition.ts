@@ -2,6 +2,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 
 import { BUILD_SETTINGS, ProfileEdition } from '../core/build-settings';
 import { Edition } from '../core/edition';
+import { EDITION_FACTS } from '../core/util/edition-facts';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
 import { QalonIndexService } from './qalon-index.service';
@@ -19,5 +20,6 @@ export function provideEdition(edition?: ProfileEdition): EnvironmentProviders {
         return chosen === Edition.Madina ? new MadinaIndexService() : new QalonIndexService();
       },
     },
+    { provide: EDITION_FACTS, useExisting: IndexService },
   ]);
 }

@@ -1,20 +1,6 @@
-/**
- * One khatma: a reading position of its own, kept as a plain object inside the
- * track settings group (so it is stored exactly as written here).
- */
-export interface Track {
-  /** Display name (the tracks screen limits edits to 30 characters). */
-  name: string;
-  /** "#" and six hexadecimal digits, one of `trackColors`. */
-  color: string;
-  /** The khatma's current page (an edition page number). */
-  pageNumber: number;
-  /**
-   * Bookmark values in the order added: a positive value is a page number,
-   * a negative value is minus an aya's `ayaIndex`. Each value occurs once.
-   */
-  bookmarks: number[];
-}
+import type { Track } from '../core/settings/track-settings';
+
+export type { Track };
 
 /** The twelve khatma colours, in the order the colour picker shows them. */
 export const trackColors: readonly string[] = [

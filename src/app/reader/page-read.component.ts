@@ -121,7 +121,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
     e.subscribe(EventKeys.togglePageBookmark, READ_SUBSCRIBER, (page) =>
       this.trackService.togglePageBookmark(Number(page)),
     );
-    e.subscribe(EventKeys.getQuarterY, READ_SUBSCRIBER, (record) => void this.calcQuarterY(record as PageRecord));
+    e.subscribe(EventKeys.getQuarterY, READ_SUBSCRIBER, (record) => void this.calcQuarterY(record));
     e.subscribe(EventKeys.currentPageNumberChanged, READ_SUBSCRIBER, (p) => {
       this.address.follow(Number(p));
       void this.onPageNumberChanged(Number(p));

@@ -85,7 +85,8 @@ describe('requests to go to a page', () => {
 
   it('ignores a request that names no page', () => {
     env.events.publish(EventKeys.safhaScrollTo, 'abc');
-    env.events.publish(EventKeys.safhaScrollTo, { page: 3 });
+    // Outside the topic's declared payload, as code without types could still send.
+    env.events.publish(EventKeys.safhaScrollTo, { page: 3 } as never);
     vi.advanceTimersByTime(1000);
     expect(strip.scrolled).toEqual([]);
     expect(env.track.CurrentPageNumber).toBe(10);

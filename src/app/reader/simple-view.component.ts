@@ -12,7 +12,8 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 
-import { EventKey, EventKeys } from '../core/events/event-keys';
+import { EventKeys } from '../core/events/event-keys';
+import { PublishArgs, TypedKey } from '../core/events/event-payloads';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
@@ -149,7 +150,7 @@ export class SimpleViewComponent implements OnDestroy {
       this.isBookmarked = this.trackService.isBookmarkedAlready(page.pageNumber);
       this.cdr.markForCheck();
     });
-    this.subscriptions.subscribe(EventKeys.setQuarterY, key, (payload) => this.calcTarwisaTop(payload as PageRecord));
+    this.subscriptions.subscribe(EventKeys.setQuarterY, key, (record) => this.calcTarwisaTop(record));
   }
 
   private onHighlight(payload: unknown): void {
@@ -211,9 +212,9 @@ export class SimpleViewComponent implements OnDestroy {
       : `calc(${this.quarterTop}px - var(--safha-decoration-width, 20px) + 15px)`;
   }
 
-  onTopClick(event: Event, topic: EventKey, payload?: unknown): void {
+  onTopClick<K extends TypedKey>(event: Event, topic: K, ...payload: PublishArgs<K>): void {
     event.stopPropagation();
-    this.events.publish(topic, payload);
+    this.events.publish(topic, ...payload);
   }
 
   onGestureStart(): void {

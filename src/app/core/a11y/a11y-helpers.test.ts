@@ -1,26 +1,5 @@
-import { ayaLink } from '../../aya/aya-share-text';
-import { linkOf } from '../util/deep-link.service';
 import { hideDecorativeIcons } from './decorative-icons';
 import { returnFocusAfterMenus } from './focus-return';
-
-describe('linkOf', () => {
-  it.each([
-    ['/', '', undefined],
-    ['', '', undefined],
-    ['/index.html', '', undefined],
-    ['/read/77', '', '/read/77'],
-    ['/read/42/262/', '', '/read/42/262'],
-    ['/reciters', '?q=1', '/reciters?q=1'],
-  ])('%s%s gives %s', (path, search, link) => {
-    expect(linkOf(path, search)).toBe(link);
-  });
-});
-
-describe('ayaLink', () => {
-  it('names the page and the aya index on the origin', () => {
-    expect(ayaLink('https://example.test/', 42, 262)).toBe('https://example.test/read/42/262');
-  });
-});
 
 describe('hideDecorativeIcons', () => {
   afterEach(() => (document.body.innerHTML = ''));

@@ -17,11 +17,26 @@ describe('EventsService', () => {
   it('a second subscription of the same pair replaces the first', () => {
     bus.subscribe(EventKeys.drawFarsh, 'safha', record('first'));
     const second = bus.subscribe(EventKeys.drawFarsh, 'safha', record('second'));
-    bus.publish(EventKeys.drawFarsh, 7);
+    // The bus hands on whatever was sent, also outside the topic's declared payload.
+    bus.publish(EventKeys.drawFarsh, 7 as never);
 
     expect(calls).toEqual(['second:7']);
     expect(bus.getAllSubscriptions('safha')).toEqual([{ key: 'drawFarsh-safha', subscription: second }]);
     expect([...bus.subscriptions]).toEqual([['drawFarsh-safha', second]]);
+  });
+
+  it('checks each payload against its topic at compile time; at run time it hands on what was sent', () => {
+    const seen: number[] = [];
+    // The handler's parameter is the topic's payload type: a number goes into a list of numbers.
+    bus.subscribe(EventKeys.presentAyaModal, 'read', (ayaIndex) => seen.push(ayaIndex));
+    bus.publish(EventKeys.presentAyaModal, 5);
+    // @ts-expect-error the topic carries an aya index
+    bus.publish(EventKeys.presentAyaModal, 'five');
+    // @ts-expect-error the topic needs its payload
+    bus.publish(EventKeys.presentAyaModal);
+    // @ts-expect-error the topic carries no payload
+    bus.publish(EventKeys.drawFarsh, 1);
+    expect(seen).toEqual([5, 'five', '']);
   });
 
   it('the same subscriber on another topic is a separate subscription', () => {

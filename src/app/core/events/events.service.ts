@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
 import { EMPTY_PAYLOAD, EventKey } from './event-keys';
+import { Delivered, PublishArgs, TypedKey } from './event-payloads';
 
 /** One stored subscription, as `getAllSubscriptions` lists it. */
 export interface SubscriptionEntry {
@@ -46,9 +47,9 @@ export class EventsService {
    * Calls every handler attached to the topic now, in attachment order, and returns
    * after the last one. Without a payload the handlers receive the empty text.
    */
-  publish(topic: EventKey, payload: unknown = EMPTY_PAYLOAD): void {
+  publish<K extends TypedKey>(topic: K, ...[payload]: PublishArgs<K>): void {
     console.debug(`publish ${topic}`);
-    this.getSubject(topic).next(payload);
+    this.getSubject(topic).next(payload === undefined ? EMPTY_PAYLOAD : payload);
   }
 
   /**
@@ -56,9 +57,14 @@ export class EventsService {
    * of the same pair replaces the first, so a component that subscribes again on every
    * refresh never gets called twice.
    */
-  subscribe<P = unknown>(topic: EventKey, subscriberKey: string, handler: (payload: P) => void): Subscription {
+  subscribe<K extends TypedKey>(
+    topic: K,
+    subscriberKey: string,
+    handler: (payload: Delivered<K>) => void,
+  ): Subscription {
     this.unsubscribe(topic, subscriberKey);
-    const subscription = this.getSubject(topic).subscribe((payload) => handler(payload as P));
+    // The channel holds what `publish` sent for this topic, so it is the topic's payload.
+    const subscription = this.getSubject(topic).subscribe((payload) => handler(payload as Delivered<K>));
     const key = this.key(topic, subscriberKey);
     this.subscriptions.set(key, subscription);
     this.owners.set(key, subscriberKey);

@@ -1,6 +1,7 @@
 import { Subscription } from 'rxjs';
 
 import { EventKey } from './event-keys';
+import { Delivered, TypedKey } from './event-payloads';
 import { EventsService } from './events.service';
 
 /**
@@ -13,7 +14,11 @@ export class OwnSubscriptions {
 
   constructor(private readonly events: EventsService) {}
 
-  subscribe<P = unknown>(topic: EventKey, subscriberKey: string, handler: (payload: P) => void): Subscription {
+  subscribe<K extends TypedKey>(
+    topic: K,
+    subscriberKey: string,
+    handler: (payload: Delivered<K>) => void,
+  ): Subscription {
     const s = this.events.subscribe(topic, subscriberKey, handler);
     this.mine.add(s);
     return s;

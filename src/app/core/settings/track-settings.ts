@@ -1,5 +1,22 @@
-import type { Track } from '../../khatma/track';
 import { SettingsGroup, StorageKeys } from './settings-group';
+
+/**
+ * One khatma: a reading position of its own, kept as a plain object inside the
+ * track settings group (so it is stored exactly as written here).
+ */
+export interface Track {
+  /** Display name (the tracks screen limits edits to 30 characters). */
+  name: string;
+  /** "#" and six hexadecimal digits, one of `trackColors`. */
+  color: string;
+  /** The khatma's current page (an edition page number). */
+  pageNumber: number;
+  /**
+   * Bookmark values in the order added: a positive value is a page number,
+   * a negative value is minus an aya's `ayaIndex`. Each value occurs once.
+   */
+  bookmarks: number[];
+}
 
 /**
  * Khatmas (storage key "trackSettings", save name "track"). A field missing from the

@@ -1,7 +1,8 @@
-import type { ChangeLogEntry } from '../../data/index.records';
-
 /** One version's change notes (newest first in the index service's list). */
-export type ChangelogEntry = Pick<ChangeLogEntry, 'version'> & { readonly log: readonly string[] };
+export interface ChangelogEntry {
+  readonly version: number;
+  readonly log: readonly string[];
+}
 
 /** The entries of versions up to the running one, in their listed order. */
 export function changelogEntriesUpTo(entries: readonly ChangelogEntry[], appVersionNumber: number): ChangelogEntry[] {

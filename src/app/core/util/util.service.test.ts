@@ -4,7 +4,6 @@ import type { AlertButton, AlertOptions, ModalOptions, ToastOptions } from '@ion
 
 import { CHANGE_LOG } from '../../data/change-log';
 import { Edition } from '../edition';
-import { IndexService } from '../../data/index.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EventKeys } from '../events/event-keys';
 import { EventsService } from '../events/events.service';
@@ -13,6 +12,7 @@ import { GlobalService } from '../settings/global.service';
 import { MemoryStore } from '../settings/testing/memory-store';
 import { ChangelogEntry, changelogEntriesUpTo, changelogMessageHtml, changelogMessageText } from './changelog';
 import { chromeVersion } from './chrome-version';
+import { EDITION_FACTS, EditionFacts } from './edition-facts';
 import { taggedEmail } from './support-email';
 import { DONT_SHOW_AGAIN_TEXT, HINT_TEXTS, HintFlag, OK_TEXT, UtilService } from './util.service';
 
@@ -75,7 +75,7 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
   const modals = new FakeModalController();
   const nativeToast = { show: vi.fn<NativeToast['show']>(async () => undefined) };
   const navigateForward = vi.fn(async () => true);
-  const index = {
+  const index: EditionFacts = {
     Edition: Edition.Qalon,
     FirstPage: 1,
     LastPage: 604,
@@ -101,7 +101,7 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
         provide: Config,
         useValue: { get: (key: string) => (key === 'mode' ? mode : undefined), getBoolean: () => true },
       },
-      { provide: IndexService, useValue: index },
+      { provide: EDITION_FACTS, useValue: index },
       { provide: PLATFORM_FACTS, useValue: platform },
       { provide: NATIVE_TOAST, useValue: nativeToast },
       { provide: KEY_VALUE_STORE, useValue: store },

@@ -1,15 +1,15 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { AlertController, Config, ModalController, NavController, ToastController } from '@ionic/angular/standalone';
 
-import type { AyaRecord } from '../../data/aya.records';
-import { IndexService } from '../../data/index.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EventKeys } from '../events/event-keys';
+import { EventPayloads } from '../events/event-payloads';
 import { EventsService } from '../events/events.service';
 import { NATIVE_TOAST, PLATFORM_FACTS } from '../platform/platform.types';
 import { GlobalService } from '../settings/global.service';
 import { changelogMessageHtml, changelogMessageText, isChangelogPending } from './changelog';
 import { chromeVersion } from './chrome-version';
+import { EDITION_FACTS } from './edition-facts';
 import { platformWord, taggedEmail } from './support-email';
 
 /** The one-time hints: the system-group flag that keeps each one showing. */
@@ -28,7 +28,7 @@ export const HINT_TEXTS: Readonly<Record<HintFlag, string>> = {
 };
 
 /** What `scrollToPage` accepts: a page number, a numeric text, or an aya. */
-export type ScrollTarget = number | string | AyaRecord;
+export type ScrollTarget = EventPayloads['safhaScrollTo'];
 
 /**
  * The small UI operations many screens share: navigation, the request to show a
@@ -44,7 +44,7 @@ export class UtilService {
   private readonly ionicConfig = inject(Config);
   private readonly events = inject(EventsService);
   private readonly global = inject(GlobalService);
-  private readonly indexService = inject(IndexService);
+  private readonly indexService = inject(EDITION_FACTS);
   private readonly facts = inject(PLATFORM_FACTS);
   private readonly nativeToast = inject(NATIVE_TOAST, { optional: true });
   private readonly buildSettings = inject(BUILD_SETTINGS);

@@ -7,7 +7,7 @@ import { EventsService } from '../../core/events/events.service';
 import { HttpJsonClient } from '../../core/platform/platform.types';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
-import { UtilService } from '../../core/util/util.service';
+import { ScrollTarget, UtilService } from '../../core/util/util.service';
 import { Edition } from '../../core/edition';
 import { PageRecord } from '../../data/index.records';
 import { IndexService } from '../../data/index.service';
@@ -164,7 +164,7 @@ export async function configureReaderTestBed(
       showFooterIsHiddenAlert: async () => void util.hints.push('footerIsHidden'),
       showBookWindowAlert: async () => void util.hints.push('bookWindow'),
       showAlert: async (header: string, message: string) => void util.alerts.push([header, message]),
-      scrollToPage: (t: unknown) => TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
+      scrollToPage: (t: ScrollTarget) => TestBed.inject(EventsService).publish(EventKeys.safhaScrollTo, t),
     } satisfies Partial<UtilService>,
   });
   options.before?.();

@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
 import { IndexService } from '../../data/index.service';
-import { SlideView, startSlideView } from '../tutorial/slide-view';
+import { SlideView, startSlideView } from '../slides/slide-view';
 
 /** The edition's method pages ("منهج المصحف") as slides. */
 @Component({
@@ -58,7 +58,7 @@ import { SlideView, startSlideView } from '../tutorial/slide-view';
       }
     </ion-content>
   `,
-  styleUrls: ['../tutorial/slides.scss'],
+  styleUrls: ['../slides/slides.scss'],
   styles: `.empty { text-align: center; padding: 24px; }`,
 })
 export class PageInfoComponent implements AfterViewInit, OnDestroy {

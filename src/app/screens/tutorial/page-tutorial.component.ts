@@ -29,7 +29,7 @@ import { arrowForward, checkmarkDone } from 'ionicons/icons';
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
 import { IndexService } from '../../data/index.service';
-import { SlideView, startSlideView } from './slide-view';
+import { SlideView, startSlideView } from '../slides/slide-view';
 
 /** The pictures of the welcome tour, in order. */
 export const TUTORIAL_IMAGE_URLS: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `assets/img/tutorial${n}.png`);
@@ -58,7 +58,7 @@ export const TUTORIAL_IMAGE_HEIGHT = 1200;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-tutorial.component.html',
-  styleUrls: ['./slides.scss', './page-tutorial.component.scss'],
+  styleUrls: ['../slides/slides.scss', './page-tutorial.component.scss'],
 })
 export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   private readonly global = inject(GlobalService);
