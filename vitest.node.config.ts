@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side tests: the query server and the edition builder.
+// Node-side tests: the query server, the edition builder and the app's layer check.
 export default defineConfig({
   test: {
     include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],

@@ -8,9 +8,14 @@ await step('Type check (server, builder, end-to-end tests)', npx, ['tsc', '-p', 
 await step('Lint (typescript-eslint, angular-eslint with its template and accessibility rules)', npx, ['eslint', '.']);
 await step('Format (prettier; npm run format writes it)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch'], { counted: true });
-await step('Node-side tests (server, edition builder)', npx, ['vitest', 'run', '-c', 'vitest.node.config.ts'], {
-  counted: true,
-});
+await step(
+  'Node-side tests (server, edition builder, layer check)',
+  npx,
+  ['vitest', 'run', '-c', 'vitest.node.config.ts'],
+  {
+    counted: true,
+  },
+);
 await ensureAppBuild();
 await step(
   'Native projects (cap sync, plugins, assets, permissions)',

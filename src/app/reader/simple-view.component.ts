@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
-import { PublishArgs, TypedKey } from '../core/events/event-payloads';
+import { Delivered, PublishArgs, TypedKey } from '../core/events/event-payloads';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
@@ -153,7 +153,7 @@ export class SimpleViewComponent implements OnDestroy {
     this.subscriptions.subscribe(EventKeys.setQuarterY, key, (record) => this.calcTarwisaTop(record));
   }
 
-  private onHighlight(payload: unknown): void {
+  private onHighlight(payload: Delivered<'highlightThisAya'>): void {
     this.pendingHighlight = undefined;
     if (isAyaRecord(payload)) {
       if (payload.pageNumber !== this._model?.pageNumber) return;
