@@ -36,6 +36,7 @@ import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
 import { ReaderScope } from './reader-scope';
 import { BookWindowComponent } from './book-window.component';
+import { firstPageShown } from './first-page-shown';
 import { SafhaSettingsComponent } from './safha-settings.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
@@ -94,9 +95,11 @@ const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-shee
         }
       </div>
       @if (showBookWindow) {
-        <app-book-window
-          [barShown]="global.tempShowBottomBar"
-        ></app-book-window>
+        @defer (when firstPageShown()) {
+          <app-book-window
+            [barShown]="global.tempShowBottomBar"
+          ></app-book-window>
+        }
       }
     </ion-content>
     <app-shared-header
@@ -104,8 +107,10 @@ const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-shee
       [legendOn]="global.safhaSettings.showLegend"
       (edgeTap)="toggleFooter()"
     ></app-shared-header>
-    <app-safha-settings></app-safha-settings>
-    <app-audio-sidemenu></app-audio-sidemenu>
+    @defer (when firstPageShown()) {
+      <app-safha-settings></app-safha-settings>
+      <app-audio-sidemenu></app-audio-sidemenu>
+    }
   `,
   styles: `
     .read-content {
@@ -140,6 +145,8 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scope = inject(ReaderScope);
   private readonly address = inject(PageAddress);
+  /** The book window and the side menus wait for the first page. */
+  protected readonly firstPageShown = firstPageShown(this.host.nativeElement);
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;
