@@ -24,6 +24,7 @@ import {
 import { GlobalService } from '../core/settings/global.service';
 import { showsTwoPages } from '../core/settings/two-pages';
 import { LandscapeType, PageOrientationType, PageViewType } from '../core/settings/settings.enums';
+import { firstPictureShown } from '../core/util/first-picture-shown';
 import { UtilService } from '../core/util/util.service';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
@@ -36,7 +37,6 @@ import { keyPageRequest, openingPage, wheelPageRequest } from './page-target';
 import { quarterToastText } from './quarter-texts';
 import { ReaderScope } from './reader-scope';
 import { BookWindowComponent } from './book-window.component';
-import { firstPageShown } from './first-page-shown';
 import { SafhaSettingsComponent } from './safha-settings.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
@@ -146,7 +146,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly scope = inject(ReaderScope);
   private readonly address = inject(PageAddress);
   /** The book window and the side menus wait for the first page. */
-  protected readonly firstPageShown = firstPageShown(this.host.nativeElement);
+  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, 'img.safha-img');
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;

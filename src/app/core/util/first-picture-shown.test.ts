@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
 
-import { firstPageShown } from './first-page-shown';
+import { firstPictureShown } from './first-picture-shown';
 
 /** A destroy hook the test fires itself. */
 function destroyable(): { ref: DestroyRef; destroy: () => void } {
@@ -10,6 +10,8 @@ function destroyable(): { ref: DestroyRef; destroy: () => void } {
 }
 
 /** A host with a page view's picture and another picture inside it. */
+const PAGE = 'img.safha-img';
+
 function readerHost(): { host: HTMLElement; page: HTMLImageElement; other: HTMLImageElement } {
   const host = document.createElement('div');
   const view = document.createElement('div');
@@ -25,12 +27,12 @@ function readerHost(): { host: HTMLElement; page: HTMLImageElement; other: HTMLI
 const nextFrameAndTask = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))));
 
-describe('firstPageShown', () => {
+describe('firstPictureShown', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it.each(['load', 'error'])('turns true a frame after the page picture fires %s', async (type) => {
+  it.each(['load', 'error'])('turns true a frame after the picture fires %s', async (type) => {
     const { host, page } = readerHost();
-    const shown = firstPageShown(host, 60_000, destroyable().ref);
+    const shown = firstPictureShown(host, PAGE, 60_000, destroyable().ref);
     expect(shown()).toBe(false);
     page.dispatchEvent(new Event(type));
     // Not in the same task: the picture gets its frame first.
@@ -39,9 +41,9 @@ describe('firstPageShown', () => {
     expect(shown()).toBe(true);
   });
 
-  it('ignores other pictures and waits for the fallback without a page picture', async () => {
+  it('ignores other pictures and waits for the fallback without a matching one', async () => {
     const { host, other } = readerHost();
-    const shown = firstPageShown(host, 80, destroyable().ref);
+    const shown = firstPictureShown(host, PAGE, 80, destroyable().ref);
     other.dispatchEvent(new Event('load'));
     await nextFrameAndTask();
     expect(shown()).toBe(false);
@@ -52,7 +54,7 @@ describe('firstPageShown', () => {
   it('stops listening once the reader is gone', async () => {
     const { host, page } = readerHost();
     const { ref, destroy } = destroyable();
-    const shown = firstPageShown(host, 80, ref);
+    const shown = firstPictureShown(host, PAGE, 80, ref);
     destroy();
     page.dispatchEvent(new Event('load'));
     await new Promise((r) => setTimeout(r, 120));
