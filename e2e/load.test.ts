@@ -91,7 +91,9 @@ test.describe('loading', () => {
 test.describe('the first page first', () => {
   test.use({ viewport: { width: 412, height: 823 } });
 
-  test('the reader shows its page first; the book window and the closed side menus come after it', async ({ page }) => {
+  test('the reader shows its page first; its neighbours, the book window and the closed side menus come after it', async ({
+    page,
+  }) => {
     await openReader(page, '/', [
       ['trackSettings', 'tracks', [{ name: 'ورد', color: '#16a085', pageNumber: 77, bookmarks: [] }]],
       ['trackSettings', 'tracksReady', true],
@@ -112,15 +114,19 @@ test.describe('the first page first', () => {
         for (const part of ['app-book-window', 'app-safha-settings', 'app-audio-sidemenu', 'app-side-menu']) {
           if (document.querySelector(part)) at[part] ??= performance.now();
         }
+        if (document.querySelectorAll('app-page-read app-simple-view').length > 1)
+          at['neighbours'] ??= performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
     await expectPageShown(page, 77);
-    const parts = ['app-book-window', 'app-safha-settings', 'app-audio-sidemenu', 'app-side-menu'];
+    const parts = ['app-book-window', 'app-safha-settings', 'app-audio-sidemenu', 'app-side-menu', 'neighbours'];
     const firstAt = () => page.evaluate(() => (window as unknown as { __firstAt: Record<string, number> }).__firstAt);
     await expect.poll(async () => Object.keys(await firstAt()).sort()).toEqual(['page', ...parts].sort());
     const at = await firstAt();
     for (const part of parts) expect(at[part], `${part} after the page`).toBeGreaterThan(at['page']);
+    // The neighbouring pages' views follow: three on each side.
+    await expect(reader(page).locator('app-simple-view')).toHaveCount(7);
     // They work once there: the book window shows its texts, the menus open from the bar.
     await expect(reader(page).locator('app-book-window')).toBeVisible();
     await reader(page).locator('.safha-settings-button').click();
