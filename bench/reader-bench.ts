@@ -221,6 +221,9 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      // The offline worker would answer the second start from its cache, past the routed
+      // config.json that turns the test hooks on.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await openReader(page, [

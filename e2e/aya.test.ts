@@ -191,6 +191,8 @@ test.describe('the aya screen', () => {
 
     const label = new RegExp(`^ص 50 \\[${aya.aya_number}:`);
     const openMenu = async () => {
+      // The closed main menu is built once the first screen's picture is up.
+      await expect(page.locator('ion-menu[menu-id="main-menu"]')).toBeAttached();
       await page.evaluate(() =>
         (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open(),
       );

@@ -88,6 +88,52 @@ test.describe('loading', () => {
   });
 });
 
+test.describe('the first page first', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the reader shows its page first; its neighbours, the book window and the closed side menus come after it', async ({
+    page,
+  }) => {
+    await openReader(page, '/', [
+      ['trackSettings', 'tracks', [{ name: 'ورد', color: '#16a085', pageNumber: 77, bookmarks: [] }]],
+      ['trackSettings', 'tracksReady', true],
+      ['trackSettings', 'tracksActiveIndex', 0],
+    ]);
+    // When the page's picture has loaded and when each later part enters the document.
+    await page.addInitScript(() => {
+      const at: Record<string, number> = {};
+      (window as unknown as { __firstAt: Record<string, number> }).__firstAt = at;
+      document.addEventListener(
+        'load',
+        (e) => {
+          if (e.target instanceof Element && e.target.matches('img.safha-img')) at['page'] ??= performance.now();
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        for (const part of ['app-book-window', 'app-safha-settings', 'app-audio-sidemenu', 'app-side-menu']) {
+          if (document.querySelector(part)) at[part] ??= performance.now();
+        }
+        if (document.querySelectorAll('app-page-read app-simple-view').length > 1)
+          at['neighbours'] ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expectPageShown(page, 77);
+    const parts = ['app-book-window', 'app-safha-settings', 'app-audio-sidemenu', 'app-side-menu', 'neighbours'];
+    const firstAt = () => page.evaluate(() => (window as unknown as { __firstAt: Record<string, number> }).__firstAt);
+    await expect.poll(async () => Object.keys(await firstAt()).sort()).toEqual(['page', ...parts].sort());
+    const at = await firstAt();
+    for (const part of parts) expect(at[part], `${part} after the page`).toBeGreaterThan(at['page']);
+    // The neighbouring pages' views follow: three on each side.
+    await expect(reader(page).locator('app-simple-view')).toHaveCount(7);
+    // They work once there: the book window shows its texts, the menus open from the bar.
+    await expect(reader(page).locator('app-book-window')).toBeVisible();
+    await reader(page).locator('.safha-settings-button').click();
+    await expect(reader(page).locator('app-safha-settings ion-menu')).toHaveClass(/show-menu/);
+  });
+});
+
 test('something shows at once, before the code has arrived, and gives way to the app', async ({ page }) => {
   // The code comes late, as on a slow line.
   await page.route('**/*.js', async (route) => {

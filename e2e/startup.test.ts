@@ -164,6 +164,7 @@ test.describe('edition information', () => {
   test('opens from the side menu and its slides run right to left', async ({ page }) => {
     await page.goto('/');
     await finishTutorial(page);
+    await expect(page.locator('ion-menu[menu-id="main-menu"]')).toBeAttached();
     await page.evaluate(() =>
       (document.querySelector('ion-menu[menu-id="main-menu"]') as HTMLElement & { open(): Promise<boolean> }).open(),
     );
@@ -234,6 +235,8 @@ test.describe('side menu', () => {
   async function openMenu(page: Page): Promise<Locator> {
     // The main menu (the reader has side menus of its own).
     const menu = page.locator('app-side-menu ion-menu');
+    // The closed menu is built once the first screen's picture is up.
+    await expect(menu).toBeAttached();
     await page.evaluate(() =>
       (document.querySelector('app-side-menu ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
     );

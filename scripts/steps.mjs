@@ -102,9 +102,16 @@ export async function ensureEdition() {
   await step('Edition data (built only when missing or stale)', npx, ['tsx', 'tools/edition/build.ts', '--if-stale']);
 }
 
+/**
+ * The production build's environment. Merging the bundler's many small chunks leaves the
+ * first screen one script instead of two dozen found level by level (one round trip
+ * each on a slow line); `npm run build` sets the same.
+ */
+export const appBuildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export async function ensureAppBuild() {
   if (appBuildIsStale()) {
-    await step('Build the app', npx, ['ng', 'build']);
+    await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
     await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
   } else console.log('\n▶ Built app is up to date');
 }

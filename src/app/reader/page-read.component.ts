@@ -16,6 +16,7 @@ import {
 import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
 import { PageOrientationType, PageViewType } from '../core/settings/settings.enums';
+import { firstPictureShown } from '../core/util/first-picture-shown';
 import { UtilService } from '../core/util/util.service';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
@@ -77,6 +78,8 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly scope = inject(ReaderScope);
   private readonly address = inject(PageAddress);
   private readonly pageTurnKeys = inject(PageTurnKeysDirective);
+  /** The book window and the side menus wait for the first page. */
+  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, 'img.safha-img');
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;

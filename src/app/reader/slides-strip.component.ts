@@ -15,6 +15,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
+import { firstPictureShown } from '../core/util/first-picture-shown';
 import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
@@ -65,6 +66,8 @@ export class SlidesStripComponent extends PageStripBase {
   /** The slides in the DOM (see `SlideWindow`): none until the component starts. */
   private slideWindow = EMPTY_WINDOW;
   windowSlides: number[] = [];
+  /** The neighbours' page views wait for the first page's picture. */
+  private readonly neighboursDue = firstPictureShown(this.host.nativeElement, 'img.safha-img');
 
   get offsetRight(): number | null {
     return this.slideWindow.side === 'right' ? this.slideWindow.offset : null;
@@ -82,6 +85,8 @@ export class SlidesStripComponent extends PageStripBase {
   }
 
   hasClass(index: number): boolean {
+    // Until the page on screen has painted, only it (both pages of a spread) has a view.
+    if (!this.neighboursDue()) return Math.abs(index - this.currentSlideIndex) <= (this.global.isDoublePages ? 1 : 0);
     return isSlideRendered(this.currentSlideIndex, index);
   }
 

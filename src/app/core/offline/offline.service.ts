@@ -21,6 +21,7 @@ import {
   savedBytes,
 } from './offline-files';
 import { retrying, runTasks, Task } from './task-runner';
+import { SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
 
 /** Where the save for offline reading stands. */
 export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done';
@@ -78,7 +79,11 @@ export class OfflineService {
   private lastNotice = 0;
   private started = false;
 
-  /** Registers the worker once the page has loaded, and listens to what it tells. */
+  /**
+   * Registers the worker once the page has loaded and the first screen's picture is up
+   * (installing, it downloads the whole app: on a first visit over a slow line that would
+   * hold the first screen back), and listens to what it tells.
+   */
   start(): void {
     if (!this.supported || this.started) return;
     this.started = true;
@@ -87,8 +92,12 @@ export class OfflineService {
       navigator.serviceWorker
         .register(OFFLINE_WORKER_URL)
         .catch((error: unknown) => console.log('offline worker error: ', error));
-    if (document.readyState === 'complete') void register();
-    else window.addEventListener('load', () => void register(), { once: true });
+    const loaded = new Promise<void>((resolve) => {
+      if (document.readyState === 'complete') resolve();
+      else window.addEventListener('load', () => resolve(), { once: true });
+    });
+    const shown = new Promise<void>((resolve) => whenFirstPictureShown(document.body, SCREEN_PICTURE, resolve));
+    void Promise.all([loaded, shown]).then(register);
   }
 
   /** Reads the size and whether this edition is saved already. */

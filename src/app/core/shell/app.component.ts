@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { hideDecorativeIcons } from '../a11y/decorative-icons';
@@ -6,6 +6,7 @@ import { returnFocusAfterMenus } from '../a11y/focus-return';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
+import { firstPictureShown, SCREEN_PICTURE } from '../util/first-picture-shown';
 
 /** The application shell: the side menu beside the outlet of the routed screens. */
 @Component({
@@ -14,13 +15,17 @@ import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <app-side-menu></app-side-menu>
+      @defer (when firstScreenShown()) {
+        <app-side-menu></app-side-menu>
+      }
       <ion-router-outlet id="main-content"></ion-router-outlet>
     </ion-app>
   `,
 })
 export class AppComponent implements OnDestroy {
   private readonly events = inject(EventsService);
+  /** The side menu, closed at start, is built once the first screen's picture is up. */
+  protected readonly firstScreenShown = firstPictureShown(inject(ElementRef).nativeElement, SCREEN_PICTURE);
 
   constructor() {
     void inject(StartupService).initializeApp();

@@ -168,6 +168,8 @@ export async function configureReaderTestBed(
     } satisfies Partial<UtilService>,
   });
   options.before?.();
+  // Components with deferred blocks (the reader) have their metadata resolved only here.
+  await TestBed.compileComponents();
   const global = TestBed.inject(GlobalService);
   await global.load();
   const index = TestBed.inject(IndexService);

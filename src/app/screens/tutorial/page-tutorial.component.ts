@@ -30,13 +30,7 @@ import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
-
-/** The pictures of the welcome tour, in order. */
-export const TUTORIAL_IMAGE_URLS: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `assets/img/tutorial${n}.png`);
-
-/** Pixel size of the tour's pictures, as the builder makes them: their place is kept while they load. */
-export const TUTORIAL_IMAGE_WIDTH = 800;
-export const TUTORIAL_IMAGE_HEIGHT = 1200;
+import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from './tutorial-images';
 
 /** Welcome tour: six pictures and a closing card; finishing it opens the reader. */
 @Component({

@@ -1,5 +1,5 @@
 import { EDITION_STAMP, stampedUrl } from '../../../data/edition-stamp';
-import { firstViewPages, warmUpReader } from './reader-warmup';
+import { firstViewPages, warmUpReader, warmUpTutorial } from './reader-warmup';
 
 describe('firstViewPages', () => {
   // Madina numbering: pages 1 to 604, a spread is an odd page at the right and the next even page.
@@ -38,5 +38,21 @@ describe('warmUpReader', () => {
 
   it('goes on when the code cannot be loaded', () => {
     expect(() => warmUpReader([], () => Promise.reject(new Error('offline')))).not.toThrow();
+  });
+});
+
+describe('warmUpTutorial', () => {
+  it("asks for the tour's code and its first picture only, at high priority", () => {
+    const loadTutorial = vi.fn(() => Promise.resolve());
+    const images: HTMLImageElement[] = [];
+    warmUpTutorial(loadTutorial, () => {
+      const img = document.createElement('img');
+      images.push(img);
+      return img;
+    });
+    expect(loadTutorial).toHaveBeenCalledTimes(1);
+    expect(images.map((img) => [img.getAttribute('src'), img.fetchPriority])).toEqual([
+      ['assets/img/tutorial1.png', 'high'],
+    ]);
   });
 });

@@ -1,8 +1,28 @@
 import { stampedUrl } from '../../../data/edition-stamp';
 import { pageImageUrl } from '../../../data/page-image-url';
+import { TUTORIAL_IMAGE_URLS } from '../../../screens/tutorial/tutorial-images';
 
 /** Requests started ahead, held until they finish so that nothing drops them. */
 const pending = new Set<HTMLImageElement>();
+
+/** Asks for a screen's code and, at high priority, the pictures it shows first. */
+function warmUp(
+  imageUrls: readonly string[],
+  loadCode: () => Promise<unknown>,
+  createImage: () => HTMLImageElement,
+): void {
+  loadCode().catch(() => undefined);
+  for (const url of imageUrls) {
+    const img = createImage();
+    img.fetchPriority = 'high';
+    img.decoding = 'async';
+    const done = () => pending.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    pending.add(img);
+    img.src = url;
+  }
+}
 
 /**
  * Starts what the reader will show first while start-up still reads its data: the
@@ -14,17 +34,19 @@ export function warmUpReader(
   loadReader: () => Promise<unknown>,
   createImage: () => HTMLImageElement = () => new Image(),
 ): void {
-  loadReader().catch(() => undefined);
-  for (const page of pageNumbers) {
-    const img = createImage();
-    img.fetchPriority = 'high';
-    img.decoding = 'async';
-    const done = () => pending.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    pending.add(img);
-    img.src = stampedUrl(pageImageUrl(page));
-  }
+  warmUp(
+    pageNumbers.map((page) => stampedUrl(pageImageUrl(page))),
+    loadReader,
+    createImage,
+  );
+}
+
+/** The same for the welcome tour at a first start: its code and its first picture. */
+export function warmUpTutorial(
+  loadTutorial: () => Promise<unknown>,
+  createImage: () => HTMLImageElement = () => new Image(),
+): void {
+  warmUp(TUTORIAL_IMAGE_URLS.slice(0, 1), loadTutorial, createImage);
 }
 
 /** The pages of the first view: the current page, with its partner in a spread. */

@@ -23,7 +23,7 @@ import { TrackService } from '../../../khatma/track.service';
 import { applyBodyVars, computeBodyVars } from '../../settings/body-vars';
 import { DeepLinkService } from '../../util/deep-link.service';
 import { chooseFirstScreen, themeIsDark } from '../../util/first-screen';
-import { firstViewPages, warmUpReader } from './reader-warmup';
+import { firstViewPages, warmUpReader, warmUpTutorial } from './reader-warmup';
 
 /** Subscriber key of the root shell on the event bus. */
 export const APP_SUBSCRIBER = 'app';
@@ -142,9 +142,11 @@ export class StartupService {
     );
   }
 
-  /** When the reader opens first, its code and first page are fetched while start-up goes on. */
+  /** The first screen's code and first pictures are fetched while start-up goes on. */
   private warmUpFirstScreen(): void {
-    if (this.firstScreen() !== '') return;
+    const first = this.firstScreen();
+    if (first === 'tutorial') warmUpTutorial(() => import('../../../screens/tutorial/page-tutorial.component'));
+    if (first !== '') return;
     const index = this.indexService;
     const page = Math.min(Math.max(this.trackService.CurrentPageNumber, index.FirstPage), index.LastPage);
     warmUpReader(
