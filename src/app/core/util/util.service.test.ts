@@ -126,6 +126,13 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
 /** Lets the started (unawaited) saves land in the memory store. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/**
+ * Waits until an unawaited save has stored the value. A save may queue behind earlier
+ * writes of its key, so under a loaded test run a fixed delay is not enough.
+ */
+const landed = (store: MemoryStore, key: string, field: string, value: unknown) =>
+  vi.waitFor(() => expect(store.object(key)?.[field]).toBe(value));
+
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => {
   vi.restoreAllMocks();
@@ -167,7 +174,7 @@ describe('change notes', () => {
 
     alerts.press(OK_TEXT);
     expect(util.isChangelogPending()).toBe(false);
-    await settle();
+    await landed(store, 'systemSettings', 'latestVersionChangelog', 20.2);
 
     const restarted = await setup({ store });
     expect(restarted.global.systemSettings.latestVersionChangelog).toBe(20.2);
@@ -187,7 +194,7 @@ describe('change notes', () => {
     const first = await setup();
     await first.util.showChangelogAlert();
     first.alerts.press(OK_TEXT);
-    await settle();
+    await landed(first.store, 'systemSettings', 'latestVersionChangelog', 20.2);
     const upgraded = await setup({ store: first.store, appVersionNumber: 21 });
     expect(upgraded.util.isChangelogPending()).toBe(true);
   });
@@ -210,8 +217,7 @@ describe('one-time hints', () => {
     expect((options.buttons as AlertButton[]).map((b) => b.text)).toEqual([OK_TEXT, DONT_SHOW_AGAIN_TEXT]);
 
     alerts.press(DONT_SHOW_AGAIN_TEXT);
-    await settle();
-    expect(store.object('systemSettings')[flag]).toBe(false);
+    await landed(store, 'systemSettings', flag, false);
 
     const restarted = await setup({ store });
     await show(restarted.util);
