@@ -76,7 +76,10 @@ const pageSize = 4096;
 
 /** Node flags for a worker: the TypeScript loader the server runs under, and a small JS heap. */
 function workerExecArgv(): string[] {
-  const inherited = process.execArgv.filter((a) => !/^--(inspect|max-old-space-size)/.test(a));
+  // The HTTP process's heap settings suit what it holds, not a worker's one statement at a time.
+  const inherited = process.execArgv.filter(
+    (a) => !/^--(inspect|max-old-space-size|heap-growing-percent|max-semi-space-size)/.test(a),
+  );
   const hasTsLoader = inherited.some((a) => a.includes('tsx'));
   const loader = hasTsLoader ? [] : ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href];
   return [...inherited, ...loader, '--max-old-space-size=256'];
