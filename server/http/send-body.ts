@@ -112,9 +112,16 @@ function writeInTurn(res: ServerResponse, body: Buffer | undefined, options: Wri
 /**
  * The bytes of answers being sent, across all sockets, against a budget. Beyond the budget
  * the server turns new requests away rather than take on more than it can hold.
+ *
+ * What is counted is what the server holds for sending: each body once, however many
+ * sockets are writing it (a cached answer read slowly by many clients is one body in
+ * memory), and only while a write of it waits on its socket. A small answer the socket
+ * takes at once holds nothing.
  */
 export class SendBudget {
   private used = 0;
+  /** Bodies being written, and how many writes of each wait. */
+  private readonly held = new Map<Buffer, number>();
 
   constructor(readonly limitBytes: number) {}
 
@@ -126,18 +133,27 @@ export class SendBudget {
     return this.used >= this.limitBytes;
   }
 
-  /**
-   * Counts the body while it is written; answers once it is done with. A small answer the
-   * socket takes at once is not counted: nothing of it is left waiting.
-   */
+  /** Counts the body while it is written; answers once it is done with. */
   async send(res: ServerResponse, body: Buffer | undefined, options: WriteOptions = {}): Promise<void> {
     if (writeAtOnce(res, body)) return;
-    const size = body?.length ?? 0;
-    this.used += size;
+    if (body) this.hold(body);
     try {
       await writeInTurn(res, body, options);
     } finally {
-      this.used -= size;
+      if (body) this.release(body);
     }
+  }
+
+  private hold(body: Buffer): void {
+    const writes = this.held.get(body) ?? 0;
+    if (writes === 0) this.used += body.length;
+    this.held.set(body, writes + 1);
+  }
+
+  private release(body: Buffer): void {
+    const writes = (this.held.get(body) ?? 1) - 1;
+    if (writes > 0) return void this.held.set(body, writes);
+    this.held.delete(body);
+    this.used -= body.length;
   }
 }
