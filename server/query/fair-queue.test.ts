@@ -93,6 +93,21 @@ describe('fair queue', () => {
     expect(order(pushes, [], servedFirst)).toEqual(expected);
   });
 
+  it('takes out the items that waited too long, oldest first for each client', () => {
+    const queue = new FairQueue<number>();
+    for (const [client, queuedAt] of [
+      ['a', 1],
+      ['b', 2],
+      ['a', 3],
+      ['b', 9],
+      ['c', 8],
+    ] as const)
+      queue.push(client, queuedAt);
+    expect(queue.expire((queuedAt) => queuedAt <= 3).sort()).toEqual([1, 2, 3]);
+    expect([queue.size, queue.sizeOf('a'), queue.sizeOf('b')]).toEqual([2, 0, 1]);
+    expect([queue.shift(), queue.shift(), queue.shift()]).toEqual([9, 8, undefined]);
+  });
+
   it('counts per client and in all', () => {
     const queue = new FairQueue<number>();
     queue.push('a', 1);

@@ -178,6 +178,20 @@ export class FairQueue<T> {
     return true;
   }
 
+  /**
+   * Takes out of the line the items `expired` picks, looking at each client's items oldest
+   * first and stopping at the first one it keeps (they are in the order they came).
+   */
+  expire(expired: (item: T) => boolean): T[] {
+    const out: T[] = [];
+    for (const entry of [...this.waiting.values()]) {
+      while (entry.items.length > 0 && expired(entry.items[0])) out.push(entry.items.shift() as T);
+      if (entry.items.length === 0) this.leave(entry);
+    }
+    this.count -= out.length;
+    return out;
+  }
+
   /** Everything still waiting, and an empty line. */
   drain(): T[] {
     const all = [...this.waiting.values()].flatMap((entry) => entry.items);

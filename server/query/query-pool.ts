@@ -60,9 +60,14 @@ interface Pending {
   readonly sql: string;
   readonly coding?: ContentCoding;
   readonly finish: (result: QueryResult) => void;
-  /** Set while it waits in the line: drops its timers and listeners once it leaves the line. */
+  /** When it joined the line. */
+  queuedAt?: number;
+  /** Set while it waits in the line: drops its listener once it leaves the line. */
   leave?: () => void;
 }
+
+/** How often the line is looked through for statements that waited too long. */
+const sweepIntervalMs = 250;
 
 interface Slot {
   child: ChildProcess;
@@ -117,6 +122,7 @@ export class QueryPool {
   private earlyDeaths = 0;
   private lightServedAt = -Infinity;
   private opened: ReadonlySet<DatabaseKey> = new Set();
+  private sweeper: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: QueryPoolOptions) {}
 
@@ -124,6 +130,9 @@ export class QueryPool {
   async start(): Promise<void> {
     const started: Promise<void>[] = [];
     for (let i = 0; i < this.options.workers; i++) started.push(this.spawn());
+    // One timer for the whole line rather than one per waiting statement.
+    this.sweeper = setInterval(() => this.sweep(), sweepIntervalMs);
+    this.sweeper.unref();
     await Promise.all(started);
   }
 
@@ -164,21 +173,14 @@ export class QueryPool {
         this.queue.served(client);
         return this.assign(slot, pending);
       }
+      pending.queuedAt = performance.now();
       this.queue.push(client, pending);
-      // A statement that cannot get its turn in good time is better refused than left hanging.
-      const waited = setTimeout(() => {
-        if (this.queue.remove(client, pending)) resolve(busy);
-      }, this.options.maxWaitMs ?? 10_000);
-      waited.unref();
+      if (!signal) return;
       const leave = (): void => {
-        clearTimeout(waited);
         if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
       };
-      signal?.addEventListener('abort', leave, { once: true });
-      pending.leave = () => {
-        clearTimeout(waited);
-        signal?.removeEventListener('abort', leave);
-      };
+      signal.addEventListener('abort', leave, { once: true });
+      pending.leave = () => signal.removeEventListener('abort', leave);
     });
   }
 
@@ -194,6 +196,7 @@ export class QueryPool {
 
   async close(): Promise<void> {
     this.closing = true;
+    clearInterval(this.sweeper);
     for (const pending of this.queue.drain()) {
       pending.finish({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
     }
@@ -261,6 +264,15 @@ export class QueryPool {
         if (!this.closing) this.replace();
       });
     });
+  }
+
+  /** A statement that cannot get its turn in good time is better refused than left hanging. */
+  private sweep(): void {
+    const oldest = performance.now() - (this.options.maxWaitMs ?? 10_000);
+    for (const pending of this.queue.expire((p) => (p.queuedAt ?? Infinity) <= oldest)) {
+      pending.leave?.();
+      pending.finish(busy);
+    }
   }
 
   /** A new worker for one that ended; slower after repeated failures to start. */
