@@ -338,7 +338,7 @@ export class QueryPool {
     clearTimeout(job.timer);
     clearInterval(job.watch);
     slot.job = undefined;
-    this.charge(job);
+    this.charge(job, outcome.ms);
     if (!outcome.ok) {
       job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
     } else {
@@ -400,12 +400,13 @@ export class QueryPool {
     return this.usage.isKnown(client) && this.weightOf(client) < heavyMs;
   }
 
-  private charge(job: NonNullable<Slot['job']>): void {
+  /** `ms`: the time the statement ran, as its worker measured it; else the time since it was handed over. */
+  private charge(job: NonNullable<Slot['job']>, ms = performance.now() - job.startedAt): void {
     const client = job.pending.client;
     const running = this.running.get(client);
     if (running && --running.count === 0) this.running.delete(client);
     else if (running) running.startedSum -= job.startedAt;
-    const forgotten = this.usage.charge(client, performance.now() - job.startedAt);
+    const forgotten = this.usage.charge(client, ms);
     this.queue.reweigh(client);
     if (forgotten !== undefined) this.queue.reweigh(forgotten);
     if (this.mayTakeLastWorker(client)) this.lightServedAt = performance.now();
