@@ -53,7 +53,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     writeTimeoutMs: settings.writeTimeoutMs,
     refusals,
   });
-  const statics = new StaticFiles(settings.appDir);
+  const statics = new StaticFiles(settings.appDir, undefined, settings.writeTimeoutMs);
   const cors = new CorsPolicy(settings.allowedOrigins);
   const audio = new AudioFiles(settings.audioDir);
 

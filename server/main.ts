@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from './app-server';
 import { databaseKeys, findDatabaseFiles } from './query/databases';
+import { httpProcessArgv } from './heap-flags';
 import { readServerSettings, SettingsError, shareOfOneProcess, type ServerSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -73,6 +74,7 @@ function supervise(): void {
   let listening = 0;
   let quickExits = 0;
 
+  cluster.setupPrimary({ execArgv: httpProcessArgv(process.execArgv, process.env['NODE_OPTIONS']) });
   const start = (): Worker => {
     const worker = cluster.fork(
       Object.fromEntries(Object.entries(mallocTuning).filter(([name]) => process.env[name] === undefined)),

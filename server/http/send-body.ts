@@ -49,10 +49,26 @@ export interface WriteOptions {
  * done with (sent, or its socket closed).
  */
 export function writeBody(res: ServerResponse, body: Buffer | undefined, options: WriteOptions = {}): Promise<void> {
+  return writeAtOnce(res, body) ? Promise.resolve() : writeInTurn(res, body, options);
+}
+
+/**
+ * Ends a small answer in one write (headers and body together, as most answers are); true
+ * when the socket took all of it at once, so that nothing is held and nothing is left to
+ * wait for. False, having written nothing, for a large body.
+ */
+function writeAtOnce(res: ServerResponse, body: Buffer | undefined): boolean {
+  if ((body && body.length > sliceBytes) || res.destroyed || res.req?.socket?.destroyed) return false;
+  res.end(body);
+  return res.writableLength === 0;
+}
+
+/** The rest of writeBody: an answer the socket does not take at once, or a large one. */
+function writeInTurn(res: ServerResponse, body: Buffer | undefined, options: WriteOptions): Promise<void> {
   const timeoutMs = options.timeoutMs ?? defaultWriteTimeoutMs;
   return new Promise((resolve) => {
     let offset = 0;
-    let ended = false;
+    let ended = res.writableEnded;
     let timer: NodeJS.Timeout | undefined;
     let forget = (): void => undefined;
     const finish = (): void => {
@@ -72,14 +88,6 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
     function pump(): void {
       clearTimeout(timer);
       if (ended) return waitForSocket();
-      if (body && body.length <= sliceBytes && offset === 0) {
-        // One write for headers and body, as most answers are.
-        offset = body.length;
-        ended = true;
-        res.end(body);
-        if (!res.writableFinished) waitForSocket();
-        return;
-      }
       if (body) {
         while (offset < body.length) {
           const end = Math.min(body.length, offset + sliceBytes);
@@ -93,7 +101,7 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
       // The last bytes may still sit in the socket's buffer until 'finish'.
       if (!res.writableFinished) waitForSocket();
     }
-    if (res.destroyed || res.req?.socket?.destroyed) return resolve();
+    if (res.destroyed || res.req?.socket?.destroyed || res.writableFinished) return resolve();
     res.on('drain', pump);
     res.once('finish', finish);
     forget = whenGone(res, finish);
@@ -104,9 +112,16 @@ export function writeBody(res: ServerResponse, body: Buffer | undefined, options
 /**
  * The bytes of answers being sent, across all sockets, against a budget. Beyond the budget
  * the server turns new requests away rather than take on more than it can hold.
+ *
+ * What is counted is what the server holds for sending: each body once, however many
+ * sockets are writing it (a cached answer read slowly by many clients is one body in
+ * memory), and only while a write of it waits on its socket. A small answer the socket
+ * takes at once holds nothing.
  */
 export class SendBudget {
   private used = 0;
+  /** Bodies being written, and how many writes of each wait. */
+  private readonly held = new Map<Buffer, number>();
 
   constructor(readonly limitBytes: number) {}
 
@@ -120,12 +135,25 @@ export class SendBudget {
 
   /** Counts the body while it is written; answers once it is done with. */
   async send(res: ServerResponse, body: Buffer | undefined, options: WriteOptions = {}): Promise<void> {
-    const size = body?.length ?? 0;
-    this.used += size;
+    if (writeAtOnce(res, body)) return;
+    if (body) this.hold(body);
     try {
-      await writeBody(res, body, options);
+      await writeInTurn(res, body, options);
     } finally {
-      this.used -= size;
+      if (body) this.release(body);
     }
+  }
+
+  private hold(body: Buffer): void {
+    const writes = this.held.get(body) ?? 0;
+    if (writes === 0) this.used += body.length;
+    this.held.set(body, writes + 1);
+  }
+
+  private release(body: Buffer): void {
+    const writes = (this.held.get(body) ?? 1) - 1;
+    if (writes > 0) return void this.held.set(body, writes);
+    this.held.delete(body);
+    this.used -= body.length;
   }
 }

@@ -5,7 +5,8 @@ import { extname, join, sep } from 'node:path';
 import { LruCache } from '../util/lru-cache';
 import { isCompressibleType } from './compression';
 import { contentTypeOf } from './content-types';
-import { entitySize, isNotModified, makeEntity, sendEntity, type Entity } from './entity';
+import { entitySize, isNotModified, makeEntity, sendEntity, type BodyWriter, type Entity } from './entity';
+import { writeBody } from './send-body';
 import { streamFile } from './stream-file';
 
 /** Files larger than this are streamed as they are instead of kept (and compressed) in memory. */
@@ -71,11 +72,21 @@ export class StaticFiles {
   private rootReal: string | undefined;
   private stamp: { at: number; value: Promise<string | undefined> } | undefined;
 
+  /**
+   * Kept files are written as the socket takes them, and a socket that takes none of one
+   * for `writeTimeoutMs` is closed. They are not counted in the query answers' send budget:
+   * their bodies are held by the kept files anyway (bounded by `keptBytes`), and larger
+   * files are streamed, holding only the stream's window while the socket is full.
+   */
+  private readonly write: BodyWriter;
+
   constructor(
     private readonly root: string,
     keptBytes = 96 * 1024 * 1024,
+    writeTimeoutMs?: number,
   ) {
     this.kept = new LruCache(keptBytes, (v) => entitySize(v.entity));
+    this.write = (res, body) => writeBody(res, body, { timeoutMs: writeTimeoutMs });
   }
 
   /** The app folder with links resolved; looked up again until it exists (it may be built later). */
@@ -176,7 +187,7 @@ export class StaticFiles {
 
     if (isCompressibleType(contentType) && info.size <= maxKeptFileBytes) {
       const entity = await this.keptEntity(path, info, { contentType, etag, lastModified, cacheControl });
-      return sendEntity(req, res, entity);
+      return sendEntity(req, res, entity, {}, this.write);
     }
 
     const headers = {

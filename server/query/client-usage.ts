@@ -43,8 +43,22 @@ export class ClientUsage {
     return this.accounts.has(client);
   }
 
-  /** Adds worker time to the client (and, for a client not seen before, to the newcomers). */
-  charge(client: string, ms: number): void {
+  /**
+   * A number that orders known clients by weight at any time, for as long as nothing more is
+   * charged to them (all weights fade at the same pace): the log of the weight, measured
+   * from a fixed point in time. Undefined for a client not known.
+   */
+  keyOf(client: string): number | undefined {
+    const account = this.accounts.get(client);
+    if (!account) return undefined;
+    return account.ms > 0 ? Math.log2(account.ms) + account.at / this.options.halfLifeMs : -Infinity;
+  }
+
+  /**
+   * Adds worker time to the client (and, for a client not seen before, to the newcomers).
+   * Answers the client forgotten to make room, if one was.
+   */
+  charge(client: string, ms: number): string | undefined {
     const now = this.now();
     let account = this.accounts.get(client);
     if (account) {
@@ -57,9 +71,10 @@ export class ClientUsage {
       account = { ms, at: now };
     }
     this.accounts.set(client, account);
-    if (this.accounts.size > this.options.remembered) {
-      this.accounts.delete(this.accounts.keys().next().value as string);
-    }
+    if (this.accounts.size <= this.options.remembered) return undefined;
+    const forgotten = this.accounts.keys().next().value as string;
+    this.accounts.delete(forgotten);
+    return forgotten;
   }
 
   private faded(account: Account, now = this.now()): number {

@@ -174,6 +174,24 @@ describe('query endpoint: answers in flight', () => {
     expect((await served).status).toBe(200);
   });
 
+  it('counts a cached answer that several unread sockets share once', async () => {
+    const h = await start({ sendBudget: 24 * 1024 * 1024, cacheBytes: 64 * 1024 * 1024 });
+    await requestWithoutReading(h.url, 'SELECT 1 AS big');
+    await until(() => h.runner.runs.length === 1);
+    const answer = bigAnswer();
+    h.runner.runs[0].answer(answer);
+    await until(() => h.sending.bytes > 0);
+    // The same statement again, from the cache: the same body, held once.
+    await requestWithoutReading(h.url, 'SELECT 1 AS big');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(h.runner.runs.length).toBe(1);
+    expect(h.sending.bytes).toBe(Buffer.byteLength(answer.ok ? answer.json : ''));
+    const other = rawRequest(h.url, sqlPath('d', 'SELECT 3 AS small'));
+    await until(() => h.runner.runs.length === 2);
+    h.runner.runs[1].answer({ ok: true, json: '[{"small":3}]', rows: 1 });
+    expect((await other).status).toBe(200);
+  });
+
   it('closes a socket that takes none of its answer for the write timeout, and gives back its share', async () => {
     const h = await start({ writeTimeoutMs: 300 });
     const socket = await requestWithoutReading(h.url, 'SELECT 1 AS big');

@@ -160,7 +160,7 @@ export class QueryEndpoint {
    * undefined when the request closed first. A run no waiting request wants any more is
    * called off.
    */
-  private async join(
+  private join(
     cacheKey: string,
     db: DatabaseKey,
     sql: string,
@@ -173,33 +173,30 @@ export class QueryEndpoint {
     if (!flight) {
       const abort = new AbortController();
       const coding = chooseCoding(req.headers['accept-encoding']);
-      const answer = this.options.pool
-        .run(db, sql, coding, abort.signal, client)
-        .then((result): Entity | Refusal => {
-          if (!result.ok) return result;
-          const entity = makeEntity({
-            body: Buffer.from(result.json),
-            contentType: 'application/json; charset=utf-8',
-            cacheControl: answerCacheControl,
-            etag,
-            compressible: true,
-            effort: 'fast',
-          });
-          if (result.packed) entity.variants.set(result.packed.coding, Promise.resolve(result.packed.body));
-          this.answers.set(cacheKey, entity);
-          return entity;
-        })
-        .finally(() => {
-          if (this.flights.get(cacheKey) === flight) this.flights.delete(cacheKey);
+      const answer = this.options.pool.run(db, sql, coding, abort.signal, client).then((result): Entity | Refusal => {
+        if (this.flights.get(cacheKey) === flight) this.flights.delete(cacheKey);
+        if (!result.ok) return result;
+        const entity = makeEntity({
+          body: Buffer.from(result.json),
+          contentType: 'application/json; charset=utf-8',
+          cacheControl: answerCacheControl,
+          etag,
+          compressible: true,
+          effort: 'fast',
         });
+        if (result.packed) entity.variants.set(result.packed.coding, Promise.resolve(result.packed.body));
+        this.answers.set(cacheKey, entity);
+        return entity;
+      });
       flight = { answer, abort, waiting: 0 };
       this.flights.set(cacheKey, flight);
     }
     const joined = flight;
     joined.waiting++;
-    let forget = (): void => undefined;
-    const closed = new Promise<undefined>((resolve) => {
-      forget = whenGone(res, () => {
+    return new Promise((resolve) => {
+      let gone = false;
+      const forget = whenGone(res, () => {
+        gone = true;
         if (--joined.waiting === 0) {
           // Later requests for the statement start a run of their own.
           if (this.flights.get(cacheKey) === joined) this.flights.delete(cacheKey);
@@ -207,13 +204,13 @@ export class QueryEndpoint {
         }
         resolve(undefined);
       });
+      void joined.answer.then((outcome) => {
+        if (gone) return;
+        forget();
+        joined.waiting--;
+        resolve(outcome);
+      });
     });
-    const outcome = await Promise.race([joined.answer, closed]);
-    if (outcome) {
-      forget();
-      joined.waiting--;
-    }
-    return outcome;
   }
 
   /**

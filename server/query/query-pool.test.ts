@@ -131,3 +131,36 @@ describe('query pool under a flood from many addresses', () => {
     expect(again).toEqual({ ok: true, json: '[{"n":5}]', rows: 1 });
   });
 });
+
+describe('query pool with no light client about', () => {
+  let idle: QueryPool;
+  beforeAll(async () => {
+    idle = new QueryPool({
+      files: { d: join(folders.dbDir, 'data_v13.db') },
+      workers: 2,
+      timeoutMs: 500,
+      maxRows: 100,
+      maxAnswerChars: 10_000,
+      maxQueued: 12,
+      maxQueuedPerClient: 3,
+      memoryLimitBytes: 512 * 1024 * 1024,
+      maxWaitMs: 3000,
+    });
+    await idle.start();
+  });
+  afterAll(() => idle?.close());
+
+  it('keeps no worker free for nobody: heavy statements take every worker', async () => {
+    // Two new addresses, no known reader served lately: both run at once, and both are stopped for their time.
+    const started = performance.now();
+    const both = await Promise.all(
+      ['10.1.0.1', '10.1.0.2'].map((client) => idle.run('d', `${endless} -- ${client}`, undefined, undefined, client)),
+    );
+    expect(both).toEqual([
+      { ok: false, status: 503, error: 'query took longer than 500 ms' },
+      { ok: false, status: 503, error: 'query took longer than 500 ms' },
+    ]);
+    // One after the other (a worker kept for a reader who is not there) would take twice the time and more.
+    expect(performance.now() - started).toBeLessThan(900);
+  });
+});

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentCoding } from '../http/compression';
 import type { DatabaseKey } from './databases';
 import { ClientUsage } from './client-usage';
-import { FairQueue } from './fair-queue';
+import { FairQueue, type ClientWeights } from './fair-queue';
 import { workerConfigVariable, type JobOutcome, type WorkerConfig, type WorkerMessage } from './worker-protocol';
 
 export interface QueryPoolOptions {
@@ -60,9 +60,14 @@ interface Pending {
   readonly sql: string;
   readonly coding?: ContentCoding;
   readonly finish: (result: QueryResult) => void;
-  /** Set while it waits in the line: drops its timers and listeners once it leaves the line. */
+  /** When it joined the line. */
+  queuedAt?: number;
+  /** Set while it waits in the line: drops its listener once it leaves the line. */
   leave?: () => void;
 }
+
+/** How often the line is looked through for statements that waited too long. */
+const sweepIntervalMs = 250;
 
 interface Slot {
   child: ChildProcess;
@@ -76,7 +81,10 @@ const pageSize = 4096;
 
 /** Node flags for a worker: the TypeScript loader the server runs under, and a small JS heap. */
 function workerExecArgv(): string[] {
-  const inherited = process.execArgv.filter((a) => !/^--(inspect|max-old-space-size)/.test(a));
+  // The HTTP process's heap settings suit what it holds, not a worker's one statement at a time.
+  const inherited = process.execArgv.filter(
+    (a) => !/^--(inspect|max-old-space-size|heap-growing-percent|max-semi-space-size)/.test(a),
+  );
   const hasTsLoader = inherited.some((a) => a.includes('tsx'));
   const loader = hasTsLoader ? [] : ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href];
   return [...inherited, ...loader, '--max-old-space-size=256'];
@@ -99,14 +107,22 @@ async function residentBytes(pid: number): Promise<number> {
  */
 export class QueryPool {
   private readonly slots = new Set<Slot>();
-  private readonly queue = new FairQueue<Pending>();
   private readonly usage = new ClientUsage({ halfLifeMs: usageHalfLifeMs, newcomerMs, remembered: rememberedClients });
+  /** Clients with statements running: how many, and the sum of their start times. */
+  private readonly running = new Map<string, { count: number; startedSum: number }>();
+  private readonly weights: ClientWeights = {
+    keyOf: (client) => this.usage.keyOf(client),
+    weightOf: (client) => this.weightOf(client),
+    isGrowing: (client) => this.running.has(client),
+  };
+  private readonly queue = new FairQueue<Pending>(this.weights);
 
   private nextId = 1;
   private closing = false;
   private earlyDeaths = 0;
   private lightServedAt = -Infinity;
   private opened: ReadonlySet<DatabaseKey> = new Set();
+  private sweeper: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: QueryPoolOptions) {}
 
@@ -114,6 +130,9 @@ export class QueryPool {
   async start(): Promise<void> {
     const started: Promise<void>[] = [];
     for (let i = 0; i < this.options.workers; i++) started.push(this.spawn());
+    // One timer for the whole line rather than one per waiting statement.
+    this.sweeper = setInterval(() => this.sweep(), sweepIntervalMs);
+    this.sweeper.unref();
     await Promise.all(started);
   }
 
@@ -132,9 +151,8 @@ export class QueryPool {
     return new Promise((resolve) => {
       if (this.closing)
         return resolve({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
-      const idle = this.idleSlots();
-      const slot =
-        idle.length > this.reserve() || (idle.length > 0 && this.mayTakeLastWorker(client)) ? idle[0] : undefined;
+      const { first, count } = this.idleSlots();
+      const slot = count > this.reserve() || (count > 0 && this.mayTakeLastWorker(client)) ? first : undefined;
       if (!slot && this.queue.sizeOf(client) >= this.options.maxQueuedPerClient) {
         return resolve({
           ok: false,
@@ -145,8 +163,7 @@ export class QueryPool {
       }
       if (!slot && this.queue.size >= this.options.maxQueued) {
         // A full line makes room for a lighter client by turning away the heaviest one's newest.
-        const rank = this.ranker();
-        const evicted = this.queue.evictHeaviest(rank, rank(client));
+        const evicted = this.queue.evictHeaviest(this.weightOf(client));
         if (!evicted) return resolve(busy);
         evicted.leave?.();
         evicted.finish(busy);
@@ -156,21 +173,14 @@ export class QueryPool {
         this.queue.served(client);
         return this.assign(slot, pending);
       }
+      pending.queuedAt = performance.now();
       this.queue.push(client, pending);
-      // A statement that cannot get its turn in good time is better refused than left hanging.
-      const waited = setTimeout(() => {
-        if (this.queue.remove(client, pending)) resolve(busy);
-      }, this.options.maxWaitMs ?? 10_000);
-      waited.unref();
+      if (!signal) return;
       const leave = (): void => {
-        clearTimeout(waited);
         if (this.queue.remove(client, pending)) resolve({ ok: false, status: 499, error: 'request closed' });
       };
-      signal?.addEventListener('abort', leave, { once: true });
-      pending.leave = () => {
-        clearTimeout(waited);
-        signal?.removeEventListener('abort', leave);
-      };
+      signal.addEventListener('abort', leave, { once: true });
+      pending.leave = () => signal.removeEventListener('abort', leave);
     });
   }
 
@@ -186,6 +196,7 @@ export class QueryPool {
 
   async close(): Promise<void> {
     this.closing = true;
+    clearInterval(this.sweeper);
     for (const pending of this.queue.drain()) {
       pending.finish({ ok: false, status: 503, error: 'server is shutting down', retryAfter: retryAfterSeconds });
     }
@@ -255,6 +266,15 @@ export class QueryPool {
     });
   }
 
+  /** A statement that cannot get its turn in good time is better refused than left hanging. */
+  private sweep(): void {
+    const oldest = performance.now() - (this.options.maxWaitMs ?? 10_000);
+    for (const pending of this.queue.expire((p) => (p.queuedAt ?? Infinity) <= oldest)) {
+      pending.leave?.();
+      pending.finish(busy);
+    }
+  }
+
   /** A new worker for one that ended; slower after repeated failures to start. */
   private replace(): void {
     const delay = this.earlyDeaths === 0 ? 0 : Math.min(5000, 100 * 2 ** this.earlyDeaths);
@@ -270,7 +290,15 @@ export class QueryPool {
       this.stop(slot, { ok: false, status: 503, error: `query took longer than ${this.options.timeoutMs} ms` });
     }, this.options.timeoutMs);
     const watch = canReadMemory ? setInterval(() => this.checkMemory(slot, id), 50) : undefined;
-    slot.job = { id, pending, startedAt: performance.now(), timer, watch };
+    const startedAt = performance.now();
+    slot.job = { id, pending, startedAt, timer, watch };
+    const running = this.running.get(pending.client);
+    if (running) {
+      running.count++;
+      running.startedSum += startedAt;
+    } else {
+      this.running.set(pending.client, { count: 1, startedSum: startedAt });
+    }
     try {
       slot.child.send({ id, db: pending.db, sql: pending.sql, coding: pending.coding });
     } catch {
@@ -310,7 +338,7 @@ export class QueryPool {
     clearTimeout(job.timer);
     clearInterval(job.watch);
     slot.job = undefined;
-    this.charge(job);
+    this.charge(job, outcome.ms);
     if (!outcome.ok) {
       job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
     } else {
@@ -331,19 +359,26 @@ export class QueryPool {
 
   private dispatch(): void {
     const reserve = this.reserve();
-    const idle = this.idleSlots();
-    for (let i = 0; i < idle.length && this.queue.size > 0; i++) {
-      const free = idle.length - i;
-      const rank = this.ranker();
-      const next =
-        free > reserve ? this.queue.shift(rank) : this.queue.shift(rank, (c) => this.mayTakeLastWorker(c, rank));
+    let { count: free } = this.idleSlots();
+    for (const slot of this.slots) {
+      if (free === 0 || this.queue.size === 0) return;
+      if (!slot.ready || slot.job) continue;
+      const next = free > reserve ? this.queue.shift() : this.queue.shift(heavyMs);
       if (!next) return;
-      this.assign(idle[i], next);
+      this.assign(slot, next);
+      free--;
     }
   }
 
-  private idleSlots(): Slot[] {
-    return [...this.slots].filter((s) => s.ready && !s.job);
+  private idleSlots(): { first: Slot | undefined; count: number } {
+    let first: Slot | undefined;
+    let count = 0;
+    for (const slot of this.slots) {
+      if (!slot.ready || slot.job) continue;
+      first ??= slot;
+      count++;
+    }
+    return { first, count };
   }
 
   /**
@@ -354,31 +389,26 @@ export class QueryPool {
     return this.options.workers >= 2 && performance.now() - this.lightServedAt < lightClientRecentMs ? 1 : 0;
   }
 
-  /**
-   * Weighs clients as of now: the worker time each used lately, its running statements
-   * counted as far as they got. Made once for a round of choices, since the line may hold
-   * many clients.
-   */
-  private ranker(): (client: string) => number {
-    const now = performance.now();
-    const running = new Map<string, number>();
-    for (const slot of this.slots) {
-      if (slot.job)
-        running.set(slot.job.pending.client, (running.get(slot.job.pending.client) ?? 0) + now - slot.job.startedAt);
-    }
-    return (client) => this.usage.of(client, now) + (running.get(client) ?? 0);
-  }
-
+  /** The worker time the client used lately, its running statements counted as far as they got. */
   private weightOf(client: string): number {
-    return this.ranker()(client);
+    const now = performance.now();
+    const running = this.running.get(client);
+    return this.usage.of(client, now) + (running ? running.count * now - running.startedSum : 0);
   }
 
-  private mayTakeLastWorker(client: string, rank: (client: string) => number = this.ranker()): boolean {
-    return this.usage.isKnown(client) && rank(client) < heavyMs;
+  private mayTakeLastWorker(client: string): boolean {
+    return this.usage.isKnown(client) && this.weightOf(client) < heavyMs;
   }
 
-  private charge(job: NonNullable<Slot['job']>): void {
-    this.usage.charge(job.pending.client, performance.now() - job.startedAt);
-    if (this.mayTakeLastWorker(job.pending.client)) this.lightServedAt = performance.now();
+  /** `ms`: the time the statement ran, as its worker measured it; else the time since it was handed over. */
+  private charge(job: NonNullable<Slot['job']>, ms = performance.now() - job.startedAt): void {
+    const client = job.pending.client;
+    const running = this.running.get(client);
+    if (running && --running.count === 0) this.running.delete(client);
+    else if (running) running.startedSum -= job.startedAt;
+    const forgotten = this.usage.charge(client, ms);
+    this.queue.reweigh(client);
+    if (forgotten !== undefined) this.queue.reweigh(forgotten);
+    if (this.mayTakeLastWorker(client)) this.lightServedAt = performance.now();
   }
 }

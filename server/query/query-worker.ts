@@ -8,7 +8,7 @@ import type { DatabaseKey } from './databases';
 import { prepareReadOnly, StatementRefused } from './statement-guard';
 import {
   workerConfigVariable,
-  type JobOutcome,
+  type JobResult,
   type QueryJob,
   type WorkerConfig,
   type WorkerMessage,
@@ -47,7 +47,7 @@ function prepareRow(row: Record<string, unknown>): Record<string, unknown> {
   return row;
 }
 
-function run(job: QueryJob): JobOutcome {
+function run(job: QueryJob): JobResult {
   const db = connections.get(job.db);
   if (!db) return { id: job.id, ok: false, status: 503, error: 'database not available' };
   try {
@@ -94,7 +94,13 @@ function send(message: WorkerMessage): void {
   process.send?.(message);
 }
 
-process.on('message', (job: QueryJob) => send(run(job)));
+// The time is measured here, so that a client is charged what its statement cost, not also
+// the time its answer waited for the server's main thread.
+process.on('message', (job: QueryJob) => {
+  const started = performance.now();
+  const result = run(job);
+  send({ ...result, ms: performance.now() - started });
+});
 // The pool went away (server ended or crashed): nothing left to serve.
 process.on('disconnect', () => process.exit(0));
 send({ ready: true, open: [...connections.keys()] });

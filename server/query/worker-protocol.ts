@@ -19,7 +19,10 @@ export interface QueryJob {
   readonly coding?: ContentCoding;
 }
 
-export type JobOutcome =
+/** What a worker answers for a job: its result, and the time it ran, as the worker measured it. */
+export type JobOutcome = JobResult & { readonly ms?: number };
+
+export type JobResult =
   | {
       readonly id: number;
       readonly ok: true;
