@@ -4,7 +4,7 @@ import { CorsPolicy } from './http/cors';
 import { sendJsonError } from './http/entity';
 import { SendBudget } from './http/send-body';
 import { StaticFiles } from './http/static-files';
-import { findDatabaseFiles, type DatabaseFile, type DatabaseKey } from './query/databases';
+import { findDatabaseFiles, readEditionStamp, type DatabaseFile, type DatabaseKey } from './query/databases';
 import { QueryEndpoint } from './query/query-endpoint';
 import { QueryPool } from './query/query-pool';
 import type { ServerSettings } from './settings';
@@ -28,6 +28,7 @@ export interface AppServer {
 /** The app's web server: the built app, and the query endpoint on the edition's databases. */
 export async function createAppServer(settings: ServerSettings): Promise<AppServer> {
   const databases = findDatabaseFiles(settings.dbDir);
+  const editionStamp = readEditionStamp(settings.dbDir);
   const files: Partial<Record<DatabaseKey, string>> = {};
   for (const [key, file] of Object.entries(databases) as [DatabaseKey, DatabaseFile][]) files[key] = file.path;
 
@@ -46,6 +47,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   const refusals = new SummaryLog('query endpoint');
   const endpoint = new QueryEndpoint({
     files: databases,
+    editionStamp,
     pool,
     maxSqlLength: settings.maxSqlLength,
     cacheBytes: settings.answerCacheBytes,

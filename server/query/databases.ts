@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
@@ -51,4 +51,18 @@ export function findDatabaseFiles(dbDir: string): Partial<Record<DatabaseKey, Da
     found[key] = { key, path, name, version: best.version, versionTag: `${name}.${stamp}` };
   }
   return found;
+}
+
+/**
+ * The edition builder's stamp of the databases in the folder ("edition.stamp.json" beside
+ * them), read once with the files it belongs to; undefined without one.
+ */
+export function readEditionStamp(dbDir: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(join(dbDir, 'edition.stamp.json'), 'utf8'));
+    const hash = (parsed as { hash?: unknown } | null)?.hash;
+    return typeof hash === 'string' && hash !== '' ? hash : undefined;
+  } catch {
+    return undefined;
+  }
 }

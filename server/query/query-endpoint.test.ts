@@ -44,7 +44,7 @@ afterEach(async () => {
 });
 
 async function start(
-  options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number } = {},
+  options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number; editionStamp?: string } = {},
 ): Promise<Harness> {
   const runner = new HeldRunner();
   const sending = new SendBudget(options.sendBudget ?? 64 * 1024 * 1024);
@@ -52,6 +52,7 @@ async function start(
   const refusals = new SummaryLog('query endpoint', 60_000, (line) => logged.push(line));
   const endpoint = new QueryEndpoint({
     files: { d: file },
+    editionStamp: options.editionStamp,
     pool: runner,
     maxSqlLength: 4096,
     cacheBytes: options.cacheBytes ?? 0,
@@ -139,6 +140,35 @@ describe('query endpoint: identical statements in flight', () => {
     await until(() => h.runner.runs.length === 3);
     h.runner.runs[2].answer({ ok: true, json: '[{"abandoned":2}]', rows: 1 });
     expect((await later).status).toBe(200);
+  });
+});
+
+describe('query endpoint: answers keyed by the edition stamp', () => {
+  const day = 'public, max-age=86400';
+  const forGood = 'public, max-age=31536000, immutable';
+  // The same statement is asked again from the cache, once under the other address (`other`).
+  it.each<[string, string | undefined, string, string, string, string]>([
+    ["the served edition's stamp: kept for good", 'e1', '&v=e1', forGood, '', day],
+    ["another build's stamp: checked every time", 'e1', '&v=e0', 'no-cache', '&v=e1', forGood],
+    ['an empty stamp: checked every time', 'e1', '&v=', 'no-cache', '', day],
+    ['a stamp while the databases have none: checked every time', undefined, '&v=e1', 'no-cache', '', day],
+    ['no stamp: a day, as before', 'e1', '', day, '&v=e1', forGood],
+  ])('%s', async (_, served, stamp, cacheControl, other, otherCacheControl) => {
+    const h = await start({ editionStamp: served, cacheBytes: 1024 * 1024 });
+    const path = sqlPath('d', 'SELECT 1 AS one') + stamp;
+    const first = rawRequest(h.url, path);
+    await until(() => h.runner.runs.length === 1);
+    h.runner.runs[0].answer({ ok: true, json: '[{"one":1}]', rows: 1 });
+    const ran = await first;
+    expect([ran.status, ran.headers['cache-control']]).toEqual([200, cacheControl]);
+    // A cached answer says of itself what the address it is asked by allows, whichever cached it.
+    const warm = await rawRequest(h.url, sqlPath('d', 'SELECT 1 AS one') + other);
+    expect([warm.status, warm.headers['cache-control']]).toEqual([200, otherCacheControl]);
+    const again = await rawRequest(h.url, path);
+    expect([again.status, again.headers['cache-control']]).toEqual([200, cacheControl]);
+    const revalidated = await rawRequest(h.url, path, { headers: { 'If-None-Match': String(ran.headers.etag) } });
+    expect([revalidated.status, revalidated.headers['cache-control']]).toEqual([304, cacheControl]);
+    expect(h.runner.runs).toHaveLength(1);
   });
 });
 

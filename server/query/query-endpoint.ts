@@ -25,6 +25,21 @@ import { checkStatementText, StatementRefused } from './statement-guard';
  */
 const answerCacheControl = 'public, max-age=86400';
 
+/**
+ * An address that names the edition build being served ("v" = its stamp) can be kept for
+ * good: a new build has a new stamp and so new addresses. One naming another build (an app
+ * older or newer than the databases) is checked every time, so it never keeps answers of
+ * an edition under a stamp that is not theirs.
+ */
+const stampedAnswerCacheControl = 'public, max-age=31536000, immutable';
+const otherStampCacheControl = 'no-cache';
+const stampParameter = 'v';
+
+function answerCacheControlFor(asked: string | null, served: string | undefined): string {
+  if (asked === null) return answerCacheControl;
+  return served !== undefined && asked === served ? stampedAnswerCacheControl : otherStampCacheControl;
+}
+
 const sendingBusy = {
   status: 503,
   error: 'server busy sending answers, try again',
@@ -39,6 +54,8 @@ const maxHeldRefusals = 10_000;
 
 export interface QueryEndpointOptions {
   readonly files: Partial<Record<DatabaseKey, DatabaseFile>>;
+  /** The edition builder's stamp of those files; addresses carrying it are cached for good. */
+  readonly editionStamp?: string;
   readonly pool: StatementRunner;
   readonly maxSqlLength: number;
   readonly cacheBytes: number;
@@ -109,7 +126,9 @@ export class QueryEndpoint {
     search: string,
     headers: OutgoingHttpHeaders,
   ): Promise<void> {
-    const values = new URLSearchParams(search).getAll('sql');
+    const params = new URLSearchParams(search);
+    const values = params.getAll('sql');
+    const cacheControl = answerCacheControlFor(params.get(stampParameter), this.options.editionStamp);
     if (values.length > 1) return sendJsonError(res, 400, 'give the parameter "sql" once', headers);
     let sql: string;
     try {
@@ -131,7 +150,7 @@ export class QueryEndpoint {
       res.writeHead(304, {
         ...headers,
         ETag: etag,
-        'Cache-Control': answerCacheControl,
+        'Cache-Control': cacheControl,
         Vary: joinVary(headers['Vary'], 'Accept-Encoding'),
       });
       res.end();
@@ -152,7 +171,8 @@ export class QueryEndpoint {
       // Statements let in before the budget ran out must not push it far beyond.
       if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     }
-    return sendEntity(req, res, entity, headers, this.write);
+    const sent = entity.cacheControl === cacheControl ? entity : { ...entity, cacheControl };
+    return sendEntity(req, res, sent, headers, this.write);
   }
 
   /**

@@ -12,6 +12,7 @@ import {
   QuranDatabase,
   remoteQueryUrl,
 } from './database';
+import { EDITION_STAMP } from './edition-stamp';
 import { createDb, dbBytes, INDEX_SCHEMA, insertRows } from './testing/fixtures';
 import { FakeSqliteEngine, loadSqlJs } from './testing/sqljs';
 
@@ -189,7 +190,8 @@ describe('browser transport', () => {
     ]);
     expect(urls).toEqual([
       'https://q.example/api/d?sql=' +
-        "SELECT%20count(*)%20AS%20n%20FROM%20madina_search%20WHERE%20text%20LIKE%20'%25%D8%A8%25'",
+        "SELECT%20count(*)%20AS%20n%20FROM%20madina_search%20WHERE%20text%20LIKE%20'%25%D8%A8%25'" +
+        (EDITION_STAMP ? `&v=${encodeURIComponent(EDITION_STAMP)}` : ''),
     ]);
   });
 
@@ -269,10 +271,16 @@ describe('browser transport', () => {
   });
 
   it('encodes the statement as one UTF-8 query value', () => {
-    const url = remoteQueryUrl('', '/i', "SELECT 'a&b=c#%' AS x");
+    const url = remoteQueryUrl('', '/i', "SELECT 'a&b=c#%' AS x", '');
     expect(url).toBe('/i?sql=' + encodeURIComponent("SELECT 'a&b=c#%' AS x"));
     expect(new URL(url, 'http://h').searchParams.get('sql')).toBe("SELECT 'a&b=c#%' AS x");
     expect(url).toContain('%25');
+  });
+
+  it('names the edition build after the statement, so the answer can be cached under it', () => {
+    const params = new URL(remoteQueryUrl('', '/i', "SELECT 'v=1&x' AS v", 'ab/c+'), 'http://h').searchParams;
+    expect([...params.keys()]).toEqual(['sql', 'v']);
+    expect([params.get('sql'), params.get('v')]).toEqual(["SELECT 'v=1&x' AS v", 'ab/c+']);
   });
 });
 

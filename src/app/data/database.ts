@@ -1,6 +1,7 @@
 import { HttpStatusError } from '../core/platform/http-status-error';
 import { HttpJsonClient, SqlRow, SqliteEngine, SqliteHandle } from '../core/platform/platform.types';
 import { logError } from './log-error';
+import { EDITION_STAMP, stampedUrl } from './edition-stamp';
 
 /** The system setting fields that hold the installed version of each database. */
 export type DbVersionKey = 'indexDbVersion' | 'dataDbVersion' | 'farshDbVersion';
@@ -107,9 +108,12 @@ export function bindAsLiterals(statement: string, values: readonly unknown[] = [
   return out;
 }
 
-/** GET address of one statement on the remote endpoint. */
-export function remoteQueryUrl(base: string, path: string, statement: string): string {
-  return base.replace(/\/+$/, '') + path + '?sql=' + encodeURIComponent(statement);
+/**
+ * GET address of one statement on the remote endpoint. It names the edition build the app
+ * was made with, so the answer may be cached for good under it (a new build, a new address).
+ */
+export function remoteQueryUrl(base: string, path: string, statement: string, editionStamp = EDITION_STAMP): string {
+  return stampedUrl(base.replace(/\/+$/, '') + path + '?sql=' + encodeURIComponent(statement), editionStamp);
 }
 
 /** Escape character of the LIKE patterns built by `likeContains`. */
