@@ -26,4 +26,6 @@ if (links === 0) {
   process.exit(1);
 }
 writeFileSync(indexFile, stamped);
-console.log(hash ? `index.html: ${links} font style links stamped ${hash.slice(0, 12)}…` : 'index.html: no edition stamp');
+console.log(
+  hash ? `index.html: ${links} font style links stamped ${hash.slice(0, 12)}…` : 'index.html: no edition stamp',
+);
