@@ -3,7 +3,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
-import { currentPage, expectPageShown, openReader, reader, touchDrag } from './support/reader';
+import {
+  ayasOfPage,
+  currentPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  reader,
+  touchDrag,
+} from './support/reader';
 
 /** Starts adding up the page's layout shifts (the CLS sum) from its first frame on. */
 async function watchLayoutShifts(page: Page): Promise<void> {
@@ -227,4 +236,51 @@ test('page images are fetched under the edition stamp and may be kept for good',
   expect(page12!.cacheControl).toBe('public, max-age=31536000, immutable');
   // Every page image the reader asked for carries the stamp.
   expect(answers.filter((a) => new URL(a.url).searchParams.get('v') !== stamp)).toEqual([]);
+});
+
+test.describe('edition fonts', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('are fetched under the edition stamp and may be kept for good: the styles and the font files', async ({
+    page,
+  }) => {
+    const answers: { url: string; cacheControl: string }[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/assets/fonts/'))
+        answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
+    });
+    const fetched = (name: string) => answers.filter((a) => new URL(a.url).pathname === `/assets/fonts/${name}`);
+    await openReader(page, '/read/12', [['safhaSettings', 'showBookWindow', false]]);
+    await expectPageShown(page, 12);
+    const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string })
+      .hash;
+
+    // The aya screen sets the aya in the edition's Uthmanic face.
+    const [aya] = await ayasOfPage(page, 12);
+    const point = await pointOnImage(pageImage(page, 12), Math.min(aya.x_ratio + 0.02, 0.97), aya.y_ratio + 0.02);
+    await page.mouse.click(point.x, point.y);
+    const ayaText = page.locator('ion-modal app-aya .section-text.uthmani-font').first();
+    await expect(ayaText).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('1em "Edition Uthmanic"'))).toBe(true);
+    await expect.poll(() => fetched('qaloon.10.woff2').length).toBeGreaterThan(0);
+
+    // The sora list draws the names in the sora-name font.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal app-aya')).toHaveCount(0);
+    const view = reader(page)
+      .locator('app-simple-view')
+      .filter({ has: page.locator('img.safha-img[data-page="12"]') });
+    await view.locator('.frame-info .box.top-right, .oneline-info .sora-area').locator('visible=true').first().click();
+    await expect(page.locator('app-sora-list .icon-surah1').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('1em "sora-names"'))).toBe(true);
+    await expect.poll(() => fetched('sora-names.woff').length).toBeGreaterThan(0);
+
+    for (const name of ['uthmani.css', 'sora-names.css', 'qaloon.10.woff2', 'sora-names.woff']) {
+      const [first] = fetched(name);
+      expect(first, `${name} among:\n${answers.map((a) => a.url).join('\n')}`).toBeDefined();
+      expect(first.cacheControl, name).toBe('public, max-age=31536000, immutable');
+    }
+    // Every font request carries the current stamp.
+    expect(answers.filter((a) => new URL(a.url).searchParams.get('v') !== stamp).map((a) => a.url)).toEqual([]);
+  });
 });

@@ -13,6 +13,14 @@ async function workerInControl(page: Page): Promise<void> {
   });
 }
 
+/** True once the page holds a face of the family and it has loaded (not failed). */
+async function fontLoaded(page: Page, family: string): Promise<boolean> {
+  return page.evaluate(
+    (name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'),
+    family,
+  );
+}
+
 async function openMenuEntry(page: Page, text: string): Promise<void> {
   await reader(page).locator('.menu-button').click();
   const menu = page.locator('app-side-menu ion-menu');
@@ -66,6 +74,8 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   const modal = page.locator('ion-modal');
   await expect(modal).toBeVisible();
   await expect(modal.locator('app-aya')).toContainText(textFull[0].aya_text_full.split(' ').slice(0, 3).join(' '));
+  // In the edition's Uthmanic face, kept by the worker (the page asks for it under the edition stamp).
+  await expect.poll(() => fontLoaded(page, 'Edition Uthmanic')).toBe(true);
 
   // A recording that was not saved says it needs the network.
   await modal
@@ -86,6 +96,7 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await openMenuEntry(page, 'سورة');
   await expect(page).toHaveURL(/\/sora-list$/);
   await expect(page.locator('app-sora-list .row-circle').first()).toHaveText('1');
+  await expect.poll(() => fontLoaded(page, 'sora-names')).toBe(true);
 
   // Network back: nothing is broken, and what was never saved comes from the network again.
   await context.setOffline(false);

@@ -141,6 +141,46 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('slide component styles', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the tutorial pager is a row of dots under the slide, a tap on one moves there, and the announcer stays hidden', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    const slides = tutorial.locator('swiper-container');
+    await slidesReady(slides);
+    const dots = slides.locator('.swiper-pagination-bullet');
+    await expect(dots).toHaveCount(7);
+    const slideBox = (await slides.locator('swiper-slide').first().boundingBox())!;
+    const boxes = await dots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const box of boxes) {
+      // The app's dot size (9 px) on one line near the bottom.
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([9, 9]);
+      expect(box.y).toBeCloseTo(boxes[0].y, 0);
+      expect(box.y).toBeGreaterThan(slideBox.y + slideBox.height * 0.8);
+    }
+    // The current dot in the app's primary colour, the others faint.
+    const look = (i: number) =>
+      dots.nth(i).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]);
+    expect(await look(0)).toEqual(['rgb(138, 97, 59)', '1']);
+    expect((await look(1))[1]).toBe('0.25');
+
+    await dots.nth(3).click();
+    await expect.poll(() => activeSlide(slides)).toBe(3);
+    expect(await look(3)).toEqual(['rgb(138, 97, 59)', '1']);
+
+    // The live region that reads out the slides is there for screen readers only.
+    const announcer = slides.locator('.swiper-notification');
+    await expect(announcer).toHaveAttribute('aria-live', 'assertive');
+    expect(await announcer.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).opacity])).toEqual([
+      'absolute',
+      '0',
+    ]);
+  });
+});
+
 test.describe('dark mode', () => {
   test.use({ colorScheme: 'dark' });
 

@@ -27,6 +27,8 @@ beforeAll(async () => {
     join(folders.appDir, 'assets', 'fonts', 'uthmani.css'),
     `@font-face{font-family:x;src:url(a.woff2)}${' '.repeat(2000)}`,
   );
+  // A font file is sent as it is, not from the compressed copies.
+  writeFileSync(join(folders.appDir, 'assets', 'fonts', 'qaloon.10.woff2'), Buffer.from('wOF2\0\0\0\0'));
   writeStamp('aaa111');
   server = await startServerProcess({ DB_DIR: folders.dbDir, APP_DIR: folders.appDir, QUERY_WORKERS: '1' });
 });
@@ -42,6 +44,8 @@ describe('edition files keyed by the edition stamp', () => {
     ['a stylesheet with the current stamp (compressed and kept)', '/assets/fonts/uthmani.css?v=aaa111', immutable],
     ['the stamp among other query keys', '/assets/edition/pages/1.png?x=1&v=aaa111', immutable],
     ['a page image without a stamp', '/assets/edition/pages/1.png', oneDay],
+    ['a font file with the current stamp', '/assets/fonts/qaloon.10.woff2?v=aaa111', immutable],
+    ['the font file without a stamp', '/assets/fonts/qaloon.10.woff2', oneDay],
     ['the same stylesheet without a stamp', '/assets/fonts/uthmani.css', oneDay],
     ['a stamp of another build', '/assets/edition/pages/1.png?v=bbb222', 'no-cache'],
     ['an empty stamp', '/assets/edition/pages/1.png?v=', 'no-cache'],

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonButton, NavController } from '@ionic/angular/standalone';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
@@ -20,11 +19,11 @@ import { isSlideRendered } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
-
-register();
+import { STRIP_SWIPER_PARTS } from './strip-swiper';
 
 /** The slide component's options: one page per view, or a spread advanced two at a time on wide screens. */
 export const SLIDES_OPTIONS: SwiperOptions = {
+  ...STRIP_SWIPER_PARTS,
   direction: 'horizontal',
   preventInteractionOnTransition: true,
   // Switched on only while the read screen leaves the wheel alone (see `syncWheel`):

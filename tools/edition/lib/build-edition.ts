@@ -94,7 +94,7 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),
   );
   const t2 = performance.now();
-  if (o.images) await buildAssets(paths, source, { ayasWithBooks: match.keys.size });
+  if (o.images) await buildAssets(paths, source, { ayasWithBooks: match.keys.size }, stampOf(o).hash);
   const t3 = performance.now();
   const bytes = results.map((r) => r.pngBytes);
   const entries: Record<string, number> = {};

@@ -2,6 +2,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { ARABIC_SLIDE_MESSAGES } from '../../core/a11y/swiper-messages';
 
 import { markOffScreenSlidesInert } from '../../core/util/off-screen-slides';
+import type { SlideViewParts } from './slide-view-swiper';
 
 /**
  * The slide view of the tutorial and the edition information screens: a Swiper
@@ -32,13 +33,14 @@ export const NEXT_SPEED_MS = 500;
 /** Longest wait for the slot before starting anyway (the screen is then still usable). */
 const SLOT_WAIT_MS = 3000;
 
-let registered: Promise<void> | null = null;
+let registered: Promise<SlideViewParts> | null = null;
 
-/** Registers <swiper-container> and <swiper-slide> once; loaded on demand so Swiper stays in the screens' chunk. */
-function registerSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => {
-    register();
-  });
+/**
+ * Registers <swiper-container> and <swiper-slide> once and gives the modules the view uses;
+ * loaded on demand so Swiper stays in the screens' chunk.
+ */
+function registerSwiper(): Promise<SlideViewParts> {
+  registered ??= import('./slide-view-swiper').then((m) => m.SLIDE_VIEW_SWIPER_PARTS);
   return registered;
 }
 
@@ -60,11 +62,12 @@ export async function startSlideView(
   el: HTMLElement,
   onWillChange: (isEnd: boolean) => void,
 ): Promise<SlideView | null> {
-  await registerSwiper();
+  const parts = await registerSwiper();
   await waitUntilSlotted(el);
   if (!el.isConnected) return null;
   const container = el as SwiperContainer;
   Object.assign(container, {
+    ...parts,
     slidesPerView: 1,
     centeredSlides: true,
     preventInteractionOnTransition: true,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { INFO_PAGE_COUNT, TUTORIAL_COUNT } from '../outputs';
 import type { OutputPaths } from '../paths';
 import type { EditionSource } from '../source-model';
+import { stampedFontAddress } from './font-address';
 import { backgroundSvg, borderSvg, tarwisaSvg } from './frame-assets';
 import { infoPages, infoPictureSvg, type InfoFacts } from './info-pictures';
 import { brisatSvg, handSvg, tarnelSvg } from './logos';
@@ -13,8 +14,16 @@ import { rasterise } from '../typeset/raster';
 import { tutorialSvg } from './tutorial-pictures';
 import { copyUthmaniFonts, uthmaniFontCss } from './uthmani-web-font';
 
-/** Frame, marker, information, tutorial and logo pictures, and the sora-name font. */
-export async function buildAssets(paths: OutputPaths, source: EditionSource, facts: InfoFacts): Promise<void> {
+/**
+ * Frame, marker, information, tutorial and logo pictures, and the sora-name font. The font
+ * CSS names its files with the build's `stamp` (the hash of its inputs, known before it runs).
+ */
+export async function buildAssets(
+  paths: OutputPaths,
+  source: EditionSource,
+  facts: InfoFacts,
+  stamp: string,
+): Promise<void> {
   for (const dir of [paths.edition, paths.info, paths.img, paths.fonts]) mkdirSync(dir, { recursive: true });
   writeFileSync(join(paths.edition, 'border.png'), renderSvgPng(borderSvg()));
   writeFileSync(join(paths.edition, 'tarwisa.png'), renderSvgPng(tarwisaSvg()));
@@ -34,11 +43,14 @@ export async function buildAssets(paths: OutputPaths, source: EditionSource, fac
   writeFileSync(join(paths.img, 'hand-vertical.svg'), handSvg('vertical'));
   writeFileSync(join(paths.img, 'hand-horizontal.svg'), handSvg('horizontal'));
   writeFileSync(join(paths.fonts, 'sora-names.woff'), await buildSoraFont(source.soras));
-  writeFileSync(join(paths.fonts, 'sora-names.css'), soraFontCss(source.soras.length, 'sora-names.woff'));
+  writeFileSync(
+    join(paths.fonts, 'sora-names.css'),
+    soraFontCss(source.soras.length, stampedFontAddress('sora-names.woff', stamp)),
+  );
   for (const old of readdirSync(paths.fonts)) {
     // The other edition's font files (or an older build's) must not linger.
     if (/\.(woff2?|ttf)$/.test(old) && old !== 'sora-names.woff') rmSync(join(paths.fonts, old));
   }
   copyUthmaniFonts(source.edition, paths.fonts);
-  writeFileSync(join(paths.fonts, 'uthmani.css'), uthmaniFontCss(source.edition));
+  writeFileSync(join(paths.fonts, 'uthmani.css'), uthmaniFontCss(source.edition, stamp));
 }

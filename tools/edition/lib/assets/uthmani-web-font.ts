@@ -1,5 +1,6 @@
 import { copyFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { stampedFontAddress } from './font-address';
 import type { EditionName } from '../source-model';
 import { EDITION_FILES } from '../sources';
 
@@ -21,8 +22,8 @@ export function copyUthmaniFonts(edition: EditionName, fontsDir: string): void {
   for (const file of [files.webFont, files.font]) copyFileSync(file, join(fontsDir, basename(file)));
 }
 
-export function uthmaniFontCss(edition: EditionName): string {
-  const [woff2, ttf] = uthmaniFontFiles(edition);
+export function uthmaniFontCss(edition: EditionName, stamp: string): string {
+  const [woff2, ttf] = uthmaniFontFiles(edition).map((file) => stampedFontAddress(file, stamp));
   return (
     `/* The King Fahd Glorious Quran Printing Complex's Uthmanic font of this edition, unmodified. */\n` +
     `@font-face {\n  font-family: "${UTHMANI_FONT_FAMILY}";\n` +
