@@ -238,6 +238,23 @@ test('page images are fetched under the edition stamp and may be kept for good',
   expect(answers.filter((a) => new URL(a.url).searchParams.get('v') !== stamp)).toEqual([]);
 });
 
+test("the reader's query answers are asked under the edition stamp and may be kept for good", async ({ page }) => {
+  const answers: { url: string; cacheControl: string }[] = [];
+  page.on('response', (r) => {
+    if (/^\/[idf]$/.test(new URL(r.url()).pathname))
+      answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
+  });
+  await openReader(page, '/read/12', [['safhaSettings', 'showBookWindow', false]]);
+  await expectPageShown(page, 12);
+  const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string })
+    .hash;
+  await expect.poll(() => answers.length).toBeGreaterThan(1);
+  const notStamped = answers.filter(
+    (a) => new URL(a.url).searchParams.get('v') !== stamp || a.cacheControl !== 'public, max-age=31536000, immutable',
+  );
+  expect(notStamped).toEqual([]);
+});
+
 test.describe('edition fonts', () => {
   test.use({ viewport: { width: 412, height: 823 } });
 
