@@ -62,13 +62,7 @@ export const LAYERS: readonly Layer[] = [
  * Imports that break the rule and are known, each with why it stays for now. The check
  * fails on any other, and on an entry here that no longer occurs.
  */
-export const KNOWN_EXCEPTIONS: readonly { from: string; to: string; why: string }[] = [
-  {
-    from: 'core/settings/global.service.ts',
-    to: 'data/aya.records',
-    why: 'the search screen keeps its last results in GlobalService.tempSearhResult, typed by the data records',
-  },
-];
+export const KNOWN_EXCEPTIONS: readonly { from: string; to: string; why: string }[] = [];
 
 /** Where a file sits: its layer's index in `LAYERS` and the layer path that holds it. */
 export interface Place {

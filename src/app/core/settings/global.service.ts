@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { SearchResult } from '../../data/aya.records';
 import { KEY_VALUE_STORE } from '../platform/platform.types';
 import { AYA_ITEM_COUNT, AyaSettings } from './aya-settings';
 import { AudioSettings } from './audio-settings';
@@ -18,6 +17,14 @@ export type SaveName = 'safha' | 'aya' | 'settings' | 'track' | 'system' | 'audi
 
 /** Key of the old single-object layout, read once for the khatma migration. */
 export const OLD_STATE_KEY = 'STATE';
+
+/**
+ * One result the search screen keeps between its visits. Its fields are the data layer's
+ * search result, given by declaration merging in data/kept-search.d.ts, so the settings
+ * do not import from the layer above them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the data layer's declaration
+export interface KeptSearchResult {}
 
 /**
  * The application-wide store of the user's settings, in six groups persisted under
@@ -44,7 +51,7 @@ export class GlobalService {
   tempShowSearchTashkeel = true;
   /** Expanded state of the aya screen items by id: items 0 and 1 start expanded. */
   tempAyaItemIsExpanded: boolean[] = Array.from({ length: AYA_ITEM_COUNT }, (_, id) => id < 2);
-  tempSearhResult: SearchResult[] = [];
+  tempSearhResult: KeptSearchResult[] = [];
   tempSearhCount = 0;
   tempShowBottomBar = true;
   tempIsDark = false;
