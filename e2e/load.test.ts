@@ -258,7 +258,7 @@ test("the reader's query answers are asked under the edition stamp and may be ke
 test.describe('edition fonts', () => {
   test.use({ viewport: { width: 412, height: 823 } });
 
-  test('are fetched under the edition stamp and may be kept for good: the styles and the font files', async ({
+  test('come with the page, and their files are fetched under the edition stamp and may be kept for good', async ({
     page,
   }) => {
     const answers: { url: string; cacheControl: string }[] = [];
@@ -271,6 +271,13 @@ test.describe('edition fonts', () => {
     await expectPageShown(page, 12);
     const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string })
       .hash;
+    // The font styles are set into the page: no stylesheet of theirs for the first paint to wait for.
+    expect(await page.locator('link[href*="assets/fonts/"]').count()).toBe(0);
+    expect(
+      await page
+        .locator('style[data-edition-fonts]')
+        .evaluateAll((styles) => styles.map((s) => s.dataset['editionFonts'])),
+    ).toEqual(['uthmani.css', 'sora-names.css']);
 
     // The aya screen sets the aya in the edition's Uthmanic face.
     const [aya] = await ayasOfPage(page, 12);
@@ -292,7 +299,8 @@ test.describe('edition fonts', () => {
     await expect.poll(() => page.evaluate(() => document.fonts.check('1em "sora-names"'))).toBe(true);
     await expect.poll(() => fetched('sora-names.woff').length).toBeGreaterThan(0);
 
-    for (const name of ['uthmani.css', 'sora-names.css', 'qaloon.10.woff2', 'sora-names.woff']) {
+    expect(fetched('uthmani.css').concat(fetched('sora-names.css'))).toEqual([]);
+    for (const name of ['qaloon.10.woff2', 'sora-names.woff']) {
       const [first] = fetched(name);
       expect(first, `${name} among:\n${answers.map((a) => a.url).join('\n')}`).toBeDefined();
       expect(first.cacheControl, name).toBe('public, max-age=31536000, immutable');

@@ -112,7 +112,7 @@ export const appBuildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 export async function ensureAppBuild() {
   if (appBuildIsStale()) {
     await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
-    await step('Stamp the edition font links', 'node', [join(root, 'scripts/stamp-index.mjs')]);
+    await step('Set the edition font styles into the page', 'node', [join(root, 'scripts/inline-edition-fonts.mjs')]);
     await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
   } else console.log('\n▶ Built app is up to date');
 }
