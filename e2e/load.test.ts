@@ -81,6 +81,31 @@ test.describe('loading', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(823);
   });
 
+  test('the tour asks for each picture as the slide before it is shown, not all of them ahead', async ({ page }) => {
+    const asked = new Set<number>();
+    page.on('request', (r) => {
+      const n = /\/assets\/img\/tutorial(\d+)\.png/.exec(r.url())?.[1];
+      if (n) asked.add(Number(n));
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+    const pictures = page.locator('app-page-tutorial img.tutorial-image');
+    const shown = (i: number) =>
+      pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => shown(0)).toBe(true);
+    // Once the first has painted, the second is fetched for the swipe; nothing further.
+    await expect.poll(() => [...asked].sort()).toEqual([1, 2]);
+    await page.waitForTimeout(1000);
+    expect([...asked].sort()).toEqual([1, 2]);
+    // Every picture keeps its place while it has none (no jump when it comes).
+    const box = (await pictures.nth(3).boundingBox())!;
+    expect(box.height).toBeGreaterThan(300);
+
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect.poll(() => shown(1)).toBe(true);
+    await expect.poll(() => [...asked].sort()).toEqual([1, 2, 3]);
+  });
+
   test('the reader opens without moving while its page arrives', async ({ page }) => {
     await openReader(page, '/', [
       ['trackSettings', 'tracks', [{ name: 'ورد', color: '#16a085', pageNumber: 77, bookmarks: [] }]],

@@ -55,12 +55,13 @@ async function waitUntilSlotted(el: HTMLElement): Promise<void> {
 
 /**
  * Starts Swiper on the element. `onWillChange` runs whenever a slide change begins,
- * from a swipe, a pager dot or `next`, with whether the new slide is the last one.
- * Resolves with null when the element left the page before Swiper could start.
+ * from a swipe, a pager dot or `next`, with whether the new slide is the last one and
+ * the new slide's index. Resolves with null when the element left the page before
+ * Swiper could start.
  */
 export async function startSlideView(
   el: HTMLElement,
-  onWillChange: (isEnd: boolean) => void,
+  onWillChange: (isEnd: boolean, index: number) => void,
 ): Promise<SlideView | null> {
   const parts = await registerSwiper();
   await waitUntilSlotted(el);
@@ -83,9 +84,9 @@ export async function startSlideView(
   swiper.on('slideChange', inert);
   inert();
   const isLast = (): boolean => swiper.activeIndex >= swiper.slides.length - 1;
-  const handler = (): void => onWillChange(isLast());
+  const handler = (): void => onWillChange(isLast(), swiper.activeIndex);
   swiper.on('slideChange', handler);
-  onWillChange(isLast());
+  handler();
   return {
     next: () => swiper.slideNext(NEXT_SPEED_MS),
     isEnd: isLast,

@@ -5,6 +5,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  computed,
   OnDestroy,
   signal,
   viewChild,
@@ -28,6 +29,7 @@ import { arrowForward, checkmarkDone } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
+import { firstPictureShown } from '../../core/util/first-picture-shown';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
 import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from './tutorial-images';
@@ -69,13 +71,24 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   protected readonly appVersion = this.indexService.AppVersion;
   /** True while the current slide is not the last one. */
   readonly showNext = signal(true);
+  /** The furthest slide shown so far. */
+  private readonly reached = signal(0);
+  /**
+   * The pictures asked for: the first at once, then each as the slide before it is shown
+   * (after the first has painted), so that the next one is ready for the swipe and the
+   * rest are not loaded ahead, competing with the tour's first picture and code.
+   */
+  protected readonly picturesUpTo = computed(() => (this.firstShown() ? this.reached() + 1 : 0));
+  private readonly firstShown = firstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image');
 
   constructor() {
     addIcons({ arrowForward, checkmarkDone });
   }
 
   async ngAfterViewInit(): Promise<void> {
-    const view = await startSlideView(this.slidesEl().nativeElement, (isEnd) => this.onSlideWillChange(isEnd));
+    const view = await startSlideView(this.slidesEl().nativeElement, (isEnd, index) =>
+      this.onSlideWillChange(isEnd, index),
+    );
     if (this.destroyed) view?.destroy();
     else this.slides = view;
   }
@@ -85,8 +98,9 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
     this.slides?.destroy();
   }
 
-  onSlideWillChange(isEnd: boolean): void {
+  onSlideWillChange(isEnd: boolean, index = 0): void {
     this.showNext.set(!isEnd);
+    this.reached.update((furthest) => Math.max(furthest, index));
   }
 
   next(): void {
