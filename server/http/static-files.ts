@@ -2,6 +2,14 @@ import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import {
+  editionStampFile,
+  immutableCacheControl as immutable,
+  parseEditionStamp,
+  stampParameter,
+  stampState,
+  type StampState,
+} from '../util/edition-stamp';
 import { LruCache } from '../util/lru-cache';
 import { isCompressibleType } from './compression';
 import { contentTypeOf } from './content-types';
@@ -19,25 +27,18 @@ const maxResolvedEntries = 5000;
 /** Angular's build names its bundles and copied media with a content hash: "main-D4AJSN63.js". */
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
-const immutable = 'public, max-age=31536000, immutable';
-
-/**
- * Edition files are the same for as long as the edition build is: an address that names
- * the current build's stamp ("?v=" and the hash of assets/databases/edition.stamp.json)
- * may be kept for good. A stamp of another build is checked every time.
- */
-const stampQueryKey = 'v';
-const stampFile = ['assets', 'databases', 'edition.stamp.json'];
+/** The edition build's stamp in the app folder (see ../util/edition-stamp). */
+const stampFile = ['assets', 'databases', editionStampFile];
 
 function requestedStamp(req: IncomingMessage, pathname: string): string | undefined {
   if (!pathname.startsWith('/assets/')) return undefined;
   const url = req.url ?? '';
   const mark = url.indexOf('?');
   if (mark < 0) return undefined;
-  return new URLSearchParams(url.slice(mark + 1)).get(stampQueryKey) ?? undefined;
+  return new URLSearchParams(url.slice(mark + 1)).get(stampParameter) ?? undefined;
 }
 
-function cacheControlFor(path: string, stamp: 'none' | 'current' | 'other' = 'none'): string {
+function cacheControlFor(path: string, stamp: StampState = 'none'): string {
   if (stamp === 'current') return immutable;
   if (stamp === 'other') return 'no-cache';
   const ext = extname(path).toLowerCase();
@@ -101,13 +102,8 @@ export class StaticFiles {
     if (this.stamp && now - this.stamp.at < resolvedTtlMs) return this.stamp.value;
     const value = this.appRoot().then(async (root) => {
       if (!root) return undefined;
-      try {
-        const parsed: unknown = JSON.parse(await readFile(join(root, ...stampFile), 'utf8'));
-        const hash = (parsed as { hash?: unknown } | null)?.hash;
-        return typeof hash === 'string' && hash !== '' ? hash : undefined;
-      } catch {
-        return undefined;
-      }
+      const text = await readFile(join(root, ...stampFile), 'utf8').catch(() => '');
+      return parseEditionStamp(text);
     });
     this.stamp = { at: now, value };
     return value;
@@ -116,7 +112,7 @@ export class StaticFiles {
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const resolved = await this.resolveRecent(pathname);
     const asked = requestedStamp(req, pathname);
-    const stamp = asked === undefined ? 'none' : asked === (await this.currentStamp()) ? 'current' : 'other';
+    const stamp = asked === undefined ? 'none' : stampState(asked, await this.currentStamp());
     switch (resolved.kind) {
       case 'bad':
         return plain(res, 400, 'Bad request');
@@ -178,7 +174,7 @@ export class StaticFiles {
     res: ServerResponse,
     path: string,
     info: Stats,
-    stamp: 'none' | 'current' | 'other' = 'none',
+    stamp: StampState = 'none',
   ): Promise<void> {
     const contentType = contentTypeOf(path);
     const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { editionStampFile, parseEditionStamp } from '../util/edition-stamp';
 
 /** The endpoint path of each database: "/i", "/d", "/f". */
 export type DatabaseKey = 'i' | 'd' | 'f';
@@ -54,14 +55,12 @@ export function findDatabaseFiles(dbDir: string): Partial<Record<DatabaseKey, Da
 }
 
 /**
- * The edition builder's stamp of the databases in the folder ("edition.stamp.json" beside
- * them), read once with the files it belongs to; undefined without one.
+ * The edition builder's stamp of the databases in the folder, read once with the files it
+ * belongs to; undefined without one.
  */
 export function readEditionStamp(dbDir: string): string | undefined {
   try {
-    const parsed: unknown = JSON.parse(readFileSync(join(dbDir, 'edition.stamp.json'), 'utf8'));
-    const hash = (parsed as { hash?: unknown } | null)?.hash;
-    return typeof hash === 'string' && hash !== '' ? hash : undefined;
+    return parseEditionStamp(readFileSync(join(dbDir, editionStampFile), 'utf8'));
   } catch {
     return undefined;
   }

@@ -12,6 +12,7 @@ import {
   type Entity,
 } from '../http/entity';
 import { whenGone, type SendBudget } from '../http/send-body';
+import { immutableCacheControl, stampParameter, stampState, type StampState } from '../util/edition-stamp';
 import { LruCache } from '../util/lru-cache';
 import type { SummaryLog } from '../util/summary-log';
 import type { DatabaseFile, DatabaseKey } from './databases';
@@ -25,20 +26,12 @@ import { checkStatementText, StatementRefused } from './statement-guard';
  */
 const answerCacheControl = 'public, max-age=86400';
 
-/**
- * An address that names the edition build being served ("v" = its stamp) can be kept for
- * good: a new build has a new stamp and so new addresses. One naming another build (an app
- * older or newer than the databases) is checked every time, so it never keeps answers of
- * an edition under a stamp that is not theirs.
- */
-const stampedAnswerCacheControl = 'public, max-age=31536000, immutable';
-const otherStampCacheControl = 'no-cache';
-const stampParameter = 'v';
-
-function answerCacheControlFor(asked: string | null, served: string | undefined): string {
-  if (asked === null) return answerCacheControl;
-  return served !== undefined && asked === served ? stampedAnswerCacheControl : otherStampCacheControl;
-}
+/** Answers asked under the served edition's stamp are kept for good (see ../util/edition-stamp). */
+const cacheControlByStamp: Readonly<Record<StampState, string>> = {
+  none: answerCacheControl,
+  current: immutableCacheControl,
+  other: 'no-cache',
+};
 
 const sendingBusy = {
   status: 503,
@@ -128,7 +121,7 @@ export class QueryEndpoint {
   ): Promise<void> {
     const params = new URLSearchParams(search);
     const values = params.getAll('sql');
-    const cacheControl = answerCacheControlFor(params.get(stampParameter), this.options.editionStamp);
+    const cacheControl = cacheControlByStamp[stampState(params.get(stampParameter), this.options.editionStamp)];
     if (values.length > 1) return sendJsonError(res, 400, 'give the parameter "sql" once', headers);
     let sql: string;
     try {
