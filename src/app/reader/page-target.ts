@@ -54,6 +54,10 @@ export function wheelPageRequest(deltaY: number, current: number, step: number):
 /** Page views exist only on slides within this distance of the current one. */
 export const SLIDE_RENDER_DISTANCE = 3;
 
-export function isSlideRendered(currentSlideIndex: number, slideIndex: number): boolean {
-  return Math.abs(currentSlideIndex - slideIndex) <= SLIDE_RENDER_DISTANCE;
+export function isSlideRendered(
+  currentSlideIndex: number,
+  slideIndex: number,
+  distance: number = SLIDE_RENDER_DISTANCE,
+): boolean {
+  return Math.abs(currentSlideIndex - slideIndex) <= distance;
 }

@@ -15,7 +15,7 @@ import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { firstPictureShown } from '../core/util/first-picture-shown';
-import { isSlideRendered } from './page-target';
+import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
@@ -85,8 +85,8 @@ export class SlidesStripComponent extends PageStripBase {
 
   hasClass(index: number): boolean {
     // Until the page on screen has painted, only it (both pages of a spread) has a view.
-    if (!this.neighboursDue()) return Math.abs(index - this.currentSlideIndex) <= (this.global.isDoublePages ? 1 : 0);
-    return isSlideRendered(this.currentSlideIndex, index);
+    const distance = this.neighboursDue() ? SLIDE_RENDER_DISTANCE : this.global.isDoublePages ? 1 : 0;
+    return isSlideRendered(this.currentSlideIndex, index, distance);
   }
 
   goForward(url: string): void {
