@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -9,6 +8,7 @@ import { MemoryStore } from '../core/settings/testing/memory-store';
 import { BookKey } from '../data/aya.records';
 import { BookContentService } from '../data/book-content.service';
 import { AyaSettingsComponent } from './aya-settings.component';
+import { PopoverController } from '../core/ionic/overlay-controllers';
 
 /** The books with text in the edition's data, as the test sets them. */
 let withContent: BookKey[] = ['english'];

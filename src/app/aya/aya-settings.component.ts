@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { reorderFourOutline } from 'ionicons/icons';
 
@@ -20,6 +10,7 @@ import { applyBodyVars, ayaTextSizeVar } from '../core/settings/body-vars';
 import { BookContentService, shownBook } from '../data/book-content.service';
 import { ayaFonts, steppedTextSize } from './aya-fonts';
 import { BookKey, bookTitleOf, bookWindowBooks } from './book-catalogue';
+import { PopoverController } from '../core/ionic/overlay-controllers';
 
 /** Book text size, typeface and (from the book window) the book shown there. */
 @Component({

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
 
 import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
 import { EventKeys } from '../core/events/event-keys';
@@ -19,6 +18,7 @@ import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AyaComponent } from './aya.component';
+import { ModalController, PopoverController } from '../core/ionic/overlay-controllers';
 
 function record(ayaIndex: number, soraNumber: number, ayaNumber: number, english: string | null): AyaDataRecord {
   return {

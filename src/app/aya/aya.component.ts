@@ -13,26 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonReorder,
-  IonReorderGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonReorder, IonReorderGroup, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   arrowBackSharp,
@@ -67,6 +48,7 @@ import { applicationText, ayaLink, copyText, sectionText } from './aya-share-tex
 import { AyaSettingsComponent } from './aya-settings.component';
 import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
 import { sanitizeBookHtml } from './book-html';
+import { ModalController, PopoverController } from '../core/ionic/overlay-controllers';
 
 /** Subscriber keys of open aya screens (the search screen may open one over another). */
 let screenSerial = 0;

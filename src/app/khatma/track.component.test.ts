@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular/standalone';
+import { type AlertOptions } from '@ionic/core/components';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -12,6 +12,8 @@ import { IndexService } from '../data/index.service';
 import { Track, trackColors } from './track';
 import { TrackComponent, colorOptionId } from './track.component';
 import { TrackService } from './track.service';
+import { AlertController } from '../core/ionic/overlay-controllers';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 /** The alerts the screen creates, each with its options and a dismiss count. */
 interface ShownAlert {
@@ -69,7 +71,7 @@ async function setUp(active = 0) {
     imports: [TrackComponent],
     providers: [
       provideRouter([]),
-      provideIonicAngular(),
+      provideIonic(),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: AlertController, useValue: alertController },
       { provide: UtilService, useValue: util },

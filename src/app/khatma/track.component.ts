@@ -1,22 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNote, IonRadio, IonRadioGroup, IonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close } from 'ionicons/icons';
 
@@ -26,6 +9,8 @@ import { Track } from './track';
 import { TrackOverlayStylesComponent } from './track-overlay-styles.component';
 import * as texts from './track-screen-texts';
 import { TrackService } from './track.service';
+import { AlertController } from '../core/ionic/overlay-controllers';
+import { IonBackButton } from '../core/ionic/back-button';
 
 /** An alert message shows markup: a khatma's name is shown as the text the user typed. */
 function asAlertText(text: string): string {

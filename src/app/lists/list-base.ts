@@ -1,25 +1,13 @@
 import { afterNextRender, DestroyRef, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { pin } from 'ionicons/icons';
 
 import { UtilService } from '../core/util/util.service';
 import { TrackService } from '../khatma/track.service';
 import { currentRecordOf, filterRecords, FilterRule, PagedRecord, scrollTopRowFor } from './list-rules';
+import { IonBackButton } from '../core/ionic/back-button';
 
 /** Height of one row in pixels, the same in every index list. */
 export const LIST_CHILD_HEIGHT = 80;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { KEY_VALUE_STORE } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
@@ -9,6 +8,7 @@ import { UtilService } from '../core/util/util.service';
 import type { SearchResult } from '../data/aya.records';
 import { SearchService } from '../data/search.service';
 import { SearchComponent } from './search.component';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 const result = (ayaIndex: number, textFull = 'نص'): SearchResult => ({
   mosshfDataModel: {
@@ -46,7 +46,7 @@ async function setup(before?: (global: GlobalService) => void) {
     imports: [SearchComponent],
     providers: [
       provideRouter([]),
-      provideIonicAngular(),
+      provideIonic(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
       { provide: SearchService, useValue: search },
       { provide: UtilService, useValue: { scrollToPage: vi.fn(), goBack: vi.fn(), showModal: vi.fn() } },

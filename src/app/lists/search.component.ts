@@ -8,19 +8,7 @@ import {
   signal,
   ViewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, book } from 'ionicons/icons';
 
@@ -29,6 +17,7 @@ import { UtilService } from '../core/util/util.service';
 import type { SearchResult } from '../data/aya.records';
 import { SEARCH_LIMIT, SearchService } from '../data/search.service';
 import { formattedSegments, plainText, TextSegment } from './search-text';
+import { IonBackButton } from '../core/ionic/back-button';
 
 /** The search follows 250 ms after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 250;

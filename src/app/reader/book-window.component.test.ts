@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
 import { SqlJsStatic } from 'sql.js';
 
 import { EventKeys } from '../core/events/event-keys';
@@ -8,6 +7,8 @@ import { createDb, DATA_SCHEMA, insertRows } from '../data/testing/fixtures';
 import { loadSqlJs, SqlJsHttpClient } from '../data/testing/sqljs';
 import { BookWindowComponent } from './book-window.component';
 import { configureReaderTestBed, Gate } from './testing/reader-fixtures';
+import { PopoverController } from '../core/ionic/overlay-controllers';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -57,7 +58,7 @@ async function bookWindow(options: { page?: number; shown?: boolean; gate?: { ga
     },
   };
   popovers = [];
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonic()] });
   env = await configureReaderTestBed({
     http: gated,
     before: () =>

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonCard, IonCol, IonGrid, IonIcon, IonRow, PopoverController } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, close, colorFillOutline } from 'ionicons/icons';
 
@@ -25,6 +25,7 @@ import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { scrollToTopOver } from './scroll-to-top';
+import { PopoverController } from '../core/ionic/overlay-controllers';
 
 export const BOOK_WINDOW_SUBSCRIBER = 'book-window';
 /** How long the list takes to scroll back to its top on a new page. */

@@ -1,5 +1,5 @@
 /** Brightness levels 0…10 set by a vertical swipe on the screen edge strips, and the toast that shows the level. */
-import type { ToastController } from '@ionic/angular/standalone';
+import type { ToastController } from '../core/ionic/overlay-controllers';
 
 export const MAX_BRIGHTNESS = 10;
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { ORIENTATION_CONTROL } from '../core/platform/platform.types';
 import { Edition } from '../core/edition';
@@ -8,6 +7,8 @@ import { QalonIndexService } from '../data/qalon-index.service';
 import { LegendComponent } from './legend.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { configureReaderTestBed, legendProfile } from './testing/reader-fixtures';
+import { PopoverController } from '../core/ionic/overlay-controllers';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 let env: Awaited<ReturnType<typeof configureReaderTestBed>>;
 let calls: string[];
@@ -16,7 +17,7 @@ let created: Record<string, unknown>[];
 async function setUp(profile: new () => IndexService, showLegend = true) {
   calls = [];
   created = [];
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonic()] });
   env = await configureReaderTestBed({
     profile,
     before: () => {

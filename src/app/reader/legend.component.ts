@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
 
 import { GlobalService } from '../core/settings/global.service';
 import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
 import { Legend, legendOf } from './legend-entries';
+import { PopoverController } from '../core/ionic/overlay-controllers';
 
 /**
  * The colour legend of a colour mushaf, shown in a popover from the reader bar. The

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { type ViewDidEnter, type ViewWillLeave } from '@ionic/angular/common';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
 import { ORIENTATION_CONTROL } from '../core/platform/platform.types';
@@ -9,6 +8,8 @@ import { IndexService } from '../data/index.service';
 import { MadinaIndexService } from '../data/madina-index.service';
 import { SafhaSettingsComponent } from './safha-settings.component';
 import { configureReaderTestBed, FarshHamshProfile, legendProfile } from './testing/reader-fixtures';
+import { MenuController } from '../core/ionic/menu-controller';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 let env: Awaited<ReturnType<typeof configureReaderTestBed>>;
 let published: string[];
@@ -24,7 +25,7 @@ interface Layout {
 
 async function menu(layout: Layout = {}): Promise<ComponentFixture<SafhaSettingsComponent>> {
   menuCalls = [];
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonic()] });
   env = await configureReaderTestBed({
     profile: layout.profile ?? FarshHamshProfile,
     before: () => {

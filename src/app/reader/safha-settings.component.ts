@@ -1,25 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonMenu, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { moonOutline, settingsOutline, sunnyOutline, syncOutline } from 'ionicons/icons';
 
@@ -32,6 +12,7 @@ import { FarshQaree, MainThemeType, PageViewType, PortraitType, SafhaColor } fro
 import { UtilService } from '../core/util/util.service';
 import { Edition } from '../core/edition';
 import { IndexService } from '../data/index.service';
+import { MenuController } from '../core/ionic/menu-controller';
 
 export const SAFHA_SETTINGS_MENU_ID = 'safha-settings';
 

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, provideIonicAngular, ToastController } from '@ionic/angular/standalone';
 
 import { EventKeys } from '../core/events/event-keys';
 import { MAIN_MENU_ID } from '../core/util/menu-ids';
@@ -7,6 +6,9 @@ import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/pla
 import { LandscapeType } from '../core/settings/settings.enums';
 import { SharedHeaderComponent } from './shared-header.component';
 import { configureReaderTestBed } from './testing/reader-fixtures';
+import { MenuController } from '../core/ionic/menu-controller';
+import { ToastController } from '../core/ionic/overlay-controllers';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 let env: Awaited<ReturnType<typeof configureReaderTestBed>>;
 let brightness: number[];
@@ -28,7 +30,7 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
   brightness = [];
   toasts = [];
   menus = [];
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonic()] });
   env = await configureReaderTestBed({
     before: () => {
       TestBed.overrideProvider(PLATFORM_FACTS, {

@@ -7,16 +7,7 @@ import {
   inject,
   output,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-  MenuController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, colorFillOutline, menuOutline, volumeHighOutline } from 'ionicons/icons';
 
@@ -34,6 +25,8 @@ import { LegendComponent } from './legend.component';
 import { ReaderOverlayStylesComponent } from './reader-overlay-styles.component';
 import { SwipeEvent } from './swipe-tracker';
 import { SwipeDirective } from './swipe.directive';
+import { MenuController } from '../core/ionic/menu-controller';
+import { PopoverController, ToastController } from '../core/ionic/overlay-controllers';
 
 /** Each bar subscribes under its own key: an older reader's bar may wait in the navigation stack. */
 let barCount = 0;

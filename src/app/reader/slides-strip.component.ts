@@ -7,7 +7,8 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonButton, NavController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { filterReciters } from './reciter-filter';
 import { RecitersComponent } from './reciters.component';
 import { Reciter, reciters } from './reciters';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 describe('filterReciters', () => {
   const positionsOf = (text: string) => filterReciters(reciters, text).map((r) => reciters.indexOf(r.reciter) + 1);
@@ -35,7 +35,7 @@ describe('RecitersComponent', () => {
   async function render() {
     TestBed.configureTestingModule({
       imports: [RecitersComponent],
-      providers: [provideRouter([]), provideIonicAngular()],
+      providers: [provideRouter([]), provideIonic()],
     });
     const fixture = TestBed.createComponent(RecitersComponent);
     await fixture.whenStable();

@@ -1,22 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSearchbar,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonSearchbar, IonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { filterReciters } from './reciter-filter';
 import { reciters } from './reciters';
+import { IonBackButton } from '../core/ionic/back-button';
 
 /** Debounce of the search field: the list follows 250 ms after the last keystroke. */
 export const RECITER_SEARCH_DEBOUNCE_MS = 250;

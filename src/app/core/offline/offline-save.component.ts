@@ -1,17 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonProgressBar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { megabytesText } from './offline-files';
 import { OfflineService } from './offline.service';
+import { ModalController } from '../ionic/overlay-controllers';
 
 /** "حفظ المصحف للقراءة دون اتصال": the size, the progress, stop and go on. */
 @Component({

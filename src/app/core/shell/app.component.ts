@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { hideDecorativeIcons } from '../a11y/decorative-icons';
 import { returnFocusAfterMenus } from '../a11y/focus-return';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
-import { firstPictureShown, SCREEN_PICTURE } from '../util/first-picture-shown';
+import { firstPictureShown, SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
+import { preloadOverlays } from '../ionic/overlay-controllers';
+import { IonApp, IonRouterOutlet } from '../ionic/shell-elements';
 
 /** The application shell: the side menu beside the outlet of the routed screens. */
 @Component({
@@ -26,6 +27,12 @@ export class AppComponent implements OnDestroy {
   private readonly events = inject(EventsService);
   /** The side menu, closed at start, is built once the first screen's picture is up. */
   protected readonly firstScreenShown = firstPictureShown(inject(ElementRef).nativeElement, SCREEN_PICTURE);
+  /** The overlays' element code, not in the first script, is fetched once the screen is up. */
+  private readonly stopOverlayPreload = whenFirstPictureShown(
+    inject(ElementRef).nativeElement,
+    SCREEN_PICTURE,
+    preloadOverlays,
+  );
 
   constructor() {
     void inject(StartupService).initializeApp();
@@ -34,6 +41,7 @@ export class AppComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopOverlayPreload();
     this.events.unsubscribeAll(APP_SUBSCRIBER);
   }
 }

@@ -5,7 +5,7 @@ import {
   withComponentInputBinding,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { provideEdition } from '../../data/provide-edition';
 import { routes } from './app.routes';
@@ -13,6 +13,7 @@ import { provideBuildSettings } from '../build-settings';
 import { provideOfflineReading } from '../offline/offline.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideSettingsTestHook } from '../settings/settings-test-hook';
+import { provideIonic } from '../ionic/provide-ionic';
 
 /** Shell configuration: back text, no swipe-back, overlay menus. */
 export const ionicConfig = {
@@ -28,7 +29,7 @@ export const ionicConfig = {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(ionicConfig),
+    provideIonic(ionicConfig),
     // A reader route with other parameters is a new reader, not the old one reused.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Start-up opens the first screen itself, once the settings and data are in.

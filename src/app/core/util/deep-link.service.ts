@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { PLATFORM_FACTS } from '../platform/platform.types';
 import { UtilService } from './util.service';

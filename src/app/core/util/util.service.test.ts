@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, Config, ModalController, NavController, ToastController } from '@ionic/angular/standalone';
+import { Config, NavController } from '@ionic/angular/common';
 import type { AlertButton, AlertOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 
 import { CHANGE_LOG } from '../../data/change-log';
@@ -15,6 +15,7 @@ import { chromeVersion } from './chrome-version';
 import { EDITION_FACTS, EditionFacts } from './edition-facts';
 import { taggedEmail } from './support-email';
 import { DONT_SHOW_AGAIN_TEXT, HINT_TEXTS, HintFlag, OK_TEXT, UtilService } from './util.service';
+import { AlertController, ModalController, ToastController } from '../ionic/overlay-controllers';
 
 /** An alert as the fake controller hands it out: a real element, so focus can be checked. */
 type FakeAlert = HTMLElement & { options: AlertOptions; present: () => Promise<void>; dismiss: () => Promise<boolean> };

@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { AlertController, Config, ModalController, NavController, ToastController } from '@ionic/angular/standalone';
+import { Config, NavController } from '@ionic/angular/common';
 
 import { BUILD_SETTINGS } from '../build-settings';
 import { EventKeys } from '../events/event-keys';
@@ -11,6 +11,7 @@ import { changelogMessageHtml, changelogMessageText, isChangelogPending } from '
 import { chromeVersion } from './chrome-version';
 import { EDITION_FACTS } from './edition-facts';
 import { platformWord, taggedEmail } from './support-email';
+import { AlertController, ModalController, ToastController } from '../ionic/overlay-controllers';
 
 /** The one-time hints: the system-group flag that keeps each one showing. */
 export type HintFlag = 'showFooterIsHiddenWarning' | 'showFooterHideWarning' | 'showBookWindowWarning';

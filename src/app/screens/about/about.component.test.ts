@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { type AlertOptions } from '@ionic/core/components';
 
 import { BUILD_SETTINGS, BuildSettings, defaultBuildSettings, ProfileEdition } from '../../core/build-settings';
 import { CLIPBOARD_WRITER, PLATFORM_FACTS, PlatformFacts, SHARE_SHEET } from '../../core/platform/platform.types';
@@ -8,6 +8,7 @@ import { UtilService } from '../../core/util/util.service';
 import { configureDataTestBed } from '../../data/testing/data-testbed';
 import { Edition } from '../../core/edition';
 import { AboutComponent } from './about.component';
+import { AlertController } from '../../core/ionic/overlay-controllers';
 
 interface SetUp {
   edition?: ProfileEdition;

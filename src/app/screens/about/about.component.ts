@@ -1,27 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   appsOutline,
@@ -41,6 +19,8 @@ import { UtilService } from '../../core/util/util.service';
 import { IndexService } from '../../data/index.service';
 import { AboutIconComponent } from './about-icon.component';
 import { appShareText, contributorCredits, isBrisatName, sourceCredits, supportMailHref } from './about-texts';
+import { AlertController } from '../../core/ionic/overlay-controllers';
+import { IonBackButton } from '../../core/ionic/back-button';
 
 /** Below this web view version the environment card offers an update. */
 const WEBVIEW_UPDATE_BELOW = 75;

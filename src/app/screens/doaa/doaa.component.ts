@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { HTTP_JSON_CLIENT } from '../../core/platform/platform.types';
 import { IndexService } from '../../data/index.service';
@@ -19,6 +8,7 @@ import { DoaaDrawingComponent } from './doaa-drawing.component';
 import { DOAA_FILE_URL, DoaaFile, DoaaPassage, DoaaRecord } from './doaa-records';
 import { quranReferenceText } from './doaa-reference';
 import { MeasuredSizeVirtualScroll } from './measured-size-scroll';
+import { IonBackButton } from '../../core/ionic/back-button';
 
 /** What the list shows, top to bottom: the opening card, the supplications, the closing card. */
 export type DoaaItem =

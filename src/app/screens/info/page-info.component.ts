@@ -9,21 +9,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
+import { IonBackButton } from '../../core/ionic/back-button';
 
 /** The edition's method pages ("منهج المصحف") as slides. */
 @Component({

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonRow, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular/standalone';
+import { type ViewDidEnter, type ViewWillLeave } from '@ionic/angular/common';
 
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { APP_CONTROL, Unlisten } from '../../core/platform/platform.types';

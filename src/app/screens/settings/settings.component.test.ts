@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { EventKey, EventKeys } from '../../core/events/event-keys';
 import { EventsService } from '../../core/events/events.service';
@@ -9,6 +8,7 @@ import { Settings } from '../../core/settings/general-settings';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { SettingsComponent } from './settings.component';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 
 type Field = keyof Pick<
   Settings,
@@ -25,7 +25,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
   const store = new MemoryStore({ settings: { foreignKey: 'kept', ...stored } });
   TestBed.configureTestingModule({
     imports: [SettingsComponent],
-    providers: [provideRouter([]), provideIonicAngular(), { provide: KEY_VALUE_STORE, useValue: store }],
+    providers: [provideRouter([]), provideIonic(), { provide: KEY_VALUE_STORE, useValue: store }],
   });
   const global = TestBed.inject(GlobalService);
   await global.load();

@@ -1,22 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { type ViewWillEnter, type ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   arrowDownCircleOutline,
@@ -46,6 +30,7 @@ import {
   OTHER_LIST,
   SETTINGS_TITLE,
 } from './settings-rows';
+import { IonBackButton } from '../../core/ionic/back-button';
 
 /**
  * The general settings. Each change is stored in its field and takes effect at once

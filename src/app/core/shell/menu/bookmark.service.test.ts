@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 
 import { TrackService } from '../../../khatma/track.service';
 import { Track } from '../../../khatma/track';
@@ -12,6 +11,7 @@ import { EventsService } from '../../events/events.service';
 import { GlobalService } from '../../settings/global.service';
 import { UtilService } from '../../util/util.service';
 import { BookmarkService } from './bookmark.service';
+import { AlertController } from '../../ionic/overlay-controllers';
 
 /** A promise the test settles when it chooses. */
 function deferred<T>() {

@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
 
 import { TrackService } from '../../../khatma/track.service';
 import { ayaBookmarkValue } from '../../../khatma/track';
@@ -8,6 +7,7 @@ import { IndexService } from '../../../data/index.service';
 import { SearchService } from '../../../data/search.service';
 import { UtilService } from '../../util/util.service';
 import { applyBodyVars } from '../../settings/body-vars';
+import { AlertController } from '../../ionic/overlay-controllers';
 
 /** Where a bookmark leads: a page number, or an aya. */
 export type BookmarkTarget = number | AyaRecord;

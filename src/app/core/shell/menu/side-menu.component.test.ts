@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { TrackService } from '../../../khatma/track.service';
 import { IndexService } from '../../../data/index.service';
@@ -10,6 +10,7 @@ import { UtilService } from '../../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
 import { MAIN_MENU_ID } from '../../util/menu-ids';
 import { SideMenuComponent } from './side-menu.component';
+import { MenuController } from '../../ionic/menu-controller';
 
 /** The menu beside the outlet it slides over, as in the root shell. */
 @Component({

@@ -1,20 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonMenu, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   bookOutline,
@@ -37,6 +23,7 @@ import { UtilService } from '../../util/util.service';
 import { BookmarkEntry, BookmarkService } from './bookmark.service';
 import { MAIN_MENU_ID } from '../../util/menu-ids';
 import { MenuEntry, MenuService } from './menu.service';
+import { MenuController } from '../../ionic/menu-controller';
 
 /**
  * The application's side menu: main screens, index shortcuts, the active khatma
