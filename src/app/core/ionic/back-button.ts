@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, Optional } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
 import { Config, IonBackButton as IonBackButtonBase, NavController, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
@@ -15,15 +15,15 @@ import { IonRouterOutlet } from './shell-elements';
   template: '<ng-content></ng-content>',
 })
 export class IonBackButton extends IonBackButtonBase {
-  constructor(
-    @Optional() routerOutlet: IonRouterOutlet,
-    navCtrl: NavController,
-    config: Config,
-    r: ElementRef,
-    z: NgZone,
-    c: ChangeDetectorRef,
-  ) {
-    super(routerOutlet, navCtrl, config, r, z, c);
+  constructor() {
+    super(
+      inject(IonRouterOutlet, { optional: true }) as IonRouterOutlet,
+      inject(NavController),
+      inject(Config),
+      inject(ElementRef),
+      inject(NgZone),
+      inject(ChangeDetectorRef),
+    );
   }
 }
 ProxyCmp({ defineCustomElementFn: defineBackButton })(IonBackButton);

@@ -42,15 +42,18 @@ describe('our overlay controllers', () => {
   it.each([
     ['alert', AlertController, 'ion-alert', { header: 'تنبيه', message: 'نص', buttons: ['حسناً'] }],
     ['toast', ToastController, 'ion-toast', { message: 'نص', duration: 0 }],
-  ] as const)('a %s: its element is defined on first use and presents what it was given', async (_, token, tag, opts) => {
-    setUp();
-    const overlay = await TestBed.inject(token as typeof AlertController).create(opts as never);
-    expect(customElements.get(tag)).toBeDefined();
-    expect(overlay.tagName.toLowerCase()).toBe(tag);
-    await overlay.present();
-    expect(overlay.shadowRoot?.textContent ?? overlay.textContent).toContain('نص');
-    expect(await TestBed.inject(token as typeof AlertController).dismiss()).toBe(true);
-  });
+  ] as const)(
+    'a %s: its element is defined on first use and presents what it was given',
+    async (_, token, tag, opts) => {
+      setUp();
+      const overlay = await TestBed.inject(token as typeof AlertController).create(opts as never);
+      expect(customElements.get(tag)).toBeDefined();
+      expect(overlay.tagName.toLowerCase()).toBe(tag);
+      await overlay.present();
+      expect(overlay.shadowRoot?.textContent ?? overlay.textContent).toContain('نص');
+      expect(await TestBed.inject(token as typeof AlertController).dismiss()).toBe(true);
+    },
+  );
 
   it.each([
     ['modal', ModalController, 'ion-modal'],

@@ -24,10 +24,11 @@ const definePopover = () => import('@ionic/core/components/ion-popover.js').then
 /** One load of an element's code, however many overlays ask for it. */
 function once(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | undefined;
-  return () => (loading ??= load().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
 const alertDefined = once(defineAlert);

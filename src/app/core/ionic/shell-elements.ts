@@ -1,14 +1,12 @@
 import { Location } from '@angular/common';
 import {
-  Attribute,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostAttributeToken,
   inject,
   NgZone,
-  Optional,
-  SkipSelf,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -47,18 +45,18 @@ ProxyCmp({ defineCustomElementFn: defineApp, methods: ['setFocus'] })(IonApp);
 export class IonRouterOutlet extends IonRouterOutletBase {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
 
-  constructor(
-    @Attribute('name') name: string,
-    @Optional() @Attribute('tabs') tabs: string,
-    commonLocation: Location,
-    elementRef: ElementRef,
-    router: Router,
-    zone: NgZone,
-    activatedRoute: ActivatedRoute,
-    // A nested outlet finds its parent, so going back from it reaches the right stack.
-    @SkipSelf() @Optional() override readonly parentOutlet?: IonRouterOutlet,
-  ) {
-    super(name, tabs, commonLocation, elementRef, router, zone, activatedRoute, parentOutlet);
+  constructor() {
+    super(
+      inject(new HostAttributeToken('name'), { optional: true }) as string,
+      inject(new HostAttributeToken('tabs'), { optional: true }) as string,
+      inject(Location),
+      inject(ElementRef),
+      inject(Router),
+      inject(NgZone),
+      inject(ActivatedRoute),
+      // A nested outlet finds its parent, so going back from it reaches the right stack.
+      inject(IonRouterOutlet, { optional: true, skipSelf: true }) ?? undefined,
+    );
   }
 }
 ProxyCmp({ defineCustomElementFn: defineRouterOutlet })(IonRouterOutlet);
