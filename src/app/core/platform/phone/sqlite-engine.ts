@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 
 import { SqliteEngine, SqliteHandle, SqlRow } from '../platform.types';
 
@@ -20,16 +20,27 @@ export type SqliteConnectionManager = Pick<
 
 type Connection = Pick<SQLiteDBConnection, 'open' | 'isDBOpen' | 'query' | 'delete'>;
 
+/** The plugin's connection manager; its code is loaded only here, so the browser build never fetches it. */
+async function pluginConnections(): Promise<SqliteConnectionManager> {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  return new SQLiteConnection(CapacitorSQLite);
+}
+
 /** The phone's SQLite engine on @capacitor-community/sqlite. */
 export class CapacitorSqliteEngine implements SqliteEngine {
-  constructor(private readonly sqlite: SqliteConnectionManager = new SQLiteConnection(CapacitorSQLite)) {}
+  private readonly manager: Promise<SqliteConnectionManager>;
+
+  constructor(sqlite?: SqliteConnectionManager) {
+    this.manager = sqlite ? Promise.resolve(sqlite) : pluginConnections();
+  }
 
   async open(fileName: string): Promise<SqliteHandle> {
+    const sqlite = await this.manager;
     const name = databaseName(fileName);
-    if (!(await this.sqlite.isDatabase(name)).result) {
+    if (!(await sqlite.isDatabase(name)).result) {
       // First open: copy the package's prepopulated files that are not installed yet.
-      await this.sqlite.copyFromAssets(false);
-      if (!(await this.sqlite.isDatabase(name)).result) throw new Error(`${fileName} is not in the package`);
+      await sqlite.copyFromAssets(false);
+      if (!(await sqlite.isDatabase(name)).result) throw new Error(`${fileName} is not in the package`);
     }
     // The app never writes to its databases: a read-only connection.
     const connection = await this.connection(name, true);
@@ -43,24 +54,26 @@ export class CapacitorSqliteEngine implements SqliteEngine {
   }
 
   async delete(fileName: string): Promise<void> {
+    const sqlite = await this.manager;
     const name = databaseName(fileName);
-    if (!(await this.sqlite.isDatabase(name)).result) throw new Error(`${fileName} does not exist`);
+    if (!(await sqlite.isDatabase(name)).result) throw new Error(`${fileName} does not exist`);
     // An open read-only connection would keep the file in use; deleting needs a writable one.
-    await this.sqlite.checkConnectionsConsistency();
-    if ((await this.sqlite.isConnection(name, true)).result) await this.sqlite.closeConnection(name, true);
+    await sqlite.checkConnectionsConsistency();
+    if ((await sqlite.isConnection(name, true)).result) await sqlite.closeConnection(name, true);
     const connection = await this.connection(name, false);
     try {
       await connection.delete();
     } finally {
-      await this.sqlite.closeConnection(name, false).catch(() => undefined);
+      await sqlite.closeConnection(name, false).catch(() => undefined);
     }
   }
 
   private async connection(name: string, readonly: boolean): Promise<Connection> {
-    await this.sqlite.checkConnectionsConsistency();
-    return (await this.sqlite.isConnection(name, readonly)).result
-      ? this.sqlite.retrieveConnection(name, readonly)
-      : this.sqlite.createConnection(name, false, 'no-encryption', 1, readonly);
+    const sqlite = await this.manager;
+    await sqlite.checkConnectionsConsistency();
+    return (await sqlite.isConnection(name, readonly)).result
+      ? sqlite.retrieveConnection(name, readonly)
+      : sqlite.createConnection(name, false, 'no-encryption', 1, readonly);
   }
 }
 
