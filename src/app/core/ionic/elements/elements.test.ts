@@ -120,19 +120,19 @@ describe('our proxies of the first screens’ Ionic elements', () => {
   // The property is read on the element (what it draws from) and on its proxy, which reads
   // the element's only for an input it declares: an input left out fails the second check,
   // and a camelCase attribute or a binding would not reach the element in the app.
-  it.each<[string, Type<unknown>, string, unknown]>([
-    ['ion-content', IonContent, 'fullscreen', true],
-    ['ion-content', IonContent, 'scrollY', false],
-    ['ion-button.end', IonButton, 'expand', 'block'],
-    ['ion-button.end', IonButton, 'size', 'large'],
-    ['ion-button.end', IonButton, 'color', 'light'],
-    ['ion-button.prev', IonButton, 'fill', 'outline'],
-    ['ion-button.prev', IonButton, 'size', 'small'],
-    ['ion-icon.bookmark', IonIcon, 'name', 'bookmark'],
-    ['ion-buttons', IonButtons, 'collapse', false],
-    ['ion-col', IonCol, 'size', '3'],
-    ['ion-ripple-effect', IonRippleEffect, 'type', 'bounded'],
-  ])('%s has %s', async (selector, proxy, property, expected) => {
+  it.each<[string, string, unknown, Type<unknown>]>([
+    ['ion-content', 'fullscreen', true, IonContent],
+    ['ion-content', 'scrollY', false, IonContent],
+    ['ion-button.end', 'expand', 'block', IonButton],
+    ['ion-button.end', 'size', 'large', IonButton],
+    ['ion-button.end', 'color', 'light', IonButton],
+    ['ion-button.prev', 'fill', 'outline', IonButton],
+    ['ion-button.prev', 'size', 'small', IonButton],
+    ['ion-icon.bookmark', 'name', 'bookmark', IonIcon],
+    ['ion-buttons', 'collapse', false, IonButtons],
+    ['ion-col', 'size', '3', IonCol],
+    ['ion-ripple-effect', 'type', 'bounded', IonRippleEffect],
+  ])('%s has %s', async (selector, property, expected, proxy) => {
     const fixture = await render(FirstScreens);
     const el = element<Record<string, unknown>>(fixture.nativeElement, selector);
     expect(el[property]).toEqual(expected);
