@@ -7,11 +7,13 @@ import {
   inject,
   output,
 } from '@angular/core';
-import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
 import { Edition } from '../core/edition';
+import { IonButton } from '../core/ionic/elements/button';
+import { IonCol, IonGrid, IonRow } from '../core/ionic/elements/grid';
+import { IonIcon } from '../core/ionic/elements/icon';
 import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bookOutline, documentOutline } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonSegment, IonSegmentButton } from '../core/ionic/elements/segment';
 import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
 import { LandscapeType } from '../core/settings/settings.enums';

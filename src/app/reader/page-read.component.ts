@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
-import { type ViewDidEnter, type ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { EventKeys } from '../core/events/event-keys';
+import { IonContent } from '../core/ionic/elements/content';
 import { EventsService } from '../core/events/events.service';
 import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import {

@@ -7,11 +7,14 @@ import {
   inject,
   output,
 } from '@angular/core';
-import { IonButton, IonButtons, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, colorFillOutline, menuOutline, volumeHighOutline } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
+import { IonButton, IonButtons } from '../core/ionic/elements/button';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonRippleEffect } from '../core/ionic/elements/ripple-effect';
+import { IonToolbar } from '../core/ionic/elements/toolbar';
 import { MAIN_MENU_ID } from '../core/util/menu-ids';
 import { EventsService } from '../core/events/events.service';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';

@@ -8,13 +8,13 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 
 import { EventKeys } from '../core/events/event-keys';
 import { Delivered, PublishArgs, TypedKey } from '../core/events/event-payloads';
 import { EventsService } from '../core/events/events.service';
+import { IonIcon } from '../core/ionic/elements/icon';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';

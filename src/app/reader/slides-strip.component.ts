@@ -7,12 +7,12 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
 import { NavController } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
+import { IonButton } from '../core/ionic/elements/button';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { firstPictureShown } from '../core/util/first-picture-shown';

@@ -10,23 +10,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkDone } from 'ionicons/icons';
 
+import { IonButton, IonButtons } from '../../core/ionic/elements/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '../../core/ionic/elements/card';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonIcon } from '../../core/ionic/elements/icon';
+import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
 import { firstPictureShown } from '../../core/util/first-picture-shown';

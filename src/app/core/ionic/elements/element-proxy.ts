@@ -1,0 +1,34 @@
+// Our own Angular proxies of the Ionic elements that the first screens draw, one file per
+// element family. '@ionic/angular/standalone' is one module that imports every Ionic element
+// the app uses anywhere, so whatever script imports it first carries them all (datetime,
+// select, input...). These files import only their own elements, and the first script stays
+// small. They do what Ionic's proxies do, with Ionic's own `ProxyCmp`: the element is defined
+// when its file loads, every input writes the element's property (outside the zone), and the
+// listed methods call the element's. Every property of the element is declared as an input
+// (the list is Ionic's), because a camelCase attribute with no input to take it (`scrollY`)
+// reaches the element lowercased and is silently ignored. Templates listen to the element's
+// own DOM events, typed by its event map, as with Ionic's proxies, which declare no outputs.
+import { ChangeDetectorRef, Directive, ElementRef, NgZone, inject } from '@angular/core';
+import { fromEvent, type Observable } from 'rxjs';
+
+/** What a proxy holds: its element, and the zone that `ProxyCmp`'s setters and methods leave. */
+@Directive()
+export abstract class ElementProxy<E extends HTMLElement> {
+  protected readonly z = inject(NgZone);
+  protected readonly el = inject<ElementRef<E>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The element draws itself; the projected content belongs to the host's view and is checked there.
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+/** An element event as Ionic's proxies offer it on the instance (`content.ionScroll.subscribe(...)`). */
+export type ProxiedEvent<T> = Observable<CustomEvent<T>>;
+
+/** Sets each named event of `el` on the proxy instance as an observable of that event. */
+export function proxyOutputs(instance: object, el: EventTarget, events: readonly string[]): void {
+  for (const name of events) {
+    Object.defineProperty(instance, name, { value: fromEvent(el, name), configurable: true });
+  }
+}
