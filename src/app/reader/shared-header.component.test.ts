@@ -30,7 +30,8 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
   brightness = [];
   toasts = [];
   menus = [];
-  TestBed.configureTestingModule({ providers: [provideIonic()] });
+  // Imported, so that compiling the module resolves the bar's deferred landscape type.
+  TestBed.configureTestingModule({ imports: [SharedHeaderComponent], providers: [provideIonic()] });
   env = await configureReaderTestBed({
     before: () => {
       TestBed.overrideProvider(PLATFORM_FACTS, {
@@ -94,6 +95,7 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
   });
   const f = TestBed.createComponent(SharedHeaderComponent);
   f.detectChanges();
+  await f.whenStable();
   return f;
 }
 
@@ -145,6 +147,7 @@ const swipeY = (f: Fixture, distances: number[]) => swipe(f, 'y', distances);
 
 /** Taps the landscape type's button in the bar's segment and waits for the choice to land. */
 async function chooseLandscapeType(f: Fixture, type: LandscapeType) {
+  await vi.waitFor(() => expect(f.nativeElement.querySelector('ion-segment.landscape-type')).not.toBeNull());
   const segment: HTMLIonSegmentElement = f.nativeElement.querySelector('ion-segment.landscape-type');
   const buttons = [...segment.querySelectorAll('ion-segment-button')];
   // Ionic marks its controls hydrated once they render and listen.

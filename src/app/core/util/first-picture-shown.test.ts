@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
 
-import { firstPictureShown } from './first-picture-shown';
+import { firstPictureShown, whenFirstPictureShown } from './first-picture-shown';
 
 /** A destroy hook the test fires itself. */
 function destroyable(): { ref: DestroyRef; destroy: () => void } {
@@ -25,7 +25,9 @@ function readerHost(): { host: HTMLElement; page: HTMLImageElement; other: HTMLI
 }
 
 const nextFrameAndTask = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))));
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve)))),
+  );
 
 describe('firstPictureShown', () => {
   afterEach(() => document.body.replaceChildren());
@@ -39,6 +41,32 @@ describe('firstPictureShown', () => {
     expect(shown()).toBe(false);
     await nextFrameAndTask();
     expect(shown()).toBe(true);
+  });
+
+  it('after a load, waits for the picture to be decoded: it is painted only then', async () => {
+    const { host, page } = readerHost();
+    let decoded!: () => void;
+    page.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    const shown = firstPictureShown(host, PAGE, 60_000, destroyable().ref);
+    page.dispatchEvent(new Event('load'));
+    await nextFrameAndTask();
+    await nextFrameAndTask();
+    expect(shown()).toBe(false);
+    decoded();
+    await nextFrameAndTask();
+    expect(shown()).toBe(true);
+  });
+
+  it('a decode that never ends is bounded by the fallback, and what waits runs once', async () => {
+    const { host, page } = readerHost();
+    page.decode = () => new Promise<void>(() => undefined);
+    const run = vi.fn();
+    whenFirstPictureShown(host, PAGE, run, 80);
+    page.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 150));
+    page.dispatchEvent(new Event('load'));
+    await nextFrameAndTask();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('ignores other pictures and waits for the fallback without a matching one', async () => {

@@ -10,7 +10,7 @@ export const SCREEN_PICTURE = 'ion-router-outlet img';
 
 /**
  * Runs `run` once, after the first picture matching `selector` inside `host` has loaded
- * (or failed) and the browser has painted it and is idle, or after `fallbackMs` at the
+ * (or failed) and been decoded, the browser has painted it and is idle, or after `fallbackMs` at the
  * latest. What is not seen at once (closed side menus, the book window, the offline
  * worker's downloads) waits for it, so that the screen's picture comes first: on a slow
  * phone and line that work would otherwise hold it back by seconds. Returns a cancel.
@@ -23,29 +23,48 @@ export function whenFirstPictureShown(
 ): () => void {
   let frame = 0;
   let idle = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let next: ReturnType<typeof setTimeout> | undefined;
+  let seen = false;
+  let done = false;
   const finish = (): void => {
+    if (done) return;
     stop();
     run();
   };
-  const onPicture = (event: Event): void => {
-    if (!(event.target instanceof Element) || !event.target.matches(selector) || frame) return;
-    clearTimeout(timer);
-    // The picture paints in the next frame; what follows waits until the browser is idle
-    // after it (a task later where idle callbacks are missing).
+  const afterPaint = (): void => {
+    if (done) return;
+    // A frame starts after the decode; the picture is on screen in the one after it. What
+    // follows waits until the browser is idle then (a task later where idle callbacks are missing).
     frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(finish, { timeout: IDLE_WAIT_MS });
-      else timer = setTimeout(finish);
+      frame = requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(finish, { timeout: IDLE_WAIT_MS });
+        else next = setTimeout(finish);
+      });
     });
   };
+  const onPicture = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.matches(selector) || seen) return;
+    seen = true;
+    // A large picture is decoded off the main thread after its load event and painted only
+    // then: waiting for the load alone let the deferred work start before the picture showed.
+    const decoded =
+      event.type === 'load' && target instanceof HTMLImageElement && typeof target.decode === 'function'
+        ? target.decode().catch(() => undefined)
+        : Promise.resolve();
+    void decoded.then(afterPaint);
+  };
   const stop = (): void => {
+    done = true;
     host.removeEventListener('load', onPicture, true);
     host.removeEventListener('error', onPicture, true);
     cancelAnimationFrame(frame);
     if (idle) cancelIdleCallback(idle);
-    clearTimeout(timer);
+    clearTimeout(next);
+    clearTimeout(fallback);
   };
-  timer = setTimeout(finish, fallbackMs);
+  // The fallback also bounds a decode that never ends.
+  const fallback = setTimeout(finish, fallbackMs);
   // Load and error do not bubble; the capture phase sees them on the way down.
   host.addEventListener('load', onPicture, true);
   host.addEventListener('error', onPicture, true);
