@@ -30,6 +30,7 @@ export const LAYERS: readonly Layer[] = [
       'core/events',
       'core/util',
       'core/a11y',
+      'core/ionic',
       'core/edition.ts',
       'core/build-edition.ts',
       'core/build-settings.ts',
