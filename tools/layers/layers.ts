@@ -30,7 +30,7 @@ export const LAYERS: readonly Layer[] = [
       'core/events',
       'core/util',
       'core/a11y',
-      'core/ionic/elements',
+      'core/ionic',
       'core/edition.ts',
       'core/build-edition.ts',
       'core/build-settings.ts',
