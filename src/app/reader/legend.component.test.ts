@@ -17,7 +17,8 @@ let created: Record<string, unknown>[];
 async function setUp(profile: new () => IndexService, showLegend = true) {
   calls = [];
   created = [];
-  TestBed.configureTestingModule({ providers: [provideIonic()] });
+  // Imported, so that compiling the module resolves the bar's deferred landscape type.
+  TestBed.configureTestingModule({ imports: [SharedHeaderComponent], providers: [provideIonic()] });
   env = await configureReaderTestBed({
     profile,
     before: () => {

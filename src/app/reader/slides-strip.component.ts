@@ -20,11 +20,15 @@ import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
-import { STRIP_SWIPER_PARTS } from './strip-swiper';
+
+/**
+ * The slide component's code, fetched when the strip starts it: the page on screen is
+ * drawn before it, so the picture does not wait for that code to arrive and run.
+ */
+const loadStripSwiper = () => import('./strip-swiper').then((m) => m.STRIP_SWIPER_PARTS);
 
 /** The slide component's options: one page per view, or a spread advanced two at a time on wide screens. */
 export const SLIDES_OPTIONS: SwiperOptions = {
-  ...STRIP_SWIPER_PARTS,
   direction: 'horizontal',
   preventInteractionOnTransition: true,
   // Switched on only while the read screen leaves the wheel alone (see `syncWheel`):
@@ -41,6 +45,9 @@ export const SLIDES_OPTIONS: SwiperOptions = {
   observer: false,
   resizeObserver: true,
 };
+
+/** Set on the slide component once it runs: until then the strip's own styles place the page. */
+export const STRIP_STARTED_ATTRIBUTE = 'data-started';
 
 /** How long to wait for the strip to be laid out before building the slides anyway. */
 const LAYOUT_WAIT_FRAMES = 120;
@@ -76,12 +83,26 @@ export class SlidesStripComponent extends PageStripBase {
     return this.slideWindow.side === 'left' ? this.slideWindow.offset : null;
   }
 
+  protected override onInit(): void {
+    // The page on screen (both pages of a spread) is drawn at once, before the slide
+    // component has loaded; the component then renders its window around these slides.
+    this.renderWindow(this.windowBeforeStart(this.currentSlideIndex), false);
+  }
+
+  /** The slides shown at `index` before the component runs: one a view, two side by side on a wide screen. */
+  private windowBeforeStart(index: number): SlideWindow {
+    // The same rule as the options' breakpoint: two a view once the window is as wide as it is high.
+    const perView = window.innerWidth >= window.innerHeight ? 2 : 1;
+    const from = index - (index % perView);
+    return { from, to: Math.min(from + perView - 1, this.pages.length), offset: 0, side: 'right' };
+  }
+
   /** The component moved its window: its slides must be in the DOM before it goes on. */
-  private renderWindow(window: SlideWindow): void {
+  private renderWindow(window: SlideWindow, now = true): void {
     if (this.destroyed) return;
     this.slideWindow = window;
     this.windowSlides = windowIndexes(window);
-    this.cdr.detectChanges();
+    if (now) this.cdr.detectChanges();
   }
 
   hasClass(index: number): boolean {
@@ -99,6 +120,7 @@ export class SlidesStripComponent extends PageStripBase {
     const swiper = this.swiperRef?.nativeElement.swiper;
     // No callbacks: a move the user did not make is not a page turn.
     if (swiper) swiper.slideTo(index, 0, false);
+    else if (!this.initialized && index < this.pages.length) this.renderWindow(this.windowBeforeStart(index));
     this.cdr.markForCheck();
   }
 
@@ -180,18 +202,24 @@ export class SlidesStripComponent extends PageStripBase {
     if (!el) return;
     // The slides read their direction when built: wait until the strip is laid out in the page.
     let frames = 0;
-    const start = () => {
+    const parts = loadStripSwiper();
+    const start = async () => {
       if (this.destroyed || this.initialized) return;
       if (el.offsetWidth === 0 && frames++ < LAYOUT_WAIT_FRAMES) {
-        requestAnimationFrame(start);
+        requestAnimationFrame(() => void start());
         return;
       }
+      const { modules, injectStyles } = await parts;
+      if (this.destroyed || this.initialized) return;
       this.initialized = true;
       Object.assign(
         el,
         this.optsH,
+        { modules, injectStyles },
         virtualSlideOptions(this.pages.length + 1, (w) => this.renderWindow(w)),
       );
+      // In the same task as the component's first layout: the page does not move between them.
+      el.setAttribute(STRIP_STARTED_ATTRIBUTE, '');
       el.initialize();
       const swiper = el.swiper;
       // Only a move with callbacks is the user's; resizes and the strip's own moves have none.
@@ -211,7 +239,7 @@ export class SlidesStripComponent extends PageStripBase {
       this.syncWheel();
       markOffScreenSlidesInert(swiper);
     };
-    start();
+    void start();
   }
 
   protected override onDestroy(): void {
