@@ -17,7 +17,7 @@ import {
 import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
 import { PageOrientationType, PageViewType } from '../core/settings/settings.enums';
-import { firstPictureShown } from '../core/util/first-picture-shown';
+import { firstPictureShown, TURN_LATER, TURN_SOON } from '../core/util/first-picture-shown';
 import { UtilService } from '../core/util/util.service';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
@@ -79,8 +79,10 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly scope = inject(ReaderScope);
   private readonly address = inject(PageAddress);
   private readonly pageTurnKeys = inject(PageTurnKeysDirective);
-  /** The book window and the side menus wait for the first page. */
-  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, 'img.safha-img');
+  /** The book window waits for the first page; the closed side menus come after it, each in a turn of its own. */
+  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_SOON);
+  protected readonly displayMenuDue = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_LATER);
+  protected readonly recitationMenuDue = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_LATER);
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;

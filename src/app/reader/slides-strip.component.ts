@@ -15,7 +15,7 @@ import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { IonButton } from '../core/ionic/elements/button';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
-import { firstPictureShown } from '../core/util/first-picture-shown';
+import { firstPictureSteps, TURN_SOON } from '../core/util/first-picture-shown';
 import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
@@ -73,8 +73,13 @@ export class SlidesStripComponent extends PageStripBase {
   /** The slides in the DOM (see `SlideWindow`): none until the component starts. */
   private slideWindow = EMPTY_WINDOW;
   windowSlides: number[] = [];
-  /** The neighbours' page views wait for the first page's picture. */
-  private readonly neighboursDue = firstPictureShown(this.host.nativeElement, 'img.safha-img');
+  /** The neighbours' page views wait for the first page's picture, then come nearest first, a step a turn. */
+  private readonly neighboursDue = firstPictureSteps(
+    this.host.nativeElement,
+    'img.safha-img',
+    SLIDE_RENDER_DISTANCE,
+    TURN_SOON,
+  );
 
   get offsetRight(): number | null {
     return this.slideWindow.side === 'right' ? this.slideWindow.offset : null;
@@ -107,7 +112,7 @@ export class SlidesStripComponent extends PageStripBase {
 
   hasClass(index: number): boolean {
     // Until the page on screen has painted, only it (both pages of a spread) has a view.
-    const distance = this.neighboursDue() ? SLIDE_RENDER_DISTANCE : this.global.isDoublePages ? 1 : 0;
+    const distance = Math.max(this.neighboursDue(), this.global.isDoublePages ? 1 : 0);
     return isSlideRendered(this.currentSlideIndex, index, distance);
   }
 

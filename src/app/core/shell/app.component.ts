@@ -5,7 +5,7 @@ import { returnFocusAfterMenus } from '../a11y/focus-return';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
-import { firstPictureShown, SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
+import { firstPictureShown, inIdleTurn, SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
 import { preloadOverlays } from '../ionic/overlay-controllers';
 import { IonApp, IonRouterOutlet } from '../ionic/shell-elements';
 
@@ -28,10 +28,8 @@ export class AppComponent implements OnDestroy {
   /** The side menu, closed at start, is built once the first screen's picture is up. */
   protected readonly firstScreenShown = firstPictureShown(inject(ElementRef).nativeElement, SCREEN_PICTURE);
   /** The overlays' element code, not in the first script, is fetched once the screen is up. */
-  private readonly stopOverlayPreload = whenFirstPictureShown(
-    inject(ElementRef).nativeElement,
-    SCREEN_PICTURE,
-    preloadOverlays,
+  private readonly stopOverlayPreload = whenFirstPictureShown(inject(ElementRef).nativeElement, SCREEN_PICTURE, () =>
+    inIdleTurn(preloadOverlays),
   );
 
   constructor() {

@@ -1,6 +1,13 @@
 import { DestroyRef } from '@angular/core';
 
-import { firstPictureShown, whenFirstPictureShown } from './first-picture-shown';
+import {
+  firstPictureShown,
+  firstPictureSteps,
+  hurryFirstPictureWork,
+  TURN_LATER,
+  TURN_SOON,
+  whenFirstPictureShown,
+} from './first-picture-shown';
 
 /** A destroy hook the test fires itself. */
 function destroyable(): { ref: DestroyRef; destroy: () => void } {
@@ -34,27 +41,25 @@ describe('firstPictureShown', () => {
 
   it.each(['load', 'error'])('turns true a frame after the picture fires %s', async (type) => {
     const { host, page } = readerHost();
-    const shown = firstPictureShown(host, PAGE, 60_000, destroyable().ref);
+    const shown = firstPictureShown(host, PAGE, TURN_LATER, 60_000, destroyable().ref);
     expect(shown()).toBe(false);
     page.dispatchEvent(new Event(type));
     // Not in the same task: the picture gets its frame first.
     expect(shown()).toBe(false);
-    await nextFrameAndTask();
-    expect(shown()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe(true));
   });
 
   it('after a load, waits for the picture to be decoded: it is painted only then', async () => {
     const { host, page } = readerHost();
     let decoded!: () => void;
     page.decode = () => new Promise<void>((resolve) => (decoded = resolve));
-    const shown = firstPictureShown(host, PAGE, 60_000, destroyable().ref);
+    const shown = firstPictureShown(host, PAGE, TURN_LATER, 60_000, destroyable().ref);
     page.dispatchEvent(new Event('load'));
     await nextFrameAndTask();
     await nextFrameAndTask();
     expect(shown()).toBe(false);
     decoded();
-    await nextFrameAndTask();
-    expect(shown()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe(true));
   });
 
   it('a decode that never ends is bounded by the fallback, and what waits runs once', async () => {
@@ -69,9 +74,36 @@ describe('firstPictureShown', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it('what waits comes one piece per idle turn, in order, each after the one before', async () => {
+    const { host, page } = readerHost();
+    const order: string[] = [];
+    // Asked first, but after the steps: they come sooner.
+    const menu = firstPictureShown(host, PAGE, TURN_LATER, 60_000, destroyable().ref);
+    const steps = firstPictureSteps(host, PAGE, 3, TURN_SOON, 60_000, destroyable().ref);
+    page.dispatchEvent(new Event('error'));
+    const seen = () => order.push(`${steps()}${menu() ? 'm' : ''}`);
+    for (let i = 0; i < 200 && order[order.length - 1] !== '3m'; i++) {
+      seen();
+      await new Promise((r) => setTimeout(r));
+    }
+    // Never two pieces in one turn: each state follows the one before by a single step.
+    const states = order.filter((o, i) => o !== order[i - 1]);
+    expect(states).toEqual(['0', '1', '2', '3', '3m']);
+  });
+
+  it('hurried, everything that waits comes at once, before the picture', () => {
+    const { host } = readerHost();
+    const menu = firstPictureShown(host, PAGE, TURN_LATER, 60_000, destroyable().ref);
+    const steps = firstPictureSteps(host, PAGE, 3, TURN_SOON, 60_000, destroyable().ref);
+    const run = vi.fn();
+    whenFirstPictureShown(host, PAGE, run, 60_000);
+    hurryFirstPictureWork();
+    expect([menu(), steps(), run.mock.calls.length]).toEqual([true, 3, 1]);
+  });
+
   it('ignores other pictures and waits for the fallback without a matching one', async () => {
     const { host, other } = readerHost();
-    const shown = firstPictureShown(host, PAGE, 80, destroyable().ref);
+    const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, destroyable().ref);
     other.dispatchEvent(new Event('load'));
     await nextFrameAndTask();
     expect(shown()).toBe(false);
@@ -82,7 +114,7 @@ describe('firstPictureShown', () => {
   it('stops listening once the reader is gone', async () => {
     const { host, page } = readerHost();
     const { ref, destroy } = destroyable();
-    const shown = firstPictureShown(host, PAGE, 80, ref);
+    const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, ref);
     destroy();
     page.dispatchEvent(new Event('load'));
     await new Promise((r) => setTimeout(r, 120));

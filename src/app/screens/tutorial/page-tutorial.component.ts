@@ -20,7 +20,7 @@ import { IonIcon } from '../../core/ionic/elements/icon';
 import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
-import { firstPictureShown } from '../../core/util/first-picture-shown';
+import { firstPictureShown, TURN_SOON } from '../../core/util/first-picture-shown';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
 import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from './tutorial-images';
@@ -70,7 +70,7 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
    * rest are not loaded ahead, competing with the tour's first picture and code.
    */
   protected readonly picturesUpTo = computed(() => (this.firstShown() ? this.reached() + 1 : 0));
-  private readonly firstShown = firstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image');
+  private readonly firstShown = firstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image', TURN_SOON);
 
   constructor() {
     addIcons({ arrowForward, checkmarkDone });
