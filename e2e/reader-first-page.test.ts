@@ -5,18 +5,19 @@ import { expectPageShown, openReader, pageImage, reader, touchDrag } from './sup
 
 /** The code file that defines the slide component's element. */
 const SWIPER_CODE = /customElements\.define\(.swiper-container/;
+/** The code file of the shell's side menu. */
+const SIDE_MENU_CODE = /selectors:\[\[.app-side-menu.\]\]/;
 
 /**
- * Holds back the slide component's code until `release` is called, as a slow line would:
- * the reader must show its page without it.
+ * Holds back the code file matching `code` until `release` is called, as a slow line would.
  */
-async function holdSlideCode(page: Page): Promise<() => void> {
+async function holdCode(page: Page, code: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/chunk-[\w-]+\.js$/, async (route: Route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (SWIPER_CODE.test(body)) await released;
+    if (code.test(body)) await released;
     await route.fulfill({ response, body });
   });
   return release;
@@ -43,7 +44,8 @@ for (const view of [
   }) => {
     await page.setViewportSize(view.size);
     await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false], ...view.settings]);
-    const release = await holdSlideCode(page);
+    // The reader must show its page without the slide component's code.
+    const release = await holdCode(page, SWIPER_CODE);
     // The slide code never arrives on its own: the page does not wait for the network to rest.
     await page.reload();
 
@@ -63,3 +65,17 @@ for (const view of [
     await expectPageShown(page, next);
   });
 }
+
+test('the menu button pressed before the side menu is built opens it once it has come', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false]]);
+  const release = await holdCode(page, SIDE_MENU_CODE);
+  await page.reload();
+  await expectPageShown(page, 50);
+  await expect(page.locator('app-side-menu ion-menu')).toHaveCount(0);
+  await reader(page).locator('.menu-button').first().click();
+
+  release();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await expect(page.locator('app-side-menu ion-item').filter({ hasText: 'عن التطبيق' })).toBeVisible();
+});

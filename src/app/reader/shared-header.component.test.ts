@@ -4,7 +4,7 @@ import { EventKeys } from '../core/events/event-keys';
 import { MAIN_MENU_ID } from '../core/util/menu-ids';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { LandscapeType } from '../core/settings/settings.enums';
-import { SharedHeaderComponent } from './shared-header.component';
+import { MENU_BUILD_WAIT_MS, SharedHeaderComponent } from './shared-header.component';
 import { configureReaderTestBed } from './testing/reader-fixtures';
 import { MenuController } from '../core/ionic/menu-controller';
 import { ToastController } from '../core/ionic/overlay-controllers';
@@ -19,6 +19,8 @@ let toasts: {
   isConnected: boolean;
 }[];
 let menus: string[];
+/** The side menus built so far; undefined: all of them from the start. */
+let built: Set<string> | undefined;
 
 /** The side menus the fake menu controller knows; any other id fails, as a menu not yet there. */
 const MENU_IDS = [MAIN_MENU_ID, 'audio', 'safha-settings'];
@@ -27,6 +29,7 @@ const knownMenu = async (id: string) => {
 };
 
 async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
+  built = undefined;
   brightness = [];
   toasts = [];
   menus = [];
@@ -76,6 +79,8 @@ async function header(orientation: 'portrait' | 'landscape' = 'portrait') {
       });
       TestBed.overrideProvider(MenuController, {
         useValue: {
+          // A menu is there once built (`built`), or from the start.
+          get: async (id: string) => (MENU_IDS.includes(id) && (built === undefined || built.has(id)) ? {} : undefined),
           enable: async (_: boolean, id: string) => {
             await knownMenu(id);
             menus.push('enable ' + id);
@@ -267,9 +272,24 @@ describe('menus', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await c.openMenu('audio');
     expect(menus).toEqual(['enable audio', 'open audio']);
-    await expect(c.openMenu('no-such-menu')).resolves.toBeUndefined();
+    vi.useFakeTimers();
+    const missing = c.openMenu('no-such-menu');
+    await vi.advanceTimersByTimeAsync(MENU_BUILD_WAIT_MS);
+    vi.useRealTimers();
+    await expect(missing).resolves.toBeUndefined();
     expect(menus).toEqual(['enable audio', 'open audio']);
     expect(error).toHaveBeenCalledWith('openMenu error', 'no-such-menu', expect.any(Error));
+  });
+
+  it('a press before the menus are built has them built and opens the menu once it is there', async () => {
+    const c = (await header()).componentInstance;
+    built = new Set();
+    const opening = c.openMenu('safha-settings');
+    await new Promise((r) => setTimeout(r, 120));
+    expect(menus).toEqual([]);
+    built.add('safha-settings');
+    await opening;
+    expect(menus).toEqual(['enable safha-settings', 'open safha-settings']);
   });
 
   it('the menu button toggles the main menu by its id, also after another menu was opened', async () => {

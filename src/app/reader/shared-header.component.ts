@@ -16,6 +16,7 @@ import { IonIcon } from '../core/ionic/elements/icon';
 import { IonRippleEffect } from '../core/ionic/elements/ripple-effect';
 import { IonToolbar } from '../core/ionic/elements/toolbar';
 import { MAIN_MENU_ID } from '../core/util/menu-ids';
+import { hurryFirstPictureWork } from '../core/util/first-picture-shown';
 import { EventsService } from '../core/events/events.service';
 import { ORIENTATION_CONTROL, PLATFORM_FACTS, SCREEN_CONTROL } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
@@ -30,6 +31,10 @@ import { SwipeEvent } from './swipe-tracker';
 import { SwipeDirective } from './swipe.directive';
 import { MenuController } from '../core/ionic/menu-controller';
 import { PopoverController, ToastController } from '../core/ionic/overlay-controllers';
+
+/** Longest wait for a side menu still being built when its button is pressed, and how often to look. */
+export const MENU_BUILD_WAIT_MS = 3000;
+const MENU_BUILD_POLL_MS = 50;
 
 /** Each bar subscribes under its own key: an older reader's bar may wait in the navigation stack. */
 let barCount = 0;
@@ -118,6 +123,7 @@ export class SharedHeaderComponent {
    */
   async toggleMainMenu(): Promise<void> {
     try {
+      await this.menuBuilt(MAIN_MENU_ID);
       await this.menu.enable(true, MAIN_MENU_ID);
       await this.menu.toggle(MAIN_MENU_ID);
     } catch (error) {
@@ -133,9 +139,23 @@ export class SharedHeaderComponent {
     if (this.global.settings.tapHidesFooter) this.edgeTap.emit();
   }
 
-  /** Enables the side menu, then opens it; a menu that does not exist yet is ignored. */
+  /**
+   * The side menus are built once the first page has shown: a press before that has them
+   * built at once and waits for the one it opens (a menu that never comes is given up).
+   */
+  private async menuBuilt(menuId: string): Promise<void> {
+    if (await this.menu.get(menuId)) return;
+    hurryFirstPictureWork();
+    for (let waited = 0; waited < MENU_BUILD_WAIT_MS; waited += MENU_BUILD_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, MENU_BUILD_POLL_MS));
+      if (await this.menu.get(menuId)) return;
+    }
+  }
+
+  /** Enables the side menu, then opens it; a menu that does not exist is ignored. */
   async openMenu(menuId: string): Promise<void> {
     try {
+      await this.menuBuilt(menuId);
       await this.menu.enable(true, menuId);
       await this.menu.open(menuId);
     } catch (error) {
