@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side tests: the query server, the edition builder and the app's layer check.
+// Node-side tests: the query server, the edition builder, the build scripts and the app's layer check.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.mjs'],
     // Needs the built app: run after the build (vitest.native.config.ts).
     exclude: ['tools/native/native-projects.test.ts', '**/node_modules/**'],
     environment: 'node',

@@ -32,7 +32,9 @@ async function openReader(page: Page): Promise<void> {
     h.set('systemSettings', 'latestVersionChangelog', 1000);
     await h.save('system');
   });
-  await page.reload();
+  // Back at the start address: start-up may have gone on to the tour's address meanwhile,
+  // and reloading that would open the tour.
+  await page.goto(base + '/');
   await page.waitForSelector('app-page-read img.safha-img');
 }
 

@@ -61,7 +61,9 @@ async function openReader(page: Page, pageNumber: number): Promise<void> {
     h.set('trackSettings', 'tracksActiveIndex', 0);
     for (const n of ['system', 'track', 'safha']) await h.save(n);
   }, pageNumber);
-  await page.reload();
+  // Back at the start address: start-up may have gone on to the tour's address meanwhile,
+  // and reloading that would open the tour.
+  await page.goto(base + '/');
   await page.waitForFunction(
     () =>
       (document.querySelector('app-page-read swiper-container') as unknown as { swiper?: { initialized: boolean } })

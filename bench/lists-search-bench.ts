@@ -119,7 +119,9 @@ async function openReader(page: Page, base: string, pageNumber: number): Promise
     h.set('trackSettings', 'tracksActiveIndex', 0);
     for (const n of ['system', 'track']) await h.save(n);
   }, pageNumber);
-  await page.reload();
+  // Back at the start address: start-up may have gone on to the tour's address meanwhile,
+  // and reloading that would open the tour.
+  await page.goto(base + '/');
   await page.waitForSelector(`app-page-read img.safha-img[data-page="${pageNumber}"]`);
   await page.waitForTimeout(1000);
 }

@@ -66,7 +66,9 @@ async function openReader(page: Page, settings: [string, string, unknown][]): Pr
     for (const [g, f, v] of sets) h.set(g, f, v);
     for (const n of ['system', 'track', 'safha']) await h.save(n);
   }, settings);
-  await page.reload();
+  // Back at the start address: start-up may have gone on to the tour's address meanwhile,
+  // and reloading that would open the tour.
+  await page.goto(base + '/');
   await page.waitForFunction(
     () =>
       (

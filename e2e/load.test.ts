@@ -122,6 +122,81 @@ test.describe('loading', () => {
   });
 });
 
+/** When each script file of our server was asked for and when it had arrived, in event order. */
+function watchScripts(page: Page): {
+  asked: Map<string, number>;
+  arrived: Map<string, number>;
+  bodies: Map<string, Promise<string>>;
+} {
+  const asked = new Map<string, number>();
+  const arrived = new Map<string, number>();
+  const bodies = new Map<string, Promise<string>>();
+  let tick = 0;
+  page.on('request', (r) => {
+    const file = /\/([\w.-]+\.js)$/.exec(new URL(r.url()).pathname)?.[1];
+    if (file && !asked.has(file)) asked.set(file, tick++);
+  });
+  page.on('requestfinished', (r) => {
+    const file = /\/([\w.-]+\.js)$/.exec(new URL(r.url()).pathname)?.[1];
+    if (!file || arrived.has(file)) return;
+    arrived.set(file, tick++);
+    bodies.set(
+      file,
+      r
+        .response()
+        .then((res) => res?.text() ?? '')
+        // (A body the browser no longer holds reads as empty.)
+        .catch(() => ''),
+    );
+  });
+  return { asked, arrived, bodies };
+}
+
+test.describe("the first screen's code", () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  for (const [screen, component, seen] of [
+    ['the reader', 'PageReadComponent', true],
+    ['the welcome tour', 'PageTutorialComponent', false],
+  ] as const) {
+    test(`${screen}: the files its chunk imports are asked for with the chunk, not once it has arrived`, async ({
+      page,
+    }) => {
+      if (seen) {
+        await openReader(page, '/');
+        await page.waitForLoadState('networkidle');
+      }
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await slowNetwork(page);
+      const scripts = watchScripts(page);
+      await (seen ? page.reload() : page.goto('/'));
+      await expect(page.locator(seen ? 'app-page-read' : 'app-page-tutorial')).toBeAttached({ timeout: 30_000 });
+
+      const listed = await page.evaluate(
+        (name) =>
+          (JSON.parse(document.getElementById('first-screen-chunks')?.textContent ?? '{}') as Record<string, string[]>)[
+            name
+          ] ?? [],
+        component,
+      );
+      expect(listed.length).toBeGreaterThan(0);
+      // The screen's own chunk: the one that exports its component.
+      let chunk = '';
+      for (const [file, body] of scripts.bodies)
+        if (new RegExp(`export\\{[^}]*\\b${component}\\b`).test(await body)) chunk = file;
+      expect(chunk).not.toBe('');
+      for (const file of listed) {
+        expect(scripts.asked.get(file), `${file} asked for`).toBeDefined();
+        expect(scripts.asked.get(file)!, `${file} asked for before ${chunk} arrived`).toBeLessThan(
+          scripts.arrived.get(chunk)!,
+        );
+      }
+    });
+  }
+});
+
 test.describe('the first page first', () => {
   test.use({ viewport: { width: 412, height: 823 } });
 

@@ -98,6 +98,47 @@ test.describe('start-up', () => {
     await expect(page.locator('app-page-tutorial')).toHaveCount(0);
   });
 
+  test('a first start shows the tour without waiting for the pages list; the reader after it waits for that list and shows its page', async ({
+    page,
+  }) => {
+    // The pages list is held back until the tour has been finished.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname === '/i' && (url.searchParams.get('sql') ?? '').includes('mosshf_madina_pages'),
+      async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    await expect(tutorial.getByText('ترحيب بالبرنامج')).toBeVisible(START_TIMEOUT);
+    const picture = tutorial.locator('img.tutorial-image').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(asked).toBe(1);
+
+    const slides = tutorial.locator('swiper-container');
+    await slidesReady(slides);
+    await slides.evaluate((el) =>
+      (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(6, 0),
+    );
+    await tutorial.getByRole('button', { name: 'بدء استخدام البرنامج' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-page-read')).toHaveCount(0);
+
+    release();
+    await expect(shownPage(page, 'app-page-read')).toBeAttached(START_TIMEOUT);
+    const first = shownPage(page, 'app-page-read').locator('img.safha-img[data-page="1"]');
+    await expect(first).toBeVisible();
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(asked).toBe(1);
+  });
+
   test('"انهاء الترحيب" in the header also finishes the tour', async ({ page }) => {
     await page.goto('/');
     const tutorial = shownPage(page, 'app-page-tutorial');

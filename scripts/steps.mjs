@@ -113,6 +113,9 @@ export async function ensureAppBuild() {
   if (appBuildIsStale()) {
     await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
     await step('Set the edition font styles into the page', 'node', [join(root, 'scripts/inline-edition-fonts.mjs')]);
+    await step("List the first screens' code files in the page", 'node', [
+      join(root, 'scripts/first-screen-chunks.mjs'),
+    ]);
     await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
   } else console.log('\n▶ Built app is up to date');
 }

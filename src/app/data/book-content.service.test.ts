@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Database, SqlJsStatic } from 'sql.js';
 
 import { HttpJsonClient } from '../core/platform/platform.types';
-import { BookKey } from './aya.records';
+import { BOOK_COLUMNS, BookKey } from './aya.records';
 import { BookContentService, shownBook } from './book-content.service';
 import { configureDataTestBed, settingsOf } from './testing/data-testbed';
 import { createDb, DATA_SCHEMA, insertRows } from './testing/fixtures';
@@ -36,16 +36,16 @@ async function service(http: HttpJsonClient) {
 }
 
 describe('BookContentService', () => {
-  it('finds the books with text from the data, one query per column, asked once for the run', async () => {
+  it('finds the books with text from the data in one query, asked once for the run', async () => {
     const http = new SqlJsHttpClient({ '/d': editionDb() });
     const books = await service(http);
     expect([...(await books.booksWithContent())].sort()).toEqual(['english', 'tafsir774']);
-    expect(http.urls).toHaveLength(13);
+    expect(http.urls).toHaveLength(1);
     await books.booksWithContent();
-    expect(http.urls).toHaveLength(13);
+    expect(http.urls).toHaveLength(1);
   });
 
-  it('counts a column whose query fails as having text, and asks again next time', async () => {
+  it('counts every book as having text when the query fails, and asks again next time', async () => {
     const endpoint = new SqlJsHttpClient({ '/d': editionDb() });
     let failing = true;
     const http: HttpJsonClient = {
@@ -55,10 +55,10 @@ describe('BookContentService', () => {
           : endpoint.getJson<T>(url),
     };
     const books = await service(http);
-    expect((await books.booksWithContent()).has('nozol')).toBe(true);
+    expect([...(await books.booksWithContent())]).toEqual([...BOOK_COLUMNS]);
     failing = false;
     expect([...(await books.booksWithContent())].sort()).toEqual(['english', 'tafsir774']);
-    expect(endpoint.urls).toHaveLength(12 + 13);
+    expect(endpoint.urls).toHaveLength(1);
   });
 });
 

@@ -8,9 +8,10 @@ import { SearchService } from './search.service';
 /**
  * Which books have text in this edition's data. Editions ship with some book
  * columns still empty, so the book window asks the data instead of trusting a list:
- * one query per column at first use, kept for the run. A column whose query fails
- * counts as having text (an outage must not hide a book), and the answer is then
- * not kept, so the next use asks again.
+ * one query for all columns at first use (one request, not one a column, while the
+ * first page is being shown), kept for the run. When it fails every book counts as
+ * having text (an outage must not hide a book), and the answer is then not kept, so
+ * the next use asks again.
  */
 @Injectable({ providedIn: 'root' })
 export class BookContentService {
@@ -24,28 +25,25 @@ export class BookContentService {
   }
 
   private async ask(): Promise<ReadonlySet<BookKey>> {
-    let complete = true;
-    const answers = await Promise.all(
-      BOOK_COLUMNS.map(async (column) => {
-        try {
-          return (await this.search.executeSql(this.statementFor(column))).length > 0;
-        } catch (error) {
-          logError('error execute: ', error);
-          complete = false;
-          return true;
-        }
-      }),
-    );
-    if (!complete) this.known = undefined;
-    return new Set(BOOK_COLUMNS.filter((_, i) => answers[i]));
+    try {
+      const [row] = await this.search.executeSql(this.statement());
+      return new Set(BOOK_COLUMNS.filter((column) => Number(row?.[column]) === 1));
+    } catch (error) {
+      logError('error execute: ', error);
+      this.known = undefined;
+      return new Set(BOOK_COLUMNS);
+    }
   }
 
-  // The column names are the record's own constants, never outside input.
-  private statementFor(column: BookKey): string {
-    return (
-      `SELECT 1 AS found FROM ${this.index.DbAllDataTable} ` +
-      `WHERE ${column} IS NOT NULL AND ${column} NOT IN ('', '<p></p>') LIMIT 1`
+  // The column names are the record's own constants, never outside input. Each EXISTS
+  // stops at the first row with text, as one query a column with LIMIT 1 did.
+  private statement(): string {
+    const table = this.index.DbAllDataTable;
+    const columns = BOOK_COLUMNS.map(
+      (column) =>
+        `EXISTS(SELECT 1 FROM ${table} WHERE ${column} IS NOT NULL AND ${column} NOT IN ('', '<p></p>')) AS ${column}`,
     );
+    return `SELECT ${columns.join(', ')}`;
   }
 }
 

@@ -1,12 +1,22 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
+
+import { IndexService } from '../../data/index.service';
 
 const reader = () => import('../../reader/page-read.component').then((m) => m.PageReadComponent);
 
+/**
+ * The reader shows pages from the pages list. A start on the reader opens it only once
+ * that list is in; a first start opens the welcome tour without it, so the reader that
+ * follows the tour waits for it here (at once when it is in; a failed read lets it open).
+ */
+export const pagesListRead: CanActivateFn = () => inject(IndexService).preparePages();
+
 /** The route table. No route opens by itself at start: start-up navigates. */
 export const routes: Routes = [
-  { path: '', loadComponent: reader },
-  { path: 'read/:pageNumber', loadComponent: reader },
-  { path: 'read/:pageNumber/:ayaIndex', loadComponent: reader },
+  { path: '', loadComponent: reader, canActivate: [pagesListRead] },
+  { path: 'read/:pageNumber', loadComponent: reader, canActivate: [pagesListRead] },
+  { path: 'read/:pageNumber/:ayaIndex', loadComponent: reader, canActivate: [pagesListRead] },
   {
     path: 'about',
     loadComponent: () => import('../../screens/about/about.component').then((m) => m.AboutComponent),

@@ -1,5 +1,6 @@
 import { EDITION_STAMP, stampedUrl } from '../../../data/edition-stamp';
-import { firstViewPages, warmUpReader, warmUpTutorial } from './reader-warmup';
+import { FIRST_SCREEN_CHUNKS_ID, preloadFirstScreenCode } from './first-screen-code';
+import { firstViewPages, READER_COMPONENT, TUTORIAL_COMPONENT, warmUpReader, warmUpTutorial } from './reader-warmup';
 
 describe('firstViewPages', () => {
   // Madina numbering: pages 1 to 604, a spread is an odd page at the right and the next even page.
@@ -54,5 +55,56 @@ describe('warmUpTutorial', () => {
     expect(images.map((img) => [img.getAttribute('src'), img.fetchPriority])).toEqual([
       ['assets/img/tutorial1.png', 'high'],
     ]);
+  });
+});
+
+describe("the first screen's code files", () => {
+  let list: HTMLScriptElement;
+
+  beforeEach(() => {
+    list = document.createElement('script');
+    list.type = 'application/json';
+    list.id = FIRST_SCREEN_CHUNKS_ID;
+    list.textContent = JSON.stringify({
+      [READER_COMPONENT]: ['chunk-swiper.js', 'chunk-icons.js', 'https://elsewhere.example/x.js'],
+      [TUTORIAL_COMPONENT]: ['chunk-icons.js', 'chunk-tour-parts.js'],
+    });
+    document.head.appendChild(list);
+  });
+
+  afterEach(() => {
+    list.remove();
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+  });
+
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+
+  it('are asked for with the chunk, each once, and only files of the app', () => {
+    warmUpReader(
+      [],
+      () => Promise.resolve(),
+      () => document.createElement('img'),
+    );
+    expect(preloads()).toEqual(['chunk-swiper.js', 'chunk-icons.js']);
+    warmUpTutorial(
+      () => Promise.resolve(),
+      () => document.createElement('img'),
+    );
+    expect(preloads()).toEqual(['chunk-swiper.js', 'chunk-icons.js', 'chunk-tour-parts.js']);
+  });
+
+  it('are not asked for without a list, or with a broken one', () => {
+    list.textContent = '{"PageReadComponent": [';
+    expect(() => preloadFirstScreenCode(READER_COMPONENT)).not.toThrow();
+    list.remove();
+    warmUpReader(
+      [],
+      () => Promise.resolve(),
+      () => document.createElement('img'),
+    );
+    expect(preloads()).toEqual([]);
   });
 });

@@ -1,16 +1,23 @@
 import { stampedUrl } from '../../../data/edition-stamp';
 import { pageImageUrl } from '../../../data/page-image-url';
 import { TUTORIAL_IMAGE_URLS } from '../../../screens/tutorial/tutorial-images';
+import { preloadFirstScreenCode } from './first-screen-code';
+
+/** The first screens' components, as the build names their chunks' lists. */
+export const READER_COMPONENT = 'PageReadComponent';
+export const TUTORIAL_COMPONENT = 'PageTutorialComponent';
 
 /** Requests started ahead, held until they finish so that nothing drops them. */
 const pending = new Set<HTMLImageElement>();
 
-/** Asks for a screen's code and, at high priority, the pictures it shows first. */
+/** Asks for a screen's code (with the files it imports) and, at high priority, the pictures it shows first. */
 function warmUp(
+  component: string,
   imageUrls: readonly string[],
   loadCode: () => Promise<unknown>,
   createImage: () => HTMLImageElement,
 ): void {
+  preloadFirstScreenCode(component);
   loadCode().catch(() => undefined);
   for (const url of imageUrls) {
     const img = createImage();
@@ -35,6 +42,7 @@ export function warmUpReader(
   createImage: () => HTMLImageElement = () => new Image(),
 ): void {
   warmUp(
+    READER_COMPONENT,
     pageNumbers.map((page) => stampedUrl(pageImageUrl(page))),
     loadReader,
     createImage,
@@ -46,7 +54,7 @@ export function warmUpTutorial(
   loadTutorial: () => Promise<unknown>,
   createImage: () => HTMLImageElement = () => new Image(),
 ): void {
-  warmUp(TUTORIAL_IMAGE_URLS.slice(0, 1), loadTutorial, createImage);
+  warmUp(TUTORIAL_COMPONENT, TUTORIAL_IMAGE_URLS.slice(0, 1), loadTutorial, createImage);
 }
 
 /** The pages of the first view: the current page, with its partner in a spread. */

@@ -254,10 +254,31 @@ describe('StartupService.initializeApp', () => {
       'initTracks',
       'applyDefaultSettings',
       'preparePages',
-      'refreshBookmarks',
       'history',
       'goToPage:tutorial',
+      'refreshBookmarks',
     ]);
+  });
+
+  it.each([
+    ['a first start opens the tour', {}, 'tutorial', true],
+    ['a start after the tour opens the reader only', { userHasSeenTutorial: true }, '', false],
+  ] as const)('while the pages list is read, %s', async (_name, stored, route, opensBeforeList) => {
+    const log: string[] = [];
+    const { startup, goToPage, refreshBookmarks } = setUp({ log, stored });
+    let listIn!: () => void;
+    const index = TestBed.inject(IndexService) as unknown as { preparePages: () => Promise<boolean> };
+    index.preparePages = () => new Promise((resolve) => (listIn = () => resolve(true)));
+    const started = startup.initializeApp();
+    await vi.waitFor(() => expect(listIn).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(goToPage).toHaveBeenCalledTimes(opensBeforeList ? 1 : 0);
+    expect(refreshBookmarks).not.toHaveBeenCalled();
+    listIn();
+    await started;
+    // The bookmark labels (which name the page's soras) are made once the list is in.
+    expect(refreshBookmarks).toHaveBeenCalledTimes(1);
+    expect(goToPage).toHaveBeenCalledExactlyOnceWith(route);
   });
 
   it('sends no start-up event on iOS', async () => {
@@ -286,12 +307,12 @@ describe('StartupService.initializeApp', () => {
   it.each([
     ['the tutorial seen: the link instead of the reader', { userHasSeenTutorial: true }, ['openLink:/read/77']],
     ['a first start: the tutorial first (it opens the link when done)', {}, ['goToPage:tutorial']],
-  ] as const)('with an address opened directly, %s', async (_name, stored, last) => {
+  ] as const)('with an address opened directly, %s', async (_name, stored, opened) => {
     const log: string[] = [];
     const { startup, goToPage } = setUp({ log, link: '/read/77', stored });
     await startup.initializeApp();
-    expect(log.slice(-1)).toEqual(last);
-    expect(goToPage).toHaveBeenCalledTimes(last[0].startsWith('goToPage') ? 1 : 0);
+    expect(log.filter((step) => /^(goToPage|openLink):/.test(step))).toEqual(opened);
+    expect(goToPage).toHaveBeenCalledTimes(opened[0].startsWith('goToPage') ? 1 : 0);
   });
 
   it('logs a failing data step and still opens the first screen', async () => {

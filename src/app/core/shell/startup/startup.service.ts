@@ -121,12 +121,26 @@ export class StartupService {
       await guarded('farsh initDb', () => this.farshService.initDb());
       mark('databases');
     }
-    await guarded('preparePages', () => this.indexService.preparePages());
-    mark('pages');
-    this.subscribeRootTopics();
-    await guarded('refreshBookmarks', () => void this.bookmarkService.refreshBookmarks());
-    void this.openFirstScreen().then(() => mark('first-screen'));
+    const pagesRead = guarded('preparePages', () => this.indexService.preparePages()).then(() => mark('pages'));
+    if (this.firstScreen() === '') {
+      await pagesRead;
+      this.subscribeRootTopics();
+      await this.refreshBookmarks();
+      void this.openFirstScreen().then(() => mark('first-screen'));
+    } else {
+      // The welcome tour (or the old web view notice) shows no page: it opens at once
+      // instead of after the pages list, which it does not need; the reader's routes
+      // wait for that list (app.routes.ts), the bookmark labels are made once it is in.
+      this.subscribeRootTopics();
+      void this.openFirstScreen().then(() => mark('first-screen'));
+      await pagesRead;
+      await this.refreshBookmarks();
+    }
     if (this.platform.isPhone) this.finishPhoneStart();
+  }
+
+  private refreshBookmarks(): Promise<void> {
+    return guarded('refreshBookmarks', () => void this.bookmarkService.refreshBookmarks());
   }
 
   private subscribeRootTopics(): void {
