@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/app';
-import { expectPageShown, openReader, pageImage, reader, touchDrag } from './support/reader';
+import { currentPage, expectPageShown, openReader, pageImage, reader, touchDrag } from './support/reader';
 
 /** The code file that defines the slide component's element. */
 const SWIPER_CODE = /customElements\.define\(.swiper-container/;
@@ -52,11 +52,14 @@ for (const view of [
     for (const n of view.shown) await expectPageShown(page, n);
     await expect(strip(page)).not.toHaveAttribute('data-started');
     const before = await Promise.all(view.shown.map((n) => box(page, n)));
+    for (const n of view.shown) await pageImage(page, n).evaluate((img) => img.setAttribute('data-first', ''));
 
     release();
     await expect(strip(page)).toHaveAttribute('data-started', '');
-    // The slide component laid the same slides out: nothing moved.
+    // The slide component laid the same slides out: nothing moved, and the pictures were
+    // kept (a new one would be blank until decoded again).
     expect(await Promise.all(view.shown.map((n) => box(page, n)))).toEqual(before);
+    for (const n of view.shown) await expect(pageImage(page, n)).toHaveAttribute('data-first', '');
 
     // And it runs: a swipe from left to right turns to the following page (or spread).
     const next = view.shown[view.shown.length - 1] + 1;
@@ -78,4 +81,28 @@ test('the menu button pressed before the side menu is built opens it once it has
   release();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await expect(page.locator('app-side-menu ion-item').filter({ hasText: 'عن التطبيق' })).toBeVisible();
+});
+
+test('a swipe before the slide code has come turns the page, and the slides then start there', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false]]);
+  const release = await holdCode(page, SWIPER_CODE);
+  await page.reload();
+  await expectPageShown(page, 50);
+  await expect(strip(page)).not.toHaveAttribute('data-started');
+
+  await touchDrag(page, { x: 80, y: 420 }, { x: 310, y: 420 });
+  await expectPageShown(page, 51);
+  await expect.poll(() => currentPage(page)).toBe(51);
+
+  release();
+  await expect(strip(page)).toHaveAttribute('data-started', '');
+  await expectPageShown(page, 51);
+  // And back with the slides themselves, once the book window under the page has come
+  // and the slides have taken their new height.
+  await expect(reader(page).locator('app-book-window ion-card').first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await touchDrag(page, { x: 310, y: 300 }, { x: 80, y: 300 });
+  await expect.poll(() => currentPage(page)).toBe(50);
+  await expectPageShown(page, 50);
 });

@@ -15,15 +15,15 @@ import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { IonButton } from '../core/ionic/elements/button';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
-import { firstPictureSteps, TURN_SOON } from '../core/util/first-picture-shown';
+import { firstPictureSteps, TURN_SOON, whenFirstPictureShown } from '../core/util/first-picture-shown';
 import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
 
 /**
- * The slide component's code, fetched when the strip starts it: the page on screen is
- * drawn before it, so the picture does not wait for that code to arrive and run.
+ * The slide component's code, fetched once the page on screen has shown: the picture
+ * neither waits for that code nor shares the line with it.
  */
 const loadStripSwiper = () => import('./strip-swiper').then((m) => m.STRIP_SWIPER_PARTS);
 
@@ -49,6 +49,9 @@ export const SLIDES_OPTIONS: SwiperOptions = {
 /** Set on the slide component once it runs: until then the strip's own styles place the page. */
 export const STRIP_STARTED_ATTRIBUTE = 'data-started';
 
+/** A drag this long (and mostly sideways) before the slide component runs turns the page. */
+export const EARLY_SWIPE_PX = 50;
+
 /** How long to wait for the strip to be laid out before building the slides anyway. */
 const LAYOUT_WAIT_FRAMES = 120;
 
@@ -67,6 +70,11 @@ export class SlidesStripComponent extends PageStripBase {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly optsH = SLIDES_OPTIONS;
   private initialized = false;
+  private stopWaitingForPicture: (() => void) | undefined;
+  /** The page on screen has shown (or the first picture's fallback wait is over): the slide component's code may come. */
+  private readonly pageShown = new Promise<void>((resolve) => {
+    this.stopWaitingForPicture = whenFirstPictureShown(this.host.nativeElement, 'img.safha-img', resolve);
+  });
   private destroyed = false;
   /** The slide the strip means to show: the current page's, or the end slide. */
   private shownIndex = 0;
@@ -94,12 +102,48 @@ export class SlidesStripComponent extends PageStripBase {
     this.renderWindow(this.windowBeforeStart(this.currentSlideIndex), false);
   }
 
+  /** Slides a view: the same rule as the options' breakpoint, two once the window is as wide as it is high. */
+  private perView(): number {
+    return window.innerWidth >= window.innerHeight ? 2 : 1;
+  }
+
   /** The slides shown at `index` before the component runs: one a view, two side by side on a wide screen. */
   private windowBeforeStart(index: number): SlideWindow {
-    // The same rule as the options' breakpoint: two a view once the window is as wide as it is high.
-    const perView = window.innerWidth >= window.innerHeight ? 2 : 1;
+    const perView = this.perView();
     const from = index - (index % perView);
     return { from, to: Math.min(from + perView - 1, this.pages.length), offset: 0, side: 'right' };
+  }
+
+  /** Where a drag before the component runs began (touch or mouse). */
+  private earlyDrag: { x: number; y: number } | undefined;
+
+  @HostListener('touchstart', ['$event.changedTouches[0]'])
+  @HostListener('mousedown', ['$event'])
+  onEarlyDragStart(point: { clientX: number; clientY: number } | undefined): void {
+    this.earlyDrag = !this.initialized && point ? { x: point.clientX, y: point.clientY } : undefined;
+  }
+
+  /**
+   * A swipe made before the slide component runs still turns the page (without the
+   * component's animation): dragging to the right shows the following page, as the
+   * component does in this right-to-left book.
+   */
+  @HostListener('touchend', ['$event.changedTouches[0]'])
+  @HostListener('mouseup', ['$event'])
+  onEarlyDragEnd(point: { clientX: number; clientY: number } | undefined): void {
+    const start = this.earlyDrag;
+    this.earlyDrag = undefined;
+    if (this.initialized || !start || !point) return;
+    const dx = point.clientX - start.x;
+    const dy = point.clientY - start.y;
+    if (Math.abs(dx) < EARLY_SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const from = this.windowBeforeStart(this.currentSlideIndex).from;
+    const index = Math.min(Math.max(from + Math.sign(dx) * this.perView(), 0), this.pages.length - 1);
+    if (index === this.currentSlideIndex) return;
+    this.currentSlideIndex = index;
+    this.shownIndex = index;
+    this.setCurrentPageNumber(this.pages[index].pageNumber);
+    this.renderWindow(this.windowBeforeStart(index));
   }
 
   /** The component moved its window: its slides must be in the DOM before it goes on. */
@@ -207,7 +251,7 @@ export class SlidesStripComponent extends PageStripBase {
     if (!el) return;
     // The slides read their direction when built: wait until the strip is laid out in the page.
     let frames = 0;
-    const parts = loadStripSwiper();
+    const parts = this.pageShown.then(loadStripSwiper);
     const start = async () => {
       if (this.destroyed || this.initialized) return;
       if (el.offsetWidth === 0 && frames++ < LAYOUT_WAIT_FRAMES) {
@@ -220,7 +264,8 @@ export class SlidesStripComponent extends PageStripBase {
       Object.assign(
         el,
         this.optsH,
-        { modules, injectStyles },
+        // The component starts on the page already shown: its first window keeps that page's view.
+        { modules, injectStyles, initialSlide: this.currentSlideIndex },
         virtualSlideOptions(this.pages.length + 1, (w) => this.renderWindow(w)),
       );
       // In the same task as the component's first layout: the page does not move between them.
@@ -249,5 +294,6 @@ export class SlidesStripComponent extends PageStripBase {
 
   protected override onDestroy(): void {
     this.destroyed = true;
+    this.stopWaitingForPicture?.();
   }
 }
