@@ -155,6 +155,31 @@ test.describe('start-up', () => {
     await expect(page.locator('app-page-tutorial')).toHaveCount(0);
   });
 
+  test('the tour shows its first picture before the slide code has come; "التالي" pressed then moves on once it has', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/customElements\.define\(.swiper-container/.test(body)) await released;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    const tutorial = shownPage(page, 'app-page-tutorial');
+    const first = tutorial.locator('img.tutorial-image').first();
+    await expect(first).toBeVisible(START_TIMEOUT);
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const slides = tutorial.locator('swiper-container');
+    await expect(slides).not.toHaveAttribute('data-started');
+
+    await tutorial.getByRole('button', { name: 'التالي' }).click();
+    release();
+    await slidesReady(slides);
+    await expect.poll(() => activeSlide(slides)).toBe(1);
+  });
+
   test('tutorial slides run right to left, with "التالي" until the last slide', async ({ page }) => {
     await page.goto('/');
     const tutorial = shownPage(page, 'app-page-tutorial');

@@ -20,7 +20,7 @@ import { IonIcon } from '../../core/ionic/elements/icon';
 import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
-import { firstPictureShown, TURN_SOON } from '../../core/util/first-picture-shown';
+import { firstPictureShown, TURN_SOON, whenFirstPictureShown } from '../../core/util/first-picture-shown';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
 import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from './tutorial-images';
@@ -72,20 +72,32 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   protected readonly picturesUpTo = computed(() => (this.firstShown() ? this.reached() + 1 : 0));
   private readonly firstShown = firstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image', TURN_SOON);
 
+  private stopWaitingForPicture: (() => void) | undefined;
+  /** The slide component's code comes once the first picture has shown: it does not share the line with it. */
+  private readonly pictureShown = new Promise<void>((resolve) => {
+    this.stopWaitingForPicture = whenFirstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image', resolve);
+  });
+  /** "التالي" was pressed before the slides ran: done once they do. */
+  private nextAsked = false;
+
   constructor() {
     addIcons({ arrowForward, checkmarkDone });
   }
 
   async ngAfterViewInit(): Promise<void> {
+    await this.pictureShown;
+    if (this.destroyed) return;
     const view = await startSlideView(this.slidesEl().nativeElement, (isEnd, index) =>
       this.onSlideWillChange(isEnd, index),
     );
     if (this.destroyed) view?.destroy();
     else this.slides = view;
+    if (view && this.nextAsked) view.next();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopWaitingForPicture?.();
     this.slides?.destroy();
   }
 
@@ -95,7 +107,8 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   }
 
   next(): void {
-    this.slides?.next();
+    if (this.slides) this.slides.next();
+    else this.nextAsked = true;
   }
 
   /**
