@@ -41,65 +41,70 @@ export function preloadOverlays(): void {
   for (const defined of [alertDefined, toastDefined, modalDefined, popoverDefined]) defined().catch(() => undefined);
 }
 
-@Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
-  constructor() {
-    super(alertController);
+/** What Ionic's core gives for each kind of overlay (`alertController`, …). */
+type ControllerShape<Opts, Overlay> = ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0];
+
+/** Ionic's controller of one kind of overlay, its element's code loaded on the first `create`. */
+abstract class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  constructor(
+    ctrl: ControllerShape<Opts, Overlay>,
+    private readonly defined: () => Promise<void>,
+  ) {
+    super(ctrl);
   }
-  override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
-    await alertDefined();
+  override async create(opts?: Opts): Promise<Overlay> {
+    await this.defined();
     return super.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(toastController);
+    super(alertController, alertDefined);
   }
-  override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
-    await toastDefined();
-    return super.create(opts);
+}
+
+@Injectable({ providedIn: 'root' })
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController, toastDefined);
   }
 }
 
 /** Options of a modal or popover: Ionic's, and an injector for the component shown in it. */
 type WithInjector<T> = T & { injector?: Injector };
 
-@Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+/** A modal's or popover's controller: the Angular component shown in it is made by Ionic's delegate. */
+abstract class ComponentOverlayController<Opts, Overlay> extends LazyOverlayController<Opts, Overlay> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  constructor() {
-    super(modalController);
+  constructor(
+    ctrl: ControllerShape<Opts, Overlay>,
+    defined: () => Promise<void>,
+    private readonly kind: 'modal' | 'popover',
+  ) {
+    super(ctrl, defined);
   }
-  override async create(opts: WithInjector<ModalOptions>): Promise<HTMLIonModalElement> {
-    await modalDefined();
+  override create(opts: WithInjector<Opts>): Promise<Overlay> {
     const { injector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', injector),
-    });
+    const delegate = this.angularDelegate.create(this.environmentInjector, this.injector, this.kind, injector);
+    return super.create({ ...rest, delegate } as Opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {
-    super(popoverController);
+    super(modalController, modalDefined, 'modal');
   }
-  override async create(opts: WithInjector<PopoverOptions>): Promise<HTMLIonPopoverElement> {
-    await popoverDefined();
-    const { injector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', injector),
-    });
+}
+
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  constructor() {
+    super(popoverController, popoverDefined, 'popover');
   }
 }
