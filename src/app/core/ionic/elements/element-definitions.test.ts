@@ -3,7 +3,10 @@
 // (a select defines its action sheet, its checkboxes and radios...), so a test page that has
 // loaded such a file would see those defined whatever their proxies do. The files load here one
 // by one, each before any other that defines its elements, and nothing else loads Ionic's
-// elements first: this file imports no proxy statically.
+// elements first: this file imports no proxy statically. The unit tests share one page per
+// worker, so the check needs a page where no other test file has loaded Ionic's elements: it
+// is skipped, and says so, where one has (run this file alone to see it, as the command in
+// the report does).
 const LOAD_ORDER: [file: string, load: () => Promise<unknown>, tags: string[]][] = [
   ['icon', () => import('./icon'), ['ion-icon']],
   ['label', () => import('./label'), ['ion-label']],
@@ -38,7 +41,9 @@ const LOAD_ORDER: [file: string, load: () => Promise<unknown>, tags: string[]][]
 ];
 
 describe('our Ionic element proxies', () => {
-  it('each file defines its own elements when it loads, and not before', async () => {
+  it('each file defines its own elements when it loads, and not before', async (context) => {
+    const loaded = LOAD_ORDER.flatMap(([, , tags]) => tags).filter((tag) => customElements.get(tag));
+    if (loaded.length > 0) context.skip(`another test file on this page has defined ${loaded.join(', ')}`);
     for (const [file, load, tags] of LOAD_ORDER) {
       for (const tag of tags) expect(customElements.get(tag), `${tag} before ${file} loads`).toBeUndefined();
       await load();
