@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../core/ionic/elements/button';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonItemDivider } from '../core/ionic/elements/item-group';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonList } from '../core/ionic/elements/list';
+import { IonSelect, IonSelectOption } from '../core/ionic/elements/select';
 import { addIcons } from 'ionicons';
 import { reorderFourOutline } from 'ionicons/icons';
 

@@ -13,24 +13,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonReorder,
-  IonReorderGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../core/ionic/elements/button';
+import { IonCard } from '../core/ionic/elements/card';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonList } from '../core/ionic/elements/list';
+import { IonReorder, IonReorderGroup } from '../core/ionic/elements/reorder';
+import { IonSelect, IonSelectOption } from '../core/ionic/elements/select';
+import { IonNote } from '../core/ionic/elements/text';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowBackSharp,

@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../core/ionic/elements/button';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonInput } from '../core/ionic/elements/input';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonList } from '../core/ionic/elements/list';
+import { IonRadio, IonRadioGroup } from '../core/ionic/elements/radio';
+import { IonNote, IonText } from '../core/ionic/elements/text';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close } from 'ionicons/icons';
 

@@ -1,18 +1,13 @@
 import { afterNextRender, DestroyRef, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons } from '../core/ionic/elements/button';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonFab, IonFabButton } from '../core/ionic/elements/fab';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonSearchbar } from '../core/ionic/elements/searchbar';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import { pin } from 'ionicons/icons';
 

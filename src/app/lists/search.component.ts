@@ -8,18 +8,12 @@ import {
   signal,
   ViewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../core/ionic/elements/button';
+import { IonCard, IonCardContent } from '../core/ionic/elements/card';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonSearchbar } from '../core/ionic/elements/searchbar';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, book } from 'ionicons/icons';
 

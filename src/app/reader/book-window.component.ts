@@ -9,7 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonCard, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
+import { IonButton } from '../core/ionic/elements/button';
+import { IonCard } from '../core/ionic/elements/card';
+import { IonCol, IonGrid, IonRow } from '../core/ionic/elements/grid';
+import { IonIcon } from '../core/ionic/elements/icon';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, close, colorFillOutline } from 'ionicons/icons';
 

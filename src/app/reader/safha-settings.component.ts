@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../core/ionic/elements/button';
+import { IonCard } from '../core/ionic/elements/card';
+import { IonCheckbox } from '../core/ionic/elements/checkbox';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonIcon } from '../core/ionic/elements/icon';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonItemDivider } from '../core/ionic/elements/item-group';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonList } from '../core/ionic/elements/list';
+import { IonMenu } from '../core/ionic/elements/menu';
+import { IonSegment, IonSegmentButton } from '../core/ionic/elements/segment';
+import { IonSelect, IonSelectOption } from '../core/ionic/elements/select';
+import { IonToggle } from '../core/ionic/elements/toggle';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import { moonOutline, settingsOutline, sunnyOutline, syncOutline } from 'ionicons/icons';
 

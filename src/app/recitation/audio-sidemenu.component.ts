@@ -8,25 +8,17 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCheckbox,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonMenu,
-  IonPopover,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../core/ionic/elements/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic/elements/card';
+import { IonCheckbox } from '../core/ionic/elements/checkbox';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonDatetime } from '../core/ionic/elements/datetime';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonMenu } from '../core/ionic/elements/menu';
+import { IonPopover } from '../core/ionic/elements/popover';
+import { IonSelect, IonSelectOption } from '../core/ionic/elements/select';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 
 import { PLATFORM_FACTS } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';

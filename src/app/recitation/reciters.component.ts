@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSearchbar,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../core/ionic/elements/button';
+import { IonContent } from '../core/ionic/elements/content';
+import { IonItem } from '../core/ionic/elements/item';
+import { IonLabel } from '../core/ionic/elements/label';
+import { IonList } from '../core/ionic/elements/list';
+import { IonSearchbar } from '../core/ionic/elements/searchbar';
+import { IonNote, IonText } from '../core/ionic/elements/text';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 
 import { filterReciters } from './reciter-filter';
 import { reciters } from './reciters';

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../ionic/elements/button';
+import { IonContent } from '../ionic/elements/content';
+import { IonProgressBar } from '../ionic/elements/progress-bar';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/elements/toolbar';
 
 import { megabytesText } from './offline-files';
 import { OfflineService } from './offline.service';

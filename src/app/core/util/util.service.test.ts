@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Config, NavController } from '@ionic/angular/common';
-import type { AlertButton, AlertOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 
 import { CHANGE_LOG } from '../../data/change-log';
 import { Edition } from '../edition';

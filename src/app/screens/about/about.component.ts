@@ -1,25 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../../core/ionic/elements/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '../../core/ionic/elements/card';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonCol, IonGrid, IonRow } from '../../core/ionic/elements/grid';
+import { IonIcon } from '../../core/ionic/elements/icon';
+import { IonItem } from '../../core/ionic/elements/item';
+import { IonItemDivider } from '../../core/ionic/elements/item-group';
+import { IonLabel } from '../../core/ionic/elements/label';
+import { IonList } from '../../core/ionic/elements/list';
+import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import {
   appsOutline,

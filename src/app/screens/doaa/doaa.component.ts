@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../../core/ionic/elements/button';
+import { IonCard, IonCardContent } from '../../core/ionic/elements/card';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonSpinner } from '../../core/ionic/elements/spinner';
+import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 
 import { HTTP_JSON_CLIENT } from '../../core/platform/platform.types';
 import { IndexService } from '../../data/index.service';

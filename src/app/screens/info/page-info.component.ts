@@ -9,7 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '../../core/ionic/elements/button';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonIcon } from '../../core/ionic/elements/icon';
+import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/elements/button';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonCol, IonGrid, IonRow } from '../../core/ionic/elements/grid';
 import { type ViewDidEnter, type ViewWillLeave } from '@ionic/angular/common';
 
 import { BUILD_SETTINGS } from '../../core/build-settings';

@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons } from '../../core/ionic/elements/button';
+import { IonCheckbox } from '../../core/ionic/elements/checkbox';
+import { IonContent } from '../../core/ionic/elements/content';
+import { IonIcon } from '../../core/ionic/elements/icon';
+import { IonItem } from '../../core/ionic/elements/item';
+import { IonLabel } from '../../core/ionic/elements/label';
+import { IonList, IonListHeader } from '../../core/ionic/elements/list';
+import { IonRadio, IonRadioGroup } from '../../core/ionic/elements/radio';
+import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { type ViewWillEnter, type ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {

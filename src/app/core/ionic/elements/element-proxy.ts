@@ -8,7 +8,8 @@
 // (the list is Ionic's), because a camelCase attribute with no input to take it (`scrollY`)
 // reaches the element lowercased and is silently ignored. Templates listen to the element's
 // own DOM events, typed by its event map, as with Ionic's proxies, which declare no outputs.
-import { ChangeDetectorRef, Directive, ElementRef, NgZone, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector, NgZone, inject } from '@angular/core';
+import { ValueAccessor } from '@ionic/angular/common';
 import { fromEvent, type Observable } from 'rxjs';
 
 /** What a proxy holds: its element, and the zone that `ProxyCmp`'s setters and methods leave. */
@@ -19,6 +20,24 @@ export abstract class ElementProxy<E extends HTMLElement> {
 
   constructor() {
     // The element draws itself; the projected content belongs to the host's view and is checked there.
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+/**
+ * What a form-control proxy holds, as Ionic's do: Ionic's `ValueAccessor` (the model's value
+ * written to the element, the element's state classes, disabling) on the proxy's element.
+ * Each proxy says which event carries the user's change and which property holds it.
+ */
+@Directive()
+export abstract class ElementValueAccessor<E extends Element> extends ValueAccessor {
+  protected readonly z = inject(NgZone);
+  protected readonly el: E;
+
+  constructor() {
+    const elementRef = inject<ElementRef<E>>(ElementRef);
+    super(inject(Injector), elementRef);
+    this.el = elementRef.nativeElement;
     inject(ChangeDetectorRef).detach();
   }
 }

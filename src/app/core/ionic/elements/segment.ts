@@ -1,20 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Injector,
-  NgZone,
-  forwardRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components, SegmentChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 
-import { ElementProxy, type ProxiedEvent, proxyOutputs } from './element-proxy';
+import { ElementProxy, ElementValueAccessor, type ProxiedEvent, proxyOutputs } from './element-proxy';
 
 const SEGMENT_INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swipeGesture', 'value'];
 
@@ -39,15 +30,9 @@ export interface IonSegment extends Components.IonSegment {
   host: { '(ionChange)': 'handleIonChange($event.target)' },
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonSegment extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonSegmentElement;
-
+export class IonSegment extends ElementValueAccessor<HTMLIonSegmentElement> {
   constructor() {
-    const elementRef = inject<ElementRef<HTMLIonSegmentElement>>(ElementRef);
-    super(inject(Injector), elementRef);
-    this.el = elementRef.nativeElement;
-    inject(ChangeDetectorRef).detach();
+    super();
     proxyOutputs(this, this.el, ['ionChange']);
   }
 

@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../ionic/elements/button';
+import { IonContent } from '../../ionic/elements/content';
+import { IonIcon } from '../../ionic/elements/icon';
+import { IonItem } from '../../ionic/elements/item';
+import { IonItemDivider, IonItemGroup } from '../../ionic/elements/item-group';
+import { IonLabel } from '../../ionic/elements/label';
+import { IonList } from '../../ionic/elements/list';
+import { IonMenu } from '../../ionic/elements/menu';
+import { IonHeader, IonTitle, IonToolbar } from '../../ionic/elements/toolbar';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
