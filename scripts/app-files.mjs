@@ -25,6 +25,8 @@ for (const file of filesUnder(app)) {
   } else if (path.startsWith('assets/edition/') || path.startsWith('assets/img/')) {
     lists.pictures.push({ path, size });
   } else if (
+    // The brotli copies are the server's to send in place of their files, not addresses of their own.
+    !path.endsWith('.br') &&
     path !== 'app-files.json' &&
     path !== 'mushaf-sw.js' &&
     path !== 'assets/sql-wasm.wasm' &&

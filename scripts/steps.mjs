@@ -117,5 +117,6 @@ export async function ensureAppBuild() {
       join(root, 'scripts/first-screen-chunks.mjs'),
     ]);
     await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
+    await step('Pack the scripts and stylesheets ahead', 'node', [join(root, 'scripts/precompress.mjs')]);
   } else console.log('\n▶ Built app is up to date');
 }

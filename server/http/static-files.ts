@@ -217,8 +217,9 @@ export class StaticFiles {
     const key = `${keptKey}\n${info.mtimeMs}\n${info.size}`;
     let loading = this.loading.get(key);
     if (!loading) {
-      loading = readFile(path).then((body) => {
+      loading = Promise.all([readFile(path), precompressed(path, info)]).then(([body, brotli]) => {
         const entity = makeEntity({ ...fields, body, compressible: true, effort: 'thorough' });
+        if (brotli) entity.variants.set('br', Promise.resolve(brotli));
         this.kept.set(keptKey, { entity, mtimeMs: info.mtimeMs, size: info.size });
         return entity;
       });
@@ -226,6 +227,21 @@ export class StaticFiles {
       loading.finally(() => this.loading.delete(key)).catch(() => undefined);
     }
     return loading;
+  }
+}
+
+/**
+ * The build's brotli copy of a file ("main-….js.br", packed harder than is worth doing
+ * while a client waits), when there is one written after the file itself: a copy older
+ * than the file belongs to an earlier build and is ignored.
+ */
+async function precompressed(path: string, info: Stats): Promise<Buffer | undefined> {
+  try {
+    const brotli = await stat(path + '.br');
+    if (!brotli.isFile() || brotli.mtimeMs < info.mtimeMs) return undefined;
+    return await readFile(path + '.br');
+  } catch {
+    return undefined;
   }
 }
 
