@@ -1,8 +1,8 @@
-// Our own Angular proxies of the Ionic elements that the first screens draw, one file per
-// element family. '@ionic/angular/standalone' is one module that imports every Ionic element
-// the app uses anywhere, so whatever script imports it first carries them all (datetime,
-// select, input...). These files import only their own elements, and the first script stays
-// small. They do what Ionic's proxies do, with Ionic's own `ProxyCmp`: the element is defined
+// Our own Angular proxies of the Ionic elements the app uses, one file per element family.
+// '@ionic/angular/standalone' is one module that imports every Ionic element the app uses
+// anywhere, so whatever script imports it first carries them all (datetime, select,
+// input...). These files import only their own elements: the first script stays small, and
+// each screen's code carries only the elements it draws. They do what Ionic's proxies do, with Ionic's own `ProxyCmp`: the element is defined
 // when its file loads, every input writes the element's property (outside the zone), and the
 // listed methods call the element's. Every property of the element is declared as an input
 // (the list is Ionic's), because a camelCase attribute with no input to take it (`scrollY`)
