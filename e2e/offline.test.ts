@@ -102,8 +102,9 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await context.setOffline(false);
   await page.reload();
   await expect(page.locator('ion-app.hydrated')).toBeAttached();
-  // Start-up has opened its first screen: a link followed before that would be overtaken by it.
-  await expect(page.locator('app-page-read')).toBeAttached({ timeout: 20_000 });
+  // Start-up has opened its first screen (the sora index, where the reload was): a link
+  // followed before that would be overtaken by it.
+  await expect(page.locator('app-sora-list')).toBeAttached({ timeout: 20_000 });
   const fresh = await page.evaluate(async () => (await fetch('/d?sql=' + encodeURIComponent('SELECT 7 AS n'))).json());
   expect(fresh).toEqual([{ n: 7 }]);
   await page.evaluate(() => {
