@@ -206,6 +206,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// Start-up asks for the first screen's code ahead (the reader's or the tour's): it must have
+// arrived before this file's test environment is torn down, or its late imports fail there.
+afterAll(() =>
+  Promise.all([
+    import('../../../reader/page-read.component'),
+    import('../../../screens/tutorial/page-tutorial.component'),
+  ]),
+);
+
 describe('StartupService.initializeApp', () => {
   it('runs the phone start-up steps in their order', async () => {
     const log: string[] = [];
