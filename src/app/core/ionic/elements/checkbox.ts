@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, setIonicClasses } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { CheckboxChangeEventDetail, Components } from '@ionic/core/components';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 
-import { ElementValueAccessor, type ProxiedEvent, proxyOutputs } from './element-proxy';
+import { CheckedValueAccessor, type ProxiedEvent } from './element-proxy';
 
 const CHECKBOX_INPUTS = [
   'checked',
@@ -43,18 +43,4 @@ export interface IonCheckbox extends Components.IonCheckbox {
   host: { '(ionChange)': 'handleIonChange($event.target)' },
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonCheckbox extends ElementValueAccessor<HTMLIonCheckboxElement> {
-  constructor() {
-    super();
-    proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
-  }
-
-  override writeValue(value: boolean): void {
-    this.el.checked = this.lastValue = value;
-    setIonicClasses(this.elementRef);
-  }
-
-  protected handleIonChange(el: HTMLIonCheckboxElement): void {
-    this.handleValueChange(el, el.checked);
-  }
-}
+export class IonCheckbox extends CheckedValueAccessor<HTMLIonCheckboxElement> {}

@@ -9,7 +9,7 @@
 // reaches the element lowercased and is silently ignored. Templates listen to the element's
 // own DOM events, typed by its event map, as with Ionic's proxies, which declare no outputs.
 import { ChangeDetectorRef, Directive, ElementRef, Injector, NgZone, inject } from '@angular/core';
-import { ValueAccessor } from '@ionic/angular/common';
+import { setIonicClasses, ValueAccessor } from '@ionic/angular/common';
 import { fromEvent, type Observable } from 'rxjs';
 
 /** What a proxy holds: its element, and the zone that `ProxyCmp`'s setters and methods leave. */
@@ -39,6 +39,29 @@ export abstract class ElementValueAccessor<E extends Element> extends ValueAcces
     super(inject(Injector), elementRef);
     this.el = elementRef.nativeElement;
     inject(ChangeDetectorRef).detach();
+  }
+}
+
+/**
+ * A form control whose model is its `checked` state (the checkbox, the toggle), as Ionic's
+ * are: not its `value`, which is what the control stands for in a form.
+ */
+@Directive()
+export abstract class CheckedValueAccessor<
+  E extends HTMLElement & { checked: boolean },
+> extends ElementValueAccessor<E> {
+  constructor() {
+    super();
+    proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
+  }
+
+  override writeValue(value: boolean): void {
+    this.el.checked = this.lastValue = value;
+    setIonicClasses(this.elementRef);
+  }
+
+  protected handleIonChange(el: E): void {
+    this.handleValueChange(el, el.checked);
   }
 }
 

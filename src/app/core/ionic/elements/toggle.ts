@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, setIonicClasses } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { ToggleChangeEventDetail, Components } from '@ionic/core/components';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
-import { ElementValueAccessor, type ProxiedEvent, proxyOutputs } from './element-proxy';
+import { CheckedValueAccessor, type ProxiedEvent } from './element-proxy';
 
 const TOGGLE_INPUTS = [
   'checked',
@@ -43,18 +43,4 @@ export interface IonToggle extends Components.IonToggle {
   host: { '(ionChange)': 'handleIonChange($event.target)' },
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonToggle extends ElementValueAccessor<HTMLIonToggleElement> {
-  constructor() {
-    super();
-    proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
-  }
-
-  override writeValue(value: boolean): void {
-    this.el.checked = this.lastValue = value;
-    setIonicClasses(this.elementRef);
-  }
-
-  protected handleIonChange(el: HTMLIonToggleElement): void {
-    this.handleValueChange(el, el.checked);
-  }
-}
+export class IonToggle extends CheckedValueAccessor<HTMLIonToggleElement> {}
