@@ -311,7 +311,18 @@ test.describe('the recitation menu', () => {
     if (!(await player.isVisible())) await section.locator('.section-header').click();
     await expect(player).toBeVisible();
     const playNative = async () => {
-      const box = (await player.boundingBox())!;
+      // The play button is clicked where it stands once the screen has settled (its
+      // choices above it may still take their height).
+      let last: { x: number; y: number; width: number; height: number } | null = null;
+      await expect
+        .poll(async () => {
+          const box = await player.boundingBox();
+          const settled = !!box && !!last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5;
+          last = box;
+          return settled;
+        })
+        .toBe(true);
+      const box = last!;
       await page.mouse.click(box.x + 22, box.y + box.height / 2);
     };
     let misses = 0;

@@ -75,6 +75,7 @@ export class SimpleViewComponent implements OnDestroy {
   private ownerKey: string | undefined;
   private farshTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  private unfollowImageBox: (() => void) | undefined;
   /**
    * A long press of the current gesture did something: the click that comes when the
    * finger or button is lifted is the end of that press, not a tap of its own.
@@ -198,6 +199,7 @@ export class SimpleViewComponent implements OnDestroy {
     // Decoded now, while the page waits beside the one in view, a turn onto it shows
     // the picture at once instead of a blank page while it decodes.
     void decodeAhead(this.image);
+    this.followImageBox();
     const page = this._model;
     if (page?.hasNewQuarter && page.tarwisaY !== undefined) this.calcTarwisaTop(page);
     const pending = this.pendingHighlight;
@@ -265,8 +267,30 @@ export class SimpleViewComponent implements OnDestroy {
     }
   }
 
+  /**
+   * The marker is placed in pixels from the image's box, which can still change after the
+   * image has loaded: the frame's texts take their height once the UI font has come, a
+   * resized strip resizes the image. Each such change places the marker again.
+   */
+  private followImageBox(): void {
+    const img = this.image;
+    if (!img || this.unfollowImageBox) return;
+    const again = (): void => {
+      const page = this._model;
+      if (!this.destroyed && page?.hasNewQuarter && page.tarwisaY !== undefined) this.calcTarwisaTop(page);
+    };
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(again) : undefined;
+    sized?.observe(img);
+    document.fonts?.addEventListener('loadingdone', again);
+    this.unfollowImageBox = () => {
+      sized?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', again);
+    };
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.unfollowImageBox?.();
     this.unlistenScope?.();
     if (this.farshTimer !== undefined) clearTimeout(this.farshTimer);
     if (this.ownerKey) this.subscriptions.drop(this.ownerKey);
