@@ -1,27 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { holdCode, SIDE_MENU_CODE, SWIPER_CODE } from './support/held-code';
 import { currentPage, expectPageShown, openReader, pageImage, reader, touchDrag } from './support/reader';
-
-/** The code file that defines the slide component's element. */
-const SWIPER_CODE = /customElements\.define\(.swiper-container/;
-/** The code file of the shell's side menu. */
-const SIDE_MENU_CODE = /selectors:\[\[.app-side-menu.\]\]/;
-
-/**
- * Holds back the code file matching `code` until `release` is called, as a slow line would.
- */
-async function holdCode(page: Page, code: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/chunk-[\w-]+\.js$/, async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (code.test(body)) await released;
-    await route.fulfill({ response, body });
-  });
-  return release;
-}
 
 async function box(page: Page, pageNumber: number) {
   const b = (await pageImage(page, pageNumber).boundingBox())!;

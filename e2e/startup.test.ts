@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { holdCode, SWIPER_CODE } from './support/held-code';
 
 /** Screens that start-up may open first. */
 const FIRST_SCREENS = 'app-page-tutorial, app-page-read, app-page-oldwebview';
@@ -158,14 +159,7 @@ test.describe('start-up', () => {
   test('the tour shows its first picture before the slide code has come; "التالي" pressed then moves on once it has', async ({
     page,
   }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (/customElements\.define\(.swiper-container/.test(body)) await released;
-      await route.fulfill({ response, body });
-    });
+    const release = await holdCode(page, SWIPER_CODE);
     await page.goto('/');
     const tutorial = shownPage(page, 'app-page-tutorial');
     const first = tutorial.locator('img.tutorial-image').first();
