@@ -15,7 +15,7 @@ import { ARABIC_SLIDE_MESSAGES } from '../core/a11y/swiper-messages';
 import { IonButton } from '../core/ionic/elements/button';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
-import { firstPictureSteps, TURN_SOON, whenFirstPictureShown } from '../core/util/first-picture-shown';
+import { firstPictureShownPromise, firstPictureSteps, TURN_SOON } from '../core/util/first-picture-shown';
 import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
@@ -70,11 +70,8 @@ export class SlidesStripComponent extends PageStripBase {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly optsH = SLIDES_OPTIONS;
   private initialized = false;
-  private stopWaitingForPicture: (() => void) | undefined;
   /** The page on screen has shown (or the first picture's fallback wait is over): the slide component's code may come. */
-  private readonly pageShown = new Promise<void>((resolve) => {
-    this.stopWaitingForPicture = whenFirstPictureShown(this.host.nativeElement, 'img.safha-img', resolve);
-  });
+  private readonly pageShown = firstPictureShownPromise(this.host.nativeElement, 'img.safha-img');
   private destroyed = false;
   /** The slide the strip means to show: the current page's, or the end slide. */
   private shownIndex = 0;
@@ -251,7 +248,7 @@ export class SlidesStripComponent extends PageStripBase {
     if (!el) return;
     // The slides read their direction when built: wait until the strip is laid out in the page.
     let frames = 0;
-    const parts = this.pageShown.then(loadStripSwiper);
+    const parts = this.pageShown.shown.then(loadStripSwiper);
     const start = async () => {
       if (this.destroyed || this.initialized) return;
       if (el.offsetWidth === 0 && frames++ < LAYOUT_WAIT_FRAMES) {
@@ -294,6 +291,6 @@ export class SlidesStripComponent extends PageStripBase {
 
   protected override onDestroy(): void {
     this.destroyed = true;
-    this.stopWaitingForPicture?.();
+    this.pageShown.stop();
   }
 }

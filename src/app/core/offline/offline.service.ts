@@ -21,7 +21,7 @@ import {
   savedBytes,
 } from './offline-files';
 import { retrying, runTasks, Task } from './task-runner';
-import { SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
+import { firstPictureShownPromise, SCREEN_PICTURE } from '../util/first-picture-shown';
 
 /** Where the save for offline reading stands. */
 export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done';
@@ -96,7 +96,7 @@ export class OfflineService {
       if (document.readyState === 'complete') resolve();
       else window.addEventListener('load', () => resolve(), { once: true });
     });
-    const shown = new Promise<void>((resolve) => whenFirstPictureShown(document.body, SCREEN_PICTURE, resolve));
+    const { shown } = firstPictureShownPromise(document.body, SCREEN_PICTURE);
     void Promise.all([loaded, shown]).then(register);
   }
 

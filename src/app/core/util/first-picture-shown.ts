@@ -76,6 +76,17 @@ export function whenFirstPictureShown(
   return stop;
 }
 
+/** The same as a promise, with its cancel (after which it never settles): for code that awaits the picture. */
+export function firstPictureShownPromise(
+  host: HTMLElement,
+  selector: string,
+  fallbackMs = FIRST_PICTURE_FALLBACK_MS,
+): { readonly shown: Promise<void>; readonly stop: () => void } {
+  let stop: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (stop = whenFirstPictureShown(host, selector, resolve, fallbackMs)));
+  return { shown, stop };
+}
+
 /**
  * What waits for the first picture comes one piece per idle moment, in the order asked:
  * each piece (a side menu, the book window, the pages beside the current one) is built in

@@ -20,7 +20,7 @@ import { IonIcon } from '../../core/ionic/elements/icon';
 import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { GlobalService } from '../../core/settings/global.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
-import { firstPictureShown, TURN_SOON, whenFirstPictureShown } from '../../core/util/first-picture-shown';
+import { firstPictureShown, firstPictureShownPromise, TURN_SOON } from '../../core/util/first-picture-shown';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
 import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from './tutorial-images';
@@ -72,11 +72,8 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   protected readonly picturesUpTo = computed(() => (this.firstShown() ? this.reached() + 1 : 0));
   private readonly firstShown = firstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image', TURN_SOON);
 
-  private stopWaitingForPicture: (() => void) | undefined;
   /** The slide component's code comes once the first picture has shown: it does not share the line with it. */
-  private readonly pictureShown = new Promise<void>((resolve) => {
-    this.stopWaitingForPicture = whenFirstPictureShown(inject(ElementRef).nativeElement, 'img.tutorial-image', resolve);
-  });
+  private readonly pictureShown = firstPictureShownPromise(inject(ElementRef).nativeElement, 'img.tutorial-image');
   /** "التالي" was pressed before the slides ran: done once they do. */
   private nextAsked = false;
 
@@ -85,7 +82,7 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    await this.pictureShown;
+    await this.pictureShown.shown;
     if (this.destroyed) return;
     const view = await startSlideView(this.slidesEl().nativeElement, (isEnd, index) =>
       this.onSlideWillChange(isEnd, index),
@@ -97,7 +94,7 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopWaitingForPicture?.();
+    this.pictureShown.stop();
     this.slides?.destroy();
   }
 
