@@ -1,6 +1,9 @@
 // Lighthouse on the served build: the tutorial (a first start) and the reader (a start
 // after the tutorial was seen), mobile form factor with simulated throttling, three runs
-// each, cold HTTP cache every run.
+// each, cold HTTP cache every run. The reader's start is a return: the app ran once before
+// (tutorial seen, the reader shown, the app put away) and kept what it stores, but nothing
+// of the network (no HTTP cache, no offline worker or its caches). READER_START=seeded
+// measures instead a start with only the seen tutorial stored, as after an update.
 //
 // Lighthouse is not a dependency of the app: install it anywhere, e.g.
 //   npm install --prefix /tmp/lh lighthouse@12
@@ -20,6 +23,7 @@ const modules = process.env['LIGHTHOUSE_DIR'] ?? join(process.cwd(), 'node_modul
 /** Where to keep each run's full report as JSON, when set. */
 const reportDir = process.env['REPORT_DIR'];
 const only = process.env['ONLY'];
+const readerStart = process.env['READER_START'] ?? 'return';
 
 interface Audit {
   numericValue?: number;
@@ -40,6 +44,8 @@ interface CdpSession {
 }
 interface PuppeteerPage {
   goto(url: string, options?: unknown): Promise<unknown>;
+  setViewport(viewport: unknown): Promise<void>;
+  waitForSelector(selector: string, options?: unknown): Promise<unknown>;
   evaluate(expression: string): Promise<unknown>;
   createCDPSession(): Promise<CdpSession>;
   close(): Promise<void>;
@@ -82,6 +88,15 @@ async function measure(lighthouse: RunLighthouse, browser: Browser, path: string
   await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
   // A start after the tutorial was seen: what finishing it stores, in the app's store.
   if (seenTutorial) await page.evaluate(STORE_SEEN_TUTORIAL);
+  if (seenTutorial && readerStart === 'return') {
+    // The earlier run, on the screen Lighthouse emulates: the reader shows, then the app is put away.
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    await page.goto(base + '/');
+    await page.waitForSelector('app-page-read img.safha-img', { visible: true });
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await page.goto(base + '/assets/config.json');
+    await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' });
+  }
   await cdp.send('Network.clearBrowserCache');
   const result = await lighthouse(
     base + path,

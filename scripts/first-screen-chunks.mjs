@@ -76,9 +76,14 @@ export function withLists(page, lists) {
   return page.replace('</head>', `${element}</head>`);
 }
 
-/** Script files the page itself names (its module scripts and preloads). */
+/**
+ * Script files the page itself names (its module scripts and preloads, and the first script
+ * the page's own script starts: scripts/boot-script.mjs).
+ */
 export function pageScripts(page) {
-  return new Set([...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]));
+  const named = [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const started = [...page.matchAll(/<script type="application\/json" id="boot-config">\{"main":"([\w.-]+\.js)"/g)];
+  return new Set([...named, ...started.map((m) => m[1])]);
 }
 
 function main() {

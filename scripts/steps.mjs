@@ -116,6 +116,7 @@ export async function ensureAppBuild() {
     await step("List the first screens' code files in the page", 'node', [
       join(root, 'scripts/first-screen-chunks.mjs'),
     ]);
+    await step("Set the page's own script into the page", 'node', [join(root, 'scripts/boot-script.mjs')]);
     await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
     await step('Pack the scripts and stylesheets ahead', 'node', [join(root, 'scripts/precompress.mjs')]);
   } else console.log('\n▶ Built app is up to date');

@@ -20,3 +20,22 @@ export async function holdCode(page: Page, code: RegExp): Promise<() => void> {
   });
   return release;
 }
+
+/** The app's first script (started by the page's own script once its picture is painted). */
+export const MAIN_SCRIPT = /\/main-[\w-]+\.js$/;
+
+/**
+ * Holds back the app's first script until the returned release is called; `asked` tells
+ * when the page asked for it (Date.now(), or undefined before then).
+ */
+export async function holdMain(page: Page): Promise<{ release: () => void; asked: () => number | undefined }> {
+  let release!: () => void;
+  let askedAt: number | undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route: Route) => {
+    askedAt ??= Date.now();
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => askedAt };
+}

@@ -8,7 +8,7 @@ import { OrderedWrites } from './ordered-writes';
 import { SafhaSettings } from './safha-settings';
 import { PageViewType } from './settings.enums';
 import { SettingsGroup, SettingsState } from './settings-group';
-import { SystemSettings } from './system-settings';
+import { SYSTEM_SETTINGS_KEY, SystemSettings } from './system-settings';
 import { TrackSettings } from './track-settings';
 import { showsTwoPages } from './two-pages';
 
@@ -61,7 +61,7 @@ export class GlobalService {
     aya: { key: 'ayaSettings', group: this.ayaSettings },
     settings: { key: 'settings', group: this.settings },
     track: { key: 'trackSettings', group: this.trackSettings },
-    system: { key: 'systemSettings', group: this.systemSettings },
+    system: { key: SYSTEM_SETTINGS_KEY, group: this.systemSettings },
     audio: { key: 'audioSettings', group: this.audioSettings },
   };
 
@@ -112,7 +112,7 @@ export class GlobalService {
     // One read after another, in this order.
     const aya = await this.read('ayaSettings', 'aya');
     const safha = await this.read('safhaSettings', 'safha');
-    const system = await this.read('systemSettings', 'system');
+    const system = await this.read(SYSTEM_SETTINGS_KEY, 'system');
     const track = await this.read('trackSettings', 'track');
     // Without the old layout the khatmas cannot be migrated: keep the track group unwritten.
     const oldState = await this.read(OLD_STATE_KEY, 'track');

@@ -1,6 +1,11 @@
 import { PageViewType } from './settings.enums';
 import { SettingsGroup, StorageKeys } from './settings-group';
 
+/** Where the system group is stored. */
+export const SYSTEM_SETTINGS_KEY = 'systemSettings';
+/** The stored field that says the welcome tour was seen (read before the app starts too). */
+export const SEEN_TUTORIAL_FIELD = 'userHasSeenTutorial1';
+
 /** Internal state (storage key "systemSettings", save name "system"). */
 export class SystemSettings extends SettingsGroup {
   pageView: PageViewType = PageViewType.Portrait;
@@ -22,7 +27,7 @@ export class SystemSettings extends SettingsGroup {
     pageView: 'pageView',
     doubleSafhaWidth: 'doubleSafhaWidth',
     doubleSafhaHeight: 'doubleSafhaHeight',
-    userHasSeenTutorial: 'userHasSeenTutorial1',
+    userHasSeenTutorial: SEEN_TUTORIAL_FIELD,
     dataDbVersion: 'dataDbVersion',
     indexDbVersion: 'indexDbVersion',
     farshDbVersion: 'farshDbVersion',

@@ -4,6 +4,7 @@ import { hideDecorativeIcons } from '../a11y/decorative-icons';
 import { returnFocusAfterMenus } from '../a11y/focus-return';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
+import { BootPictureService } from './startup/boot-picture.service';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
 import { firstPictureShown, inIdleTurn, SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
 import { preloadOverlays } from '../ionic/overlay-controllers';
@@ -34,6 +35,8 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     void inject(StartupService).initializeApp();
+    // The page's own drawing of the first picture goes once the screen's own is up.
+    inject(BootPictureService).start(inject(ElementRef).nativeElement);
     hideDecorativeIcons();
     returnFocusAfterMenus();
   }

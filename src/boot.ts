@@ -1,0 +1,114 @@
+// The page's own script, set into index.html by the build (scripts/boot-script.mjs) in the
+// place of the app's first script, which it starts. Before that it draws the first screen's
+// picture when it knows it (core/shell/startup/boot-picture.ts), and starts the app's code
+// once the picture is painted, so that the picture does not share the line with that code.
+// Whatever goes wrong here, the app's code is started.
+import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexeddb-store';
+import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
+import { drawRecord, drawTour, whenPainted } from './app/core/shell/startup/boot-layer';
+import { BOOT_RECORD_KEY, BootConfig, parseBootRecord, readBootConfig, recordFits } from './app/core/shell/startup/boot-picture';
+
+/** The longest the app's code waits for the drawn picture. */
+const PICTURE_WAIT_MS = 2500;
+/** The longest the app's code waits for the answer whether the tour was seen. */
+const STORE_WAIT_MS = 300;
+
+let started = false;
+function startApp(config: BootConfig | undefined): void {
+  if (started || !config) return;
+  started = true;
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = config.main;
+  document.body.appendChild(script);
+}
+
+/** The phone's web view: the app is on the device and comes at once; its settings are not in this store. */
+function onPhone(): boolean {
+  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * Whether the welcome tour opens: the app has never stored its settings here, or the tour
+ * is not finished. The store is only read; one that does not exist yet is not made.
+ */
+function tourOpens(reply: (opens: boolean) => void): void {
+  let replied = false;
+  // The aborted creation also ends in an error: only the first answer counts.
+  const answer = (opens: boolean): void => {
+    if (replied) return;
+    replied = true;
+    reply(opens);
+  };
+  const request = indexedDB.open(KV_DATABASE);
+  request.onupgradeneeded = () => {
+    request.transaction?.abort();
+    answer(true);
+  };
+  request.onerror = () => answer(false);
+  request.onblocked = () => answer(false);
+  request.onsuccess = () => {
+    const db = request.result;
+    try {
+      const get = db.transaction(KV_OBJECT_STORE, 'readonly').objectStore(KV_OBJECT_STORE).get(SYSTEM_SETTINGS_KEY);
+      get.onsuccess = () => {
+        const system = get.result as Record<string, unknown> | undefined;
+        answer(system?.[SEEN_TUTORIAL_FIELD] !== true);
+      };
+      get.onerror = () => answer(false);
+    } catch {
+      // No object store yet: the app made the database and stopped before its first write.
+      answer(true);
+    } finally {
+      db.close();
+    }
+  };
+}
+
+function showAndStart(config: BootConfig, drawn: { layer: HTMLElement; pictures: HTMLImageElement[] }): void {
+  document.body.appendChild(drawn.layer);
+  whenPainted(drawn.pictures, PICTURE_WAIT_MS, () => startApp(config));
+}
+
+function boot(): void {
+  const config = readBootConfig(document);
+  if (!config || onPhone()) return startApp(config);
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(BOOT_RECORD_KEY);
+  } catch {
+    // Storage refused (a private window's setting): no record.
+  }
+  const record = parseBootRecord(stored);
+  const facts = {
+    build: config.build,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    dpr: window.devicePixelRatio,
+    path: location.pathname.replace(/^\/+/, ''),
+  };
+  if (record && recordFits(record, facts)) return showAndStart(config, drawRecord(document, record));
+  // The tour's picture is placed by container sizes; without them it could not stand right.
+  if (stored !== null || typeof indexedDB === 'undefined' || !CSS.supports('container-type', 'size')) {
+    return startApp(config);
+  }
+  const giveUp = setTimeout(() => startApp(config), STORE_WAIT_MS);
+  tourOpens((opens) => {
+    clearTimeout(giveUp);
+    if (started) return;
+    if (!opens) return startApp(config);
+    const look = {
+      dark: matchMedia('(prefers-color-scheme: dark)').matches,
+      ios: /iPhone|iPad|iPod/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1),
+    };
+    showAndStart(config, drawTour(document, look));
+  });
+}
+
+try {
+  boot();
+} catch (error) {
+  console.error('boot picture: ', error);
+  startApp(readBootConfig(document));
+}
