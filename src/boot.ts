@@ -6,7 +6,13 @@
 import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexeddb-store';
 import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
 import { drawRecord, drawTour, whenPainted } from './app/core/shell/startup/boot-layer';
-import { BOOT_RECORD_KEY, BootConfig, parseBootRecord, readBootConfig, recordFits } from './app/core/shell/startup/boot-picture';
+import {
+  BOOT_RECORD_KEY,
+  BootConfig,
+  parseBootRecord,
+  readBootConfig,
+  recordFits,
+} from './app/core/shell/startup/boot-picture';
 
 /** The longest the app's code waits for the drawn picture. */
 const PICTURE_WAIT_MS = 2500;
@@ -100,7 +106,9 @@ function boot(): void {
     if (!opens) return startApp(config);
     const look = {
       dark: matchMedia('(prefers-color-scheme: dark)').matches,
-      ios: /iPhone|iPad|iPod/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1),
+      ios:
+        /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+        (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1),
     };
     showAndStart(config, drawTour(document, look));
   });

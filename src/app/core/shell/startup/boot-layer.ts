@@ -1,6 +1,10 @@
 // Drawing the boot picture (see boot-picture.ts). The drawing lies over everything, takes
 // no taps (they reach the app beneath once it is there) and is hidden from screen readers.
-import { TUTORIAL_IMAGE_HEIGHT, TUTORIAL_IMAGE_URLS, TUTORIAL_IMAGE_WIDTH } from '../../../screens/tutorial/tutorial-images';
+import {
+  TUTORIAL_IMAGE_HEIGHT,
+  TUTORIAL_IMAGE_URLS,
+  TUTORIAL_IMAGE_WIDTH,
+} from '../../../screens/tutorial/tutorial-images';
 import { BOOT_LAYER_ID, BootRecord } from './boot-picture';
 
 /** Which first screen a drawing stands for. */
@@ -108,9 +112,9 @@ export function drawTour(
 }
 
 /**
- * Calls `then` once every picture has loaded and been painted (or failed), or after
- * `capMs` at the latest: the app's code is asked for only then, so that it does not share
- * the line with the pictures.
+ * Calls `then` once every picture has loaded, been decoded and painted (or failed), or
+ * after `capMs` at the latest: the app's code is asked for only then, so that it does not
+ * share the line with the pictures.
  */
 export function whenPainted(pictures: readonly HTMLImageElement[], capMs: number, then: () => void): void {
   let done = false;
@@ -124,11 +128,15 @@ export function whenPainted(pictures: readonly HTMLImageElement[], capMs: number
   const settled = pictures.map(
     (img) =>
       new Promise<void>((resolve) => {
-        if (img.complete && img.naturalWidth > 0) return resolve();
+        if (img.complete) return resolve();
         img.addEventListener('load', () => resolve(), { once: true });
         img.addEventListener('error', () => resolve(), { once: true });
-      }),
+      }).then(() => (img.naturalWidth > 0 ? img.decode().catch(() => undefined) : undefined)),
   );
-  // The frame after the load paints the pictures; what is asked for after it comes after them.
-  void Promise.all(settled).then(() => requestAnimationFrame(() => setTimeout(finish)));
+  // A decoded picture is painted in the next frame; what is asked for after that frame comes
+  // after it. A page opened out of view paints no frame: it goes on at once.
+  void Promise.all(settled).then(() => {
+    if (document.visibilityState === 'hidden') finish();
+    else requestAnimationFrame(() => requestAnimationFrame(finish));
+  });
 }
