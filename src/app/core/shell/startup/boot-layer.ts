@@ -125,13 +125,12 @@ export function whenPainted(pictures: readonly HTMLImageElement[], capMs: number
     then();
   };
   const cap = setTimeout(finish, capMs);
-  const settled = pictures.map(
-    (img) =>
-      new Promise<void>((resolve) => {
-        if (img.complete) return resolve();
-        img.addEventListener('load', () => resolve(), { once: true });
-        img.addEventListener('error', () => resolve(), { once: true });
-      }).then(() => (img.naturalWidth > 0 ? img.decode().catch(() => undefined) : undefined)),
+  const settled = pictures.map((img) =>
+    new Promise<void>((resolve) => {
+      if (img.complete) return resolve();
+      img.addEventListener('load', () => resolve(), { once: true });
+      img.addEventListener('error', () => resolve(), { once: true });
+    }).then(() => (img.naturalWidth > 0 ? img.decode().catch(() => undefined) : undefined)),
   );
   // A decoded picture is painted in the next frame; what is asked for after that frame comes
   // after it. A page opened out of view paints no frame: it goes on at once.
