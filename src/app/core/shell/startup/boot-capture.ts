@@ -67,7 +67,8 @@ function drawnRect(img: HTMLImageElement, box: DOMRect): DOMRect | undefined {
  * loaded (the margin notes in the page's place, a picture still on its way).
  */
 export function captureReader(doc: Document, build: string, page: number): BootRecord | undefined {
-  const reader = doc.querySelector(READER);
+  // The newest reader is the one in view (an older one may wait in the navigation stack).
+  const reader = Array.from(doc.querySelectorAll(READER)).pop();
   const win = doc.defaultView;
   if (!reader || !win || !Number.isInteger(page) || page < 1) return undefined;
   const view = { width: win.innerWidth, height: win.innerHeight };
@@ -86,10 +87,11 @@ export function captureReader(doc: Document, build: string, page: number): BootR
     boxes.push({ ...pictureBox, src, ...(filter && filter !== 'none' ? { filter } : {}) });
   }
   if (boxes.length === 0) return undefined;
-  const toolbar = doc.querySelector(TOOLBAR);
-  const toolbarColor = partColor(toolbar, '.toolbar-background');
-  const toolbarBox = toolbar ? boxIn(toolbar.getBoundingClientRect(), view) : undefined;
-  if (toolbarBox && isPainted(toolbarColor)) boxes.push({ ...toolbarBox, color: toolbarColor });
+  for (const toolbar of Array.from(reader.querySelectorAll(TOOLBAR))) {
+    const color = partColor(toolbar, '.toolbar-background');
+    const box = boxIn(toolbar.getBoundingClientRect(), view);
+    if (box && isPainted(color)) boxes.push({ ...box, color });
+  }
   const content = reader.querySelector('ion-content');
   const background = [partColor(content, '#background-content'), getComputedStyle(doc.body).backgroundColor].find(
     isPainted,
