@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { expect, test } from './support/app';
 import { holdMain } from './support/held-code';
-import { expectPageShown, openReader, type SettingValue } from './support/reader';
+import { expectPageShown, openReader, touchDrag, type SettingValue } from './support/reader';
 
 /** The page's own drawing of the first picture, before the app's code has come. */
 const drawing = (page: Page) => page.locator('#boot-picture');
@@ -189,5 +189,21 @@ test.describe('the reader is not drawn when the start would show something else'
     await expect(page.locator('app-sora-list')).toBeVisible();
     await page.goto('/assets/config.json');
     expect(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY)).toBeNull();
+  });
+
+  test("a page turned in another tab drops this tab's record of the old page", async ({ page, context }) => {
+    await openReader(page, '/read/50', [FOOTER_WARNING_OFF]);
+    await expectPageShown(page, 50);
+    const other = await context.newPage();
+    await other.setViewportSize({ width: 390, height: 844 });
+    await other.goto('/read/50');
+    await expectPageShown(other, 50);
+    await page.goto('/assets/config.json');
+    const record = () => other.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+    expect(await record()).not.toBeNull();
+
+    await touchDrag(other, { x: 80, y: 420 }, { x: 310, y: 420 });
+    await expectPageShown(other, 51);
+    await expect.poll(record).toBeNull();
   });
 });

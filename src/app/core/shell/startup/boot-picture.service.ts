@@ -3,6 +3,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 
 import { TrackService } from '../../../khatma/track.service';
+import { EventKeys } from '../../events/event-keys';
+import { EventsService } from '../../events/events.service';
 import { PLATFORM_FACTS } from '../../platform/platform.types';
 import { SCREEN_PICTURE, whenFirstPictureShown } from '../../util/first-picture-shown';
 import { captureReader } from './boot-capture';
@@ -14,6 +16,8 @@ import { BootScreen } from './boot-layer';
  * (it failed, or a slow line): it must never stand over a working app for long.
  */
 export const BOOT_LAYER_LONGEST_MS = 8000;
+
+const SUBSCRIBER = 'boot-picture';
 
 /** The first screen an address opens, as far as the drawing is concerned. */
 export function bootScreenOf(url: string): BootScreen | undefined {
@@ -35,6 +39,7 @@ export class BootPictureService implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly track = inject(TrackService);
+  private readonly events = inject(EventsService);
   private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
   private readonly config = readBootConfig(this.doc);
   private stopWaiting: (() => void) | undefined;
@@ -54,6 +59,10 @@ export class BootPictureService implements OnDestroy {
     this.releaseWhenShown(host);
     if (!this.config || this.isPhone) return;
     this.forget();
+    // Another tab's record names the page as it was there: a page read here makes it wrong.
+    for (const key of [EventKeys.currentPageNumberChanged, EventKeys.activeTrackChanged]) {
+      this.events.subscribe(key, SUBSCRIBER, () => this.forget());
+    }
     this.doc.addEventListener('visibilitychange', this.onVisibility);
     this.doc.defaultView?.addEventListener('pagehide', this.onPageHide);
   }
@@ -97,6 +106,7 @@ export class BootPictureService implements OnDestroy {
   ngOnDestroy(): void {
     this.stopWaiting?.();
     this.navigations?.unsubscribe();
+    this.events.unsubscribeAll(SUBSCRIBER);
     this.doc.removeEventListener('visibilitychange', this.onVisibility);
     this.doc.defaultView?.removeEventListener('pagehide', this.onPageHide);
   }
