@@ -16,6 +16,17 @@ async function openAboutFromMenu(page: Page, problems?: PageProblems): Promise<n
 
 const about = (page: Page) => page.locator('app-about');
 
+test('an item tapped while the side menu still slides in opens its screen and closes the menu', async ({ page }) => {
+  await openReader(page, '/');
+  await page.locator('app-page-read .menu-button').first().click();
+  const menu = page.locator('app-side-menu ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // At once, without waiting for the menu to stand still.
+  await page.locator('app-side-menu ion-item', { hasText: 'عن التطبيق' }).dispatchEvent('click');
+  await expect(about(page)).toBeVisible();
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
 test('the About screen shows its cards and items with their texts', async ({ page, problems }) => {
   const mark = await openAboutFromMenu(page, problems);
   await expect(about(page).locator('ion-title')).toHaveText('عن التطبيق');
