@@ -34,6 +34,13 @@ describe('first screen chunk lists', () => {
     });
   });
 
+  it("counts the first script the page's own script starts as the page's", () => {
+    const page =
+      '<link rel="modulepreload" href="chunk-shared.js"><script type="application/json" id="boot-config">' +
+      '{"main":"main-A.js","build":"main-A.js:1"}</script><script data-boot>start()</script>';
+    expect([...pageScripts(page)]).toEqual(['chunk-shared.js', 'main-A.js']);
+  });
+
   it('fails the build when a screen has no chunk', () => {
     expect(() => chunkLists(files, ['PageGoneComponent'], new Set())).toThrow(/PageGoneComponent/);
   });
