@@ -3,6 +3,7 @@
 // when it knows it, so that the picture is on screen before the app's code has come. The
 // build's facts it needs (the first script's name, this build and edition) are set in beside
 // it. Run after each app build; running it again changes nothing.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -55,7 +56,9 @@ async function main() {
   const code = bundled.outputFiles[0].text.trim();
   const page = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, withBootScript(page, code, String(stamp.hash ?? '')));
-  console.log(`index.html: boot script set in (${code.length} bytes)`);
+  // For a Content-Security-Policy in front of the app: the inline script's hash.
+  const hash = createHash('sha256').update(code).digest('base64');
+  console.log(`index.html: boot script set in (${code.length} bytes; script-src 'sha256-${hash}')`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
