@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { arrowForward, bookOutline, bookmark, bookmarkOutline, documentOutline } from 'ionicons/icons';
 
 // Nothing here may import '@ionic/angular/standalone': loading it defines every Ionic element,
-// and the test could no longer see whether our proxies define theirs (element-definitions.test.ts
-// sees that each proxy's own file defines its elements).
+// and the test could no longer see whether our proxies define theirs ("defines each element"
+// below sees that each proxy's own file defines its elements).
 import { IonButton, IonButtons } from './button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from './card';
 import { IonCheckbox } from './checkbox';
