@@ -30,6 +30,8 @@ export interface DownloadJob {
 }
 
 export const DOWNLOAD_KEY = 'recitationDownload';
+/** What is stored is counted again at most this often while a download runs. */
+const STORED_RECOUNT_MS = 1000;
 
 const wait = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -54,6 +56,9 @@ export class RecitationDownloadService {
   /** Bumped whenever what is stored changes (a file kept, a reciter's files removed). */
   readonly storedVersion = signal(0);
 
+  /** Whole-mushaf plans by reciter name: the summaries read them for every row. */
+  private readonly mushafPlans = new Map<string, Promise<PlannedRecording[]>>();
+  private lastRecount = 0;
   private controller: AbortController | undefined;
   private running: Promise<void> | undefined;
   private ready: Promise<void> | undefined;
@@ -77,7 +82,18 @@ export class RecitationDownloadService {
   }
 
   /** The files that a download of these soras (empty: all) with this reciter fetches. */
-  async planFor(reciter: Reciter, soras: readonly number[]): Promise<PlannedRecording[]> {
+  planFor(reciter: Reciter, soras: readonly number[]): Promise<PlannedRecording[]> {
+    if (soras.length) return this.makePlan(reciter, soras);
+    let plan = this.mushafPlans.get(reciter.name);
+    if (!plan) {
+      plan = this.makePlan(reciter, []);
+      this.mushafPlans.set(reciter.name, plan);
+      plan.catch(() => this.mushafPlans.delete(reciter.name));
+    }
+    return plan;
+  }
+
+  private async makePlan(reciter: Reciter, soras: readonly number[]): Promise<PlannedRecording[]> {
     const all = await this.injector.get(IndexService).getAllSoras();
     const chosen = soras.length ? all.filter((s) => soras.includes(s.srno)) : all;
     return planRecordings(
@@ -165,10 +181,11 @@ export class RecitationDownloadService {
         controller.signal,
         (p) => {
           this.progress.set({ ...p, failed: [...p.failed] });
-          this.storedVersion.update((n) => n + 1);
+          if (Date.now() - this.lastRecount >= STORED_RECOUNT_MS) this.recount();
         },
       );
       this.progress.set({ ...progress, failed: [...progress.failed] });
+      this.recount();
       if (end === 'stopped') return;
       const failed = progress.failed.map((item) => `${item.sora}:${item.aya}`);
       await this.keep({ ...job, state: end === 'full' ? 'full' : 'done', failed });
@@ -176,6 +193,11 @@ export class RecitationDownloadService {
     this.running = work.catch((error: unknown) => console.log('recitation download error: ', error));
     await this.running;
     if (this.controller === controller) this.controller = undefined;
+  }
+
+  private recount(): void {
+    this.lastRecount = Date.now();
+    this.storedVersion.update((n) => n + 1);
   }
 
   private async stopRun(): Promise<void> {
