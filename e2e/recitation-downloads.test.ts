@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { reloadApp } from './support/app';
+import { expectPageShown, openReader } from './support/reader';
 import {
   MISSING,
   QALUN_FOLDER,
@@ -167,5 +168,53 @@ test.describe('downloading a reciter’s recordings', () => {
     await page.locator('ion-alert button', { hasText: 'حذف' }).click();
     await expect(dialog(page).locator('.stored-line')).toHaveText('لا شيء من هذه التلاوة محفوظ على الجهاز.');
     expect(await storedRecordings(page)).toEqual([]);
+  });
+});
+
+test.describe('listening offline', () => {
+  // The play button is the reader's gesture: the next recordings may play after it.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a downloaded range plays from the recitation menu with the network cut', async ({ page, context }) => {
+    // The reader on 112's page while online, so that the worker keeps what the page needs.
+    await openReader(page, '/read/604', [['safhaSettings', 'showBookWindow', false]]);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return !!navigator.serviceWorker.controller;
+    });
+    await page.evaluate(() => {
+      history.pushState({}, '', '/reciters');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.locator('app-reciters ion-item.reciter-row').first()).toBeVisible();
+    await openDownload(page);
+    await chooseSoras(page, [112]);
+    await dialog(page).locator('ion-button.start').click();
+    await expect(dialog(page).locator('.state-line.done')).toBeVisible();
+    await dialog(page).locator('ion-button.close').click();
+
+    // Back to the reader, then the network goes.
+    await page.goBack();
+    await expectPageShown(page, 604);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const player = page.locator('app-audio-sidemenu audio.recitation-player');
+    await page.locator('app-shared-header .audio-button').click();
+    await expect(page.locator('app-audio-sidemenu ion-menu')).toHaveClass(/show-menu/);
+    await player.waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as { __ended: string[]; __errors: number };
+      w.__ended = [];
+      w.__errors = 0;
+      const el = document.querySelector<HTMLAudioElement>('app-audio-sidemenu audio.recitation-player')!;
+      el.addEventListener('ended', () => w.__ended.push(el.src.slice(el.src.lastIndexOf('/') + 1)));
+      el.addEventListener('error', () => w.__errors++);
+    });
+    await page.locator('app-audio-sidemenu ion-button.play-button').click();
+    const ended = () => page.evaluate(() => (window as unknown as { __ended: string[] }).__ended);
+    // Offline, only the stored copies can play: every aya of the sora to its end, no failure.
+    const expected = Array.from({ length: counts.get(112)! }, (_, i) => pad(112, i + 1));
+    await expect.poll(ended, { timeout: 30_000 }).toEqual(expect.arrayContaining(expected));
+    expect(await page.evaluate(() => (window as unknown as { __errors: number }).__errors)).toBe(0);
   });
 });
