@@ -30,7 +30,8 @@ export interface RunnerOptions {
   firstRetryMs: number;
 }
 
-export const RUNNER_DEFAULTS: RunnerOptions = { parallel: 4, attempts: 4, firstRetryMs: 1000 };
+// Six at a time: writing each file into the store overlaps the next ones' transfer.
+export const RUNNER_DEFAULTS: RunnerOptions = { parallel: 6, attempts: 4, firstRetryMs: 1000 };
 
 /**
  * Fetches and keeps every file of the plan that is not stored yet, a few at a time, each

@@ -32,6 +32,8 @@ export interface DownloadJob {
 export const DOWNLOAD_KEY = 'recitationDownload';
 /** What is stored is counted again at most this often while a download runs. */
 const STORED_RECOUNT_MS = 1000;
+/** The progress shown follows the run at most this often (each kept file would redraw). */
+const PROGRESS_MS = 100;
 
 const wait = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -59,6 +61,7 @@ export class RecitationDownloadService {
   /** Whole-mushaf plans by reciter name: the summaries read them for every row. */
   private readonly mushafPlans = new Map<string, Promise<PlannedRecording[]>>();
   private lastRecount = 0;
+  private lastProgress = 0;
   private controller: AbortController | undefined;
   private running: Promise<void> | undefined;
   private ready: Promise<void> | undefined;
@@ -180,8 +183,12 @@ export class RecitationDownloadService {
         },
         controller.signal,
         (p) => {
-          this.progress.set({ ...p, failed: [...p.failed] });
-          if (Date.now() - this.lastRecount >= STORED_RECOUNT_MS) this.recount();
+          const now = Date.now();
+          if (now - this.lastProgress >= PROGRESS_MS) {
+            this.lastProgress = now;
+            this.progress.set({ ...p, failed: [...p.failed] });
+          }
+          if (now - this.lastRecount >= STORED_RECOUNT_MS) this.recount();
         },
       );
       this.progress.set({ ...progress, failed: [...progress.failed] });

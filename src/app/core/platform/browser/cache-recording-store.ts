@@ -9,6 +9,7 @@ export const RECORDINGS_CACHE = 'mushaf-recordings';
 /** Recordings in the browser's Cache Storage, each kept under the address it came from. */
 export class CacheRecordingStore implements RecordingStore {
   private readonly sizes = new Map<string, number>();
+  private cache: Promise<Cache> | undefined;
 
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
@@ -31,29 +32,24 @@ export class CacheRecordingStore implements RecordingStore {
     if (typeof caches === 'undefined') throw new RecordingStoreError('failed', 'no cache storage here');
     const response = await this.fetchFn(url, { signal, cache: 'no-store' });
     if (!response.ok) throw new RecordingStoreError('failed', `${url}: ${response.status}`, response.status);
-    // The whole body before anything is kept: a connection cut midway keeps nothing.
-    const body = await response.blob();
-    const announced = Number(response.headers.get('Content-Length'));
-    if (!body.size || (announced && !response.headers.get('Content-Encoding') && announced !== body.size)) {
-      throw new RecordingStoreError('failed', `${url}: ${body.size} of ${announced || '?'} bytes`);
-    }
-    const kept = new Response(body, {
-      headers: {
-        'Content-Type': response.headers.get('Content-Type') || 'audio/mpeg',
-        'Content-Length': String(body.size),
-      },
-    });
+    // The body goes straight into the cache: a connection cut midway (or a body shorter than
+    // announced) fails the write, and nothing is kept.
     try {
-      await (await caches.open(RECORDINGS_CACHE)).put(url, kept);
+      await (await this.open()).put(url, response);
     } catch (error) {
       if (error instanceof DOMException && error.name === 'QuotaExceededError') {
         throw new RecordingStoreError('full', 'storage quota reached');
       }
-      throw error;
+      throw new RecordingStoreError('failed', `${url}: ${String(error)}`);
     }
-    this.sizes.set(url, body.size);
+    const size = Number(response.headers.get('Content-Length')) || (await this.keptSize(url));
+    if (!size) {
+      await (await this.open()).delete(url);
+      throw new RecordingStoreError('failed', `${url}: empty`);
+    }
+    this.sizes.set(url, size);
     tellWorker({ kept: [url] });
-    return body.size;
+    return size;
   }
 
   async remove(urls: readonly string[]): Promise<void> {
@@ -62,6 +58,15 @@ export class CacheRecordingStore implements RecordingStore {
     await Promise.all(urls.map((url) => cache.delete(url)));
     for (const url of urls) this.sizes.delete(url);
     tellWorker({ removed: urls });
+  }
+
+  /** The size of a kept body whose source did not announce it (a compressed answer). */
+  private async keptSize(url: string): Promise<number> {
+    return (await (await (await this.open()).match(url))?.blob())?.size ?? 0;
+  }
+
+  private open(): Promise<Cache> {
+    return (this.cache ??= caches.open(RECORDINGS_CACHE));
   }
 
   playable(url: string): string {
