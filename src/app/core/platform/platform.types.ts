@@ -192,4 +192,24 @@ export const CLIPBOARD_WRITER = new InjectionToken<ClipboardWriter>('CLIPBOARD_W
 export const NATIVE_TOAST = new InjectionToken<NativeToast>('NATIVE_TOAST');
 export const ANALYTICS = new InjectionToken<Analytics>('ANALYTICS');
 export const BACKGROUND_PLAYBACK = new InjectionToken<BackgroundPlayback>('BACKGROUND_PLAYBACK');
-export const RECORDING_STORE = new InjectionToken<RecordingStore>('RECORDING_STORE');
+/** Where nothing is kept (a test bed or an embedding without storage): every recording plays from its source. */
+class NoRecordingStore implements RecordingStore {
+  async refresh(): Promise<void> {}
+  sizeOf(): number | undefined {
+    return undefined;
+  }
+  fetchAndKeep(url: string): Promise<number> {
+    return Promise.reject(new RecordingStoreError('failed', `${url}: no recording store here`));
+  }
+  async remove(): Promise<void> {}
+  playable(url: string): string {
+    return url;
+  }
+  async persist(): Promise<boolean> {
+    return false;
+  }
+}
+export const RECORDING_STORE = new InjectionToken<RecordingStore>('RECORDING_STORE', {
+  providedIn: 'root',
+  factory: () => new NoRecordingStore(),
+});

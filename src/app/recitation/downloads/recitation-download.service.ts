@@ -2,7 +2,6 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
-  Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
   signal,
@@ -51,7 +50,7 @@ export class RecitationDownloadService {
   private readonly store = inject(RECORDING_STORE);
   private readonly kv = inject(KEY_VALUE_STORE);
   private readonly audio = inject(AudioService);
-  private readonly injector = inject(Injector);
+  private readonly index = inject(IndexService);
 
   readonly job = signal<DownloadJob | undefined>(undefined);
   readonly progress = signal<RunProgress>({ done: 0, total: 0, bytes: 0, failed: [] });
@@ -97,7 +96,7 @@ export class RecitationDownloadService {
   }
 
   private async makePlan(reciter: Reciter, soras: readonly number[]): Promise<PlannedRecording[]> {
-    const all = await this.injector.get(IndexService).getAllSoras();
+    const all = await this.index.getAllSoras();
     const chosen = soras.length ? all.filter((s) => soras.includes(s.srno)) : all;
     return planRecordings(
       chosen,

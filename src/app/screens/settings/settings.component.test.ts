@@ -9,6 +9,7 @@ import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { SettingsComponent } from './settings.component';
 import { provideIonic } from '../../core/ionic/provide-ionic';
+import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
 
 type Field = keyof Pick<
   Settings,
@@ -21,11 +22,16 @@ type Field = keyof Pick<
   | 'mouseWheelAndArrowKeys'
 >;
 
-async function setUp(stored: Record<string, unknown> = {}) {
+async function setUp(stored: Record<string, unknown> = {}, recordingsBytes = 0) {
   const store = new MemoryStore({ settings: { foreignKey: 'kept', ...stored } });
   TestBed.configureTestingModule({
     imports: [SettingsComponent],
-    providers: [provideRouter([]), provideIonic(), { provide: KEY_VALUE_STORE, useValue: store }],
+    providers: [
+      provideRouter([]),
+      provideIonic(),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: RecitationDownloadService, useValue: { totalBytes: async () => recordingsBytes } },
+    ],
   });
   const global = TestBed.inject(GlobalService);
   await global.load();
@@ -139,5 +145,14 @@ describe('SettingsComponent', () => {
     const saveOther = vi.spyOn(other.global, 'save');
     other.fixture.destroy();
     expect(saveOther).toHaveBeenCalledExactlyOnceWith('settings');
+  });
+
+  it.each([
+    [0, 'لا تلاوة محفوظة على الجهاز. تُنزَّل التلاوات من فهرس القراء.'],
+    [3.5 * 1024 * 1024, 'على الجهاز 3.5 ميغابايت من التلاوات. تُنزَّل التلاوات وتُحذف من فهرس القراء.'],
+  ])('says what recordings are kept on the device (%d bytes)', async (bytes, text) => {
+    const { fixture, root } = await setUp({}, bytes);
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(root.querySelector('.recordings-total')?.textContent?.trim()).toBe(text));
   });
 });
