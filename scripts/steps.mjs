@@ -10,7 +10,7 @@ export const appIndex = join(root, 'dist/app/browser/index.html');
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: options.stdio ?? 'inherit',
       env: { ...process.env, ...options.env },
     });
@@ -42,7 +42,7 @@ function countSummary(text) {
 function runCounted(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: ['inherit', 'pipe', 'pipe'],
       env: { ...process.env, ...options.env },
     });
