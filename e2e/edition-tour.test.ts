@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { EDITION_APPS, profileEdition, type ProfileEdition } from '../src/app/core/edition-apps';
+import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../src/app/data/default-reciters';
 import { expect, test } from './support/app';
 import { queryRows, searchRows, soraRows } from './support/lists';
 import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type AyaRow } from './support/reader';
@@ -60,6 +61,12 @@ function translationOf(hafs: string): string {
   return soras.find((s) => s.id === sora)!.verses.find((v) => v.id === aya)!.translation;
 }
 
+/** The reciter a first start chooses: one of the edition's narration. */
+const DEFAULT_RECITER: Readonly<Record<ProfileEdition, string>> = {
+  Madina: MADINA_DEFAULT_RECITER_NAME,
+  Qalon: QALON_DEFAULT_RECITER_NAME,
+};
+
 /** The aya screen's tafsir sections and their book files. */
 const TAFSIRS: readonly [section: number, book: string][] = [
   [4, 'moyassar'],
@@ -106,7 +113,7 @@ test.describe('the edition, as a new reader meets it', () => {
   // Each test starts the app cold, on a machine running other browsers.
   test.describe.configure({ timeout: 60_000 });
 
-  test('the first start opens the tutorial, and it, the side menu and About name the edition', async ({
+  test("the first start opens the tutorial; it, the side menu and About name the edition, and the recitation menu has the edition's reciter", async ({
     page,
     problems,
   }) => {
@@ -124,6 +131,12 @@ test.describe('the edition, as a new reader meets it', () => {
     await expect(menu.locator('ion-title').first()).toHaveText(name);
     await menu.locator('ion-item', { hasText: 'عن التطبيق' }).click();
     await expect(page.locator('app-about .app-card ion-card-title')).toHaveText(name);
+
+    await page.goBack();
+    await page.locator('app-shared-header .audio-button').locator('visible=true').first().click();
+    const recitation = page.locator('app-audio-sidemenu ion-menu');
+    await expect(recitation).toHaveClass(/show-menu/);
+    await expect(recitation.locator('ion-select.reciter-select .select-text')).toHaveText(DEFAULT_RECITER[edition]);
     expect(problems.errors.slice(mark)).toEqual([]);
   });
 
