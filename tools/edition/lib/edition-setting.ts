@@ -20,9 +20,3 @@ export function editionSetting(env: NodeJS.ProcessEnv = process.env): EditionNam
   if (!isEditionName(value)) throw new Error(`EDITION is one of ${EDITIONS.join(', ')}, not "${value}"`);
   return value;
 }
-
-/** How a message names the setting in force: "Madina (EDITION=Madina)" or "Qalon (EDITION unset: the default)". */
-export function describeSetting(env: NodeJS.ProcessEnv = process.env): string {
-  const edition = editionSetting(env);
-  return env['EDITION']?.trim() ? `${edition} (EDITION=${edition})` : `${edition} (EDITION unset: the default)`;
-}
