@@ -7,18 +7,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { EDITION_APPS, profileEdition, type ProfileEdition } from '../src/app/core/edition-apps';
+import { EDITION_APPS, type ProfileEdition } from '../src/app/core/edition-apps';
 import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../src/app/data/default-reciters';
 import { expect, test } from './support/app';
+import { servedEdition, SOURCE_DATA } from './support/edition';
 import { queryRows, searchRows, soraRows } from './support/lists';
 import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type AyaRow } from './support/reader';
-
-/** The edition the server serves, by the stamp of its data. */
-async function servedEdition(page: Page): Promise<ProfileEdition> {
-  const response = await page.request.get('/assets/databases/edition.stamp.json');
-  expect(response.ok()).toBe(true);
-  return profileEdition(((await response.json()) as { edition: string }).edition);
-}
 
 /**
  * An aya of each edition with all seven tafsirs and the translation, and the Hafs aya its
@@ -30,12 +24,6 @@ const AYA_WITH_BOOKS: Readonly<Record<ProfileEdition, { sora: number; aya: numbe
 };
 
 const sources = join(__dirname, '../tools/edition/sources');
-
-/** Each edition's data from the King Fahd Complex, which the edition is built from. */
-const SOURCE_DATA: Readonly<Record<ProfileEdition, string>> = {
-  Madina: 'kfgqpc/hafs/hafsData_v18.json',
-  Qalon: 'kfgqpc/qaloon/QaloonData_v10.json',
-};
 
 /** "sora:aya" of the ayas the source prints on a page (an aya on two pages, "85-86", ends on the second). */
 function printedOnPage(edition: ProfileEdition, pageNumber: number): string[] {
