@@ -33,7 +33,9 @@ describe('the profile edition of a data stamp', () => {
 describe('applyOverrides', () => {
   const base = defaultBuildSettings(ORIGIN);
   let warn: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterEach(() => warn.mockRestore());
 
   it.each<[string, unknown, (s: BuildSettings) => unknown, unknown]>([
