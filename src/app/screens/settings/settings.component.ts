@@ -41,6 +41,7 @@ import {
 import { IonBackButton } from '../../core/ionic/back-button';
 import { megabytes } from '../../recitation/downloads/download-texts';
 import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
+import { UtilService } from '../../core/util/util.service';
 
 /**
  * The general settings. Each change is stored in its field and takes effect at once
@@ -72,6 +73,7 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
   private readonly global = inject(GlobalService);
   private readonly events = inject(EventsService);
   private readonly downloads = inject(RecitationDownloadService);
+  private readonly util = inject(UtilService);
 
   protected readonly title = SETTINGS_TITLE;
   protected readonly choiceLists: readonly ChoiceList<ChoiceField>[] = [ORIENTATION_LIST, OPEN_AYA_LIST];
@@ -128,6 +130,11 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
   protected onFlag(row: FlagRow, event: Event): void {
     const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
     if (typeof checked === 'boolean') this.setFlag(row, checked);
+  }
+
+  /** The reciters screen, where recordings are downloaded and removed. */
+  protected openReciters(): void {
+    void this.util.goToPage('reciters');
   }
 
   ionViewWillEnter(): void {
