@@ -15,6 +15,7 @@ import {
   TABLES,
 } from '../edition-constants';
 import { buildIndexRows } from '../index-rows';
+import { foldForSearch } from '../../../../src/app/data/search-fold';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
 import { ayasOf, parsePage, readHafsText, readKfgqpcRows, type KfgqpcRow } from '../sources';
@@ -169,7 +170,7 @@ export function checkDataDatabase(
       );
       report.expect(a.aya_text_full === text, 'text', `${where}: aya_text_full differs from the source`);
       report.expect(s.text_full === text, 'text', `${where}: search text_full differs from the source`);
-      const wantSearch = r.aya_text_emlaey ?? searchText(text);
+      const wantSearch = foldForSearch(r.aya_text_emlaey ?? searchText(text));
       report.expect(
         s.text === wantSearch,
         'search text',
