@@ -204,6 +204,14 @@ export function searchKeys(textFull: string): string[] {
 }
 
 /**
+ * A vowelled (Uthmani) text as a search reads it: its search text (`searchKeys`), folded. A
+ * plain text reads as itself, folded.
+ */
+export function readForSearch(text: string): string {
+  return foldForSearch(searchKeys(text).join(''));
+}
+
+/**
  * Wraps the first stretch of `textFull` that spells `term` as a search reads both (the
  * search text's spelling, then `foldForSearch`; marks between and right after its letters
  * included) in "<b><u>" … "</u></b>". The text comes back unchanged when the term is not found.
