@@ -1,5 +1,6 @@
 import { BOOK_COLUMNS } from '../../../src/app/data/aya.records';
 import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
+import { HAFS_AYAS_KEY } from './edition-books';
 import { foldForSearch } from '../../../src/app/data/search-fold';
 import { searchText } from './search-text';
 import type { AyaSource, BookTexts, EditionSource } from './source-model';
@@ -49,6 +50,7 @@ export function buildDataRows(
     mosshf.push(row);
     const data = { ...row, aya_text_full: aya.text } as AllDataRow;
     for (const key of BOOK_COLUMNS) data[key] = books[key]?.get(aya.index) ?? null;
+    data.hafs_ayas = books[HAFS_AYAS_KEY]?.get(aya.index) ?? null;
     all.push(data);
     search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }
