@@ -80,10 +80,8 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
         ...(source.narration === 'Hafs'
           ? ['وسائر الكتب لا مصدر لها في هذه النسخة']
           : [
-              `وهي على عدّ حفص فأُلحقت بـ${facts.ayasWithBooks} آية من ${all}`,
-              'كل منها آية واحدة بعينها في العدّين',
-              `وبـ${facts.heldAyas} آية تختلف حدودها في العدّين`,
-              'نصوصَ آيات حفص التي تحملها مع بيانها',
+              `وهي على عدّ حفص: ${facts.ayasWithBooks} آية من ${all} هي آية حفص بعينها`,
+              `و${facts.heldAyas} آية بنص آيات حفص التي تحملها`,
             ]),
       ],
     },
