@@ -13,7 +13,7 @@ import {
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { UtilService } from '../core/util/util.service';
-import { AyaDataRecord, BookKey } from '../data/aya.records';
+import { AyaDataRecord, BOOK_COLUMNS, BookKey } from '../data/aya.records';
 import { BookContentService } from '../data/book-content.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
@@ -94,14 +94,11 @@ async function setup(
       { provide: SHARE_SHEET, useValue: { shareText: vi.fn(() => Promise.resolve()) } },
       { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
-      ...(options.booksWithText === undefined
-        ? []
-        : [
-            {
-              provide: BookContentService,
-              useValue: { booksWithContent: () => Promise.resolve(new Set(options.booksWithText)) },
-            },
-          ]),
+      // Every book has text unless the test says which have.
+      {
+        provide: BookContentService,
+        useValue: { booksWithContent: () => Promise.resolve(new Set(options.booksWithText ?? BOOK_COLUMNS)) },
+      },
       ...(options.isPhone === undefined
         ? []
         : [{ provide: PLATFORM_FACTS, useValue: { isPhone: options.isPhone } as Partial<PlatformFacts> }]),
