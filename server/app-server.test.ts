@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureAyas, makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
+import { fixtureAyas, fixtureBootScript, makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
 import { rawRequest, sqlPath } from './testing/raw-request';
 import { startServerProcess, type ServerProcess } from './testing/server-process';
 
@@ -32,6 +32,7 @@ beforeAll(async () => {
     QUERY_TIMEOUT_MS: '1000',
     QUERY_MEMORY_MB: '200',
     QUERY_WORKERS: '2',
+    HEADERS_TIMEOUT_MS: '1500',
   });
 });
 
@@ -244,8 +245,9 @@ describe('query endpoint', () => {
       socket.on('error', () => undefined);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
-    // Ten seconds for the headers, checked every second.
-    expect(Date.now() - started).toBeLessThan(13_000);
+    // The header time of 1.5 s, checked every second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('answers 405 to other methods', async () => {
@@ -301,6 +303,35 @@ describe('static files', () => {
       headers: { 'If-None-Match': String(res.headers.etag) },
     });
     expect(again.status).toBe(304);
+  });
+
+  it('sends the page a Content-Security-Policy that allows its own inline script by hash, and nothing else inline', async () => {
+    const hash = createHash('sha256').update(fixtureBootScript).digest('base64');
+    for (const path of ['/', '/read/50', '/index.html']) {
+      const res = await rawRequest(server.url, path);
+      const policy = String(res.headers['content-security-policy']);
+      const directives = new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+    }
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a script', '/main-ABCDEFGH.js'],
+    ['an image', '/assets/edition/pages/1.png'],
+    ['a missing file', '/assets/nothing.png'],
+    ['a query answer', sqlPath('d', 'SELECT 1 AS x')],
+    ['a refused statement', sqlPath('d', 'DELETE FROM mosshf_madina')],
+  ])('keeps %s out of frames and sends no referrer', async (_name, path) => {
+    const res = await rawRequest(server.url, path);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    if (!path.startsWith('/') || path === '/') return;
+    // Only pages carry a policy: a script's own would bind the offline worker it may start.
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
   it('leaves images uncompressed', async () => {

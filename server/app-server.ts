@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { AudioFiles } from './http/audio-files';
+import { ClientAddresses } from './http/client-address';
 import { CorsPolicy } from './http/cors';
+import { commonSecurityHeaders } from './http/page-policy';
 import { sendJsonError } from './http/entity';
 import { SendBudget } from './http/send-body';
 import { StaticFiles } from './http/static-files';
@@ -22,8 +24,16 @@ export interface AppServer {
   readonly workerPids: () => number[];
   /** Starts listening; resolves with the address it serves, e.g. "http://127.0.0.1:8100/". */
   listen(): Promise<string>;
+  /**
+   * Stops taking connections and closes the idle ones at once; requests under way are
+   * answered (those that come meanwhile on open connections get 503 with Retry-After) for
+   * up to the shutdown grace, then every connection is closed and the workers end.
+   */
   close(): Promise<void>;
 }
+
+/** What a request that comes while the server stops is told: the browser build tries it again. */
+const restarting = { status: 503, error: 'server is restarting, try again', retryAfter: 1 } as const;
 
 /** The app's web server: the built app, and the query endpoint on the edition's databases. */
 export async function createAppServer(settings: ServerSettings): Promise<AppServer> {
@@ -45,6 +55,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
   await pool.start();
 
   const refusals = new SummaryLog('query endpoint');
+  const clientAddresses = new ClientAddresses(settings.trustedProxies);
   const endpoint = new QueryEndpoint({
     files: databases,
     editionStamp,
@@ -54,6 +65,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     sending: new SendBudget(settings.sendBudgetBytes),
     writeTimeoutMs: settings.writeTimeoutMs,
     refusals,
+    clientAddress: (req) => clientAddresses.of(req),
   });
   const statics = new StaticFiles(settings.appDir, undefined, settings.writeTimeoutMs);
   const cors = new CorsPolicy(settings.allowedOrigins);
@@ -82,16 +94,27 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     return statics.serve(req, res, pathname);
   }
 
+  /** Requests being answered, so that a stop can wait for them. */
+  const underWay = new Set<ServerResponse>();
+  let stopping = false;
+
   // Timeouts are checked every second instead of Node's 30 s, so they hold near their values.
   const server = createServer({ maxHeaderSize: 64 * 1024, connectionsCheckingInterval: 1000 }, (req, res) => {
+    for (const [name, value] of Object.entries(commonSecurityHeaders)) res.setHeader(name, value);
+    if (stopping) {
+      res.shouldKeepAlive = false;
+      return sendJsonError(res, restarting.status, restarting.error, { 'Retry-After': String(restarting.retryAfter) });
+    }
+    underWay.add(res);
+    res.once('close', () => underWay.delete(res));
     route(req, res).catch((error: unknown) => {
       console.error(`${req.method} ${JSON.stringify(req.url?.slice(0, 200))}:`, error);
       sendJsonError(res, 500, 'internal error');
     });
   });
   // Slow or idle clients must not hold connections for long.
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
+  server.headersTimeout = settings.headersTimeoutMs;
+  server.requestTimeout = Math.max(30_000, settings.headersTimeoutMs);
   server.keepAliveTimeout = 5_000;
   // Answers are written as the socket takes them, and a socket that takes nothing for the
   // write timeout is closed (see send-body.ts); this closes one idle in any other way.
@@ -113,10 +136,21 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
         });
       }),
     close: async () => {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      stopping = true;
+      // Answers not begun yet end their connection; idle connections, and those whose answer is done, close at once.
+      for (const res of underWay) if (!res.headersSent) res.shouldKeepAlive = false;
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeIdleConnections();
+      const sweep = setInterval(() => server.closeIdleConnections(), 50);
+      let graceOver: NodeJS.Timeout | undefined;
+      await Promise.race([
+        closed,
+        new Promise<void>((resolve) => (graceOver = setTimeout(resolve, settings.shutdownGraceMs))),
+      ]);
+      clearTimeout(graceOver);
+      clearInterval(sweep);
+      server.closeAllConnections();
+      await closed;
       await pool.close();
       refusals.close();
     },

@@ -125,7 +125,8 @@ async function send(req: IncomingMessage, res: ServerResponse, path: string, inf
     return;
   }
   // A range is answered only while the client's copy is the current file (If-Range).
-  const rangeHolds = ifRangeHolds(req.headers['if-range'], etag, info.mtime.toUTCString());
+  const ifRange = req.headers['if-range'];
+  const rangeHolds = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, info.mtime.toUTCString());
   const range = rangeHolds ? parseRange(req.headers.range, info.size) : undefined;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });

@@ -11,7 +11,7 @@ import {
   type BodyWriter,
   type Entity,
 } from '../http/entity';
-import { whenGone, type SendBudget } from '../http/send-body';
+import { whenGone, type SendBudget, type WriteOptions } from '../http/send-body';
 import { immutableCacheControl, stampParameter, stampState, type StampState } from '../util/edition-stamp';
 import { LruCache } from '../util/lru-cache';
 import type { SummaryLog } from '../util/summary-log';
@@ -58,6 +58,8 @@ export interface QueryEndpointOptions {
   readonly writeTimeoutMs?: number;
   /** Where refusals are counted; one line per reason and interval. */
   readonly refusals?: SummaryLog;
+  /** Who sent the request (see ../http/client-address); the connection's remote address when not given. */
+  readonly clientAddress?: (req: IncomingMessage) => string | undefined;
 }
 
 /** One statement being run for every request that asked for it meanwhile. */
@@ -101,15 +103,14 @@ export class QueryEndpoint {
   private readonly answers: LruCache<Entity>;
   private readonly flights = new Map<string, Flight>();
   private held = 0;
-  private readonly write: BodyWriter;
+  private readonly writeOptions: WriteOptions;
 
   constructor(private readonly options: QueryEndpointOptions) {
     this.answers = new LruCache(options.cacheBytes, entitySize);
-    const writeOptions = {
+    this.writeOptions = {
       timeoutMs: options.writeTimeoutMs,
       onStall: () => options.refusals?.count('socket closed: took none of its answer in time'),
     };
-    this.write = (res, body) => options.sending.send(res, body, writeOptions);
   }
 
   async handle(
@@ -150,9 +151,11 @@ export class QueryEndpoint {
       return;
     }
 
-    const client = clientKey(req.socket.remoteAddress);
-    // Beyond the budget nothing more is taken on, from the cache or not, until sockets take what they have.
-    if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
+    const client = clientKey(this.options.clientAddress?.(req) ?? req.socket.remoteAddress);
+    const sending = this.options.sending;
+    // A client holding its share of the send budget takes on nothing more, from the cache or
+    // not, until its sockets take what they have; others go on being served.
+    if (!sending.mayStart(client)) return this.refuse(res, headers, sendingBusy, client);
     // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
     const cacheKey = `${key}:${digest}`;
     let entity = this.answers.get(cacheKey);
@@ -161,11 +164,12 @@ export class QueryEndpoint {
       if (!answer) return;
       if (!('body' in answer)) return this.refuse(res, headers, answer, client);
       entity = answer;
-      // Statements let in before the budget ran out must not push it far beyond.
-      if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     }
+    // Statements let in before the budget ran out must not push it far beyond.
+    if (!sending.mayTake(client, entity.body.length)) return this.refuse(res, headers, sendingBusy, client);
     const sent = entity.cacheControl === cacheControl ? entity : { ...entity, cacheControl };
-    return sendEntity(req, res, sent, headers, this.write);
+    const write: BodyWriter = (out, body) => sending.send(out, body, this.writeOptions, client);
+    return sendEntity(req, res, sent, headers, write);
   }
 
   /**
