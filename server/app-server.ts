@@ -149,6 +149,14 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
       ]);
       clearTimeout(graceOver);
       clearInterval(sweep);
+      // What has not begun its answer by now is told to come back, rather than cut off.
+      for (const res of underWay) {
+        if (!res.headersSent)
+          sendJsonError(res, restarting.status, restarting.error, { 'Retry-After': String(restarting.retryAfter) });
+      }
+      // A moment for those answers to leave; connections still open then are cut.
+      server.closeIdleConnections();
+      await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 250))]);
       server.closeAllConnections();
       await closed;
       await pool.close();

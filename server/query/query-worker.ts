@@ -91,7 +91,8 @@ function describeFailure(error: unknown): { status: number; error: string } {
 }
 
 function send(message: WorkerMessage): void {
-  process.send?.(message);
+  // The pool may be gone already (it was stopped): then nobody waits for the answer.
+  if (process.connected) process.send?.(message, undefined, undefined, () => undefined);
 }
 
 // The time is measured here, so that a client is charged what its statement cost, not also
@@ -103,4 +104,8 @@ process.on('message', (job: QueryJob) => {
 });
 // The pool went away (server ended or crashed): nothing left to serve.
 process.on('disconnect', () => process.exit(0));
+// A stop meant for the whole server (a terminal's Ctrl-C, a service manager's SIGTERM to every
+// process) is the pool's to carry out: it lets the statement under way finish, then ends this worker.
+process.on('SIGINT', () => undefined);
+process.on('SIGTERM', () => undefined);
 send({ ready: true, open: [...connections.keys()] });
