@@ -7,12 +7,14 @@ import { sendJsonError } from './http/entity';
 import { SendBudget } from './http/send-body';
 import { StaticFiles } from './http/static-files';
 import { findDatabaseFiles, readEditionStamp, type DatabaseFile, type DatabaseKey } from './query/databases';
+import { DatabaseWatch } from './query/database-watch';
 import { QueryEndpoint } from './query/query-endpoint';
 import { QueryPool } from './query/query-pool';
 import type { ServerSettings } from './settings';
 import { SummaryLog } from './util/summary-log';
 
 const endpointPaths: Readonly<Record<string, DatabaseKey>> = { '/i': 'i', '/d': 'd', '/f': 'f' };
+const endpointNames: Readonly<Record<DatabaseKey, string>> = { i: '/i', d: '/d', f: '/f' };
 
 /** Largest JSON answer, in characters: some 60 times the largest the app asks for (all pages, about 70 kB). */
 const maxAnswerChars = 4 * 1024 * 1024;
@@ -39,8 +41,9 @@ const restarting = { status: 503, error: 'server is restarting, try again', retr
 export async function createAppServer(settings: ServerSettings): Promise<AppServer> {
   const databases = findDatabaseFiles(settings.dbDir);
   const editionStamp = readEditionStamp(settings.dbDir);
-  const files: Partial<Record<DatabaseKey, string>> = {};
-  for (const [key, file] of Object.entries(databases) as [DatabaseKey, DatabaseFile][]) files[key] = file.path;
+  const pathsOf = (found: Partial<Record<DatabaseKey, DatabaseFile>>): Partial<Record<DatabaseKey, string>> =>
+    Object.fromEntries(Object.entries(found).map(([key, file]) => [key, file.path]));
+  const files = pathsOf(databases);
 
   const pool = new QueryPool({
     files,
@@ -51,6 +54,8 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     maxQueued: settings.maxQueuedQueries,
     maxQueuedPerClient: settings.maxQueuedPerClient,
     memoryLimitBytes: settings.queryMemoryBytes,
+    // Set up below, before any statement can run.
+    onDatabaseTrouble: () => watch.check(),
   });
   await pool.start();
 
@@ -67,6 +72,21 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
     refusals,
     clientAddress: (req) => clientAddresses.of(req),
   });
+  // A database file replaced while the server runs is opened anew (see README, "Replacing the databases").
+  const watch = new DatabaseWatch(settings.dbDir, databases, {
+    unavailable: (keys) => {
+      console.warn(
+        `Database file changed or removed: ${[...keys].map((k) => endpointNames[k]).join(', ')}; answering 503 until it is whole again`,
+      );
+      endpoint.setReplacing(keys);
+    },
+    reopen: async (found, changed) => {
+      await pool.reopen(pathsOf(found), changed);
+      endpoint.serve(found, readEditionStamp(settings.dbDir), changed);
+      console.log(`Database files opened anew: ${[...changed].map((k) => found[k]?.name ?? k).join(', ')}`);
+    },
+  });
+  watch.start();
   const statics = new StaticFiles(settings.appDir, undefined, settings.writeTimeoutMs);
   const cors = new CorsPolicy(settings.allowedOrigins);
   const audio = new AudioFiles(settings.audioDir);
@@ -159,6 +179,7 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
       await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 250))]);
       server.closeAllConnections();
       await closed;
+      watch.stop();
       await pool.close();
       refusals.close();
     },

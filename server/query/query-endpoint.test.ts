@@ -18,6 +18,7 @@ const file: DatabaseFile = {
   name: 'data_v13',
   version: 13,
   versionTag: 'data_v13.test',
+  identity: '1:2:3:4',
 };
 
 /** Runs nothing: answers each statement when the test says so, counting the runs. */

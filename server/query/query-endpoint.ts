@@ -39,6 +39,12 @@ const sendingBusy = {
   retryAfter: retryAfterSeconds,
 } as const;
 
+const beingReplaced = {
+  status: 503,
+  error: 'database being replaced, try again',
+  retryAfter: retryAfterSeconds,
+} as const;
+
 /** What the endpoint needs of the pool. */
 export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
 
@@ -104,13 +110,38 @@ export class QueryEndpoint {
   private readonly flights = new Map<string, Flight>();
   private held = 0;
   private readonly writeOptions: WriteOptions;
+  private files: Partial<Record<DatabaseKey, DatabaseFile>>;
+  private editionStamp: string | undefined;
+  /** Databases whose file is being replaced: answered 503 with Retry-After meanwhile. */
+  private readonly replacing = new Set<DatabaseKey>();
 
   constructor(private readonly options: QueryEndpointOptions) {
     this.answers = new LruCache(options.cacheBytes, entitySize);
+    this.files = options.files;
+    this.editionStamp = options.editionStamp;
     this.writeOptions = {
       timeoutMs: options.writeTimeoutMs,
       onStall: () => options.refusals?.count('socket closed: took none of its answer in time'),
     };
+  }
+
+  /** The databases' files can no longer be read as they were: refuse their statements until `serve`. */
+  setReplacing(keys: Iterable<DatabaseKey>): void {
+    for (const key of keys) this.replacing.add(key);
+  }
+
+  /**
+   * Serves these files (the workers have them open) with their stamp. Answers are kept by
+   * the file's version tag, so answers from a file before it are never handed out again.
+   */
+  serve(
+    files: Partial<Record<DatabaseKey, DatabaseFile>>,
+    editionStamp: string | undefined,
+    keys: Iterable<DatabaseKey>,
+  ): void {
+    this.files = files;
+    this.editionStamp = editionStamp;
+    for (const key of keys) this.replacing.delete(key);
   }
 
   async handle(
@@ -122,7 +153,7 @@ export class QueryEndpoint {
   ): Promise<void> {
     const params = new URLSearchParams(search);
     const values = params.getAll('sql');
-    const cacheControl = cacheControlByStamp[stampState(params.get(stampParameter), this.options.editionStamp)];
+    const cacheControl = cacheControlByStamp[stampState(params.get(stampParameter), this.editionStamp)];
     if (values.length > 1) return sendJsonError(res, 400, 'give the parameter "sql" once', headers);
     let sql: string;
     try {
@@ -132,7 +163,8 @@ export class QueryEndpoint {
       throw error;
     }
 
-    const file = this.options.files[key];
+    const file = this.files[key];
+    if (this.replacing.has(key)) return this.refuse(res, headers, beingReplaced);
     if (!file || !this.options.pool.openDatabases.has(key))
       return sendJsonError(res, 503, 'database not available', headers);
 
@@ -157,7 +189,7 @@ export class QueryEndpoint {
     // not, until its sockets take what they have; others go on being served.
     if (!sending.mayStart(client)) return this.refuse(res, headers, sendingBusy, client);
     // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
-    const cacheKey = `${key}:${digest}`;
+    const cacheKey = `${key}:${file.versionTag}:${digest}`;
     let entity = this.answers.get(cacheKey);
     if (!entity) {
       const answer = await this.join(cacheKey, key, sql, etag, client, req, res);
