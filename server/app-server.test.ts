@@ -1,6 +1,6 @@
 // The server as it runs: its own process, fixture databases and a fixture app folder.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -8,6 +8,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureAyas, fixtureBootScript, makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
 import { rawRequest, sqlPath } from './testing/raw-request';
 import { startServerProcess, type ServerProcess } from './testing/server-process';
+
+/** Child process ids, as Linux lists them. */
+const childrenOf = (pid: number): number[] =>
+  readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+    readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+  );
+
+/** The process's children, theirs, and so on. */
+function descendantsOf(pid: number): number[] {
+  try {
+    return childrenOf(pid).flatMap((child) => [child, ...descendantsOf(child)]);
+  } catch {
+    return [];
+  }
+}
 
 function checksums(dir: string): Record<string, string> {
   const sums: Record<string, string> = {};
@@ -170,6 +185,38 @@ describe('query endpoint', () => {
     expect(res.status).toBe(400);
     expect(res.json()).toEqual({ error: 'query needs too much memory' });
     expect((await rawRequest(server.url, sqlPath('d', 'SELECT 1 AS fine'))).json()).toEqual([{ fine: 1 }]);
+  });
+
+  it('holds the temporary space of a large sort in memory, under the worker memory limit, never on disk', async () => {
+    const sort =
+      "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1000000) SELECT count(*) AS n FROM (SELECT DISTINCT printf('%.500c', 'x') || x AS t FROM c)";
+    // SQLite names its temporary files etilqs_…; they are deleted while open, so only the process's open files show them.
+    const tempFiles = (): string[] =>
+      descendantsOf(server.child.pid!).flatMap((pid) => {
+        try {
+          return readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+            try {
+              const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+              return target.includes('etilqs_') ? [target] : [];
+            } catch {
+              return [];
+            }
+          });
+        } catch {
+          return [];
+        }
+      });
+    const seen = new Set<string>();
+    const answer = rawRequest(server.url, sqlPath('d', sort));
+    let done = false;
+    void answer.finally(() => (done = true));
+    while (!done) {
+      for (const file of tempFiles()) seen.add(file);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const res = await answer;
+    expect([res.status, res.json()]).toEqual([400, { error: 'query needs too much memory' }]);
+    expect([...seen]).toEqual([]);
   });
 
   it('marks answers with a validator of the database version and answers 304 to it', async () => {
@@ -361,12 +408,6 @@ describe('missing databases', () => {
 });
 
 describe('several HTTP processes', () => {
-  /** Child process ids, as Linux lists them. */
-  const childrenOf = (pid: number): number[] =>
-    readdirSync(`/proc/${pid}/task`).flatMap((task) =>
-      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
-    );
-
   it('serves from every process on one port and replaces one that dies', async () => {
     const cluster = await startServerProcess({
       DB_DIR: folders.dbDir,

@@ -49,6 +49,10 @@ for (const [key, path] of Object.entries(config.files ?? {}) as [DatabaseKey, st
     const db = new Database(path, { readonly: true, fileMustExist: true });
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
+    // Sorts, DISTINCT and the like keep their temporary space in memory rather than in files,
+    // where the pool's memory watch sees it: one statement cannot fill the disk, and its
+    // temporary space counts against the worker's memory limit.
+    db.pragma('temp_store = MEMORY');
     connections.set(key, db);
   } catch (error) {
     console.error(`query worker: cannot open ${path}: ${error instanceof Error ? error.message : String(error)}`);
