@@ -38,7 +38,7 @@ export function stopWhenOrphaned() {
   const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
-  }, 250).unref();
+  }, 100).unref();
 }
 
 /** Test counts gathered from the runners' summaries, for one closing line. */
