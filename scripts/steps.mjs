@@ -6,8 +6,11 @@ import { join } from 'node:path';
 export const root = new URL('..', import.meta.url).pathname;
 export const appIndex = join(root, 'dist/app/browser/index.html');
 
-/** Signals that stop a step: handed on to the step's process, which decides how to end. */
-const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/**
+ * Signals handed on to a step's process, which decides what to do: the stops, and the
+ * server's restart (SIGUSR2).
+ */
+const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGUSR2'];
 
 /**
  * Runs a command with inherited output; resolves with its exit code. A stop signal this

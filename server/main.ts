@@ -107,9 +107,11 @@ function supervise(): void {
   let announced = false;
   let listening = 0;
   let quickExits = 0;
+  /** HTTP processes being replaced by a restart: they finish what they have and end, and are not started again. */
+  const retiring = new Set<Worker>();
 
   cluster.setupPrimary({ execArgv: httpProcessArgv(process.execArgv, process.env['NODE_OPTIONS']) });
-  const start = (): Worker => {
+  const start = (onListening?: () => void): Worker => {
     const worker = cluster.fork(
       Object.fromEntries(Object.entries(mallocTuning).filter(([name]) => process.env[name] === undefined)),
     );
@@ -118,6 +120,7 @@ function supervise(): void {
       if (typeof message?.cannotListen === 'string') return cannotListen(message.cannotListen);
       if (typeof message?.listening !== 'string') return;
       listening++;
+      onListening?.();
       if (!announced && listening >= settings.httpProcesses) {
         announced = true;
         console.log(
@@ -129,6 +132,7 @@ function supervise(): void {
     worker.on('exit', (code, signal) => {
       if (stopping) return;
       listening = Math.max(0, listening - 1);
+      if (retiring.delete(worker)) return;
       // One that never got going is started again more and more slowly, so a broken setup does not spin.
       quickExits = Date.now() - startedAt < 5000 ? quickExits + 1 : 0;
       if (!announced && quickExits >= 3) {
@@ -176,6 +180,30 @@ function supervise(): void {
       process.exit(1);
     }, settings.shutdownGraceMs + 3000).unref();
   }
+  /**
+   * Replaces the HTTP processes one by one, each only once its successor listens: the port
+   * stays open throughout, and what the old one has under way it finishes (see stop). New
+   * server code and a new build of the app are served from then on.
+   */
+  function restart(): void {
+    if (stopping || retiring.size > 0) return;
+    const old = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+    console.log(`Restarting the ${old.length} HTTP process${old.length === 1 ? '' : 'es'} one by one`);
+    const next = (i: number): void => {
+      if (stopping) return;
+      if (i === old.length) return console.log('Restarted');
+      // One that ended meanwhile was replaced already.
+      if (old[i].isDead()) return next(i + 1);
+      start(() => {
+        retiring.add(old[i]);
+        old[i].process.kill('SIGTERM');
+        next(i + 1);
+      });
+    };
+    next(0);
+  }
+
+  process.on('SIGUSR2', restart);
   process.on('SIGINT', () => stop());
   process.on('SIGTERM', () => stop());
   process.on('SIGHUP', () => stop());

@@ -1,5 +1,5 @@
 // Stopping the server as a service manager does (SIGTERM), while it is busy.
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
@@ -127,6 +127,54 @@ describe('a port in use', () => {
       ]);
     } finally {
       await first.stop();
+    }
+  });
+});
+
+describe('SIGUSR2', () => {
+  /** Child process ids, as Linux lists them. */
+  const childrenOf = (pid: number): number[] =>
+    readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+    );
+
+  it('replaces the HTTP processes one by one while every request is answered', async () => {
+    const server = await startServerProcess({
+      DB_DIR: folders.dbDir,
+      APP_DIR: folders.appDir,
+      HTTP_PROCESSES: '2',
+      QUERY_WORKERS: '1',
+      QUERY_TIMEOUT_MS: '10000',
+    });
+    try {
+      const before = childrenOf(server.child.pid!);
+      const slowOnes = Array.from({ length: 4 }, (_, n) => rawRequest(server.url, sqlPath('d', slow(n))));
+      const statuses: (number | string)[] = [];
+      let reading = true;
+      const reader = (async () => {
+        for (let n = 0; reading; n++) {
+          const res = await rawRequest(server.url, sqlPath('d', `SELECT ${n} AS n`)).then(
+            (r) => r.status,
+            (error: NodeJS.ErrnoException) => error.code ?? 'error',
+          );
+          statuses.push(res);
+        }
+      })();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      server.child.kill('SIGUSR2');
+      await expect.poll(() => server.output(), { timeout: 20_000 }).toMatch(/Restarted/);
+      await expect
+        .poll(() => childrenOf(server.child.pid!).filter((pid) => !before.includes(pid)).length, { timeout: 10_000 })
+        .toBe(2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      reading = false;
+      await reader;
+      expect((await Promise.all(slowOnes)).map((r) => r.status)).toEqual([200, 200, 200, 200]);
+      expect(statuses.length).toBeGreaterThan(20);
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+      expect(childrenOf(server.child.pid!).filter((pid) => before.includes(pid))).toEqual([]);
+    } finally {
+      await server.stop();
     }
   });
 });
