@@ -416,7 +416,7 @@ describe('several HTTP processes', () => {
       QUERY_WORKERS: '1',
     });
     try {
-      expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each\)/);
+      expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each; main process \d+\)/);
       const first = childrenOf(cluster.child.pid!);
       expect(first.length).toBe(2);
       const answers = await Promise.all(

@@ -125,7 +125,7 @@ function supervise(): void {
         announced = true;
         console.log(
           `Serving on ${message.listening} (${settings.httpProcesses} HTTP process${settings.httpProcesses === 1 ? '' : 'es'}, ` +
-            `${settings.queryWorkers} query worker${settings.queryWorkers === 1 ? '' : 's'} each)`,
+            `${settings.queryWorkers} query worker${settings.queryWorkers === 1 ? '' : 's'} each; main process ${process.pid})`,
         );
       }
     });
