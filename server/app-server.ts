@@ -80,8 +80,8 @@ export async function createAppServer(settings: ServerSettings): Promise<AppServ
       );
       endpoint.setReplacing(keys);
     },
-    reopen: async (found, changed) => {
-      await pool.reopen(pathsOf(found), changed);
+    reopen: async (found, changed, unreadable) => {
+      await pool.reopen(pathsOf(found), unreadable);
       endpoint.serve(found, readEditionStamp(settings.dbDir), changed);
       console.log(`Database files opened anew: ${[...changed].map((k) => found[k]?.name ?? k).join(', ')}`);
     },

@@ -23,10 +23,15 @@ function looksWhole(file: DatabaseFile): boolean {
 export interface DatabaseWatchHandlers {
   /** The served file of these databases can no longer be read as it was: stop answering from it. */
   readonly unavailable: (keys: ReadonlySet<DatabaseKey>) => void;
-  /** New files to serve (those of `changed` differ from before); resolves once they are open. */
+  /**
+   * New files to serve (those of `changed` differ from before; of these, the old files of
+   * `unreadable` were changed in place or removed, the others are still whole); resolves
+   * once they are open.
+   */
   readonly reopen: (
     files: Partial<Record<DatabaseKey, DatabaseFile>>,
     changed: ReadonlySet<DatabaseKey>,
+    unreadable: ReadonlySet<DatabaseKey>,
   ) => Promise<void>;
 }
 
@@ -91,7 +96,8 @@ export class DatabaseWatch {
     const files = { ...this.served };
     for (const key of settled) files[key] = found[key];
     this.reopening = true;
-    this.handlers.reopen(files, settled).then(
+    const unreadable = new Set([...settled].filter((key) => this.down.has(key)));
+    this.handlers.reopen(files, settled, unreadable).then(
       () => {
         this.served = files;
         for (const key of settled) this.down.delete(key);

@@ -206,16 +206,16 @@ export class QueryPool {
   /**
    * Starts new workers on `files` (a database file was replaced or changed) and retires the
    * old ones: an old worker takes no more statements, and ends as soon as the statement it
-   * runs is done, or at once when that statement reads one of the `changed` databases (its
-   * request is told to try again). Resolves once the new workers are ready.
+   * runs is done, or at once when that statement reads one of the `unreadable` databases
+   * (changed under it: its request is told to try again). Resolves once the new workers are ready.
    */
-  async reopen(files: Partial<Record<DatabaseKey, string>>, changed: ReadonlySet<DatabaseKey>): Promise<void> {
+  async reopen(files: Partial<Record<DatabaseKey, string>>, unreadable: ReadonlySet<DatabaseKey>): Promise<void> {
     if (this.closing) return;
     this.files = files;
     for (const slot of this.slots) {
       slot.retiring = true;
       if (!slot.job) slot.child.kill('SIGKILL');
-      else if (changed.has(slot.job.pending.db)) this.stop(slot, databaseChanged);
+      else if (unreadable.has(slot.job.pending.db)) this.stop(slot, databaseChanged);
     }
     const started: Promise<void>[] = [];
     for (let i = 0; i < this.options.workers; i++) started.push(this.spawn());
