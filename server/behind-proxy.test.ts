@@ -11,9 +11,9 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(folders.root, { recursive: true, force: true }));
 
-/** Some half a second of SQLite's time, a statement of its own for each `n`. */
+/** Some third of a second of SQLite's time, a statement of its own for each `n`. */
 const slow = (n: number): string =>
-  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 5000000) SELECT count(*) + ${n} AS n FROM c`;
+  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) + ${n} AS n FROM c`;
 
 describe('behind a proxy', () => {
   // One worker and one waiting statement a client: a client's third statement at once is turned away.
@@ -33,7 +33,7 @@ describe('behind a proxy', () => {
       const via = (client: string, n: number) =>
         rawRequest(server.url, sqlPath('d', slow(n)), { headers: { 'X-Forwarded-For': client } }).then((r) => r.status);
       const first = [via('198.51.100.1', 1), via('198.51.100.1', 2)];
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await new Promise((resolve) => setTimeout(resolve, 100));
       const over = await via('198.51.100.1', 3);
       const other = await via('198.51.100.2', 4);
       expect([...(await Promise.all(first)), over, other]).toEqual([200, 200, 429, secondClient]);

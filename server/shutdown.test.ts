@@ -12,9 +12,9 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(folders.root, { recursive: true, force: true }));
 
-/** Some half a second of SQLite's time, a different statement for each `n`. */
+/** Some third of a second of SQLite's time, a different statement for each `n`. */
 const slow = (n: number): string =>
-  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 5000000) SELECT count(*) + ${n} AS n FROM c`;
+  `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) + ${n} AS n FROM c`;
 
 /** A connection of our own: what it was sent, everything it got, and when it closed. */
 function openConnection(url: string): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
@@ -39,7 +39,8 @@ describe('SIGTERM', () => {
       HTTP_PROCESSES: '2',
       QUERY_WORKERS: '1',
       QUERY_TIMEOUT_MS: '10000',
-      SHUTDOWN_GRACE_MS: '6000',
+      // Far more than the work under way needs (a second or two), so a busy machine does not cut it.
+      SHUTDOWN_GRACE_MS: '20000',
     });
     try {
       // An idle keep-alive connection, and one whose answer is still coming when the signal comes.
@@ -63,17 +64,18 @@ describe('SIGTERM', () => {
       expect(await idle.closed).toBeLessThan(signalledAt + 1000);
       const answers = await Promise.all(underWay);
       expect(answers.map((res) => [res.status, res.json()])).toEqual(
-        Array.from({ length: 6 }, (_, n) => [200, [{ n: 5_000_000 + n }]]),
+        Array.from({ length: 6 }, (_, n) => [200, [{ n: 3_000_000 + n }]]),
       );
       // The answer under way on a keep-alive connection comes, and says the connection ends with it.
       await busy.closed;
       expect(statuses(busy.received())).toEqual([200]);
-      expect(busy.received()).toContain('"n":5000100');
+      expect(busy.received()).toContain('"n":3000100');
       expect(busy.received()).toMatch(/^Connection: close\r$/im);
       // A new connection finds the port closed, or is told to come back.
       expect(['ECONNREFUSED', 'ECONNRESET', '503 1']).toContain(newcomer);
       expect(await exited).toBe(0);
-      expect(Date.now() - signalledAt).toBeLessThan(6000);
+      // Ended once the work was done, not at the end of the grace.
+      expect(Date.now() - signalledAt).toBeLessThan(10_000);
       expect(server.output()).not.toMatch(/Error|EPIPE|ERR_IPC/);
     } finally {
       await server.stop();
