@@ -187,38 +187,6 @@ describe('query endpoint', () => {
     expect((await rawRequest(server.url, sqlPath('d', 'SELECT 1 AS fine'))).json()).toEqual([{ fine: 1 }]);
   });
 
-  it('holds the temporary space of a large sort in memory, under the worker memory limit, never on disk', async () => {
-    const sort =
-      "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1000000) SELECT count(*) AS n FROM (SELECT DISTINCT printf('%.500c', 'x') || x AS t FROM c)";
-    // SQLite names its temporary files etilqs_…; they are deleted while open, so only the process's open files show them.
-    const tempFiles = (): string[] =>
-      descendantsOf(server.child.pid!).flatMap((pid) => {
-        try {
-          return readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
-            try {
-              const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
-              return target.includes('etilqs_') ? [target] : [];
-            } catch {
-              return [];
-            }
-          });
-        } catch {
-          return [];
-        }
-      });
-    const seen = new Set<string>();
-    const answer = rawRequest(server.url, sqlPath('d', sort));
-    let done = false;
-    void answer.finally(() => (done = true));
-    while (!done) {
-      for (const file of tempFiles()) seen.add(file);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    const res = await answer;
-    expect([res.status, res.json()]).toEqual([400, { error: 'query needs too much memory' }]);
-    expect([...seen]).toEqual([]);
-  });
-
   it('marks answers with a validator of the database version and answers 304 to it', async () => {
     const path = sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '2' ORDER BY aya_index");
     const first = await rawRequest(server.url, path);
@@ -301,6 +269,53 @@ describe('query endpoint', () => {
     const res = await rawRequest(server.url, sqlPath('d', 'SELECT 1'), { method: 'POST' });
     expect(res.status).toBe(405);
     expect(res.headers.allow).toMatch(/GET/);
+  });
+});
+
+describe('temporary space', () => {
+  // Time enough for the sort to grow: only its memory can stop it.
+  let roomy: ServerProcess;
+  beforeAll(async () => {
+    roomy = await startServerProcess({
+      DB_DIR: folders.dbDir,
+      APP_DIR: folders.appDir,
+      QUERY_WORKERS: '1',
+      QUERY_MEMORY_MB: '160',
+      QUERY_TIMEOUT_MS: '30000',
+    });
+  });
+  afterAll(() => roomy?.stop());
+
+  it('holds the temporary space of a large sort in memory, under the worker memory limit, never on disk', async () => {
+    const sort =
+      "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1000000) SELECT count(*) AS n FROM (SELECT DISTINCT printf('%.500c', 'x') || x AS t FROM c)";
+    // SQLite names its temporary files etilqs_…; they are deleted while open, so only the process's open files show them.
+    const tempFiles = (): string[] =>
+      descendantsOf(roomy.child.pid!).flatMap((pid) => {
+        try {
+          return readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+            try {
+              const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+              return target.includes('etilqs_') ? [target] : [];
+            } catch {
+              return [];
+            }
+          });
+        } catch {
+          return [];
+        }
+      });
+    const seen = new Set<string>();
+    const answer = rawRequest(roomy.url, sqlPath('d', sort));
+    let done = false;
+    void answer.finally(() => (done = true));
+    while (!done) {
+      for (const file of tempFiles()) seen.add(file);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const res = await answer;
+    expect([res.status, res.json()]).toEqual([400, { error: 'query needs too much memory' }]);
+    expect([...seen]).toEqual([]);
   });
 });
 
