@@ -72,19 +72,20 @@ export class UtilService {
   // Messages
 
   /**
-   * A short message in the middle of the screen. The phone's native toast knows only
-   * its own short and long durations: it always gets the short one.
+   * A short message, in the middle of the screen unless the screen's own controls lie there
+   * (`bottom`). The phone's native toast knows only its own short and long durations: it
+   * always gets the short one.
    */
-  async showToast(message: string, duration = 2000): Promise<void> {
+  async showToast(message: string, duration = 2000, place: 'middle' | 'bottom' = 'middle'): Promise<void> {
     try {
       if (this.facts.isPhone && this.nativeToast) {
-        await this.nativeToast.show(message, 'short', 'center');
+        await this.nativeToast.show(message, 'short', place === 'middle' ? 'center' : 'bottom');
         return;
       }
       const toast = await this.toastCtrl.create({
         message,
         duration,
-        position: 'middle',
+        position: place,
         buttons: [{ text: OK_TEXT, role: 'cancel' }],
       });
       await toast.present();
