@@ -302,9 +302,11 @@ test.describe('old web view notice', () => {
     await expect(notice.getByText('عفواً')).toBeVisible();
     const version = await page.evaluate(() => Number(/Chrom(?:e|ium)\/(\d+)/.exec(navigator.userAgent)?.[1]));
     await expect(notice.getByText(`بينما الإصدار الذي على هذا الجهاز (${version}) قديم`)).toBeVisible();
-    for (const label of ['تحديث بيئة التشغيل', 'إغلاق البرنامج', 'راسلنا للمساعدة']) {
+    for (const label of ['تحديث بيئة التشغيل', 'إغلاق البرنامج']) {
       await expect(notice.getByRole('button', { name: label })).toBeVisible();
     }
+    // No support address is configured: none is offered.
+    await expect(notice.getByRole('button', { name: 'راسلنا للمساعدة' })).toHaveCount(0);
 
     await notice.getByRole('button', { name: 'تشغيل البرنامج بالرغم من ذلك' }).click();
     await expect(page).toHaveURL(/\/$/);

@@ -10,7 +10,7 @@ import { GlobalService } from '../settings/global.service';
 import { changelogMessageHtml, changelogMessageText, isChangelogPending } from './changelog';
 import { chromeVersion } from './chrome-version';
 import { EDITION_FACTS } from './edition-facts';
-import { platformWord, taggedEmail } from './support-email';
+import { hasSupportAddress, platformWord, taggedEmail } from './support-email';
 import { AlertController, ModalController, ToastController } from '../ionic/overlay-controllers';
 
 /** The one-time hints: the system-group flag that keeps each one showing. */
@@ -238,8 +238,14 @@ export class UtilService {
     return chromeVersion(this.facts.userAgent);
   }
 
-  /** The support address, tagged with edition, platform and the optional topic. */
+  /** Whether there is a support address to offer (a deployment sets it). */
+  get hasSupportEmail(): boolean {
+    return hasSupportAddress(this.buildSettings.supportEmail);
+  }
+
+  /** The support address, tagged with edition, platform and the optional topic; empty when none is set. */
   email(topic?: string): string {
+    if (!this.hasSupportEmail) return '';
     return taggedEmail(this.buildSettings.supportEmail, this.indexService.Edition, platformWord(this.facts), topic);
   }
 
