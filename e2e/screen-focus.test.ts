@@ -1,0 +1,101 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { markTutorialSeen } from './support/a11y';
+import { expect, test } from './support/app';
+import { expectPageShown, openReader, reader } from './support/reader';
+
+/** What has the focus, as a screen reader would name where it is. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const screen = el?.closest('.ion-page');
+    return {
+      tag: el?.tagName.toLowerCase() ?? '',
+      text: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim().slice(0, 40),
+      screen: screen?.tagName.toLowerCase() ?? '',
+    };
+  });
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await reader(page).locator('.menu-button').click();
+  const menu = page.locator('app-side-menu ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText(entry, { exact: true }).first().click();
+}
+
+/** The screen now in front (not the ones kept behind it). */
+const front = (page: Page, selector: string): Locator => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+
+test.describe('the focus follows the reader to each new screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('khatmas from the bar, back, an index from the menu, a row of it: the heading, then the page', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+
+    await reader(page).locator('.track-button').click();
+    await expect(front(page, 'app-track')).toBeVisible();
+    await expect.poll(() => focused(page)).toEqual({ tag: 'ion-title', text: 'الختمات', screen: 'app-track' });
+
+    await front(page, 'app-track').locator('ion-back-button').click();
+    await expectPageShown(page, 50);
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ tag: 'section', text: 'الصفحة 50', screen: 'app-page-read' });
+
+    await openFromMenu(page, 'سورة');
+    const list = front(page, 'app-sora-list');
+    await expect(list).toBeVisible();
+    await expect.poll(() => focused(page)).toEqual({ tag: 'ion-title', text: 'فهرس السور', screen: 'app-sora-list' });
+    await list.locator('.list-row[data-number="18"]').click();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'section', screen: 'app-page-read' });
+    expect((await focused(page)).text).toMatch(/^الصفحة \d+$/);
+  });
+
+  test('the search screen gives its field the focus; a result taken gives the page', async ({ page }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    await openFromMenu(page, 'بحث عن آية');
+    const screen = front(page, 'app-search');
+    await expect(screen.locator('ion-searchbar input')).toBeFocused();
+    await screen.locator('ion-searchbar input').pressSequentially('الرحمن');
+    const go = screen.locator('.result-card').first().getByText('انتقال');
+    await go.click();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'section', screen: 'app-page-read' });
+  });
+});
+
+test.describe('screen headers and search fields', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const route of ['/about', '/doaa', '/settings', '/track', '/sora-list', '/search', '/reciters']) {
+    test(`${route}: the back button reads "رجوع"`, async ({ page }) => {
+      await markTutorialSeen(page);
+      await page.goto(route);
+      const back = page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last();
+      await expect(back).toBeVisible({ timeout: 20_000 });
+      await expect(back).toHaveText('رجوع');
+    });
+  }
+
+  for (const [route, hint] of [
+    ['/sora-list', 'اكتب اسم السورة أو رقمها أو مكية/مدنية'],
+    ['/search', 'اكتب كلمة أو حرفين على الأقل للبحث'],
+    ['/reciters', 'اكتب اسم القارئ أو الرواية'],
+  ] as const) {
+    test(`${route}: the search field and its clear button have Arabic names`, async ({ page }) => {
+      await markTutorialSeen(page);
+      await page.goto(route);
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      const field = screen.getByRole('searchbox', { name: hint });
+      await expect(field).toBeVisible({ timeout: 20_000 });
+      await expect(screen.getByRole('button', { name: 'reset' })).toHaveCount(0);
+      await expect(screen.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+      await field.fill('ال');
+      await expect(screen.getByRole('button', { name: 'مسح نص البحث' })).toBeVisible();
+    });
+  }
+});
