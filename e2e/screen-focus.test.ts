@@ -99,3 +99,43 @@ test.describe('screen headers and search fields', () => {
     });
   }
 });
+
+test.describe('Tab stays in an open side menu, going round', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [name, button] of [
+    ['main', '.menu-button'],
+    ['page display', '.safha-settings-button'],
+    ['recitation', '.audio-button'],
+  ] as const) {
+    test(`the ${name} menu`, async ({ page }) => {
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await reader(page).locator(button).first().click();
+      const menu = page.locator('ion-menu.show-menu');
+      await expect(menu).toBeVisible();
+      await page.waitForTimeout(500);
+      /** Marks the focused element and says whether it lies in the open menu. */
+      const step = async (key: string) => {
+        await page.keyboard.press(key);
+        return page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          el.dataset['tabSeen'] ??= String(document.querySelectorAll('[data-tab-seen]').length);
+          return { id: el.dataset['tabSeen'], inMenu: !!el.closest('ion-menu.show-menu') };
+        });
+      };
+      const seen: string[] = [];
+      for (let i = 0; i < 80; i++) {
+        const { id, inMenu } = await step('Tab');
+        expect(inMenu, `Tab ${i + 1}`).toBe(true);
+        if (seen.length > 1 && id === seen[0]) break;
+        seen.push(id!);
+      }
+      // Round again at the first stop, after every stop once.
+      expect(seen.length).toBeGreaterThan(3);
+      expect(new Set(seen).size).toBe(seen.length);
+      // And Shift+Tab from the first goes back to the last.
+      expect((await step('Shift+Tab')).id).toBe(seen[seen.length - 1]);
+    });
+  }
+});

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } fro
 import { hideDecorativeIcons } from '../a11y/decorative-icons';
 import { focusScreensOnEnter } from '../a11y/focus-on-enter';
 import { returnFocusAfterMenus } from '../a11y/focus-return';
+import { cycleTabInMenus } from '../a11y/menu-tab-cycle';
 import { nameSearchFields } from '../a11y/search-field-names';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
@@ -43,6 +44,7 @@ export class AppComponent implements OnDestroy {
     returnFocusAfterMenus();
     nameSearchFields();
     focusScreensOnEnter();
+    cycleTabInMenus();
   }
 
   ngOnDestroy(): void {
