@@ -139,3 +139,81 @@ test.describe('Tab stays in an open side menu, going round', () => {
     });
   }
 });
+
+test.describe('a visible focus ring, 3:1 against what lies around it', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The focused control's outline, and its contrast with the colour behind the control. */
+  const ringOf = (page: Page) =>
+    page.evaluate(() => {
+      let el = document.activeElement as HTMLElement;
+      while (el.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+      const cs = getComputedStyle(el);
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      // The first opaque background under the ring: the control's own for a ring drawn
+      // inside it, else what lies around it.
+      let behind = 'rgb(255, 255, 255)';
+      const inside = parseFloat(cs.outlineOffset) < 0;
+      const up = (n: Element): Element | null => n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+      for (let n: Element | null = inside ? el : up(el); n; n = up(n)) {
+        const bg = getComputedStyle(n).backgroundColor;
+        if (!/rgba\(.*, 0\)|transparent/.test(bg)) {
+          behind = bg;
+          break;
+        }
+      }
+      const [a, b] = [lum(cs.outlineColor), lum(behind)].sort((x, y) => y - x);
+      return { width: parseFloat(cs.outlineWidth), style: cs.outlineStyle, contrast: (a + 0.05) / (b + 0.05) };
+    });
+
+  const expectRing = async (page: Page) => {
+    const ring = await ringOf(page);
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  };
+
+  test('an alert button reached by Tab', async ({ page }) => {
+    await markTutorialSeen(page);
+    await page.goto('/about');
+    await page.locator('app-about ion-item.changelog').click();
+    const alert = page.locator('ion-alert.changelog-alert');
+    await expect(alert).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BUTTON');
+    await expectRing(page);
+  });
+
+  test('a search field reached by Tab', async ({ page }) => {
+    await markTutorialSeen(page);
+    await page.goto('/sora-list');
+    const field = page.locator('app-sora-list ion-searchbar input');
+    await expect(field).toBeVisible({ timeout: 20_000 });
+    for (let i = 0; i < 4 && !(await field.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
+    await expectRing(page);
+  });
+
+  test("a tour's pager dot reached by Tab", async ({ page }) => {
+    await markTutorialSeen(page);
+    await page.goto('/tutorial');
+    await expect(page.locator('app-page-tutorial swiper-container')).toHaveAttribute('data-started', '', {
+      timeout: 20_000,
+    });
+    const onDot = () =>
+      page.evaluate(() => !!document.activeElement?.shadowRoot?.activeElement?.matches('[part^="bullet"]'));
+    for (let i = 0; i < 6 && !(await onDot()); i++) await page.keyboard.press('Tab');
+    expect(await onDot()).toBe(true);
+    await expectRing(page);
+  });
+});
