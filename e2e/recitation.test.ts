@@ -241,7 +241,14 @@ test.describe('the recitation menu', () => {
     const columns = picker.locator('ion-picker-column');
     await expect(columns).toHaveCount(2);
     for (const column of await columns.all()) {
-      await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
+      // A wheel still settling on its first place may take a tap for its neighbour: tap until it shows 00.
+      await expect
+        .poll(async () => {
+          await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
+          await page.waitForTimeout(200);
+          return column.evaluate((c) => (c as HTMLElement & { value?: unknown }).value);
+        })
+        .toBe(0);
     }
     await picker.getByRole('button', { name: 'حسناً' }).click();
     await expect(menu(page).locator('.time-button')).toHaveText('00:00');
