@@ -237,7 +237,8 @@ test.describe('the reader with touch', () => {
     await expectPageShown(page, 50);
     const strip = (await reader(page).locator('.edge-strip.right').boundingBox())!;
     const x = strip.x + strip.width / 2;
-    const middle = { x: 195, y: 420, width: 40, height: 40 };
+    // Above the level's toast, which stands in the middle of the screen.
+    const middle = { x: 195, y: 250, width: 40, height: 40 };
     const lightness = async () => {
       const png = await page.screenshot({ clip: middle });
       return page.evaluate(async (data) => {
@@ -264,6 +265,7 @@ test.describe('the reader with touch', () => {
     await touchDrag(page, { x, y: 700 }, { x, y: 300 });
     await expect(page.locator('ion-toast')).toContainText('100%');
     await expect.poll(lightness).toBeGreaterThan(dim);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     expect(Math.abs((await lightness()) - before)).toBeLessThan(3);
   });
 
