@@ -57,8 +57,12 @@ test('after a restart the reader turns to the next page and opens a tapped aya, 
   await page.mouse.up();
   await expectPageShown(page, 51);
 
-  const aya = rows.at(-1)!;
-  const point = await pointOnImage(pageImage(page, 51), Math.min(aya.x_ratio + 0.02, 0.97), aya.y_ratio + 0.02);
+  // An aya whose end lies well inside the line: a point beside a marker at the page's edge
+  // falls on the reader's edge strip, which toggles the footer instead.
+  const aya = rows.filter((r) => r.x_ratio > 0.2 && r.x_ratio < 0.8).at(-1)!;
+  const point = await pointOnImage(pageImage(page, 51), aya.x_ratio + 0.03, aya.y_ratio);
+  // Page 51 opens a quarter: its notice lies over the page for a moment.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.mouse.click(point.x, point.y);
   const screen = page.locator('ion-modal app-aya');
   await expect(screen).toBeVisible();
