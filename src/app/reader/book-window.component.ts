@@ -33,6 +33,9 @@ import { PopoverController } from '../core/ionic/overlay-controllers';
 export const BOOK_WINDOW_SUBSCRIBER = 'book-window';
 /** How long the list takes to scroll back to its top on a new page. */
 export const LIST_SCROLL_MS = 100;
+/** Style variables: how far the window reaches down from the reader's top, or up from its bottom. */
+const COVER_TOP = '--book-window-cover-top';
+const COVER_BOTTOM = '--book-window-cover-bottom';
 
 /**
  * One book's text for every aya of the current page, in a card over the page (at its
@@ -63,9 +66,19 @@ export class BookWindowComponent implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly subscriptions = new OwnSubscriptions(this.events);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly coverWatch =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.publishCover()) : undefined;
 
-  /** The reader bar is shown over the content's lower edge. */
-  @Input() barShown = false;
+  /** The reader bar is shown over the content's lower edge (the window stands above it). */
+  @Input() set barShown(shown: boolean) {
+    this._barShown = shown;
+    this.publishCoverSoon();
+  }
+  get barShown(): boolean {
+    return this._barShown;
+  }
+  private _barShown = false;
 
   up = false;
   down = true;
@@ -84,11 +97,37 @@ export class BookWindowComponent implements OnDestroy {
     s.subscribe(EventKeys.markForCheck, BOOK_WINDOW_SUBSCRIBER, () => this.cdr.markForCheck());
     s.subscribe(EventKeys.ayaSettingsChanged, BOOK_WINDOW_SUBSCRIBER, () => this.onAyaSettingsChanged());
     if (!this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
+    this.coverWatch?.observe(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {
     this.stopScroll?.();
     this.subscriptions.drop(BOOK_WINDOW_SUBSCRIBER);
+    this.coverWatch?.disconnect();
+    const parent = this.host.nativeElement.parentElement;
+    parent?.style.removeProperty(COVER_TOP);
+    parent?.style.removeProperty(COVER_BOTTOM);
+  }
+
+  /**
+   * How much of the reader the window covers, from the top or from the bottom, as style
+   * variables on the element it shares with the page strip: the strip's end slide keeps
+   * its buttons clear of it.
+   */
+  private publishCover(): void {
+    const host = this.host.nativeElement;
+    const parent = host.parentElement;
+    if (!parent) return;
+    const area = parent.getBoundingClientRect();
+    const own = host.getBoundingClientRect();
+    const shown = !this.hidden && own.height > 0;
+    parent.style.setProperty(COVER_TOP, shown && this.up ? `${Math.max(0, own.bottom - area.top)}px` : '0px');
+    parent.style.setProperty(COVER_BOTTOM, shown && this.down ? `${Math.max(0, area.bottom - own.top)}px` : '0px');
+  }
+
+  /** After the next layout: the window has moved, shown or hidden. */
+  private publishCoverSoon(): void {
+    requestAnimationFrame(() => this.publishCover());
   }
 
   /** The book shown: the stored one, or the first with text when the stored one has none here. */
@@ -142,11 +181,13 @@ export class BookWindowComponent implements OnDestroy {
   toUp(): void {
     this.down = false;
     this.up = true;
+    this.publishCoverSoon();
   }
 
   toDown(): void {
     this.down = true;
     this.up = false;
+    this.publishCoverSoon();
   }
 
   async showSettings(event: Event): Promise<void> {
@@ -170,6 +211,7 @@ export class BookWindowComponent implements OnDestroy {
     void this.global.save('safha');
     this.hide();
     this.cdr.markForCheck();
+    this.publishCoverSoon();
   }
 
   /** Hidden: no list kept, and an answer still on its way is dropped. */
@@ -184,6 +226,7 @@ export class BookWindowComponent implements OnDestroy {
     if (this.global.safhaSettings.showBookWindow) this.hidden = false;
     else this.hide();
     this.cdr.markForCheck();
+    this.publishCoverSoon();
     if (wasHidden && !this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
   }
 }

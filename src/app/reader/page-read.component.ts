@@ -16,6 +16,7 @@ import {
 } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
+import { orientationInEffect } from '../core/settings/orientation-in-effect';
 import { PageOrientationType, PageViewType } from '../core/settings/settings.enums';
 import { firstPictureShown, TURN_LATER, TURN_SOON } from '../core/util/first-picture-shown';
 import { UtilService } from '../core/util/util.service';
@@ -228,7 +229,8 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
 
   onOrientationChange(orientation: Orientation): void {
-    if (this.global.settings.pageOrientation !== PageOrientationType.Auto) return;
+    if (orientationInEffect(this.global.settings.pageOrientation, this.facts.isPhone) !== PageOrientationType.Auto)
+      return;
     const landscape = orientation === 'landscape';
     this.global.systemSettings.pageView = landscape ? PageViewType.Landscape : PageViewType.Portrait;
     applyBodyVars(document.body.style, {
