@@ -6,6 +6,7 @@ import {
   fitPictureOnScreen,
   inkInside,
   readPicture,
+  toScreen,
   wordCentre,
   type InkWord,
   type PictureFit,
@@ -88,6 +89,30 @@ const LAYOUTS: {
     pages: [51],
   },
 ];
+
+/** A page on which a quarter begins (its quarter marker shows in the frame). */
+const QUARTER_PAGE = 51;
+
+/** The picture's ink line on which the page's quarter begins: where its first aya's start point lies. */
+async function quarterLine(page: Page, ink: PictureInk): Promise<Rect> {
+  const sql = `SELECT q.sora_number, q.aya_number FROM mosshf_madina_pages p JOIN madina_quarter q ON q.quarter_number = p.quarter_number WHERE p.page_number = ${QUARTER_PAGE}`;
+  const quarter = (
+    (await (await page.request.get('/i?sql=' + encodeURIComponent(sql))).json()) as {
+      sora_number: number;
+      aya_number: number;
+    }[]
+  )[0];
+  const rows = await ayasOfPage(page, QUARTER_PAGE);
+  const first = rows.find((r) => r.sora_number === quarter.sora_number && r.aya_number === quarter.aya_number);
+  if (!first) throw new Error(`the quarter does not begin on page ${QUARTER_PAGE}`);
+  // The quarter's first aya begins after its start point: on that line, or on the next when it opens a line.
+  // At the page top the start point lies above the first line.
+  const y = first.y_prev_ratio * ink.height;
+  if (y < ink.lines[0].top - 10) return ink.lines[0];
+  const index = ink.lines.findIndex((l) => y < l.bottom);
+  const opensLine = first.x_prev_ratio < 0.05;
+  return ink.lines[opensLine ? index + 1 : index];
+}
 
 /** Records the aya index handed to every aya screen the reader presents. */
 async function recordAyaScreens(page: Page): Promise<void> {
@@ -278,8 +303,40 @@ for (const layout of LAYOUTS)
         for (const p of shown) await checkPage(page, layout, p, out, layout.name);
       }
       expect(out.tapped).toBeGreaterThan(100);
-      expect(out.wrongAya).toEqual([]);
-      expect(out.uncovered).toEqual([]);
-      expect(out.overreach).toEqual([]);
+      const { wrongAya, uncovered, overreach } = out;
+      expect({ wrongAya, uncovered, overreach }).toEqual({ wrongAya: [], uncovered: [], overreach: [] });
     });
+
+    if (!layout.scrolls)
+      test('the quarter marker stands by the line where the quarter begins; the page number above the reader bar', async ({
+        page,
+      }) => {
+        await openReader(page, `/read/${QUARTER_PAGE}`, [...BASE, ...layout.settings]);
+        await expectPageShown(page, QUARTER_PAGE);
+        const ink = readPicture(await (await page.request.get(`/assets/edition/pages/${QUARTER_PAGE}.png`)).body());
+        const line = await quarterLine(page, ink);
+        const frame = reader(page).locator(`.safha:has(img[data-page="${QUARTER_PAGE}"])`);
+        const marker = frame.locator('.tarwisa');
+        await expect(marker).toBeVisible();
+        await page.waitForTimeout(600);
+        const clip = await visibleClip(page, QUARTER_PAGE);
+        const fit = fitPictureOnScreen(await page.screenshot({ clip }), clip, ink);
+        const top = toScreen(fit, 0, line.top).y;
+        const bottom = toScreen(fit, 0, line.bottom).y;
+        const m = (await marker.boundingBox())!;
+        const middle = m.y + m.height / 2;
+        expect(
+          middle,
+          `marker's middle ${middle.toFixed(1)}, the line's ink ${top.toFixed(1)}–${bottom.toFixed(1)}`,
+        ).toBeGreaterThanOrEqual(top);
+        expect(
+          middle,
+          `marker's middle ${middle.toFixed(1)}, the line's ink ${top.toFixed(1)}–${bottom.toFixed(1)}`,
+        ).toBeLessThanOrEqual(bottom);
+
+        const number = (await frame.locator('.box.bottom').boundingBox())!;
+        const bar = (await reader(page).locator('.reader-bar').boundingBox())!;
+        expect(number.y + number.height).toBeLessThanOrEqual(bar.y);
+        await page.screenshot({ path: test.info().outputPath('quarter-marker.png') });
+      });
   });
