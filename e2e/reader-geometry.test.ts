@@ -195,6 +195,9 @@ interface PageOutcome {
   uncovered: string[];
   overreach: string[];
   tapped: number;
+  /** The least share of an aya's ink its highlight covered, and the most of other ayas' ink (figures for the report). */
+  leastCovered: number;
+  mostForeign: number;
 }
 
 /** Taps every word of the lines seen whole, checks the aya opened and its highlight. */
@@ -231,7 +234,8 @@ async function tapWords(
     // An aya of the next page is not highlighted on this one.
     if (opened === word.ayaIndex && boxes.length > 0) {
       const covered = inkInside(fit, own, boxes);
-      if (covered < 0.98)
+      out.leastCovered = Math.min(out.leastCovered, covered);
+      if (covered < 0.995)
         out.uncovered.push(`${where}: aya ${word.ayaIndex}: ${(covered * 100).toFixed(1)} % of its ink`);
       const ownCount = own.reduce((s, w) => s + w.pixels.length, 0);
       const otherCount = others.reduce((s, w) => s + w.pixels.length, 0);
@@ -239,7 +243,8 @@ async function tapWords(
       // pixels into the marker's ink: the neighbour's ink counts from 1.5 % of the page width.
       const across = { x: -0.015 * ink.width * fit.scaleX, y: 0 };
       const foreign = (inkInside(fit, others, boxes, across) * otherCount) / ownCount;
-      if (foreign > 0.03)
+      out.mostForeign = Math.max(out.mostForeign, foreign);
+      if (foreign > 0.005)
         out.overreach.push(
           `${where}: aya ${word.ayaIndex}: other ayas' ink ${(foreign * 100).toFixed(1)} % of its own`,
         );
@@ -294,7 +299,14 @@ for (const layout of LAYOUTS)
       await page.addInitScript(() => {
         (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
       });
-      const out: PageOutcome = { wrongAya: [], uncovered: [], overreach: [], tapped: 0 };
+      const out: PageOutcome = {
+        wrongAya: [],
+        uncovered: [],
+        overreach: [],
+        tapped: 0,
+        leastCovered: 1,
+        mostForeign: 0,
+      };
       for (const opened of layout.open) {
         await openReader(page, `/read/${opened}`, [...BASE, ...layout.settings]);
         const shown = layout.pages.filter((p) => layout.open.length === 1 || p === opened);
@@ -303,6 +315,10 @@ for (const layout of LAYOUTS)
         for (const p of shown) await checkPage(page, layout, p, out, layout.name);
       }
       expect(out.tapped).toBeGreaterThan(100);
+      test.info().annotations.push({
+        type: 'ink',
+        description: `${out.tapped} words tapped; least own ink covered ${(out.leastCovered * 100).toFixed(2)} %, most other ink ${(out.mostForeign * 100).toFixed(2)} %`,
+      });
       const { wrongAya, uncovered, overreach } = out;
       expect({ wrongAya, uncovered, overreach }).toEqual({ wrongAya: [], uncovered: [], overreach: [] });
     });
@@ -323,16 +339,12 @@ for (const layout of LAYOUTS)
         const fit = fitPictureOnScreen(await page.screenshot({ clip }), clip, ink);
         const top = toScreen(fit, 0, line.top).y;
         const bottom = toScreen(fit, 0, line.bottom).y;
+        // The marker stands beside the line: the line's ink has its middle within the marker's height.
         const m = (await marker.boundingBox())!;
-        const middle = m.y + m.height / 2;
-        expect(
-          middle,
-          `marker's middle ${middle.toFixed(1)}, the line's ink ${top.toFixed(1)}–${bottom.toFixed(1)}`,
-        ).toBeGreaterThanOrEqual(top);
-        expect(
-          middle,
-          `marker's middle ${middle.toFixed(1)}, the line's ink ${top.toFixed(1)}–${bottom.toFixed(1)}`,
-        ).toBeLessThanOrEqual(bottom);
+        const middle = (top + bottom) / 2;
+        const where = `the line's ink ${top.toFixed(1)}–${bottom.toFixed(1)}, the marker ${m.y.toFixed(1)}–${(m.y + m.height).toFixed(1)}`;
+        expect(middle, where).toBeGreaterThanOrEqual(m.y);
+        expect(middle, where).toBeLessThanOrEqual(m.y + m.height);
 
         const number = (await frame.locator('.box.bottom').boundingBox())!;
         const bar = (await reader(page).locator('.reader-bar').boundingBox())!;

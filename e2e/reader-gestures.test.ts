@@ -186,8 +186,13 @@ test.describe('the end slide with the book window shown', () => {
         const control = reader(page).locator('.end-slide ion-button', { hasText: button.text });
         await expect.poll(() => inViewport(page, control)).toBe(true);
         await page.waitForTimeout(500);
-        // What lies at the button's middle is the button itself, not the window over it.
+        // No part of the button lies under the window, and at its middle is the button itself.
         const b = (await control.boundingBox())!;
+        const w = (await win.locator('.book-card').boundingBox())!;
+        expect(
+          b.y + b.height <= w.y || b.y >= w.y + w.height,
+          `button ${b.y}–${b.y + b.height}, window ${w.y}–${w.y + w.height}`,
+        ).toBe(true);
         const hit = await page.evaluate(
           ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-button')?.textContent?.trim() ?? null,
           [b.x + b.width / 2, b.y + b.height / 2] as const,

@@ -3,8 +3,10 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  EventEmitter,
   Input,
   OnDestroy,
+  Output,
   inject,
   viewChild,
 } from '@angular/core';
@@ -33,9 +35,11 @@ import { PopoverController } from '../core/ionic/overlay-controllers';
 export const BOOK_WINDOW_SUBSCRIBER = 'book-window';
 /** How long the list takes to scroll back to its top on a new page. */
 export const LIST_SCROLL_MS = 100;
-/** Style variables: how far the window reaches down from the reader's top, or up from its bottom. */
-const COVER_TOP = '--book-window-cover-top';
-const COVER_BOTTOM = '--book-window-cover-bottom';
+/** How far the window reaches down from the reader's top, or up from its bottom, in pixels. */
+export interface BookWindowCover {
+  top: number;
+  bottom: number;
+}
 
 /**
  * One book's text for every aya of the current page, in a card over the page (at its
@@ -79,6 +83,9 @@ export class BookWindowComponent implements OnDestroy {
     return this._barShown;
   }
   private _barShown = false;
+  /** Where the window lies over the reader, each time that changes. */
+  @Output() readonly coverChange = new EventEmitter<BookWindowCover>();
+  private cover: BookWindowCover = { top: 0, bottom: 0 };
 
   up = false;
   down = true;
@@ -104,15 +111,12 @@ export class BookWindowComponent implements OnDestroy {
     this.stopScroll?.();
     this.subscriptions.drop(BOOK_WINDOW_SUBSCRIBER);
     this.coverWatch?.disconnect();
-    const parent = this.host.nativeElement.parentElement;
-    parent?.style.removeProperty(COVER_TOP);
-    parent?.style.removeProperty(COVER_BOTTOM);
   }
 
   /**
-   * How much of the reader the window covers, from the top or from the bottom, as style
-   * variables on the element it shares with the page strip: the strip's end slide keeps
-   * its buttons clear of it.
+   * How much of the reader the window covers, from the top or from the bottom (pixels of
+   * the content area it lies over), told to the read screen whenever it changes: the page
+   * strip's end slide keeps its buttons clear of it.
    */
   private publishCover(): void {
     const host = this.host.nativeElement;
@@ -121,8 +125,13 @@ export class BookWindowComponent implements OnDestroy {
     const area = parent.getBoundingClientRect();
     const own = host.getBoundingClientRect();
     const shown = !this.hidden && own.height > 0;
-    parent.style.setProperty(COVER_TOP, shown && this.up ? `${Math.max(0, own.bottom - area.top)}px` : '0px');
-    parent.style.setProperty(COVER_BOTTOM, shown && this.down ? `${Math.max(0, area.bottom - own.top)}px` : '0px');
+    const cover: BookWindowCover = {
+      top: shown && this.up ? Math.max(0, own.bottom - area.top) : 0,
+      bottom: shown && this.down ? Math.max(0, area.bottom - own.top) : 0,
+    };
+    if (cover.top === this.cover.top && cover.bottom === this.cover.bottom) return;
+    this.cover = cover;
+    this.coverChange.emit(cover);
   }
 
   /** After the next layout: the window has moved, shown or hidden. */

@@ -32,7 +32,7 @@ import { PageTurnKeysDirective } from './page-turn-keys.directive';
 import { quarterToastText } from './quarter-texts';
 import { readerOpening } from './reader-route';
 import { ReaderScope } from './reader-scope';
-import { BookWindowComponent } from './book-window.component';
+import { BookWindowComponent, BookWindowCover } from './book-window.component';
 import { SafhaSettingsComponent } from './safha-settings.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
@@ -148,6 +148,14 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
   get showSlides(): boolean {
     return this.strip === 'slides';
+  }
+
+  /** Where the book window lies over the strip: the end slide keeps its buttons clear of it. */
+  bookWindowCover: BookWindowCover = { top: 0, bottom: 0 };
+
+  onBookWindowCover(cover: BookWindowCover): void {
+    this.bookWindowCover = cover;
+    this.cdr.markForCheck();
   }
 
   /** The book window lives in portrait only. */
