@@ -11,6 +11,7 @@ import { provideEdition } from '../../data/provide-edition';
 import { routes } from './app.routes';
 import { provideBuildSettings } from '../build-settings';
 import { provideOfflineReading } from '../offline/offline.service';
+import { provideRecitationDownloads } from '../../recitation/downloads/recitation-download.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideSettingsTestHook } from '../settings/settings-test-hook';
 import { provideIonic } from '../ionic/provide-ionic';
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideSettingsTestHook(),
     provideEdition(),
     provideOfflineReading(),
+    provideRecitationDownloads(),
   ],
 };

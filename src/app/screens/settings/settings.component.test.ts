@@ -3,12 +3,15 @@ import { provideRouter } from '@angular/router';
 
 import { EventKey, EventKeys } from '../../core/events/event-keys';
 import { EventsService } from '../../core/events/events.service';
-import { KEY_VALUE_STORE, PLATFORM_FACTS, PlatformFacts } from '../../core/platform/platform.types';
+import { PLATFORM_FACTS, PlatformFacts } from '../../core/platform/platform.types';
 import { Settings } from '../../core/settings/general-settings';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { SettingsComponent } from './settings.component';
 import { provideIonic } from '../../core/ionic/provide-ionic';
+import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
+import { UtilService } from '../../core/util/util.service';
+import { configureDataTestBed } from '../../data/testing/data-testbed';
 
 type Field = keyof Pick<
   Settings,
@@ -22,15 +25,22 @@ type Field = keyof Pick<
 >;
 
 /** The phone build unless told otherwise: only there can the orientation be locked. */
-async function setUp(stored: Record<string, unknown> = {}, isPhone = true) {
+async function setUp(stored: Record<string, unknown> = {}, recordingsBytes = 0, isPhone = true) {
   const store = new MemoryStore({ settings: { foreignKey: 'kept', ...stored } });
-  const facts: Pick<PlatformFacts, 'isPhone'> = { isPhone };
+  configureDataTestBed({ store });
+  const facts: PlatformFacts = {
+    isPhone,
+    isAndroid: true,
+    isIos: false,
+    userAgent: 'test',
+    ready: () => Promise.resolve(),
+  };
   TestBed.configureTestingModule({
     imports: [SettingsComponent],
     providers: [
       provideRouter([]),
       provideIonic(),
-      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: RecitationDownloadService, useValue: { totalBytes: async () => recordingsBytes } },
       { provide: PLATFORM_FACTS, useValue: facts },
     ],
   });
@@ -113,7 +123,7 @@ describe('SettingsComponent', () => {
   });
 
   it('in the browser build the locks cannot be chosen, a stored one shows as not in effect, and a note says why', async () => {
-    const { root, rowOf, fixture } = await setUp({ pageOrientation: 'Landscape', openAyaPage: 'Off' }, false);
+    const { root, rowOf, fixture } = await setUp({ pageOrientation: 'Landscape', openAyaPage: 'Off' }, 0, false);
     fixture.detectChanges();
     const groups = [...root.querySelectorAll<HTMLIonRadioGroupElement>('ion-radio-group')];
     expect(groups.map((g) => g.value)).toEqual(['Auto', 'Off']);
@@ -163,5 +173,21 @@ describe('SettingsComponent', () => {
     const saveOther = vi.spyOn(other.global, 'save');
     other.fixture.destroy();
     expect(saveOther).toHaveBeenCalledExactlyOnceWith('settings');
+  });
+
+  it.each([
+    [0, 'لا تلاوة محفوظة على الجهاز. تُنزَّل التلاوات من فهرس القراء.'],
+    [3.5 * 1024 * 1024, 'على الجهاز 3.5 ميغابايت من التلاوات. تُنزَّل التلاوات وتُحذف من فهرس القراء.'],
+  ])('says what recordings are kept on the device (%d bytes)', async (bytes, text) => {
+    const { fixture, root } = await setUp({}, bytes);
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(root.querySelector('.recordings-total')?.textContent?.trim()).toBe(text));
+  });
+
+  it('"فهرس القراء" opens the reciters screen, where recordings are downloaded', async () => {
+    const { root } = await setUp();
+    const go = vi.spyOn(TestBed.inject(UtilService), 'goToPage').mockResolvedValue(true);
+    (root.querySelector('.open-reciters') as HTMLElement).click();
+    expect(go).toHaveBeenCalledWith('reciters');
   });
 });

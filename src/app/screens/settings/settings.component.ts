@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButtons } from '../../core/ionic/elements/button';
 import { IonCheckbox } from '../../core/ionic/elements/checkbox';
 import { IonContent } from '../../core/ionic/elements/content';
@@ -43,6 +43,9 @@ import {
   SETTINGS_TITLE,
 } from './settings-rows';
 import { IonBackButton } from '../../core/ionic/back-button';
+import { megabytes } from '../../recitation/downloads/download-texts';
+import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
+import { UtilService } from '../../core/util/util.service';
 
 /**
  * The general settings. Each change is stored in its field and takes effect at once
@@ -73,6 +76,8 @@ import { IonBackButton } from '../../core/ionic/back-button';
 export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly events = inject(EventsService);
+  private readonly downloads = inject(RecitationDownloadService);
+  private readonly util = inject(UtilService);
   /** A phone can lock its screen's orientation; a browser window cannot. */
   protected readonly canLockOrientation = inject(PLATFORM_FACTS).isPhone;
   protected readonly orientationNote = ORIENTATION_BROWSER_NOTE;
@@ -82,6 +87,9 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
   protected readonly edgeStrips = EDGE_STRIP_LIST;
   protected readonly note = EDGE_STRIP_NOTE;
   protected readonly others = OTHER_LIST;
+  /** Bytes of recitation recordings kept on the device (undefined while they are counted). */
+  protected readonly recordingsBytes = signal<number | undefined>(undefined);
+  protected readonly megabytes = megabytes;
   /** Whether the group has been saved since the screen was last entered. */
   private saved = false;
 
@@ -142,8 +150,14 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
     if (typeof checked === 'boolean') this.setFlag(row, checked);
   }
 
+  /** The reciters screen, where recordings are downloaded and removed. */
+  protected openReciters(): void {
+    void this.util.goToPage('reciters');
+  }
+
   ionViewWillEnter(): void {
     this.saved = false;
+    void this.downloads.totalBytes().then((bytes) => this.recordingsBytes.set(bytes));
   }
 
   /** The back button and every other navigation away. */
