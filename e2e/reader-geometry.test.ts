@@ -90,25 +90,31 @@ const LAYOUTS: {
   },
 ];
 
-/** A page on which a quarter begins (its quarter marker shows in the frame). */
-const QUARTER_PAGE = 51;
+/** The edition's first quarter from page 50 on: its page shows the quarter marker in the frame. */
+async function quarterStart(page: Page): Promise<{ pageNumber: number; sora: number; aya: number }> {
+  const sql =
+    'SELECT page_number, sora_number, aya_number FROM madina_quarter WHERE page_number >= 50 ORDER BY page_number LIMIT 1';
+  const [q] = (await (await page.request.get('/i?sql=' + encodeURIComponent(sql))).json()) as {
+    page_number: number;
+    sora_number: number;
+    aya_number: number;
+  }[];
+  return { pageNumber: q.page_number, sora: q.sora_number, aya: q.aya_number };
+}
 
-/** The picture's ink line on which the page's quarter begins: where its first aya's start point lies. */
-async function quarterLine(page: Page, ink: PictureInk): Promise<Rect> {
-  const sql = `SELECT q.sora_number, q.aya_number FROM mosshf_madina_pages p JOIN madina_quarter q ON q.quarter_number = p.quarter_number WHERE p.page_number = ${QUARTER_PAGE}`;
-  const quarter = (
-    (await (await page.request.get('/i?sql=' + encodeURIComponent(sql))).json()) as {
-      sora_number: number;
-      aya_number: number;
-    }[]
-  )[0];
-  const rows = await ayasOfPage(page, QUARTER_PAGE);
-  const first = rows.find((r) => r.sora_number === quarter.sora_number && r.aya_number === quarter.aya_number);
-  if (!first) throw new Error(`the quarter does not begin on page ${QUARTER_PAGE}`);
-  // The quarter's first aya begins after its start point: on that line, or on the next when it opens a line.
+/** The picture's ink line on which the quarter begins: where its first aya's start point lies. */
+async function quarterLine(
+  page: Page,
+  quarter: { pageNumber: number; sora: number; aya: number },
+  ink: PictureInk,
+): Promise<Rect> {
+  const rows = await ayasOfPage(page, quarter.pageNumber);
+  const first = rows.find((r) => r.sora_number === quarter.sora && r.aya_number === quarter.aya);
+  if (!first) throw new Error(`the quarter's first aya is not on page ${quarter.pageNumber}`);
   // At the page top the start point lies above the first line.
   const y = first.y_prev_ratio * ink.height;
   if (y < ink.lines[0].top - 10) return ink.lines[0];
+  // The aya begins after its start point: on that line, or on the next when it opens a line.
   const index = ink.lines.findIndex((l) => y < l.bottom);
   const opensLine = first.x_prev_ratio < 0.05;
   return ink.lines[opensLine ? index + 1 : index];
@@ -327,15 +333,17 @@ for (const layout of LAYOUTS)
       test('the quarter marker stands by the line where the quarter begins; the page number above the reader bar', async ({
         page,
       }) => {
-        await openReader(page, `/read/${QUARTER_PAGE}`, [...BASE, ...layout.settings]);
-        await expectPageShown(page, QUARTER_PAGE);
-        const ink = readPicture(await (await page.request.get(`/assets/edition/pages/${QUARTER_PAGE}.png`)).body());
-        const line = await quarterLine(page, ink);
-        const frame = reader(page).locator(`.safha:has(img[data-page="${QUARTER_PAGE}"])`);
+        const quarter = await quarterStart(page);
+        const at = quarter.pageNumber;
+        await openReader(page, `/read/${at}`, [...BASE, ...layout.settings]);
+        await expectPageShown(page, at);
+        const ink = readPicture(await (await page.request.get(`/assets/edition/pages/${at}.png`)).body());
+        const line = await quarterLine(page, quarter, ink);
+        const frame = reader(page).locator(`.safha:has(img[data-page="${at}"])`);
         const marker = frame.locator('.tarwisa');
         await expect(marker).toBeVisible();
         await page.waitForTimeout(600);
-        const clip = await visibleClip(page, QUARTER_PAGE);
+        const clip = await visibleClip(page, at);
         const fit = fitPictureOnScreen(await page.screenshot({ clip }), clip, ink);
         const top = toScreen(fit, 0, line.top).y;
         const bottom = toScreen(fit, 0, line.bottom).y;
