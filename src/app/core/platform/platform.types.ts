@@ -177,6 +177,11 @@ export class RecordingStoreError extends Error {
 
 export const PLATFORM_FACTS = new InjectionToken<PlatformFacts>('PLATFORM_FACTS');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
+/**
+ * How a platform implementation tells the user something in a line (the browser's share
+ * sheet says that it copied instead). Bound by the UI utilities, which draw the toast.
+ */
+export const USER_NOTICE = new InjectionToken<(message: string) => Promise<void>>('USER_NOTICE');
 /** Absent (null) in the browser build. */
 export const SQLITE_ENGINE = new InjectionToken<SqliteEngine | null>('SQLITE_ENGINE');
 export const HTTP_JSON_CLIENT = new InjectionToken<HttpJsonClient>('HTTP_JSON_CLIENT');

@@ -43,12 +43,12 @@ import {
   SQLITE_ENGINE,
   STATUS_BAR_CONTROL,
   TEXT_ZOOM_CONTROL,
+  USER_NOTICE,
 } from './platform.types';
 import { EndpointAnalytics } from './shared/endpoint-analytics';
 import { FetchHttpClient } from './shared/fetch-http-client';
 import { IonicPlatformBridge } from './shared/ionic-platform-bridge';
 import { MediaColorScheme } from './shared/media-color-scheme';
-import { UtilService } from '../util/util.service';
 
 /** Which build runs: decided once, when the providers are made. */
 export type BuildKind = 'phone' | 'browser';
@@ -89,7 +89,7 @@ function browserProviders(): Provider[] {
       useFactory: () => {
         // Looked up when a text is copied in place of sharing: the toasts need the UI kit.
         const injector = inject(Injector);
-        return new BrowserShareSheet(new BrowserClipboard(), (message) => injector.get(UtilService).showToast(message));
+        return new BrowserShareSheet(new BrowserClipboard(), (message) => injector.get(USER_NOTICE)(message));
       },
     },
     { provide: CLIPBOARD_WRITER, useFactory: () => new BrowserClipboard() },

@@ -15,6 +15,7 @@ import { provideRecitationDownloads } from '../../recitation/downloads/recitatio
 import { providePlatform } from '../platform/provide-platform';
 import { provideSettingsTestHook } from '../settings/settings-test-hook';
 import { provideIonic } from '../ionic/provide-ionic';
+import { provideUserNotice } from '../util/user-notice';
 
 /** Shell configuration: back text, no swipe-back, overlay menus. */
 export const ionicConfig = {
@@ -37,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideBuildSettings(),
     providePlatform(),
+    provideUserNotice(),
     provideSettingsTestHook(),
     provideEdition(),
     provideOfflineReading(),
