@@ -384,7 +384,6 @@ test.describe('at 200 % zoom', () => {
     await expect(title).toHaveText(new RegExp(`آية ${aya.aya_number}$`));
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await reader(page).locator('.aya').first().click();
 
     await touchDrag(page, { x: 30, y: 150 }, { x: 170, y: 152 });
     await expectPageShown(page, 51);

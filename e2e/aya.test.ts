@@ -122,15 +122,12 @@ async function expectTitle(screen: Locator, sora: string, aya: number): Promise<
   await expect(screen.locator('.aya-title')).toHaveText(`سورة ${sora} - آية ${aya}`);
 }
 
-/** Closes the aya screen and taps the highlight away (a tap on a box only removes the boxes). */
+/** Closes the aya screen; its aya stays highlighted, and a tap on it opens it again. */
 async function closeAya(page: Page): Promise<void> {
   await page.evaluate(
     () => void (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> })?.dismiss(),
   );
   await expect(page.locator('ion-modal')).not.toBeAttached();
-  const boxes = page.locator('app-page-read .aya');
-  if (await boxes.count()) await boxes.first().click();
-  await expect(boxes).toHaveCount(0);
 }
 
 test.describe('the aya screen', () => {

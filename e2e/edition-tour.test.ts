@@ -143,9 +143,8 @@ test.describe('the edition, as a new reader meets it', () => {
         () => void (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
       );
       await expect(page.locator('ion-modal')).not.toBeAttached();
-      const boxes = page.locator('app-page-read .aya');
-      if (await boxes.count()) await boxes.first().click();
-      await expect(boxes).toHaveCount(0);
+      // The aya stays highlighted under its closed screen; the next tap goes through to the page.
+      await expect(page.locator('app-page-read .aya').first()).toBeVisible();
     }
     expect(problems.errors.slice(mark)).toEqual([]);
   });

@@ -85,7 +85,7 @@ test.describe('the reader', () => {
     }
   });
 
-  test('a tap right of an aya end marker highlights that aya and opens it; a tap on a box removes the boxes', async ({
+  test('a tap right of an aya end marker highlights that aya and opens it; a tap on its box opens it again', async ({
     page,
   }) => {
     await openReader(page, '/read/50');
@@ -119,9 +119,14 @@ test.describe('the reader', () => {
     );
     await expect(modal).not.toBeAttached();
 
-    await boxes.first().click();
-    await expect(boxes).toHaveCount(0);
-    await expect(modal).not.toBeAttached();
+    // The highlight stays under the closed screen; a tap on it is a tap on its aya.
+    await expect(boxes.first()).toBeVisible();
+    const box = (await last.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(modal).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __modalIds: number[] }).__modalIds))
+      .toEqual([aya.aya_index, aya.aya_index]);
   });
 
   test('with opening by long press, a press opens the aya under it and a short click opens nothing', async ({

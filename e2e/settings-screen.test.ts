@@ -205,7 +205,7 @@ test('a change is stored only when the screen is left: a reload on the screen it
   expect(await readSetting(page, 'settings', 'openAyaPage')).toBe('Press');
 });
 
-test('night mode: the screen shows the stored values, its lists and the note; "أفقي" lays pages out for landscape', async ({
+test('night mode: the screen shows the stored values, its lists and the notes; the browser cannot lock "أفقي"', async ({
   page,
   problems,
 }) => {
@@ -242,8 +242,16 @@ test('night mode: the screen shows the stored values, its lists and the note; "�
   expect(await note.locator('b').allTextContents()).toEqual(['التحكم في الإضاءة', 'اخفاء الشريط السفلي عند النقر']);
   await page.screenshot({ path: test.info().outputPath('settings-night.png'), fullPage: true });
 
+  // A browser window cannot be locked: the locks are shown, cannot be chosen, and the list says why.
+  await expect(screen(page).locator('.orientation-note')).toHaveText(
+    'لا يمكن للمتصفح تثبيت اتجاه الشاشة: تُعرض الصفحات حسب شكل النافذة.',
+  );
   expect(await readSetting(page, 'systemSettings', 'pageView')).toBe('Portrait');
-  await row(page, 'أفقي').locator('.row-title').click();
-  await expect.poll(() => readSetting(page, 'systemSettings', 'pageView')).toBe('Landscape');
+  for (const lock of ['عمودي', 'أفقي'])
+    await expect(row(page, lock).locator('ion-radio')).toHaveClass(/radio-disabled/);
+  await row(page, 'أفقي').locator('.row-title').click({ force: true });
+  await page.waitForTimeout(700);
+  expect(await readSetting(page, 'systemSettings', 'pageView')).toBe('Portrait');
+  expect(await readSetting(page, 'settings', 'pageOrientation')).toBe('Auto');
   expect(problems.errors).toEqual([]);
 });

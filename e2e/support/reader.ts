@@ -153,17 +153,27 @@ export async function ayasOfPage(page: Page, pageNumber: number): Promise<AyaRow
   return (await response.json()) as AyaRow[];
 }
 
-/** The screen point at ratios of the image's content box. */
+/**
+ * The screen point at ratios of the page picture as drawn: the image's content box, or
+ * the centred part of it the picture fills when shown with `object-fit: contain`.
+ */
 export async function pointOnImage(img: Locator, xRatio: number, yRatio: number): Promise<{ x: number; y: number }> {
   return img.evaluate(
-    (el, [xr, yr]) => {
+    (el: HTMLImageElement, [xr, yr]) => {
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
       const px = (v: string) => parseFloat(v) || 0;
-      const left = r.left + px(s.borderLeftWidth) + px(s.paddingLeft);
-      const top = r.top + px(s.borderTopWidth) + px(s.paddingTop);
-      const w = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
-      const h = el.clientHeight - px(s.paddingTop) - px(s.paddingBottom);
+      let left = r.left + px(s.borderLeftWidth) + px(s.paddingLeft);
+      let top = r.top + px(s.borderTopWidth) + px(s.paddingTop);
+      let w = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
+      let h = el.clientHeight - px(s.paddingTop) - px(s.paddingBottom);
+      if (s.objectFit === 'contain' && el.naturalWidth > 0) {
+        const scale = Math.min(w / el.naturalWidth, h / el.naturalHeight);
+        left += (w - el.naturalWidth * scale) / 2;
+        top += (h - el.naturalHeight * scale) / 2;
+        w = el.naturalWidth * scale;
+        h = el.naturalHeight * scale;
+      }
       return { x: left + xr * w, y: top + yr * h };
     },
     [xRatio, yRatio] as const,

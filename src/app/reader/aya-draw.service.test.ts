@@ -115,7 +115,8 @@ async function tapAt(img: HTMLElement, xRatio: number, yRatio: number, page = 10
   img.addEventListener('click', (e) => (result = draw.onPress(e, page)), {
     once: true,
   });
-  clickAt(img, xRatio * BOX.width, (yRatio + 0.01) * BOX.height);
+  // The click's offset is from the image's padding edge: the picture begins inside the padding.
+  clickAt(img, BOX.paddingLeft + xRatio * BOX.width, BOX.paddingTop + (yRatio + 0.01) * BOX.height);
   return result;
 }
 
@@ -150,13 +151,14 @@ describe('a tap on a page image', () => {
     expect(published.map((p) => p[1])).toEqual([12, 15]);
   });
 
-  it('reads a touch from its page position relative to the image', async () => {
+  it('reads a touch from its position relative to the picture inside border and padding', async () => {
     const { img } = pageWithImage(BOX);
     img.getBoundingClientRect = () => ({ left: 100, top: 200 }) as DOMRect;
+    // 1 px border and 5 px padding before the picture: (0.505, 0.096) of it, just right of aya 12's marker.
     const touch = {
       target: img,
       touches: [],
-      targetTouches: [{ pageX: 100 + 550, pageY: 200 + 120 }],
+      targetTouches: [{ clientX: 100 + 6 + 505, clientY: 200 + 6 + 106 }],
     };
     expect(await draw.onPress(touch as unknown as Event, 10)).toMatchObject({
       ayaIndex: 12,
@@ -173,17 +175,33 @@ describe('a tap on a page image', () => {
 });
 
 describe('highlight boxes', () => {
-  it('a click on a box removes the boxes of every page and goes no further', async () => {
+  it("a click that reaches a box is the page's: the boxes stay and the click goes on", async () => {
     const a = pageWithImage(BOX);
-    const b = pageWithImage(BOX);
     await tapAt(a.img, 0.55, 0.11);
-    draw.drawAyaLine(5, 5, 10, 10, b.img, 'single');
-    expect(boxIds()).toHaveLength(3);
+    expect(boxIds()).toHaveLength(2);
     const containerClicks = vi.fn();
     a.container.addEventListener('click', containerClicks);
     (a.container.querySelector('.aya') as HTMLElement).click();
-    expect(boxIds()).toEqual([]);
-    expect(containerClicks).not.toHaveBeenCalled();
+    expect(boxIds()).toHaveLength(2);
+    expect(containerClicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the picture drawn smaller than its element (object-fit), boxes and taps follow the picture', async () => {
+    // A 1000 × 1650 picture in a 1000 × 2000 content box: 175 px empty above and below.
+    const { img } = pageWithImage({ ...BOX, height: 2000 });
+    img.setAttribute('width', '1000');
+    img.setAttribute('height', '1650');
+    img.style.objectFit = 'contain';
+    // Right of aya 12's marker (0.5, 0.1) on its line, in the drawn picture.
+    const offsetY = BOX.paddingTop + 175 + (0.1 + 0.02) * 1650;
+    let result: Promise<unknown> = Promise.resolve();
+    img.addEventListener('click', (e) => (result = draw.onPress(e, 10)), { once: true });
+    clickAt(img, BOX.paddingLeft + 0.55 * 1000, offsetY);
+    expect(await result).toMatchObject({ ayaIndex: 12 });
+    // Its last line's box: at the marker's line in the picture (0.1 − 0.01 of 1650, after 175 px of band).
+    const bottom = document.querySelector('.aya-bottom') as HTMLElement;
+    expect(parseFloat(bottom.style.top)).toBeCloseTo(20 + 1 + 5 + 175 + 0.09 * 1650, 6);
+    expect(parseFloat(bottom.style.height)).toBeCloseTo(0.06 * 1650, 6);
   });
 
   it('shifts boxes down by --fix-aya-top but names them by their unshifted place', () => {

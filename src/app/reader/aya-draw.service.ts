@@ -69,11 +69,8 @@ export class AyaDrawService {
     el.style.height = `${Math.max(0, height)}px`;
     el.style.left = `${x}px`;
     el.style.top = `${y + measureImage(img).height * fixAyaTop()}px`;
-    el.addEventListener('click', (e) => {
-      e.stopPropagation();
-      e.preventDefault();
-      this.resetAyaHighlight();
-    });
+    // A highlighted aya is still the page under the finger (the box lets taps through, see
+    // the styles): a tap on it, as after its screen was closed, opens it again at once.
     container.appendChild(el);
   }
 
@@ -138,8 +135,8 @@ function pointInImage(event: Event, img: HTMLElement): { x: number; y: number } 
     if (!touch) return undefined;
     const rect = img.getBoundingClientRect();
     return {
-      x: touch.pageX - (rect.left + window.scrollX),
-      y: touch.pageY - (rect.top + window.scrollY),
+      x: touch.clientX - rect.left - img.clientLeft,
+      y: touch.clientY - rect.top - img.clientTop,
     };
   }
   if (event instanceof MouseEvent) return { x: event.offsetX, y: event.offsetY };

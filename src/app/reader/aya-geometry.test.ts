@@ -37,19 +37,34 @@ function expectBoxes(actual: AyaBox[], expected: AyaBox[]) {
 }
 
 describe('ratio and absolute points', () => {
-  it('turns a tap offset into ratios with the top correction', () => {
-    const r = fromAbsoluteToRatioPoint(250, 500, box, madina.TopMarginRatio);
-    expect(r.xRatio).toBeCloseTo(0.25, 9);
-    expect(r.yRatio).toBeCloseTo(0.49, 9);
+  // The same picture drawn 800 × 800 inside a content box of 800 × 1000 (object-fit: contain): 100 px bands.
+  const inset: ImageBox = { ...box, width: 800, height: 800, insetLeft: 0, insetTop: 100 };
+
+  it.each([
+    { name: 'the picture filling its box', b: box, x: 255, y: 505, xRatio: 0.25, yRatio: 0.49 },
+    { name: 'a picture inset in its box', b: inset, x: 205, y: 505, xRatio: 0.25, yRatio: 0.49 },
+  ])('turns a tap offset from the padding edge into ratios of the picture ($name)', ({ b, x, y, xRatio, yRatio }) => {
+    const r = fromAbsoluteToRatioPoint(x, y, b, madina.TopMarginRatio);
+    expect(r.xRatio).toBeCloseTo(xRatio, 9);
+    expect(r.yRatio).toBeCloseTo(yRatio, 9);
   });
 
   it.each([
-    { flag: true, x: 266, y: 516 },
-    { flag: false, x: 266, y: 526 },
-  ])('adds offset, padding and border (top margin $flag)', ({ flag, x, y }) => {
-    const p = fromRatioToAbsolutePoint(0.25, 0.5, box, madina.TopMarginRatio, flag);
+    { b: box, flag: true, x: 266, y: 516 },
+    { b: box, flag: false, x: 266, y: 526 },
+    { b: inset, flag: true, x: 216, y: 518 },
+  ])('adds offset, padding, border and inset (top margin $flag)', ({ b, flag, x, y }) => {
+    const p = fromRatioToAbsolutePoint(0.25, 0.5, b, madina.TopMarginRatio, flag);
     expect(p.xAbs).toBeCloseTo(x, 9);
     expect(p.yAbs).toBeCloseTo(y, 9);
+  });
+
+  it.each([{ p: [0.1, 0.37] }, { p: [0.9, 0.02] }])('a point and its tap offset agree both ways ($p)', ({ p }) => {
+    // The tap offset is from the padding edge, the overlay place from the container's: border and offset apart.
+    const abs = fromRatioToAbsolutePoint(p[0], p[1], inset, madina.TopMarginRatio, false);
+    const back = fromAbsoluteToRatioPoint(abs.xAbs - 11, abs.yAbs - 21, inset, 0);
+    expect(back.xRatio).toBeCloseTo(p[0], 9);
+    expect(back.yRatio).toBeCloseTo(p[1], 9);
   });
 });
 

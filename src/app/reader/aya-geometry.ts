@@ -4,9 +4,9 @@
  * highlight one aya. Pure functions, measured values come in as `ImageBox`.
  */
 
-/** Where the page image sits inside its container, all in pixels. */
+/** Where the page picture is drawn inside the page container, all in pixels. */
 export interface ImageBox {
-  /** Displayed (content) size of the image. */
+  /** Size of the drawn picture: the content box, or the part of it the picture fills (`object-fit`). */
   width: number;
   height: number;
   /** Offset of the image's border edge within the container. */
@@ -16,6 +16,12 @@ export interface ImageBox {
   paddingTop: number;
   borderLeft: number;
   borderTop: number;
+  /**
+   * Where the drawn picture begins inside the content box: an image shown with
+   * `object-fit: contain` leaves empty bands beside or above and below its picture.
+   */
+  insetLeft?: number;
+  insetTop?: number;
 }
 
 /** The edition constants the geometry needs. */
@@ -59,9 +65,12 @@ export const LINE_END_X = 0.05;
 /** Closer y ratios lie on one line; a previous marker above it is at the top of the page. */
 export const SAME_LINE_Y = 0.02;
 
-/** A point measured from the image's padding edge, as ratios (with the edition's top correction). */
+/** A point measured from the image's padding edge, as ratios of the drawn picture (with the edition's top correction). */
 export function fromAbsoluteToRatioPoint(x: number, y: number, box: ImageBox, topMarginRatio: number): RatioPoint {
-  return { xRatio: x / box.width, yRatio: y / box.height + topMarginRatio };
+  return {
+    xRatio: (x - box.paddingLeft - (box.insetLeft ?? 0)) / box.width,
+    yRatio: (y - box.paddingTop - (box.insetTop ?? 0)) / box.height + topMarginRatio,
+  };
 }
 
 /** A ratio point as pixels relative to the page container. */
@@ -72,8 +81,8 @@ export function fromRatioToAbsolutePoint(
   topMarginRatio: number,
   addTopMargin = true,
 ): AbsolutePoint {
-  const xAbs = xRatio * box.width + box.offsetLeft + box.paddingLeft + box.borderLeft;
-  let yAbs = yRatio * box.height + box.offsetTop + box.paddingTop + box.borderTop;
+  const xAbs = xRatio * box.width + box.offsetLeft + box.borderLeft + box.paddingLeft + (box.insetLeft ?? 0);
+  let yAbs = yRatio * box.height + box.offsetTop + box.borderTop + box.paddingTop + (box.insetTop ?? 0);
   if (addTopMargin) yAbs += topMarginRatio * box.height;
   return { xAbs, yAbs };
 }

@@ -3,8 +3,10 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  EventEmitter,
   Input,
   OnDestroy,
+  Output,
   inject,
   viewChild,
 } from '@angular/core';
@@ -34,6 +36,11 @@ import { PopoverController } from '../core/ionic/overlay-controllers';
 export const BOOK_WINDOW_SUBSCRIBER = 'book-window';
 /** How long the list takes to scroll back to its top on a new page. */
 export const LIST_SCROLL_MS = 100;
+/** How far the window reaches down from the reader's top, or up from its bottom, in pixels. */
+export interface BookWindowCover {
+  top: number;
+  bottom: number;
+}
 
 /**
  * One book's text for every aya of the current page, in a card over the page (at its
@@ -64,9 +71,22 @@ export class BookWindowComponent implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly subscriptions = new OwnSubscriptions(this.events);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly coverWatch =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.publishCover()) : undefined;
 
-  /** The reader bar is shown over the content's lower edge. */
-  @Input() barShown = false;
+  /** The reader bar is shown over the content's lower edge (the window stands above it). */
+  @Input() set barShown(shown: boolean) {
+    this._barShown = shown;
+    this.publishCoverSoon();
+  }
+  get barShown(): boolean {
+    return this._barShown;
+  }
+  private _barShown = false;
+  /** Where the window lies over the reader, each time that changes. */
+  @Output() readonly coverChange = new EventEmitter<BookWindowCover>();
+  private cover: BookWindowCover = { top: 0, bottom: 0 };
 
   up = false;
   down = true;
@@ -85,11 +105,39 @@ export class BookWindowComponent implements OnDestroy {
     s.subscribe(EventKeys.markForCheck, BOOK_WINDOW_SUBSCRIBER, () => this.cdr.markForCheck());
     s.subscribe(EventKeys.ayaSettingsChanged, BOOK_WINDOW_SUBSCRIBER, () => this.onAyaSettingsChanged());
     if (!this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
+    this.coverWatch?.observe(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {
     this.stopScroll?.();
     this.subscriptions.drop(BOOK_WINDOW_SUBSCRIBER);
+    this.coverWatch?.disconnect();
+  }
+
+  /**
+   * How much of the reader the window covers, from the top or from the bottom (pixels of
+   * the content area it lies over), told to the read screen whenever it changes: the page
+   * strip's end slide keeps its buttons clear of it.
+   */
+  private publishCover(): void {
+    const host = this.host.nativeElement;
+    const parent = host.parentElement;
+    if (!parent) return;
+    const area = parent.getBoundingClientRect();
+    const own = host.getBoundingClientRect();
+    const shown = !this.hidden && own.height > 0;
+    const cover: BookWindowCover = {
+      top: shown && this.up ? Math.max(0, own.bottom - area.top) : 0,
+      bottom: shown && this.down ? Math.max(0, area.bottom - own.top) : 0,
+    };
+    if (cover.top === this.cover.top && cover.bottom === this.cover.bottom) return;
+    this.cover = cover;
+    this.coverChange.emit(cover);
+  }
+
+  /** After the next layout: the window has moved, shown or hidden. */
+  private publishCoverSoon(): void {
+    requestAnimationFrame(() => this.publishCover());
   }
 
   /** The book shown: the stored one, or the first with text when the stored one has none here. */
@@ -148,11 +196,13 @@ export class BookWindowComponent implements OnDestroy {
   toUp(): void {
     this.down = false;
     this.up = true;
+    this.publishCoverSoon();
   }
 
   toDown(): void {
     this.down = true;
     this.up = false;
+    this.publishCoverSoon();
   }
 
   async showSettings(event: Event): Promise<void> {
@@ -176,6 +226,7 @@ export class BookWindowComponent implements OnDestroy {
     void this.global.save('safha');
     this.hide();
     this.cdr.markForCheck();
+    this.publishCoverSoon();
   }
 
   /** Hidden: no list kept, and an answer still on its way is dropped. */
@@ -190,6 +241,7 @@ export class BookWindowComponent implements OnDestroy {
     if (this.global.safhaSettings.showBookWindow) this.hidden = false;
     else this.hide();
     this.cdr.markForCheck();
+    this.publishCoverSoon();
     if (wasHidden && !this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
   }
 }

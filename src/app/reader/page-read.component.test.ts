@@ -8,8 +8,10 @@ import {
   ORIENTATION_CONTROL,
   Orientation,
   OrientationControl,
+  PLATFORM_FACTS,
+  PlatformFacts,
 } from '../core/platform/platform.types';
-import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
+import { LandscapeType, PageOrientationType, PageViewType } from '../core/settings/settings.enums';
 import { AyaRecord } from '../data/aya.records';
 import { SearchService } from '../data/search.service';
 import { PageReadComponent } from './page-read.component';
@@ -21,7 +23,7 @@ let rotate: (o: Orientation) => void;
 let back: { priority: number; handler: () => void; released: boolean }[];
 let minimized: number;
 
-async function setUp(params: Record<string, string> = {}) {
+async function setUp(params: Record<string, string> = {}, phone?: boolean) {
   back = [];
   minimized = 0;
   const orientation: OrientationControl = {
@@ -43,6 +45,16 @@ async function setUp(params: Record<string, string> = {}) {
     before: () => {
       TestBed.overrideProvider(ORIENTATION_CONTROL, { useValue: orientation });
       TestBed.overrideProvider(APP_CONTROL, { useValue: app });
+      if (phone !== undefined) {
+        const facts: PlatformFacts = {
+          isPhone: phone,
+          isAndroid: true,
+          isIos: false,
+          userAgent: 'test',
+          ready: () => Promise.resolve(),
+        };
+        TestBed.overrideProvider(PLATFORM_FACTS, { useValue: facts });
+      }
       TestBed.overrideProvider(ActivatedRoute, {
         useValue: { snapshot: { paramMap: convertToParamMap(params) } },
       });
@@ -222,14 +234,28 @@ describe('keys and wheel', () => {
     expect(requests()).toEqual([11]);
   });
 
+  /** A wheel event at a time of its own (ms). */
+  const wheel = (deltaY: number, at: number) => {
+    const e = new WheelEvent('wheel', { deltaY });
+    Object.defineProperty(e, 'timeStamp', { value: at });
+    return e;
+  };
+
   it('turns by the wheel except in the tall spread type', async () => {
     const read = await setUp({ pageNumber: '10' });
-    read.onMouseWheel(new WheelEvent('wheel', { deltaY: 3 }));
-    read.onMouseWheel(new WheelEvent('wheel', { deltaY: -3 }));
+    read.onMouseWheel(wheel(3, 1000));
+    read.onMouseWheel(wheel(-3, 2000));
     env.global.systemSettings.pageView = PageViewType.Landscape;
     env.global.safhaSettings.landscapeType = LandscapeType.DoublePageC;
-    read.onMouseWheel(new WheelEvent('wheel', { deltaY: 3 }));
+    read.onMouseWheel(wheel(3, 3000));
     expect(requests()).toEqual([11, 9]);
+  });
+
+  it('a touchpad flick, many small events close together, asks for one page', async () => {
+    const read = await setUp({ pageNumber: '10' });
+    for (let i = 0; i < 20; i++) read.onMouseWheel(wheel(10, 1000 + 15 * i));
+    read.onMouseWheel(wheel(100, 2000));
+    expect(requests()).toEqual([11, 11]);
   });
 });
 
@@ -270,11 +296,15 @@ describe('footer, rotation and back button', () => {
     expect(document.body.style.getPropertyValue('--safha-count')).toBe('1');
   });
 
-  it('a locked orientation ignores rotations', async () => {
-    await setUp();
-    env.global.settings.pageOrientation = 'Portrait' as never;
+  it.each([
+    { build: 'phone', phone: true, view: PageViewType.Portrait },
+    { build: 'browser', phone: false, view: PageViewType.Landscape },
+  ])('a locked orientation: the $build build lays out by $view after a rotation', async ({ phone, view }) => {
+    // A phone holds its lock; a browser window cannot be locked, so its shape counts.
+    await setUp({}, phone);
+    env.global.settings.pageOrientation = PageOrientationType.Portrait;
     rotate('landscape');
-    expect(env.global.systemSettings.pageView).toBe(PageViewType.Portrait);
+    expect(env.global.systemSettings.pageView).toBe(view);
   });
 
   it('on Android the back button minimises while the reader is shown', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
+import { orientationInEffect } from '../core/settings/orientation-in-effect';
 import { PageOrientationType, PageViewType } from '../core/settings/settings.enums';
 import { firstPictureShown, TURN_LATER, TURN_SOON } from '../core/util/first-picture-shown';
 import { UtilService } from '../core/util/util.service';
@@ -31,7 +32,7 @@ import { PageTurnKeysDirective } from './page-turn-keys.directive';
 import { quarterToastText } from './quarter-texts';
 import { readerOpening } from './reader-route';
 import { ReaderScope } from './reader-scope';
-import { BookWindowComponent } from './book-window.component';
+import { BookWindowComponent, BookWindowCover } from './book-window.component';
 import { SafhaSettingsComponent } from './safha-settings.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
@@ -149,6 +150,14 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
     return this.strip === 'slides';
   }
 
+  /** Where the book window lies over the strip: the end slide keeps its buttons clear of it. */
+  bookWindowCover: BookWindowCover = { top: 0, bottom: 0 };
+
+  onBookWindowCover(cover: BookWindowCover): void {
+    this.bookWindowCover = cover;
+    this.cdr.markForCheck();
+  }
+
   /** The book window lives in portrait only. */
   get showBookWindow(): boolean {
     return this.global.systemSettings.pageView === PageViewType.Portrait;
@@ -228,7 +237,8 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
 
   onOrientationChange(orientation: Orientation): void {
-    if (this.global.settings.pageOrientation !== PageOrientationType.Auto) return;
+    if (orientationInEffect(this.global.settings.pageOrientation, this.facts.isPhone) !== PageOrientationType.Auto)
+      return;
     const landscape = orientation === 'landscape';
     this.global.systemSettings.pageView = landscape ? PageViewType.Landscape : PageViewType.Portrait;
     applyBodyVars(document.body.style, {

@@ -61,3 +61,27 @@ export function isSlideRendered(
 ): boolean {
   return Math.abs(currentSlideIndex - slideIndex) <= distance;
 }
+
+/**
+ * The page index a slide change leaves current: the slide reached, unless the view it
+ * starts already holds the current page. A spread shows two pages: a drag let go before
+ * it turned settles on the same spread, and its left page stays the current one.
+ */
+export function indexAfterSlideChange(active: number, current: number, perView: number): number {
+  return current >= active && current < active + perView ? current : active;
+}
+
+/** Wheel events closer in time than this are one gesture: a touchpad flick and its glide. */
+export const WHEEL_GESTURE_GAP_MS = 250;
+
+/** Groups wheel events into gestures, so that one gesture turns one page (or spread). */
+export class WheelGestures {
+  private lastEventAt = Number.NEGATIVE_INFINITY;
+
+  /** Whether the wheel event at `time` (ms) begins a gesture; every event counts towards its gesture. */
+  begins(time: number): boolean {
+    const begins = time - this.lastEventAt > WHEEL_GESTURE_GAP_MS;
+    this.lastEventAt = time;
+    return begins;
+  }
+}

@@ -5,7 +5,7 @@ import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { LandscapeType } from '../core/settings/settings.enums';
 import { TrackService } from '../khatma/track.service';
-import { keyPageRequest, wheelPageRequest } from './page-target';
+import { WheelGestures, keyPageRequest, wheelPageRequest } from './page-target';
 
 /** A modal, alert, popover, action sheet or side menu presented over the reader. */
 const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet']
@@ -26,6 +26,7 @@ export class PageTurnKeysDirective {
 
   /** The reader is the visible screen (an older reader may wait in the navigation stack). */
   active = false;
+  private readonly wheelGestures = new WheelGestures();
 
   private get step(): number {
     return this.global.isDoublePages ? 2 : 1;
@@ -43,9 +44,11 @@ export class PageTurnKeysDirective {
     if (page !== undefined) this.events.publish(EventKeys.safhaScrollTo, page);
   }
 
+  /** A wheel gesture turns one page: a mouse notch, or a touchpad flick of many small events. */
   onWheel(event: WheelEvent): void {
     if (!this.global.settings.mouseWheelAndArrowKeys) return;
     if (this.global.isDoublePages && this.global.safhaSettings.landscapeType === LandscapeType.DoublePageC) return;
+    if (!this.wheelGestures.begins(event.timeStamp)) return;
     this.events.publish(
       EventKeys.safhaScrollTo,
       wheelPageRequest(event.deltaY, this.trackService.CurrentPageNumber, this.step),

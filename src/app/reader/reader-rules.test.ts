@@ -1,6 +1,15 @@
 import { BrightnessSwipe, brightnessMessage, brightnessStep, browserDimOpacity } from './brightness';
 import { gestureAction, GestureAction, OpenAyaMode, PageGesture } from './gesture-table';
-import { clampPage, isSlideRendered, keyPageRequest, openingPage, toPageNumber } from './page-target';
+import {
+  clampPage,
+  indexAfterSlideChange,
+  isSlideRendered,
+  keyPageRequest,
+  openingPage,
+  toPageNumber,
+  WHEEL_GESTURE_GAP_MS,
+  WheelGestures,
+} from './page-target';
 import { quarterMarkerText, quarterToastText } from './quarter-texts';
 import { chooseStrip } from './strip-choice';
 import { SwipeTracker } from './swipe-tracker';
@@ -202,5 +211,41 @@ describe('swipe tracker', () => {
     );
     expect(r.moves).toEqual([]);
     expect(r.end).toBeUndefined();
+  });
+});
+
+describe('the page a slide change leaves current', () => {
+  it.each([
+    { name: 'one a view: the slide reached', active: 5, current: 4, perView: 1, kept: 5 },
+    { name: 'spread let go unturned: its left page stays', active: 2, current: 3, perView: 2, kept: 3 },
+    { name: 'spread let go unturned: its right page stays', active: 2, current: 2, perView: 2, kept: 2 },
+    { name: 'spread turned forward', active: 4, current: 3, perView: 2, kept: 4 },
+    { name: 'spread turned back', active: 0, current: 3, perView: 2, kept: 0 },
+  ])('$name', ({ active, current, perView, kept }) => {
+    expect(indexAfterSlideChange(active, current, perView)).toBe(kept);
+  });
+});
+
+describe('wheel gestures', () => {
+  it.each([
+    {
+      name: 'a touchpad flick: 20 events 15 ms apart',
+      times: Array.from({ length: 20 }, (_, i) => 1000 + 15 * i),
+      turns: 1,
+    },
+    {
+      name: 'a glide that goes on for a second is still one',
+      times: Array.from({ length: 60 }, (_, i) => 1000 + 20 * i),
+      turns: 1,
+    },
+    { name: 'mouse notches apart', times: [1000, 1600, 2200], turns: 3 },
+    {
+      name: 'two flicks with a pause between',
+      times: [1000, 1016, 1032, 1032 + WHEEL_GESTURE_GAP_MS + 1, 1300],
+      turns: 2,
+    },
+  ])('$name', ({ times, turns }) => {
+    const gestures = new WheelGestures();
+    expect(times.filter((t) => gestures.begins(t))).toHaveLength(turns);
   });
 });

@@ -187,9 +187,8 @@ export class SimpleViewComponent implements OnDestroy {
     const img = this.image;
     if (!page || !record || record.pageNumber !== page.pageNumber || !img) return;
     if (record.tarwisaY === undefined) return;
-    const paddingTop = parseFloat(getComputedStyle(img).paddingTop) || 0;
-    const contentHeight = img.clientHeight - paddingTop - (parseFloat(getComputedStyle(img).paddingBottom) || 0);
-    this.quarterTop = record.tarwisaY * contentHeight + img.offsetTop + paddingTop;
+    // On the drawn picture, as the aya boxes: not on empty bands of the image element around it.
+    this.quarterTop = this.ayaDraw.fromRatioToAbsolutePoint(0, record.tarwisaY, img, false).yAbs;
     this.cdr.markForCheck();
   }
 

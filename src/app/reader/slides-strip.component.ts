@@ -16,7 +16,7 @@ import { IonButton } from '../core/ionic/elements/button';
 import { LandscapeType, PageViewType } from '../core/settings/settings.enums';
 import { markOffScreenSlidesInert } from '../core/util/off-screen-slides';
 import { firstPictureShownPromise, firstPictureSteps, TURN_SOON } from '../core/util/first-picture-shown';
-import { isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
+import { indexAfterSlideChange, isSlideRendered, SLIDE_RENDER_DISTANCE } from './page-target';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from './simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
@@ -180,8 +180,10 @@ export class SlidesStripComponent extends PageStripBase {
     if (!Number.isInteger(index)) return;
     this.shownIndex = index;
     if (index < this.pages.length) {
-      this.currentSlideIndex = index;
-      this.setCurrentPageNumber(this.pages[index].pageNumber);
+      const perView = swiper.params.slidesPerView;
+      const current = indexAfterSlideChange(index, this.currentSlideIndex, typeof perView === 'number' ? perView : 1);
+      this.currentSlideIndex = current;
+      this.setCurrentPageNumber(this.pages[current].pageNumber);
     }
     this.cdr.markForCheck();
     if (this.isTallSpread()) {

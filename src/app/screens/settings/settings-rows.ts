@@ -69,6 +69,9 @@ export const ORIENTATION_LIST: ChoiceList<'pageOrientation'> = {
   ],
 };
 
+/** Under the orientation list in the browser build, whose window cannot be locked. */
+export const ORIENTATION_BROWSER_NOTE = 'لا يمكن للمتصفح تثبيت اتجاه الشاشة: تُعرض الصفحات حسب شكل النافذة.';
+
 export const OPEN_AYA_LIST: ChoiceList<'openAyaPage'> = {
   title: 'عرض صفحة الآية والتفسير',
   field: 'openAyaPage',

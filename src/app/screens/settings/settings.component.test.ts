@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import { EventKey, EventKeys } from '../../core/events/event-keys';
 import { EventsService } from '../../core/events/events.service';
+import { PLATFORM_FACTS, PlatformFacts } from '../../core/platform/platform.types';
 import { Settings } from '../../core/settings/general-settings';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
@@ -23,15 +24,24 @@ type Field = keyof Pick<
   | 'mouseWheelAndArrowKeys'
 >;
 
-async function setUp(stored: Record<string, unknown> = {}, recordingsBytes = 0) {
+/** The phone build unless told otherwise: only there can the orientation be locked. */
+async function setUp(stored: Record<string, unknown> = {}, recordingsBytes = 0, isPhone = true) {
   const store = new MemoryStore({ settings: { foreignKey: 'kept', ...stored } });
   configureDataTestBed({ store });
+  const facts: PlatformFacts = {
+    isPhone,
+    isAndroid: true,
+    isIos: false,
+    userAgent: 'test',
+    ready: () => Promise.resolve(),
+  };
   TestBed.configureTestingModule({
     imports: [SettingsComponent],
     providers: [
       provideRouter([]),
       provideIonic(),
       { provide: RecitationDownloadService, useValue: { totalBytes: async () => recordingsBytes } },
+      { provide: PLATFORM_FACTS, useValue: facts },
     ],
   });
   const global = TestBed.inject(GlobalService);
@@ -110,6 +120,23 @@ describe('SettingsComponent', () => {
     expect(groups.map((g) => g.value)).toEqual(['Portrait', 'Off']);
     const boxes = [...root.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox')];
     expect(boxes.map((b) => b.checked)).toEqual([true, false, true, false, true]);
+  });
+
+  it('in the browser build the locks cannot be chosen, a stored one shows as not in effect, and a note says why', async () => {
+    const { root, rowOf, fixture } = await setUp({ pageOrientation: 'Landscape', openAyaPage: 'Off' }, 0, false);
+    fixture.detectChanges();
+    const groups = [...root.querySelectorAll<HTMLIonRadioGroupElement>('ion-radio-group')];
+    expect(groups.map((g) => g.value)).toEqual(['Auto', 'Off']);
+    const disabled = (title: string) => (rowOf(title).querySelector('ion-radio') as HTMLIonRadioElement).disabled;
+    expect(['تلقائي', 'عمودي', 'أفقي', 'نقرة واحدة', 'ايقاف'].map(disabled)).toEqual([false, true, true, false, false]);
+    expect(root.querySelector('.orientation-note')?.textContent?.trim()).toBe(
+      'لا يمكن للمتصفح تثبيت اتجاه الشاشة: تُعرض الصفحات حسب شكل النافذة.',
+    );
+  });
+
+  it('the phone build has no such note', async () => {
+    const { root } = await setUp();
+    expect(root.querySelector('.orientation-note')).toBeNull();
   });
 
   it('stores the group only when the screen is left, once, keeping keys it does not use', async () => {

@@ -25,6 +25,9 @@ import {
 } from 'ionicons/icons';
 
 import { EventsService } from '../../core/events/events.service';
+import { PLATFORM_FACTS } from '../../core/platform/platform.types';
+import { orientationInEffect } from '../../core/settings/orientation-in-effect';
+import { PageOrientationType } from '../../core/settings/settings.enums';
 import { Settings } from '../../core/settings/general-settings';
 import { GlobalService } from '../../core/settings/global.service';
 import {
@@ -34,6 +37,7 @@ import {
   EDGE_STRIP_NOTE,
   FlagRow,
   OPEN_AYA_LIST,
+  ORIENTATION_BROWSER_NOTE,
   ORIENTATION_LIST,
   OTHER_LIST,
   SETTINGS_TITLE,
@@ -74,6 +78,9 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
   private readonly events = inject(EventsService);
   private readonly downloads = inject(RecitationDownloadService);
   private readonly util = inject(UtilService);
+  /** A phone can lock its screen's orientation; a browser window cannot. */
+  protected readonly canLockOrientation = inject(PLATFORM_FACTS).isPhone;
+  protected readonly orientationNote = ORIENTATION_BROWSER_NOTE;
 
   protected readonly title = SETTINGS_TITLE;
   protected readonly choiceLists: readonly ChoiceList<ChoiceField>[] = [ORIENTATION_LIST, OPEN_AYA_LIST];
@@ -106,8 +113,19 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
     return this.global.settings;
   }
 
+  /** The value shown chosen: for the orientation, the one in effect (a browser follows its window). */
   protected choiceValue(list: ChoiceList<ChoiceField>): string {
+    if (list.field === 'pageOrientation')
+      return orientationInEffect(this.settings.pageOrientation, this.canLockOrientation);
     return this.settings[list.field];
+  }
+
+  /** A lock the browser cannot apply is shown but cannot be chosen. */
+  protected choiceDisabled(list: ChoiceList<ChoiceField>, value: string): boolean {
+    return (
+      list.field === 'pageOrientation' &&
+      orientationInEffect(value as PageOrientationType, this.canLockOrientation) !== value
+    );
   }
 
   /** Stores the chosen value, then announces it. */

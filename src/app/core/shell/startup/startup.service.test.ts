@@ -448,13 +448,23 @@ describe('orientation and page view', () => {
     expect(global.systemSettings['pageView']).toBe('Landscape');
   });
 
-  it('does not lock in the browser build', async () => {
-    const { startup, global, orientation } = setUp({ log: [], stored: { pageOrientation: 'Landscape' } });
-    await startup.initializeApp();
-    expect(orientation.lock).not.toHaveBeenCalled();
-    expect(orientation.unlock).not.toHaveBeenCalled();
-    expect(global.systemSettings['pageView']).toBe('Landscape');
-  });
+  it.each([
+    ['Landscape', 'portrait', 'Portrait'],
+    ['Portrait', 'landscape', 'Landscape'],
+  ] as const)(
+    'the browser build cannot lock: a stored %s is not applied, the pages follow the %s window',
+    async (choice, window, view) => {
+      const { startup, global, orientation } = setUp({
+        log: [],
+        orientation: window,
+        stored: { pageOrientation: choice },
+      });
+      await startup.initializeApp();
+      expect(orientation.lock).not.toHaveBeenCalled();
+      expect(orientation.unlock).not.toHaveBeenCalled();
+      expect(global.systemSettings['pageView']).toBe(view);
+    },
+  );
 
   it('a change to Landscape while running locks at once and sets pageView 500 ms later, then draws farsh', async () => {
     const { startup, global, events, orientation } = setUp({ log: [], isPhone: true });
@@ -491,18 +501,23 @@ describe('orientation and page view', () => {
     expect(global.systemSettings['pageView']).toBe('Portrait');
   });
 
-  it('Auto while running unlocks and leaves pageView to the reader', async () => {
+  it('Auto while running unlocks and 500 ms later lays the pages out by the screen again, without a rotation', async () => {
     const { startup, global, events, orientation } = setUp({
       log: [],
       isPhone: true,
+      orientation: 'portrait',
       stored: { pageOrientation: 'Landscape' },
     });
     await startup.initializeApp();
+    expect(global.systemSettings['pageView']).toBe('Landscape');
     vi.useFakeTimers();
+    const drawFarsh = vi.fn();
+    events.subscribe(EventKeys.drawFarsh, 'test', drawFarsh);
     global.settings['pageOrientation'] = 'Auto';
     events.publish(EventKeys.pageOrientationChanged);
-    vi.advanceTimersByTime(1000);
     expect(orientation.unlock).toHaveBeenCalled();
-    expect(global.systemSettings['pageView']).toBe('Landscape');
+    vi.advanceTimersByTime(PAGE_VIEW_DELAY_MS);
+    expect(global.systemSettings['pageView']).toBe('Portrait');
+    expect(drawFarsh).toHaveBeenCalledTimes(1);
   });
 });

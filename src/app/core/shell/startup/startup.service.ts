@@ -14,6 +14,7 @@ import {
   TEXT_ZOOM_CONTROL,
 } from '../../platform/platform.types';
 import { GlobalService } from '../../settings/global.service';
+import { orientationInEffect } from '../../settings/orientation-in-effect';
 import { PageOrientationType, PageViewType } from '../../settings/settings.enums';
 import { UtilService } from '../../util/util.service';
 import { FarshService } from '../../../data/farsh.service';
@@ -246,7 +247,7 @@ export class StartupService {
    */
   adjustPageOrientationAndPageView(atStartup: boolean): void {
     const system = this.global.systemSettings;
-    const chosen = this.global.settings.pageOrientation;
+    const chosen = orientationInEffect(this.global.settings.pageOrientation, this.platform.isPhone);
     if (chosen === PageOrientationType.Portrait || chosen === PageOrientationType.Landscape) {
       const portrait = chosen === PageOrientationType.Portrait;
       const view = portrait ? PageViewType.Portrait : PageViewType.Landscape;
@@ -263,8 +264,17 @@ export class StartupService {
       return;
     }
     if (this.platform.isPhone) deviceCall('orientation unlock', this.orientation.unlock());
-    if (atStartup) {
+    // Unlocked, the pages follow the screen's shape again, at once (no rotation needed).
+    const follow = (): void => {
       system.pageView = this.orientation.current() === 'portrait' ? PageViewType.Portrait : PageViewType.Landscape;
+    };
+    if (atStartup) {
+      follow();
+    } else {
+      setTimeout(() => {
+        follow();
+        this.events.publish(EventKeys.drawFarsh);
+      }, PAGE_VIEW_DELAY_MS);
     }
   }
 }
