@@ -15,6 +15,9 @@ export interface PageResult {
   fontSize: number;
   lineCount: number;
   maxStretch: number;
+  minScaleX: number;
+  maxScaleX: number;
+  tatweels: number;
   missingGlyphs: number;
   emptyLines: number;
   ayas: AyaPosition[];
@@ -54,7 +57,7 @@ export function layoutOf(
   let hit = t.layouts.get(key);
   if (!hit) {
     const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, size));
-    hit = { layout: layoutPage(content, t.shaper.upem, t.shaper.spaceWidth(), size), missing: content.missingGlyphs };
+    hit = { layout: layoutPage(content, t.shaper, size), missing: content.missingGlyphs };
     t.layouts.set(key, hit);
   }
   return hit;
@@ -65,18 +68,18 @@ export function fittingSizes(t: Typesetter, source: EditionSource): number[] {
   const out: number[] = [];
   for (let page = 1; page <= source.pageFirstAya.length; page++) {
     const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, 40));
-    out.push(fittingFontSize(content, t.shaper.spaceWidth(), t.shaper.upem));
+    out.push(fittingFontSize(content, t.shaper));
   }
   return out;
 }
 
 /**
- * The one type size of the edition: the size at which all but the tightest pages fit; those
- * few are set a little smaller (the spread is reported by the check).
+ * The one type size of the edition, as a print has: the largest at which every page fits its
+ * printed lines (the tightest with its spaces and, as a last resort, its lines narrowed
+ * within their bands), to 0.05 px.
  */
 export function editionFontSize(sizes: number[]): number {
-  const sorted = [...sizes].sort((a, b) => a - b);
-  return Math.floor(sorted[Math.floor(sorted.length * 0.02)] * 20) / 20;
+  return Math.floor(Math.min(...sizes) * 20) / 20;
 }
 
 /** Lays out one page and, when `pagesDir` is given, writes its image there as "<page>.png". */
@@ -104,6 +107,9 @@ export function typesetPage(
     fontSize: layout.fontSize,
     lineCount: layout.lines.length,
     maxStretch: layout.maxStretch,
+    minScaleX: layout.minScaleX,
+    maxScaleX: layout.maxScaleX,
+    tatweels: layout.tatweels,
     missingGlyphs: missing,
     emptyLines: layout.emptyLines,
     ayas: layout.ayas,

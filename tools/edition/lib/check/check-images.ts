@@ -106,11 +106,19 @@ export async function checkLayout(source: EditionSource, report: CheckReport): P
     'type size',
     `sizes spread ${(spread * 100).toFixed(1)} %, more than ${MAX_SIZE_SPREAD * 100} %`,
   );
+  // Facing pages: odd on the right, the even after it on the left.
+  for (let p = 1; p + 1 <= sizes.length; p += 2) {
+    report.expect(
+      sizes[p - 1] === sizes[p],
+      'type size',
+      `facing pages ${p} and ${p + 1} set at ${sizes[p - 1].toFixed(2)} and ${sizes[p].toFixed(2)} px`,
+    );
+  }
   return { slotOffset: (page) => offsets.get(page) ?? 0 };
 }
 
 /** How much smaller than the edition's size the tightest page may be set. */
-export const MAX_SIZE_SPREAD = 0.1;
+export const MAX_SIZE_SPREAD = 0.02;
 
 const COLOURS = ['#e6194b', '#3cb44b', '#4363d8', '#f58231'];
 

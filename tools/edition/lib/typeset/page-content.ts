@@ -3,6 +3,8 @@ import type { Shaper, ShapedRun } from './shaper';
 
 /** A word or an aya's number, with the aya it belongs to and the printed lines it may stand on. */
 export interface TextItem {
+  /** The source's text of the word (or number), as stored. */
+  text: string;
   run: ShapedRun;
   ayaIndex: number;
   /** Set on an aya's number (its end marker). */
@@ -70,10 +72,17 @@ export function pageContent(source: EditionSource, page: number, shaper: Shaper,
     const words = wordsOf(aya).slice(startsHere ? 0 : carried);
     words.forEach((word, i) => {
       // An aya's first word stands on its first printed line.
-      items.push({ run: shape(word), ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
+      items.push({ text: word, run: shape(word), ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
     });
     if (endsHere) {
-      items.push({ run: shape(aya.number), ayaIndex: aya.index, marker: { sora: aya.sora, aya: aya.aya }, lo: hi, hi });
+      items.push({
+        text: aya.number,
+        run: shape(aya.number),
+        ayaIndex: aya.index,
+        marker: { sora: aya.sora, aya: aya.aya },
+        lo: hi,
+        hi,
+      });
     }
   }
   return { page, items, fixed, tailFrom, missingGlyphs: missing };

@@ -44,7 +44,7 @@ export function pageSvg(layout: PageLayout, outlines: GlyphOutlines): string {
         used.add(g.gid);
         uses += `<use href="#g${g.gid}" x="${f1(g.x)}" y="${f1(g.y)}"/>`;
       }
-      body += `<g transform="translate(${f1(placed.left)} ${f1(placed.baseline)}) scale(${f4(placed.scale)} ${f4(-placed.scale)})">${uses}</g>`;
+      body += `<g transform="translate(${f1(placed.left)} ${f1(placed.baseline)}) scale(${f4(placed.scale * placed.scaleX)} ${f4(-placed.scale)})">${uses}</g>`;
     }
   }
   const defs = [...used]
