@@ -21,6 +21,11 @@ export interface BreakOptions {
   lines: number[];
   /** Items from here on belong to an aya continued on the next page: the page may end inside them. */
   tailFrom?: number;
+  /**
+   * The lines the continued aya fills alone on the next page, and what it sets there besides its
+   * words (its number): the page ends where those lines are filled best too.
+   */
+  tail?: { lines: number; extra: number };
 }
 
 export interface LineBreaks {
@@ -107,7 +112,24 @@ export function breakOnLines(items: BreakItem[], opts: BreakOptions): LineBreaks
   const candidates: number[] = [];
   if (opts.tailFrom === undefined) candidates.push(n);
   else for (let j = opts.tailFrom + 1; j <= Math.max(opts.tailFrom + 1, n - 1); j++) candidates.push(j);
-  for (const j of candidates) if (j <= n && cost[L][j] < Infinity && (end < 0 || cost[L][j] < cost[L][end])) end = j;
+  const tailCost = (j: number): number => {
+    if (!opts.tail) return 0;
+    const lines = opts.tail.lines;
+    const count = n - j + 1;
+    const words = prefix[n] - prefix[j] + opts.tail.extra;
+    const gaps = Math.max(0, count - lines);
+    if (words + gaps * minSpace > lines * widest) return Infinity;
+    return lines * lineCost((words + gaps * opts.space) / lines, gaps / lines, (stretch[n] - stretch[j]) / lines, opts);
+  };
+  let best = Infinity;
+  for (const j of candidates) {
+    if (j > n || cost[L][j] === Infinity) continue;
+    const total = cost[L][j] + tailCost(j);
+    if (end < 0 || total < best) {
+      end = j;
+      best = total;
+    }
+  }
   if (end < 0) return null;
   const ranges: [number, number][] = [];
   for (let m = L, j = end; m > 0; m--) {

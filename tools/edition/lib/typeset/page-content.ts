@@ -24,6 +24,11 @@ export interface PageContent {
   fixed: FixedLine[];
   /** Items from here on open an aya that ends on the next page: the page ends somewhere inside them. */
   tailFrom?: number;
+  /**
+   * The continued aya's lines on the next page, when they hold it alone, and its number's width:
+   * the page leaves the next one words enough to fill them.
+   */
+  tail?: { lines: number; extra: number };
   missingGlyphs: number;
 }
 
@@ -48,6 +53,7 @@ export function pageContent(source: EditionSource, page: number, shaper: Shaper,
   const fixed: FixedLine[] = [];
   let missing = 0;
   let tailFrom: number | undefined;
+  let tail: PageContent['tail'];
   const shape = (text: string) => {
     const run = shaper.shape(text);
     missing += run.missing;
@@ -68,7 +74,12 @@ export function pageContent(source: EditionSource, page: number, shaper: Shaper,
     }
     const lo = startsHere ? aya.lineStart : 1;
     const hi = endsHere ? aya.lineEnd : LINES;
-    if (!endsHere) tailFrom = items.length;
+    if (!endsHere) {
+      tailFrom = items.length;
+      const after = source.ayas[aya.index];
+      if (!after || after.firstPage > aya.page || after.lineStart > aya.lineEnd)
+        tail = { lines: aya.lineEnd, extra: shaper.shape(aya.number).width };
+    }
     const words = wordsOf(aya).slice(startsHere ? 0 : carried);
     words.forEach((word, i) => {
       // An aya's first word stands on its first printed line.
@@ -85,7 +96,7 @@ export function pageContent(source: EditionSource, page: number, shaper: Shaper,
       });
     }
   }
-  return { page, items, fixed, tailFrom, missingGlyphs: missing };
+  return { page, items, fixed, tailFrom, tail, missingGlyphs: missing };
 }
 
 /** Word count of an aya's text, as the layout splits it. */

@@ -24,8 +24,9 @@ export interface LaidLine {
   slot: number;
   top: number;
   runs: PlacedRun[];
-  /** Header lines: the sora number. */
+  /** Header lines: the sora number, and the width of its name's ink in px. */
   sora?: number;
+  nameWidth?: number;
 }
 
 /** Where one aya lies, in the stored ratio conventions. */
@@ -116,6 +117,7 @@ function breaksAt(content: PageContent, size: number, shaper: Shaper): LineBreak
       minScale: LINE_SCALE_BAND.min,
       lines: textLines(content),
       tailFrom: content.tailFrom,
+      tail: content.tail,
     },
   );
 }
@@ -166,16 +168,21 @@ export function layoutPage(
   const scale = size / upem;
   const laid: LaidLine[] = [];
   const placeFixed = (f: FixedLine) => {
-    const s = f.kind === 'header' ? scale * opts.headerScale : scale;
-    const width = f.run.width * s;
+    const header = f.kind === 'header';
+    const s = header ? scale * opts.headerScale : scale;
     const top = lineTopRatio(slotOf(f.line)) * H;
+    // Centred on its ink, across and (a header's name, in its ornament) up and down.
+    const ink = shaper.inkExtent(f.run);
+    const left = W / 2 - ((ink.left + ink.right) / 2) * s;
+    const baseline = header ? top + PITCH_PX / 2 + ((ink.top + ink.bottom) / 2) * s : baselineIn(top);
     laid.push({
       kind: f.kind,
       line: f.line,
       slot: slotOf(f.line),
       top,
-      sora: f.kind === 'header' ? f.sora : undefined,
-      runs: [{ run: f.run, left: W / 2 - width / 2, baseline: baselineIn(top), scale: s, scaleX: 1 }],
+      sora: header ? f.sora : undefined,
+      nameWidth: header ? (ink.right - ink.left) * s : undefined,
+      runs: [{ run: f.run, left, baseline, scale: s, scaleX: 1 }],
     });
   };
   content.fixed.forEach(placeFixed);

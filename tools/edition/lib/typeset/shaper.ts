@@ -114,16 +114,20 @@ export class Shaper {
     return this.shape(drawn);
   }
 
-  /** Left and right edge of a run's ink, font units from its left edge. */
-  inkExtent(run: ShapedRun): { left: number; right: number } {
+  /** Edges of a run's ink, font units from its left edge and up from its baseline. */
+  inkExtent(run: ShapedRun): { left: number; right: number; top: number; bottom: number } {
     let left = Infinity;
     let right = -Infinity;
+    let top = -Infinity;
+    let bottom = Infinity;
     for (const g of run.glyphs) {
       const e = this.ink(g.gid);
       if (e.right === e.left) continue;
       left = Math.min(left, g.x + e.left);
       right = Math.max(right, g.x + e.right);
+      top = Math.max(top, g.y + e.top);
+      bottom = Math.min(bottom, g.y + e.bottom);
     }
-    return left === Infinity ? { left: 0, right: run.width } : { left, right };
+    return left === Infinity ? { left: 0, right: run.width, top: 0, bottom: 0 } : { left, right, top, bottom };
   }
 }
