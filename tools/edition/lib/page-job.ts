@@ -6,6 +6,7 @@ import { loadHarfBuzz, openFont, type LoadedFont } from './typeset/font';
 import { pageContent } from './typeset/page-content';
 import { fittingFontSize, layoutPage, type AyaPosition, type PageLayout } from './typeset/page-layout';
 import { pageSvg } from './typeset/page-svg';
+import { madinaPrintedLayout } from './typeset/printed-lines';
 import { encodeInkPalettePng, rasterise } from './typeset/raster';
 import { Shaper } from './typeset/shaper';
 
@@ -40,6 +41,11 @@ export async function createTypesetter(edition: EditionName): Promise<Typesetter
   return { font, shaper: new Shaper(font), layouts: new Map() };
 }
 
+/** Each word's printed line, where the print's lines are known (the Madina print). */
+export function printedWordLines(source: EditionSource): ReadonlyMap<number, number[]> | undefined {
+  return source.edition === 'Madina' ? madinaPrintedLayout(source).wordLines : undefined;
+}
+
 /** Words of the page's first aya that stand on the page before (an aya on two pages). */
 function carriedInto(t: Typesetter, source: EditionSource, page: number, size: number): number {
   const first = source.ayas[source.pageFirstAya[page - 1] - 1];
@@ -56,7 +62,7 @@ export function layoutOf(
   const key = `${page}@${size}`;
   let hit = t.layouts.get(key);
   if (!hit) {
-    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, size));
+    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, size), printedWordLines(source));
     hit = { layout: layoutPage(content, t.shaper, size), missing: content.missingGlyphs };
     t.layouts.set(key, hit);
   }
@@ -67,7 +73,7 @@ export function layoutOf(
 export function fittingSizes(t: Typesetter, source: EditionSource): number[] {
   const out: number[] = [];
   for (let page = 1; page <= source.pageFirstAya.length; page++) {
-    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, 40));
+    const content = pageContent(source, page, t.shaper, carriedInto(t, source, page, 40), printedWordLines(source));
     out.push(fittingFontSize(content, t.shaper));
   }
   return out;

@@ -47,8 +47,17 @@ function wordsOf(aya: AyaSource): string[] {
   return aya.text.split(' ').filter((w) => w !== '');
 }
 
-/** The content of a page on its printed lines. `carried` words of its first aya stand on the page before. */
-export function pageContent(source: EditionSource, page: number, shaper: Shaper, carried = 0): PageContent {
+/**
+ * The content of a page on its printed lines. `carried` words of its first aya stand on the page
+ * before. `wordLines`, where the print's own lines are known, fixes each word's line.
+ */
+export function pageContent(
+  source: EditionSource,
+  page: number,
+  shaper: Shaper,
+  carried = 0,
+  wordLines?: ReadonlyMap<number, number[]>,
+): PageContent {
   const items: TextItem[] = [];
   const fixed: FixedLine[] = [];
   let missing = 0;
@@ -81,9 +90,14 @@ export function pageContent(source: EditionSource, page: number, shaper: Shaper,
         tail = { lines: aya.lineEnd, extra: shaper.shape(aya.number).width };
     }
     const words = wordsOf(aya).slice(startsHere ? 0 : carried);
+    const printed = wordLines?.get(aya.index);
+    if (printed && printed.length !== words.length)
+      throw new Error(`${aya.sora}:${aya.aya}: ${printed.length} printed words, ${words.length} in the source`);
     words.forEach((word, i) => {
+      const run = shape(word);
+      if (printed) items.push({ text: word, run, ayaIndex: aya.index, lo: printed[i], hi: printed[i] });
       // An aya's first word stands on its first printed line.
-      items.push({ text: word, run: shape(word), ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
+      else items.push({ text: word, run, ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
     });
     if (endsHere) {
       items.push({
