@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { EditionName, EditionSource } from './source-model';
 import { EDITION_FILES } from './sources';
 import { loadHarfBuzz, openFont, type LoadedFont } from './typeset/font';
@@ -23,6 +23,7 @@ export interface PageResult {
   emptyLines: number;
   ayas: AyaPosition[];
   pngBytes: number;
+  largePngBytes: number;
   layoutMs: number;
   rasterMs: number;
 }
@@ -88,7 +89,17 @@ export function editionFontSize(sizes: number[]): number {
   return Math.floor(Math.min(...sizes) * 20) / 20;
 }
 
-/** Lays out one page and, when `pagesDir` is given, writes its image there as "<page>.png". */
+/**
+ * The page pictures drawn twice as wide, for large screens (the reader offers them with
+ * `srcset`); the folder beside the pages folder.
+ */
+export const LARGE_PAGE_WIDTH = 2000;
+export const largePagesDir = (pagesDir: string): string => join(dirname(pagesDir), `pages-${LARGE_PAGE_WIDTH}`);
+
+/**
+ * Lays out one page and, when `pagesDir` is given, writes its image there as "<page>.png", and
+ * the same drawing at twice the width in `largePagesDir`.
+ */
 export function typesetPage(
   t: Typesetter,
   source: EditionSource,
@@ -100,12 +111,17 @@ export function typesetPage(
   const { layout, missing } = layoutOf(t, source, page, size);
   const t1 = performance.now();
   let pngBytes = 0;
+  let largePngBytes = 0;
   if (pagesDir) {
     const svg = pageSvg(layout, { path: (gid) => t.font.font.glyphToPath(gid) });
     const png = encodeInkPalettePng(rasterise(svg));
     mkdirSync(pagesDir, { recursive: true });
     writeFileSync(join(pagesDir, `${page}.png`), png);
     pngBytes = png.length;
+    const large = encodeInkPalettePng(rasterise(svg, LARGE_PAGE_WIDTH));
+    mkdirSync(largePagesDir(pagesDir), { recursive: true });
+    writeFileSync(join(largePagesDir(pagesDir), `${page}.png`), large);
+    largePngBytes = large.length;
   }
   const t2 = performance.now();
   return {
@@ -120,6 +136,7 @@ export function typesetPage(
     emptyLines: layout.emptyLines,
     ayas: layout.ayas,
     pngBytes,
+    largePngBytes,
     layoutMs: t1 - t0,
     rasterMs: t2 - t1,
   };

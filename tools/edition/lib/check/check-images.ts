@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE, PAGE_GEOMETRY, TABLES } from '../edition-constants';
 import type { AyaRow } from '../db/rows';
-import { expectedOutputs, pageImagePath } from '../outputs';
+import { expectedOutputs, largePageImagePath, pageImagePath } from '../outputs';
 import { createTypesetter, editionFontSize, fittingSizes, layoutOf } from '../page-job';
 import type { OutputPaths } from '../paths';
 import { highlightBoxes } from '../reader-geometry';
@@ -34,6 +34,14 @@ export function checkFiles(paths: OutputPaths, edition: EditionName, report: Che
       `page ${p}: ${size ? `${size.width}×${size.height}` : 'not a PNG'}, expected ${PAGE_GEOMETRY.width}×${PAGE_GEOMETRY.height}`,
     );
     total += readFileSync(file).length;
+    const large = largePageImagePath(paths, p);
+    if (!existsSync(large)) continue;
+    const largeSize = pngSize(large);
+    report.expect(
+      largeSize?.width === 2 * PAGE_GEOMETRY.width && largeSize?.height === 2 * PAGE_GEOMETRY.height,
+      'image',
+      `page ${p}, large: ${largeSize ? `${largeSize.width}×${largeSize.height}` : 'not a PNG'}, expected twice ${PAGE_GEOMETRY.width}×${PAGE_GEOMETRY.height}`,
+    );
   }
   report.note(`page images: ${(total / 1024 / (LAST_PAGE - FIRST_PAGE + 1)).toFixed(0)} KB a page on average`);
 }
