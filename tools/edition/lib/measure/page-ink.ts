@@ -175,9 +175,10 @@ export interface RingShape {
 
 /**
  * Height of the aya number's ring on the page, px (0 when none is found): among the hollow
- * pieces of ink that hold others (the digits) and have the ring's proportions, the most common
- * height (to a pixel), averaged over its pieces. Each ring sits at its own sub-pixel offset, so
- * the mean is finer than a pixel; the ink threshold adds about half a pixel, taken off.
+ * pieces of ink with the ring's proportions that hold a piece in their middle (the digits), the
+ * tallest height found twice or more (to a pixel; a few letter loops may pass, never as tall),
+ * averaged over its pieces. Each ring sits at its own sub-pixel
+ * offset, so the mean is finer than a pixel; the ink threshold adds about half a pixel, taken off.
  */
 export function ringHeight(pic: InkPicture, ring: RingShape): number {
   const pieces = inkPieces(pic);
@@ -187,17 +188,23 @@ export function ringHeight(pic: InkPicture, ring: RingShape): number {
     const w = b.right - b.left + 1;
     const h = b.bottom - b.top + 1;
     if (h < 0.2 * pitch || h > pitch || b.pixels > 0.6 * w * h) continue;
-    if (Math.abs(w / h - ring.aspect) > 0.06 * ring.aspect) continue;
-    const holds = pieces.some(
-      (o) => o !== b && o.left > b.left && o.right < b.right && o.top > b.top && o.bottom < b.bottom && o.pixels > 4,
-    );
+    if (Math.abs(w / h - ring.aspect) > 0.04 * ring.aspect) continue;
+    const holds = pieces.some((o) => {
+      if (o === b || o.pixels <= 4 || o.left <= b.left || o.right >= b.right || o.top <= b.top || o.bottom >= b.bottom)
+        return false;
+      const cx = (o.left + o.right) / 2 - b.left;
+      const cy = (o.top + o.bottom) / 2 - b.top;
+      return Math.abs(cx / w - 0.5) < 0.15 && Math.abs(cy / h - 0.5) < 0.2;
+    });
     if (holds) heights.push(h);
   }
   let best: number[] = [];
   for (const h of heights) {
     const alike = heights.filter((o) => Math.abs(o - h) <= 1);
-    if (alike.length > best.length) best = alike;
+    if (alike.length >= 2 && (best.length === 0 || h > Math.max(...best))) best = alike;
   }
+  // A lone ring counts when nothing else is found.
+  if (best.length === 0 && heights.length > 0) best = [Math.max(...heights)];
   if (best.length === 0) return 0;
   return best.reduce((a, b) => a + b, 0) / best.length - 0.5;
 }
