@@ -1,5 +1,6 @@
 import { BOOK_COLUMNS } from '../../../src/app/data/aya.records';
-import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
+import type { AllDataRow, AyaRow, SearchRow, WordRow } from './db/rows';
+import { PAGE_GEOMETRY } from './edition-constants';
 import { searchText } from './search-text';
 import type { AyaSource, BookTexts, EditionSource } from './source-model';
 
@@ -16,6 +17,36 @@ export interface DataRows {
   mosshf: AyaRow[];
   all: AllDataRow[];
   search: SearchRow[];
+  words: WordRow[];
+}
+
+/** A word's ink box in pixels on its page. */
+export interface WordPlacement {
+  page: number;
+  ayaIndex: number;
+  word: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const ratio = (v: number): number => Math.round(v * 1e5) / 1e5;
+
+/** The word boxes as rows, by aya and word (an aya on two pages has its words on both). */
+export function wordRows(words: WordPlacement[]): WordRow[] {
+  const { width, height } = PAGE_GEOMETRY;
+  return words
+    .map((w) => ({
+      aya_index: w.ayaIndex,
+      word_number: w.word,
+      page_number: w.page,
+      x_ratio: ratio(w.left / width),
+      y_ratio: ratio(w.top / height),
+      width_ratio: ratio((w.right - w.left) / width),
+      height_ratio: ratio((w.bottom - w.top) / height),
+    }))
+    .sort((a, b) => a.aya_index - b.aya_index || a.word_number - b.word_number);
 }
 
 /** The source's own search text where it has one (Madina), else the text by the app's spelling rules (Qalun). */
@@ -25,6 +56,7 @@ export function buildDataRows(
   source: EditionSource,
   placements: Map<number, AyaPlacement>,
   books: BookTexts,
+  words: WordPlacement[] = [],
 ): DataRows {
   const mosshf: AyaRow[] = [];
   const all: AllDataRow[] = [];
@@ -48,5 +80,5 @@ export function buildDataRows(
     all.push(data);
     search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }
-  return { mosshf, all, search };
+  return { mosshf, all, search, words: wordRows(words) };
 }

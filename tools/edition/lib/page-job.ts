@@ -4,7 +4,7 @@ import type { EditionName, EditionSource } from './source-model';
 import { EDITION_FILES } from './sources';
 import { loadHarfBuzz, openFont, type LoadedFont } from './typeset/font';
 import { pageContent } from './typeset/page-content';
-import { fittingFontSize, layoutPage, type AyaPosition, type PageLayout } from './typeset/page-layout';
+import { fittingFontSize, layoutPage, type AyaPosition, type PageLayout, type WordBox } from './typeset/page-layout';
 import { pageSvg } from './typeset/page-svg';
 import { madinaPrintedLayout } from './typeset/printed-lines';
 import { encodeInkPalettePng, rasterise } from './typeset/raster';
@@ -22,6 +22,7 @@ export interface PageResult {
   missingGlyphs: number;
   emptyLines: number;
   ayas: AyaPosition[];
+  words: WordBox[];
   pngBytes: number;
   largePngBytes: number;
   layoutMs: number;
@@ -135,6 +136,7 @@ export function typesetPage(
     missingGlyphs: missing,
     emptyLines: layout.emptyLines,
     ayas: layout.ayas,
+    words: layout.words,
     pngBytes,
     largePngBytes,
     layoutMs: t1 - t0,

@@ -9,6 +9,8 @@ export interface TextItem {
   ayaIndex: number;
   /** Set on an aya's number (its end marker). */
   marker?: { sora: number; aya: number };
+  /** A word's place among its aya's words, from 1 (words only). */
+  word?: number;
   /** First and last printed line (1–15) the item may stand on. */
   lo: number;
   hi: number;
@@ -93,11 +95,13 @@ export function pageContent(
     const printed = wordLines?.get(aya.index);
     if (printed && printed.length !== words.length)
       throw new Error(`${aya.sora}:${aya.aya}: ${printed.length} printed words, ${words.length} in the source`);
-    words.forEach((word, i) => {
-      const run = shape(word);
-      if (printed) items.push({ text: word, run, ayaIndex: aya.index, lo: printed[i], hi: printed[i] });
+    const first = startsHere ? 0 : carried;
+    words.forEach((text, i) => {
+      const run = shape(text);
+      const word = first + i + 1;
+      if (printed) items.push({ text, run, ayaIndex: aya.index, word, lo: printed[i], hi: printed[i] });
       // An aya's first word stands on its first printed line.
-      else items.push({ text: word, run, ayaIndex: aya.index, lo, hi: i === 0 && startsHere ? lo : hi });
+      else items.push({ text, run, ayaIndex: aya.index, word, lo, hi: i === 0 && startsHere ? lo : hi });
     });
     if (endsHere) {
       items.push({

@@ -141,6 +141,32 @@ describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s
     expect(kashidaLines).toBeGreaterThan(lines / 2);
   });
 
+  it('records every word’s box once, where its ink is, on its line and inside the block', () => {
+    const seen = new Map<number, number[]>();
+    const faults: string[] = [];
+    for (const l of layouts) {
+      for (const w of l.words) {
+        seen.set(w.ayaIndex, [...(seen.get(w.ayaIndex) ?? []), w.word]);
+        const slot = (w.top + w.bottom) / 2 / H;
+        const line = l.lines.find(
+          (x) => x.kind === 'text' && slot >= lineTopRatio(x.slot) && slot < lineTopRatio(x.slot + 1),
+        );
+        if (!line) faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} off its lines`);
+        if (w.left < PROFILE.leftMarginRatio * W - 0.5 || w.right > (1 - PROFILE.rightMarginRatio) * W + 0.5)
+          faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} leaves the block`);
+        if (!(w.right > w.left && w.bottom > w.top))
+          faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} has no ink`);
+      }
+    }
+    for (const a of source.ayas) {
+      const count = a.text.split(' ').filter((x) => x !== '').length;
+      const got = seen.get(a.index) ?? [];
+      if (got.join() !== Array.from({ length: count }, (_, i) => i + 1).join())
+        faults.push(`${a.sora}:${a.aya}: words ${got.join(',')} of ${count}`);
+    }
+    expect(faults.slice(0, 10)).toEqual([]);
+  });
+
   it('sets every page at the one edition size', () => {
     expect(layouts.filter((l) => l.fontSize !== size).map((l) => l.page)).toEqual([]);
   });

@@ -47,8 +47,21 @@ export interface AyaPosition {
   markerRightPx: number;
 }
 
+/** Where one word's ink lies on the page, px. */
+export interface WordBox {
+  ayaIndex: number;
+  /** Its place among the aya's words, from 1. */
+  word: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface PageLayout {
   page: number;
+  /** Every word set on the page, in reading order. */
+  words: WordBox[];
   fontSize: number;
   lines: LaidLine[];
   ayas: AyaPosition[];
@@ -194,6 +207,7 @@ export function layoutPage(
   let emptyLines = 0;
   const firstLineOf = new Map<number, number>();
   const ayas: AyaPosition[] = [];
+  const words: WordBox[] = [];
   const naturalSpace = space * scale;
   breaks.ranges.forEach(([start, end], m) => {
     const line = lineNumbers[m];
@@ -230,6 +244,18 @@ export function layoutPage(
       const left = x - width;
       runs.push({ run, item: it, left, baseline: baselineIn(top), scale, scaleX: unit / scale });
       if (!firstLineOf.has(it.ayaIndex)) firstLineOf.set(it.ayaIndex, line);
+      if (it.word !== undefined) {
+        const ink = shaper.inkExtent(run);
+        const base = baselineIn(top);
+        words.push({
+          ayaIndex: it.ayaIndex,
+          word: it.word,
+          left: left + ink.left * unit,
+          right: left + ink.right * unit,
+          top: base - ink.top * scale,
+          bottom: base - ink.bottom * scale,
+        });
+      }
       if (it.marker) {
         const firstLine = firstLineOf.get(it.ayaIndex)!;
         // The number's ink, which the reader's highlight and taps are measured from.
@@ -283,6 +309,7 @@ export function layoutPage(
   const carriedOut = content.tailFrom === undefined ? 0 : breaks.placed - content.tailFrom;
   return {
     page: content.page,
+    words,
     fontSize: size,
     lines: laid,
     ayas,
