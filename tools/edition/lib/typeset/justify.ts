@@ -61,12 +61,11 @@ export function justifyLine(words: LineWord[], width: number, space: number, sha
   };
   const joins: Map<number, number>[] = words.map(() => new Map());
   const count = words.map(() => 0);
-  let need =
-    width -
-    inkSpan(
-      words.map((w) => w.run),
-      space,
-    ).span;
+  const natural = inkSpan(
+    words.map((w) => w.run),
+    space,
+  ).span;
+  let need = width - natural;
   const spacesGive = gaps * space * (SPACE_BAND.max - 1);
   const tiers = [{ perJoin: TATWEELS_PER_JOIN, perWord: JOINS_PER_WORD }, LONG_KASHIDA];
   for (const [tier, caps] of tiers.entries()) {
@@ -81,6 +80,8 @@ export function justifyLine(words: LineWord[], width: number, space: number, sha
           const n = used.get(k.at) ?? 0;
           if (n >= caps.perJoin) continue;
           if (n === 0 && used.size >= caps.perWord) continue;
+          // A tatweel already on the word weighs four ranks, so the lengthening spreads over
+          // the words; opening a second join of a word weighs more than any rank.
           const cost = k.rank + 4 * count[i] + (n === 0 && used.size > 0 ? 6 : 0);
           if (!best || cost < best.cost) best = { word: i, at: k.at, cost };
         }
