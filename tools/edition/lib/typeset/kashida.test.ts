@@ -17,7 +17,9 @@ describe('kashidaRank', () => {
     ['before a final lam', 'قَوْ|لِ', 3],
     ['before a final ra', 'كَبِي|رٌ', 4],
     ['before a final waw', 'يَدْعُ|و', 5],
-    ['before a final nun', 'مِ|ن', 6],
+    ['before a final nun', 'يَكُ|ن', 6],
+    ['in a word of two letters, after all others', 'مِ|ن', 13],
+    ['in a word of two letters, after seen', 'سَ|لْ', 8],
     ['inside the word', 'يَ|عْلَمُ', 7],
   ])('%s: %s → %i', (_name, word, rank) => {
     expect(rankAt(word)).toBe(rank);

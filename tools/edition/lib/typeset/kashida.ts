@@ -7,7 +7,8 @@
  *  4. before a final ra or ya (ر ز ى ي ئ);
  *  5. before a final waw, ain, qaf or fa (و ؤ ع غ ق ف);
  *  6. before any other final letter;
- *  7. any other join, inside the word.
+ *  7. any other join, inside the word;
+ * and a word of two letters (مِن، لَمْ، هُوَ) only after all of these, ranked the same way from 8.
  * "Final" is the letter that ends its connected piece of the word: the word's last letter, or
  * one that joins only to the letter before it.
  */
@@ -40,6 +41,14 @@ export function kashidaRank(text: string, at: number): number | undefined {
   const before = baseBefore(text, at);
   const next = text[at];
   if (!isLetter(before) || !isLetter(next)) return undefined;
+  const short = [...text].filter(isLetter).length <= 2 ? SHORT_WORD : 0;
+  return short + joinRank(before, next, text, at);
+}
+
+/** Ranks of a two-letter word's joins start after every other word's. */
+const SHORT_WORD = 7;
+
+function joinRank(before: string, next: string, text: string, at: number): number {
   if (SEEN.has(before)) return 1;
   const final = RIGHT_JOINING.has(next) || !isLetter(baseAfter(text, at + 1));
   if (!final) return 7;
