@@ -323,7 +323,8 @@ test.describe('the slides strip', () => {
 test('page images are fetched under the edition stamp and may be kept for good', async ({ page }) => {
   const answers: { url: string; cacheControl: string }[] = [];
   page.on('response', (r) => {
-    if (r.url().includes('/assets/edition/pages/'))
+    // The 1000 px pictures, and on a large screen like this window's the 2000 px ones.
+    if (/\/assets\/edition\/pages(-2000)?\//.test(r.url()))
       answers.push({ url: r.url(), cacheControl: r.headers()['cache-control'] ?? '' });
   });
   await openReader(page, '/read/12', [['safhaSettings', 'showBookWindow', false]]);
@@ -331,7 +332,7 @@ test('page images are fetched under the edition stamp and may be kept for good',
   const stamp = ((await (await page.request.get('/assets/databases/edition.stamp.json')).json()) as { hash: string })
     .hash;
   expect(stamp).toMatch(/^[0-9a-f]{16,}$/);
-  const page12 = answers.find((a) => new URL(a.url).pathname === '/assets/edition/pages/12.png');
+  const page12 = answers.find((a) => /^\/assets\/edition\/pages(-2000)?\/12\.png$/.test(new URL(a.url).pathname));
   expect(page12, answers.map((a) => a.url).join('\n')).toBeDefined();
   expect(new URL(page12!.url).searchParams.get('v')).toBe(stamp);
   expect(page12!.cacheControl).toBe('public, max-age=31536000, immutable');

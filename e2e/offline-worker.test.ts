@@ -97,6 +97,24 @@ test.describe('the offline worker', () => {
     expect(result.kept).toBe(true);
   });
 
+  test('offline, answers a large screen’s 2000 px page with the kept 1000 px one, and a page it has neither of with 503', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
+      const { start, net } = (window as unknown as { worker: WorkerApi }).worker;
+      const w = start();
+      await w.lifecycle('install');
+      await w.lifecycle('activate');
+      const kept = await (await w.request('assets/edition/pages/5.png')).text();
+      net.online = false;
+      const large = await w.request('assets/edition/pages-2000/5.png?v=A');
+      const missing = await w.request('assets/edition/pages-2000/6.png?v=A');
+      return { kept, large: { status: large.status, text: await large.text() }, missing: missing.status };
+    });
+    expect(result.large).toEqual({ status: 200, text: result.kept });
+    expect(result.missing).toBe(503);
+  });
+
   test('drops the old edition whole when a new edition stamp is served', async ({ page }) => {
     const result = await page.evaluate(async () => {
       const { start, net } = (window as unknown as { worker: WorkerApi }).worker;

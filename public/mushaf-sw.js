@@ -192,11 +192,18 @@ async function editionFile(request, kind) {
   try {
     response = await fetch(request);
   } catch {
-    return offline(null, kind);
+    // A large screen's 2000 px page picture is not saved for offline reading: the 1000 px one is.
+    const smaller = kind === 'file' && cache ? await cache.match(smallerPicture(key), { ignoreVary: true }) : null;
+    return smaller || offline(null, kind);
   }
   // Only whole answers of this edition are kept (never errors or partial content).
   if (cache && response.status === 200 && stamp === currentStamp) await cache.put(key, response.clone());
   return response;
+}
+
+/** The 1000 px page picture of a 2000 px one's address (the same address otherwise). */
+function smallerPicture(url) {
+  return url.replace('/assets/edition/pages-2000/', '/assets/edition/pages/');
 }
 
 function withoutQuery(url) {

@@ -22,6 +22,9 @@ for (const file of filesUnder(app)) {
     if (path.endsWith('.db')) lists.dataBytes += size;
   } else if (path.startsWith('assets/fonts/')) {
     lists.fonts.push({ path, size });
+  } else if (path.startsWith('assets/edition/pages-2000/')) {
+    // Large screens' sharper pages: fetched as they are shown, not saved for offline reading
+    // (the service worker falls back to the 1000 px picture).
   } else if (path.startsWith('assets/edition/') || path.startsWith('assets/img/')) {
     lists.pictures.push({ path, size });
   } else if (

@@ -2,7 +2,7 @@
 // copies the built app into the native projects with `cap sync`, gives them that edition's
 // app id and name, and draws its icons and splash screens when the projects carry another
 // edition's (run with tsx: it reads the app's own edition settings).
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { applyIdentity } from '../tools/native/identity.ts';
@@ -14,6 +14,10 @@ await ensureAppBuild();
 // Read once the edition data is there: the app's edition is the one its data was built for.
 const { BUILD_EDITION, EDITION_APPS } = await import('../src/app/core/build-edition.ts');
 await step('Copy the app into the native projects', npx, ['cap', 'sync']);
+// The phone app shows its own 1000 px pages only: the large screens' copies stay out of it.
+for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+  rmSync(join(root, web, 'assets/edition/pages-2000'), { recursive: true, force: true });
+}
 const app = EDITION_APPS[BUILD_EDITION];
 for (const file of applyIdentity(app)) console.log(`identity: ${relative(root, file)} now names ${app.appId}`);
 if (readFileSync(ART_EDITION_FILE, 'utf8').trim() !== BUILD_EDITION) {

@@ -17,6 +17,7 @@ import { EventsService } from '../core/events/events.service';
 import { IonIcon } from '../core/ionic/elements/icon';
 import { GlobalService } from '../core/settings/global.service';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
+import { PLATFORM_FACTS } from '../core/platform/platform.types';
 import { AyaRecord, isAyaRecord } from '../data/aya.records';
 import { stampedUrl } from '../data/edition-stamp';
 import { PageRecord } from '../data/index.records';
@@ -31,6 +32,7 @@ import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { PageTextComponent } from './page-text.component';
 import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from './page-image-size';
 import { ReaderScope } from './reader-scope';
+import { pageSrcset } from './page-srcset';
 import { quarterMarkerText } from './quarter-texts';
 
 /** Delay before a page view draws its farsh marks, so the image has its size. */
@@ -52,6 +54,7 @@ export class SimpleViewComponent implements OnDestroy {
   private readonly ayaDraw = inject(AyaDrawService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly global = inject(GlobalService);
+  private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
 
   @Input() safhaClass = '';
   @Input() openAyaPage: OpenAyaPageType | string = OpenAyaPageType.Tap;
@@ -68,6 +71,8 @@ export class SimpleViewComponent implements OnDestroy {
   readonly imageHeight = PAGE_IMAGE_HEIGHT;
   /** The page image's address, keyed by the edition build so it may be cached for good. */
   imageSrc = '';
+  /** The 1000 and 2000 px pictures on a large window of the browser build, else null. */
+  imageSrcset: string | null = null;
   quarter: string | undefined;
   quarterTop: number | undefined;
 
@@ -119,6 +124,7 @@ export class SimpleViewComponent implements OnDestroy {
     if (previousKey) this.subscriptions.drop(previousKey);
     this.ownerKey = key;
     this.imageSrc = stampedUrl(page.imageUrl);
+    this.imageSrcset = this.isPhone ? null : pageSrcset(page.imageUrl, Math.min(screen.width, screen.height));
     this.showHamsh = false;
     this.quarter = undefined;
     this.quarterTop = undefined;

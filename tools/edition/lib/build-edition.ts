@@ -108,7 +108,8 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   const books = editionBooks(match);
   const results = await pool;
   const t1 = performance.now();
-  writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books));
+  const words = results.flatMap((r) => r.words.map((w) => ({ ...w, page: r.page })));
+  writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books, words));
   writeSupplications(
     paths.edition,
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),

@@ -1,5 +1,6 @@
 import { BOOK_COLUMNS } from '../../../src/app/data/aya.records';
-import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
+import type { AllDataRow, AyaRow, SearchRow, WordRow } from './db/rows';
+import { PAGE_GEOMETRY } from './edition-constants';
 import { HAFS_AYAS_KEY } from './edition-books';
 import { foldForSearch } from '../../../src/app/data/search-fold';
 import { searchText } from './search-text';
@@ -18,6 +19,36 @@ export interface DataRows {
   mosshf: AyaRow[];
   all: AllDataRow[];
   search: SearchRow[];
+  words: WordRow[];
+}
+
+/** A word's ink box in pixels on its page. */
+export interface WordPlacement {
+  page: number;
+  ayaIndex: number;
+  word: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const ratio = (v: number): number => Math.round(v * 1e5) / 1e5;
+
+/** The word boxes as rows, by aya and word (an aya on two pages has its words on both). */
+export function wordRows(words: WordPlacement[]): WordRow[] {
+  const { width, height } = PAGE_GEOMETRY;
+  return words
+    .map((w) => ({
+      aya_index: w.ayaIndex,
+      word_number: w.word,
+      page_number: w.page,
+      x_ratio: ratio(w.left / width),
+      y_ratio: ratio(w.top / height),
+      width_ratio: ratio((w.right - w.left) / width),
+      height_ratio: ratio((w.bottom - w.top) / height),
+    }))
+    .sort((a, b) => a.aya_index - b.aya_index || a.word_number - b.word_number);
 }
 
 /**
@@ -30,6 +61,7 @@ export function buildDataRows(
   source: EditionSource,
   placements: Map<number, AyaPlacement>,
   books: BookTexts,
+  words: WordPlacement[] = [],
 ): DataRows {
   const mosshf: AyaRow[] = [];
   const all: AllDataRow[] = [];
@@ -54,5 +86,5 @@ export function buildDataRows(
     all.push(data);
     search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }
-  return { mosshf, all, search };
+  return { mosshf, all, search, words: wordRows(words) };
 }

@@ -15,6 +15,8 @@ export const TABLES = {
   mosshf: 'mosshf_madina',
   all: 'madina_all',
   search: 'madina_search',
+  /** Each word's ink box on its page (for features that point at words). */
+  words: 'mosshf_words',
   farsh: 'shmrly',
 } as const;
 

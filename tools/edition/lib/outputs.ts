@@ -8,6 +8,9 @@ export const INFO_PAGE_COUNT = 6;
 export const TUTORIAL_COUNT = 6;
 
 export const pageImagePath = (paths: OutputPaths, page: number): string => join(paths.pages, `${page}.png`);
+/** The same page drawn twice as wide (`pages-2000/`), for large screens. */
+export const largePageImagePath = (paths: OutputPaths, page: number): string =>
+  join(paths.edition, 'pages-2000', `${page}.png`);
 
 /** Every file a complete build leaves behind (the stamp aside). */
 export function expectedOutputs(paths: OutputPaths, edition: EditionName): string[] {
@@ -30,6 +33,6 @@ export function expectedOutputs(paths: OutputPaths, edition: EditionName): strin
   ];
   for (let n = 1; n <= INFO_PAGE_COUNT; n++) files.push(join(paths.info, `${n}.png`));
   for (let n = 1; n <= TUTORIAL_COUNT; n++) files.push(join(paths.img, `tutorial${n}.png`));
-  for (let p = FIRST_PAGE; p <= LAST_PAGE; p++) files.push(pageImagePath(paths, p));
+  for (let p = FIRST_PAGE; p <= LAST_PAGE; p++) files.push(pageImagePath(paths, p), largePageImagePath(paths, p));
   return files;
 }

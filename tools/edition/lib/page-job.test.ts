@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTypesetter, typesetPage } from './page-job';
+import { createTypesetter, largePagesDir, typesetPage } from './page-job';
 import { loadSource } from './sources';
 
 const dirs: string[] = [];
@@ -19,7 +19,7 @@ describe('page image', () => {
     const out = [0, 1].map(() => {
       const d = mkdtempSync(join(tmpdir(), 'page-'));
       dirs.push(d);
-      return d;
+      return join(d, 'pages');
     });
     typesetPage(a, source, 50, 45, out[0]);
     typesetPage(b, source, 50, 45, out[1]);
@@ -38,5 +38,15 @@ describe('page image', () => {
     expect(png.data[3]).toBe(0);
     expect(ink / (1000 * 1650)).toBeGreaterThan(0.03);
     expect(first.length).toBeLessThan(120 * 1024);
+    // The large screens' copy: the same drawing at twice the size, beside the pages folder.
+    const large = out.map((d) => readFileSync(join(largePagesDir(d), '50.png')));
+    expect(large[0].equals(large[1])).toBe(true);
+    const big = PNG.sync.read(large[0]);
+    expect([big.width, big.height]).toEqual([2000, 3300]);
+    let bigInk = 0;
+    for (let i = 3; i < big.data.length; i += 4) bigInk += big.data[i];
+    let smallInk = 0;
+    for (let i = 3; i < png.data.length; i += 4) smallInk += png.data[i];
+    expect(bigInk / (4 * smallInk)).toBeCloseTo(1, 1);
   });
 });

@@ -10,6 +10,7 @@ import {
   quarterTable,
   searchTable,
   soraTable,
+  wordTable,
 } from './db/schemas';
 import { writeDatabase } from './db/sqlite-writer';
 import type { IndexRows } from './index-rows';
@@ -25,6 +26,7 @@ export function writeDatabases(dir: string, index: IndexRows, data: DataRows): v
     { schema: mosshfTable, rows: data.mosshf },
     { schema: allDataTable, rows: data.all },
     { schema: searchTable, rows: data.search },
+    { schema: wordTable, rows: data.words },
   ]);
   // No farsh in these editions; the table is there so a farsh edition only adds rows.
   writeDatabase(join(dir, DATABASE_FILES.farsh), [{ schema: farshTable, rows: [] }]);

@@ -5,7 +5,7 @@ import { pickNearestAya } from '../../../../src/app/data/nearest-aya';
 import { ayaFromRow, BOOK_COLUMNS, hasBookText } from '../../../../src/app/data/aya.records';
 import { alignSora, baseLetters, holdingAyas } from '../aya-alignment';
 import { hafsAyasText } from '../edition-books';
-import type { AllDataRow, AyaRow, SearchRow } from '../db/rows';
+import type { AllDataRow, AyaRow, SearchRow, WordRow } from '../db/rows';
 import {
   DATABASE_FILES,
   PAGE_COUNT,
@@ -159,6 +159,34 @@ export interface DataCheckOptions {
   slotOffset: (page: number) => number;
 }
 
+/**
+ * The word boxes: every word of every aya once, in order, on the aya's page (or, for an aya on
+ * two pages, the first words on the page before), each box inside the picture.
+ */
+function checkWordTable(words: WordRow[], source: EditionSource, report: CheckReport): void {
+  const byAya = new Map<number, WordRow[]>();
+  for (const w of words) byAya.set(w.aya_index, [...(byAya.get(w.aya_index) ?? []), w]);
+  let wrong = 0;
+  for (const aya of source.ayas) {
+    const got = byAya.get(aya.index) ?? [];
+    const count = aya.text.split(' ').filter((x) => x !== '').length;
+    const inOrder = got.length === count && got.every((w, i) => w.word_number === i + 1);
+    const onPages = got.every((w) => w.page_number === aya.page || w.page_number === aya.firstPage);
+    const inside = got.every(
+      (w) => w.x_ratio >= 0 && w.y_ratio >= 0 && w.x_ratio + w.width_ratio <= 1 && w.y_ratio + w.height_ratio <= 1,
+    );
+    if (!(inOrder && onPages && inside)) {
+      if (wrong++ < 10)
+        report.fail(
+          'words',
+          `${aya.sora}:${aya.aya}: ${got.length} word boxes of ${count}, in order ${inOrder}, on its pages ${onPages}, inside ${inside}`,
+        );
+    }
+  }
+  report.expect(wrong === 0, 'words', `${wrong} ayas with word boxes amiss`);
+  report.note(`word boxes: ${words.length} words of ${source.ayas.length} ayas (${TABLES.words})`);
+}
+
 export function checkDataDatabase(
   dir: string,
   source: EditionSource,
@@ -184,6 +212,7 @@ export function checkDataDatabase(
         report.expect(r.aya_index === i + 1, 'aya_index', `${name}: row ${i + 1} has aya_index ${r.aya_index}`),
       );
     }
+    checkWordTable(rows<WordRow>(db, TABLES.words, 'aya_index, word_number'), source, report);
     const byPage = new Map<number, AyaRow[]>();
     for (const r of mosshf) byPage.set(r.page_number, [...(byPage.get(r.page_number) ?? []), r]);
     report.expect(byPage.size === PAGE_COUNT, 'count', `ayas end on ${byPage.size} pages, expected ${PAGE_COUNT}`);

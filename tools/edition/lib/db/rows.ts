@@ -16,6 +16,17 @@ export type AllDataRow = AyaRow & { aya_text_full: string; hafs_ayas: string | n
 
 export type SearchRow = AyaRow & { text: string; text_full: string };
 
+/** A word's ink box on its page, as ratios of the picture (x from the left, y from the top). */
+export type WordRow = {
+  aya_index: number;
+  word_number: number;
+  page_number: number;
+  x_ratio: number;
+  y_ratio: number;
+  width_ratio: number;
+  height_ratio: number;
+};
+
 export interface FarshRow {
   page_number: number;
   qaree: string;

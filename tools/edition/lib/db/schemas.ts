@@ -1,7 +1,7 @@
 import { BOOK_COLUMNS } from '../../../../src/app/data/aya.records';
 import { TABLES } from '../edition-constants';
 import type { PageRow, PartRow, QuarterRow, SoraRow } from '../index-rows';
-import type { AllDataRow, AyaRow, FarshRow, SearchRow } from './rows';
+import type { AllDataRow, AyaRow, FarshRow, SearchRow, WordRow } from './rows';
 import type { TableSchema } from './sqlite-writer';
 
 export const soraTable: TableSchema<SoraRow> = {
@@ -111,4 +111,18 @@ export const farshTable: TableSchema<FarshRow> = {
     { name: 'color', type: 'TEXT', notNull: true },
   ],
   indexes: { shmrly_page_qaree: ['page_number', 'qaree'] },
+};
+
+export const wordTable: TableSchema<WordRow> = {
+  name: TABLES.words,
+  columns: [
+    { name: 'aya_index', type: 'INTEGER', notNull: true },
+    { name: 'word_number', type: 'INTEGER', notNull: true },
+    { name: 'page_number', type: 'INTEGER', notNull: true },
+    { name: 'x_ratio', type: 'REAL', notNull: true },
+    { name: 'y_ratio', type: 'REAL', notNull: true },
+    { name: 'width_ratio', type: 'REAL', notNull: true },
+    { name: 'height_ratio', type: 'REAL', notNull: true },
+  ],
+  indexes: { mosshf_words_page: ['page_number'], mosshf_words_aya: ['aya_index', 'word_number'] },
 };

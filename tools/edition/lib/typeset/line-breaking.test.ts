@@ -62,6 +62,21 @@ describe('breakOnLines', () => {
     expect(b.placed).toBeLessThan(items.length);
   });
 
+  it.each([
+    ['fills its own lines when the continuation is not known', undefined, 6],
+    ['leaves the next page words enough to fill the continued line', { lines: 1, extra: 4 }, 5],
+  ])('ends a page inside a continued aya: %s', (_name, tail, placed) => {
+    // Line 1 ends an aya; the aya on line 2 runs on to the next page, where it fills line 1 alone.
+    const items = [
+      item(30, 1, 1),
+      item(4, 1, 1, true),
+      item(8, 2, 2),
+      ...Array.from({ length: 4 }, () => item(8, 2, 15)),
+    ];
+    const b = breakOnLines(items, { maxWidth: 40, space: 1, lines: [1, 2], tailFrom: 2, tail })!;
+    expect(b.placed).toBe(placed);
+  });
+
   it('leaves a line empty only when nothing can stand on it, at a price', () => {
     const b = breakOnLines([item(10, 1, 1), item(4, 3, 3, true)], { maxWidth: 40, space: 1, lines: [1, 2, 3] })!;
     expect(b.ranges[1]).toEqual([1, 1]);

@@ -5,16 +5,27 @@ export interface BreakItem {
   isMarker: boolean;
   lo: number;
   hi: number;
+  /** How much the item itself can be lengthened (kashida), same units as `width`. */
+  stretch?: number;
 }
 
 export interface BreakOptions {
   maxWidth: number;
   /** Natural space between items. */
   space: number;
+  /** Band of the spaces as shares of `space` (default: the natural space only, stretched at will). */
+  spaceBand?: { min: number; max: number };
+  /** A line too wide even at the narrowest spaces may be drawn narrower, down to this scale, at a price. */
+  minScale?: number;
   /** The printed lines that hold text, in order. */
   lines: number[];
   /** Items from here on belong to an aya continued on the next page: the page may end inside them. */
   tailFrom?: number;
+  /**
+   * The lines the continued aya fills alone on the next page, and what it sets there besides its
+   * words (its number): the page ends where those lines are filled best too.
+   */
+  tail?: { lines: number; extra: number };
 }
 
 export interface LineBreaks {
@@ -27,24 +38,41 @@ export interface LineBreaks {
 
 const EMPTY_LINE_COST = 1e6;
 const MARKER_OPENS_LINE_COST = 1e4;
+const CONDENSED_LINE_COST = 1e3;
 
-/** Squared stretch of the spaces; a lone item counts as half a space, so it is never cheap. */
-function lineCost(natural: number, gaps: number, opts: BreakOptions): number {
-  const stretch = (opts.maxWidth - natural) / (Math.max(gaps, 0.5) * opts.space);
-  return stretch * stretch;
+/**
+ * Squared share of what the line can give that it must give: the room left over what the
+ * items' kashida and the spaces' band can take up (or, on a tight line, what the spaces can
+ * shrink). A lone item counts as half a space, so it is never cheap.
+ */
+function lineCost(natural: number, gaps: number, stretch: number, opts: BreakOptions): number {
+  const band = opts.spaceBand ?? { min: 1, max: 2 };
+  const room = opts.maxWidth - natural;
+  const spaces = Math.max(gaps, 0.5) * opts.space;
+  if (room >= 0) return (room / (stretch + spaces * (band.max - 1))) ** 2;
+  const tightest = natural - gaps * opts.space * (1 - band.min);
+  if (tightest <= opts.maxWidth) return (room / (spaces * Math.max(1 - band.min, 0.01))) ** 2;
+  const condensed = (tightest - opts.maxWidth) / (opts.maxWidth * (1 - (opts.minScale ?? 1)));
+  return CONDENSED_LINE_COST * (1 + condensed * condensed);
 }
 
 /**
  * Puts the items on the printed lines: each item on a line it may stand on, in order, no line
- * wider than `maxWidth`, and among those the breaks that spread the extra space most evenly.
- * Null when no such breaking exists (the text is too wide at this size). A line left empty is
+ * wider than `maxWidth` at its narrowest spaces, and among those the breaks that spread what
+ * the lines must stretch most evenly over what each can stretch. Null when no such breaking exists (the text is too wide at this size). A line left empty is
  * allowed only as a last resort.
  */
 export function breakOnLines(items: BreakItem[], opts: BreakOptions): LineBreaks | null {
   const n = items.length;
   const L = opts.lines.length;
   const prefix = new Float64Array(n + 1);
-  for (let i = 0; i < n; i++) prefix[i + 1] = prefix[i] + items[i].width;
+  const stretch = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) {
+    prefix[i + 1] = prefix[i] + items[i].width;
+    stretch[i + 1] = stretch[i] + (items[i].stretch ?? 0);
+  }
+  const minSpace = opts.space * (opts.spaceBand?.min ?? 1);
+  const widest = opts.maxWidth / (opts.minScale ?? 1);
   // cost[m][j]: lines 0..m-1 hold items 0..j-1.
   const cost: Float64Array[] = [];
   const from: Int32Array[] = [];
@@ -69,8 +97,8 @@ export function breakOnLines(items: BreakItem[], opts: BreakOptions): LineBreaks
         const it = items[k - 1];
         if (it.lo > line || it.hi < line) break;
         const natural = prefix[k] - prefix[j] + (k - j - 1) * opts.space;
-        if (natural > opts.maxWidth) break;
-        let c = base + lineCost(natural, k - j - 1, opts);
+        if (prefix[k] - prefix[j] + (k - j - 1) * minSpace > widest) break;
+        let c = base + lineCost(natural, k - j - 1, stretch[k] - stretch[j], opts);
         if (items[j].isMarker) c += MARKER_OPENS_LINE_COST;
         if (c < cost[m + 1][k]) {
           cost[m + 1][k] = c;
@@ -84,7 +112,24 @@ export function breakOnLines(items: BreakItem[], opts: BreakOptions): LineBreaks
   const candidates: number[] = [];
   if (opts.tailFrom === undefined) candidates.push(n);
   else for (let j = opts.tailFrom + 1; j <= Math.max(opts.tailFrom + 1, n - 1); j++) candidates.push(j);
-  for (const j of candidates) if (j <= n && cost[L][j] < Infinity && (end < 0 || cost[L][j] < cost[L][end])) end = j;
+  const tailCost = (j: number): number => {
+    if (!opts.tail) return 0;
+    const lines = opts.tail.lines;
+    const count = n - j + 1;
+    const words = prefix[n] - prefix[j] + opts.tail.extra;
+    const gaps = Math.max(0, count - lines);
+    if (words + gaps * minSpace > lines * widest) return Infinity;
+    return lines * lineCost((words + gaps * opts.space) / lines, gaps / lines, (stretch[n] - stretch[j]) / lines, opts);
+  };
+  let best = Infinity;
+  for (const j of candidates) {
+    if (j > n || cost[L][j] === Infinity) continue;
+    const total = cost[L][j] + tailCost(j);
+    if (end < 0 || total < best) {
+      end = j;
+      best = total;
+    }
+  }
   if (end < 0) return null;
   const ranges: [number, number][] = [];
   for (let m = L, j = end; m > 0; m--) {

@@ -4,7 +4,9 @@ import { createTypesetter, editionFontSize, fittingSizes, layoutOf } from '../pa
 import { highlightBoxes, nearestAya, touchRatio, type AyaPoint } from '../reader-geometry';
 import type { EditionName, EditionSource } from '../source-model';
 import { loadSource } from '../sources';
+import { LINE_SCALE_BAND } from './justify';
 import type { PageLayout } from './page-layout';
+import type { Shaper } from './shaper';
 
 const { width: W, height: H, linePitch } = PAGE_GEOMETRY;
 
@@ -24,9 +26,11 @@ describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s
   let source: EditionSource;
   const layouts: PageLayout[] = [];
   let size = 0;
+  let shaper: Shaper;
 
   beforeAll(async () => {
     const t = await createTypesetter(edition);
+    shaper = t.shaper;
     source = await loadSource({ edition });
     size = editionFontSize(fittingSizes(t, source));
     for (let p = 1; p <= source.pageFirstAya.length; p++) layouts.push(layoutOf(t, source, p, size).layout);
@@ -110,9 +114,60 @@ describe.each(['Madina', 'Qalon'] as EditionName[])('page layout of the whole %s
     expect(faults.slice(0, 10)).toEqual([]);
   });
 
-  it('sets nearly every page at the one edition size, none much smaller', () => {
-    const smaller = layouts.filter((l) => l.fontSize < size);
-    expect(smaller.length).toBeLessThan(layouts.length * 0.05);
-    expect(Math.min(...layouts.map((l) => l.fontSize))).toBeGreaterThan(size * 0.9);
+  it('justifies every line of text from edge to edge, by kashida first, its scale within the band', () => {
+    const left = PROFILE.leftMarginRatio * W;
+    const right = (1 - PROFILE.rightMarginRatio) * W;
+    const faults: string[] = [];
+    let lines = 0;
+    let kashidaLines = 0;
+    for (const l of layouts) {
+      if (l.page <= 2) continue;
+      for (const line of l.lines) {
+        if (line.kind !== 'text' || line.runs.length < 2) continue;
+        lines++;
+        const first = line.runs[0];
+        const last = line.runs[line.runs.length - 1];
+        const inkRight = first.left + shaper.inkExtent(first.run).right * first.scale * first.scaleX;
+        const inkLeft = last.left + shaper.inkExtent(last.run).left * last.scale * last.scaleX;
+        if (Math.abs(inkRight - right) > 0.5 || Math.abs(inkLeft - left) > 0.5)
+          faults.push(`page ${l.page} line ${line.line}: ink from ${inkLeft.toFixed(1)} to ${inkRight.toFixed(1)}`);
+        if (first.scaleX < LINE_SCALE_BAND.min || first.scaleX > LINE_SCALE_BAND.max)
+          faults.push(`page ${l.page} line ${line.line}: scale ${first.scaleX}`);
+        if (line.runs.some((r) => r.item && r.run !== r.item.run)) kashidaLines++;
+      }
+    }
+    expect(faults.slice(0, 10)).toEqual([]);
+    // Most lines of text are shorter than the block at the natural spacing: kashida takes it up.
+    expect(kashidaLines).toBeGreaterThan(lines / 2);
+  });
+
+  it('records every word’s box once, where its ink is, on its line and inside the block', () => {
+    const seen = new Map<number, number[]>();
+    const faults: string[] = [];
+    for (const l of layouts) {
+      for (const w of l.words) {
+        seen.set(w.ayaIndex, [...(seen.get(w.ayaIndex) ?? []), w.word]);
+        const slot = (w.top + w.bottom) / 2 / H;
+        const line = l.lines.find(
+          (x) => x.kind === 'text' && slot >= lineTopRatio(x.slot) && slot < lineTopRatio(x.slot + 1),
+        );
+        if (!line) faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} off its lines`);
+        if (w.left < PROFILE.leftMarginRatio * W - 0.5 || w.right > (1 - PROFILE.rightMarginRatio) * W + 0.5)
+          faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} leaves the block`);
+        if (!(w.right > w.left && w.bottom > w.top))
+          faults.push(`page ${l.page}: word ${w.ayaIndex}/${w.word} has no ink`);
+      }
+    }
+    for (const a of source.ayas) {
+      const count = a.text.split(' ').filter((x) => x !== '').length;
+      const got = seen.get(a.index) ?? [];
+      if (got.join() !== Array.from({ length: count }, (_, i) => i + 1).join())
+        faults.push(`${a.sora}:${a.aya}: words ${got.join(',')} of ${count}`);
+    }
+    expect(faults.slice(0, 10)).toEqual([]);
+  });
+
+  it('sets every page at the one edition size', () => {
+    expect(layouts.filter((l) => l.fontSize !== size).map((l) => l.page)).toEqual([]);
   });
 });

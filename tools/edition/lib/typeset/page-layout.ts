@@ -1,7 +1,8 @@
 import { LINE_ABOVE_X, PAGE_GEOMETRY, PAGE_TOP_POINT, PROFILE, lineTopRatio, lineYRatio } from '../edition-constants';
+import { LINE_SCALE_BAND, SPACE_BAND, justifyLine, kashidaCapacity } from './justify';
 import { breakOnLines, type LineBreaks } from './line-breaking';
 import { LINES, type FixedLine, type PageContent, type TextItem } from './page-content';
-import type { ShapedRun } from './shaper';
+import type { ShapedRun, Shaper } from './shaper';
 
 /** A run placed on the page: left edge and baseline in pixels, scale from font units to pixels. */
 export interface PlacedRun {
@@ -11,6 +12,8 @@ export interface PlacedRun {
   left: number;
   baseline: number;
   scale: number;
+  /** Horizontal scale on top of `scale` (a line drawn wider as a last resort). */
+  scaleX: number;
 }
 
 export interface LaidLine {
@@ -21,8 +24,9 @@ export interface LaidLine {
   slot: number;
   top: number;
   runs: PlacedRun[];
-  /** Header lines: the sora number. */
+  /** Header lines: the sora number, and the width of its name's ink in px. */
   sora?: number;
+  nameWidth?: number;
 }
 
 /** Where one aya lies, in the stored ratio conventions. */
@@ -43,13 +47,31 @@ export interface AyaPosition {
   markerRightPx: number;
 }
 
+/** Where one word's ink lies on the page, px. */
+export interface WordBox {
+  ayaIndex: number;
+  /** Its place among the aya's words, from 1. */
+  word: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface PageLayout {
   page: number;
+  /** Every word set on the page, in reading order. */
+  words: WordBox[];
   fontSize: number;
   lines: LaidLine[];
   ayas: AyaPosition[];
   /** Widest space between words on a justified line, as a multiple of the natural space. */
   maxStretch: number;
+  /** Horizontal scales of the lines, narrowest and widest. */
+  minScaleX: number;
+  maxScaleX: number;
+  /** Tatweels drawn on the page. */
+  tatweels: number;
   /** Words of the aya continued on the next page that this page holds. */
   carriedOut: number;
   /** Printed lines left empty because the text could not fill them. */
@@ -71,8 +93,6 @@ const PITCH_PX = PAGE_GEOMETRY.linePitch * H;
 const TEXT_LEFT = PROFILE.leftMarginRatio * W;
 const TEXT_RIGHT = (1 - PROFILE.rightMarginRatio) * W;
 const TEXT_WIDTH = TEXT_RIGHT - TEXT_LEFT;
-/** A line filled less than this share of its width is centred instead of justified. */
-const JUSTIFY_FROM = 0.6;
 /** Where the baseline sits in its line, as shares of the line pitch from the line top. */
 const BASELINE_AT = 0.62;
 
@@ -93,24 +113,34 @@ export function textLines(content: PageContent): number[] {
   return [...lines].sort((a, b) => a - b);
 }
 
-function breaksAt(content: PageContent, size: number, space: number, upem: number): LineBreaks | null {
+function breaksAt(content: PageContent, size: number, shaper: Shaper): LineBreaks | null {
+  const tatweel = shaper.tatweelWidth();
   return breakOnLines(
-    content.items.map((it) => ({ width: it.run.width, isMarker: it.marker !== undefined, lo: it.lo, hi: it.hi })),
-    { maxWidth: (TEXT_WIDTH * upem) / size, space, lines: textLines(content), tailFrom: content.tailFrom },
+    content.items.map((it) => ({
+      width: it.run.width,
+      isMarker: it.marker !== undefined,
+      lo: it.lo,
+      hi: it.hi,
+      stretch: kashidaCapacity(it.run, tatweel),
+    })),
+    {
+      maxWidth: (TEXT_WIDTH * shaper.upem) / size,
+      space: shaper.spaceWidth(),
+      spaceBand: SPACE_BAND,
+      minScale: LINE_SCALE_BAND.min,
+      lines: textLines(content),
+      tailFrom: content.tailFrom,
+      tail: content.tail,
+    },
   );
 }
 
 const EMPTY_LINE = 1e6;
 
 /** The largest size (to 0.05 px) at which the page's text fits its printed lines. */
-export function fittingFontSize(
-  content: PageContent,
-  space: number,
-  upem: number,
-  opts: LayoutOptions = DEFAULT_LAYOUT,
-): number {
+export function fittingFontSize(content: PageContent, shaper: Shaper, opts: LayoutOptions = DEFAULT_LAYOUT): number {
   const fits = (size: number) => {
-    const b = breaksAt(content, size, space, upem);
+    const b = breaksAt(content, size, shaper);
     return b !== null && b.cost < EMPTY_LINE;
   };
   if (fits(opts.maxFontSize)) return opts.maxFontSize;
@@ -131,15 +161,16 @@ const baselineIn = (top: number): number => top + BASELINE_AT * PITCH_PX;
 /** Lays the page out at `size` px (smaller when its text does not fit at that size). */
 export function layoutPage(
   content: PageContent,
-  upem: number,
-  space: number,
+  shaper: Shaper,
   size: number,
   opts: LayoutOptions = DEFAULT_LAYOUT,
 ): PageLayout {
-  let breaks = breaksAt(content, size, space, upem);
+  const upem = shaper.upem;
+  const space = shaper.spaceWidth();
+  let breaks = breaksAt(content, size, shaper);
   if (!breaks || breaks.cost >= EMPTY_LINE) {
-    size = Math.min(size, fittingFontSize(content, space, upem, opts));
-    breaks = breaksAt(content, size, space, upem);
+    size = Math.min(size, fittingFontSize(content, shaper, opts));
+    breaks = breaksAt(content, size, shaper);
   }
   if (!breaks) throw new Error(`page ${content.page}: its text does not fit its printed lines`);
   const centred = opts.centredPages.has(content.page);
@@ -150,24 +181,33 @@ export function layoutPage(
   const scale = size / upem;
   const laid: LaidLine[] = [];
   const placeFixed = (f: FixedLine) => {
-    const s = f.kind === 'header' ? scale * opts.headerScale : scale;
-    const width = f.run.width * s;
+    const header = f.kind === 'header';
+    const s = header ? scale * opts.headerScale : scale;
     const top = lineTopRatio(slotOf(f.line)) * H;
+    // Centred on its ink, across and (a header's name, in its ornament) up and down.
+    const ink = shaper.inkExtent(f.run);
+    const left = W / 2 - ((ink.left + ink.right) / 2) * s;
+    const baseline = header ? top + PITCH_PX / 2 + ((ink.top + ink.bottom) / 2) * s : baselineIn(top);
     laid.push({
       kind: f.kind,
       line: f.line,
       slot: slotOf(f.line),
       top,
-      sora: f.kind === 'header' ? f.sora : undefined,
-      runs: [{ run: f.run, left: W / 2 - width / 2, baseline: baselineIn(top), scale: s }],
+      sora: header ? f.sora : undefined,
+      nameWidth: header ? (ink.right - ink.left) * s : undefined,
+      runs: [{ run: f.run, left, baseline, scale: s, scaleX: 1 }],
     });
   };
   content.fixed.forEach(placeFixed);
 
   let maxStretch = 1;
+  let maxScaleX = 1;
+  let minScaleX = 1;
+  let tatweels = 0;
   let emptyLines = 0;
   const firstLineOf = new Map<number, number>();
   const ayas: AyaPosition[] = [];
+  const words: WordBox[] = [];
   const naturalSpace = space * scale;
   breaks.ranges.forEach(([start, end], m) => {
     const line = lineNumbers[m];
@@ -179,29 +219,54 @@ export function layoutPage(
     const slot = slotOf(line);
     const top = lineTopRatio(slot) * H;
     const natural = items.reduce((w, it) => w + it.run.width * scale, 0);
-    const fill = (natural + (items.length - 1) * naturalSpace) / TEXT_WIDTH;
+    let drawn = items.map((it) => it.run);
     let gap = naturalSpace;
+    let unit = scale;
     let x: number;
-    if (!centred && items.length > 1 && fill >= JUSTIFY_FROM) {
-      gap = (TEXT_WIDTH - natural) / (items.length - 1);
-      maxStretch = Math.max(maxStretch, gap / naturalSpace);
-      x = TEXT_RIGHT;
+    // Every line of text reaches both edges, as printed; a lone word stands in the middle.
+    if (!centred && items.length > 1) {
+      const j = justifyLine(items, TEXT_WIDTH / scale, space, shaper);
+      drawn = j.runs;
+      unit = scale * j.scaleX;
+      gap = j.gap * unit;
+      tatweels += j.tatweels.reduce((a, b) => a + b, 0);
+      maxStretch = Math.max(maxStretch, j.gap / space);
+      maxScaleX = Math.max(maxScaleX, j.scaleX);
+      minScaleX = Math.min(minScaleX, j.scaleX);
+      x = TEXT_RIGHT - j.rightInset * unit;
     } else {
       x = W / 2 + (natural + (items.length - 1) * gap) / 2;
     }
     const runs: PlacedRun[] = [];
-    for (const it of items) {
-      const width = it.run.width * scale;
+    items.forEach((it, i) => {
+      const run = drawn[i];
+      const width = run.width * unit;
       const left = x - width;
-      runs.push({ run: it.run, item: it, left, baseline: baselineIn(top), scale });
+      runs.push({ run, item: it, left, baseline: baselineIn(top), scale, scaleX: unit / scale });
       if (!firstLineOf.has(it.ayaIndex)) firstLineOf.set(it.ayaIndex, line);
+      if (it.word !== undefined) {
+        const ink = shaper.inkExtent(run);
+        const base = baselineIn(top);
+        words.push({
+          ayaIndex: it.ayaIndex,
+          word: it.word,
+          left: left + ink.left * unit,
+          right: left + ink.right * unit,
+          top: base - ink.top * scale,
+          bottom: base - ink.bottom * scale,
+        });
+      }
       if (it.marker) {
         const firstLine = firstLineOf.get(it.ayaIndex)!;
+        // The number's ink, which the reader's highlight and taps are measured from.
+        const ink = shaper.inkExtent(run);
+        const inkLeft = left + ink.left * unit;
+        const inkRight = left + ink.right * unit;
         ayas.push({
           ayaIndex: it.ayaIndex,
           sora: it.marker.sora,
           aya: it.marker.aya,
-          xRatio: round5(left / W),
+          xRatio: round5(inkLeft / W),
           yRatio: round5(lineYRatio(slot)),
           xPrevRatio: 0,
           yPrevRatio: 0,
@@ -209,12 +274,12 @@ export function layoutPage(
           lastLine: line,
           firstSlot: slotOf(firstLine),
           lastSlot: slot,
-          markerLeftPx: left,
-          markerRightPx: left + width,
+          markerLeftPx: inkLeft,
+          markerRightPx: inkRight,
         });
       }
       x = left - gap;
-    }
+    });
     laid.push({ kind: 'text', line, slot, top, runs });
   });
 
@@ -242,5 +307,17 @@ export function layoutPage(
   });
   laid.sort((a, b) => a.line - b.line);
   const carriedOut = content.tailFrom === undefined ? 0 : breaks.placed - content.tailFrom;
-  return { page: content.page, fontSize: size, lines: laid, ayas, maxStretch, carriedOut, emptyLines };
+  return {
+    page: content.page,
+    words,
+    fontSize: size,
+    lines: laid,
+    ayas,
+    maxStretch,
+    minScaleX,
+    maxScaleX,
+    tatweels,
+    carriedOut,
+    emptyLines,
+  };
 }

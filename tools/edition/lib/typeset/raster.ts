@@ -9,8 +9,10 @@ export interface RasterImage {
   rgba: Buffer;
 }
 
-export function rasterise(svg: string): RasterImage {
-  const rendered = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+/** Draws the SVG at its own size, or `width` px wide. */
+export function rasterise(svg: string, width?: number): RasterImage {
+  const fitTo = width === undefined ? ({ mode: 'original' } as const) : ({ mode: 'width', value: width } as const);
+  const rendered = new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render();
   return { width: rendered.width, height: rendered.height, rgba: Buffer.from(rendered.pixels) };
 }
 
