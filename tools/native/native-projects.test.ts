@@ -68,7 +68,12 @@ describe('cap sync', () => {
     ['ios', iosWebDir],
   ])('puts the databases and the edition files into the %s web assets', (_platform, webDir) => {
     const source = join(projectRoot, 'src/assets');
-    const wanted = ['databases', 'edition', 'fonts', 'img'].flatMap((dir) => filesUnder(join(source, dir)));
+    // The large screens' 2000 px pages stay out of the phone app, which shows its 1000 px ones.
+    const large = join(source, 'edition/pages-2000');
+    const wanted = ['databases', 'edition', 'fonts', 'img']
+      .flatMap((dir) => filesUnder(join(source, dir)))
+      .filter((file) => !file.startsWith(large + '/'));
+    expect(existsSync(join(webDir, 'assets/edition/pages-2000'))).toBe(false);
     expect(
       wanted
         .filter((file) => file.endsWith('.db'))
