@@ -48,6 +48,13 @@ export interface AyaDataRecord extends AyaRecord {
   english: BookText;
 }
 
+/** One aya of a page with one book's text for it (the book window's entry). */
+export interface PageBookEntry {
+  ayaIndex: number;
+  ayaNumber: number;
+  text: BookText;
+}
+
 /** The searched text of one aya. */
 export interface SearchTextRecord {
   ayaIndex: number;
