@@ -9,6 +9,8 @@ import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexe
 import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
 import { drawRecord, drawTour, whenPainted } from './app/core/shell/startup/boot-layer';
 import { askForPagePicture, startPage, storedPage, TRACK_SETTINGS_KEY } from './app/core/shell/startup/boot-page';
+import { preloadFirstScreenCode } from './app/core/shell/startup/first-screen-code';
+import { READER_COMPONENT } from './app/core/shell/startup/reader-warmup';
 import {
   BOOT_RECORD_KEY,
   BootConfig,
@@ -85,10 +87,16 @@ function showAndStart(config: BootConfig, drawn: { layer: HTMLElement; pictures:
   whenPainted(drawn.pictures, PICTURE_WAIT_MS, () => startApp(config));
 }
 
-/** The page's picture first, when the start opens the reader on a known page; then the app's code. */
+/**
+ * What the reader's first paint needs, in that order: the page's picture (when the page is
+ * known), the app's code, and the reader's own code files, which the app would otherwise
+ * ask for only once its code has come and run.
+ */
 function startReader(config: BootConfig, page: number | undefined): void {
-  if (page !== undefined) askForPagePicture(document, page);
+  if (page === undefined) return startApp(config);
+  askForPagePicture(document, page);
   startApp(config);
+  preloadFirstScreenCode(READER_COMPONENT);
 }
 
 function boot(): void {
