@@ -130,12 +130,12 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(data).toMatchObject({ ayaIndex: 13, english: 'aya 13', m3any: null });
   });
 
-  it("a page's book text: the aya numbers and that one book's column, nothing else", async () => {
+  it("a page's book text: the aya numbers, the Hafs ayas and that one book's column, nothing else", async () => {
     const { search, statements } = await startWith(transport, dataFixture());
     expect(await search.getBookInPage(10, 'english')).toEqual([
-      { ayaIndex: 12, ayaNumber: 5, text: 'aya 12' },
-      { ayaIndex: 13, ayaNumber: 6, text: 'aya 13' },
-      { ayaIndex: 14, ayaNumber: 7, text: 'aya 14' },
+      { ayaIndex: 12, ayaNumber: 5, text: 'aya 12', hafsAyas: null },
+      { ayaIndex: 13, ayaNumber: 6, text: 'aya 13', hafsAyas: null },
+      { ayaIndex: 14, ayaNumber: 7, text: 'aya 14', hafsAyas: null },
     ]);
     expect((await search.getBookInPage(10, 'm3any')).map((e) => e.text)).toEqual([null, null, null]);
     const asked = statements().map((s) => decodeURIComponent(s));

@@ -18,6 +18,7 @@ import { IndexService } from './index.service';
 import { logError } from './log-error';
 import { pickNearestAya } from './nearest-aya';
 import { injectQuranDatabase } from './quran-database.inject';
+import { foldForSearch } from './search-fold';
 import { highlightTerm } from './search-highlight';
 import { sqlInt } from './sql-values';
 
@@ -176,7 +177,8 @@ export class SearchService {
   }
 
   /**
-   * One book's text for every aya of a page, in aya order, with the aya numbers: what the
+   * One book's text for every aya of a page, in aya order, with the aya numbers (and the
+   * Hafs ayas the text is of, where the edition bounds an aya otherwise): what the
    * book window shows, without the other books' texts (a page's whole rows weigh ten times
    * as much). The column is taken from the table's own list, never from the caller's text.
    */
@@ -185,20 +187,21 @@ export class SearchService {
     if (!column) return [];
     const rows = await this.rows(
       () =>
-        `SELECT aya_index, aya_number, ${column} AS text FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
+        `SELECT aya_index, aya_number, hafs_ayas, ${column} AS text FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
     );
     return (rows ?? []).map((row) => ({
       ayaIndex: row['aya_index'] as number,
       ayaNumber: row['aya_number'] as number,
       text: row['text'] as BookText,
+      hafsAyas: (row['hafs_ayas'] as string | null | undefined) ?? null,
     }));
   }
 
-  /** Number of ayas whose search text contains the term as typed. */
+  /** Number of ayas whose search text contains the term as typed (both read by `foldForSearch`). */
   async searchCountFor(term: string): Promise<number> {
     const rows = await this.rows(
       () => `SELECT count(*) AS count FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT}`,
-      [likeContains(term)],
+      [likeContains(foldForSearch(term))],
     );
     return rows?.length ? Number(rows[0]['count']) || 0 : 0;
   }
@@ -207,7 +210,7 @@ export class SearchService {
   async searchFor(term: string, highlight: boolean): Promise<SearchResult[]> {
     const rows = await this.rows(
       () => `SELECT * FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT} ORDER BY aya_index LIMIT ${SEARCH_LIMIT}`,
-      [likeContains(term)],
+      [likeContains(foldForSearch(term))],
     );
     const results = (rows ?? []).map(searchResultFromRow);
     if (highlight) {

@@ -22,7 +22,7 @@ beforeAll(async () => {
  */
 function editionDb(moreBooks: Partial<Record<BookKey, string>> = {}) {
   const db = createDb(SQL, DATA_SCHEMA);
-  const row = (page: number, aya: number, index: number, english: string) => ({
+  const row = (page: number, aya: number, index: number, english: string, hafsAyas: string | null = null) => ({
     page_number: page,
     sora_number: 2,
     aya_number: aya,
@@ -33,13 +33,14 @@ function editionDb(moreBooks: Partial<Record<BookKey, string>> = {}) {
     aya_index: index,
     m3any: '<p></p>',
     english,
+    hafs_ayas: hafsAyas,
     ...moreBooks,
   });
   insertRows(db, 'madina_all', [
     row(10, 5, 12, '<p>first <b>bold</b></p>'),
     row(10, 6, 13, '<p></p>'),
     row(10, 7, 14, '<p onclick="x()">third<img src="x" onerror="alert(1)"><script>bad()</script></p>'),
-    row(11, 8, 15, 'eleven'),
+    row(11, 8, 15, 'eleven', '9-10'),
   ]);
   return db;
 }
@@ -114,16 +115,18 @@ describe('BookWindowComponent', () => {
       '<p><b class="aya-number">(7)</b> - third</p>',
     ]);
     expect(entries[0].getAttribute('dir')).toBe('ltr');
+    // Ayas that are one Hafs aya each carry no note.
+    expect(el(fixture).querySelectorAll('.hafs-note')).toHaveLength(0);
     expect(env.global.ayaSettings.ayaBookWindow).toBe('m3any');
   });
 
-  it("asks only for the aya numbers and the shown book's column, and logs the page with a count", async () => {
+  it("asks only for the aya numbers, the Hafs ayas and the shown book's column, and logs the page with a count", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fixture = await bookWindow();
     await entriesOf(fixture, 2);
     const [query] = pageQueries().map((u) => decodeURIComponent(u));
     expect(query).toContain(
-      'sql=SELECT aya_index, aya_number, english AS text FROM madina_all WHERE page_number = 10 ',
+      'sql=SELECT aya_index, aya_number, hafs_ayas, english AS text FROM madina_all WHERE page_number = 10 ',
     );
     const lines = log.mock.calls.filter(([first]) => first === 'book window page');
     expect(lines).toEqual([['book window page', 10, 3]]);
@@ -143,6 +146,13 @@ describe('BookWindowComponent', () => {
     expect(entries.map((e) => e.textContent)).toEqual(['(5) - tafsir', '(6) - tafsir', '(7) - tafsir']);
     expect(entries[0].getAttribute('dir')).toBe('rtl');
     expect(pageQueries().at(-1)).toContain(encodeURIComponent('tafsir774 AS text'));
+  });
+
+  it('names the Hafs ayas over the text of an aya the edition bounds otherwise', async () => {
+    const fixture = await bookWindow({ page: 11 });
+    await entriesOf(fixture, 1);
+    const notes = Array.from(el(fixture).querySelectorAll('.hafs-note'), (n) => n.textContent);
+    expect(notes).toEqual(['(8) ترجمة الآيتين 9–10 برواية حفص']);
   });
 
   it('follows the page, and an answer for a page no longer current is dropped', async () => {
