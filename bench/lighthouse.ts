@@ -2,8 +2,10 @@
 // after the tutorial was seen), mobile form factor with simulated throttling, three runs
 // each, cold HTTP cache every run. The reader's start is a return: the app ran once before
 // (tutorial seen, the reader shown, the app put away) and kept what it stores, but nothing
-// of the network (no HTTP cache, no offline worker or its caches). READER_START=seeded
-// measures instead a start with only the seen tutorial stored, as after an update.
+// of the network (no HTTP cache, no offline worker or its caches). READER_START=no-record
+// measures the same return without the first-paint record (as after an update, a rotation
+// or a resize, which the record does not fit), READER_START=seeded a start with only the
+// seen tutorial stored (no khatma either).
 //
 // Lighthouse is not a dependency of the app: install it anywhere, e.g.
 //   npm install --prefix /tmp/lh lighthouse@12
@@ -88,7 +90,7 @@ async function measure(lighthouse: RunLighthouse, browser: Browser, path: string
   await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
   // A start after the tutorial was seen: what finishing it stores, in the app's store.
   if (seenTutorial) await page.evaluate(STORE_SEEN_TUTORIAL);
-  if (seenTutorial && readerStart === 'return') {
+  if (seenTutorial && (readerStart === 'return' || readerStart === 'no-record')) {
     // The earlier run, on the screen Lighthouse emulates: the reader shows, then the app is put away.
     await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
     await page.goto(base + '/');
@@ -96,6 +98,7 @@ async function measure(lighthouse: RunLighthouse, browser: Browser, path: string
     await new Promise((resolve) => setTimeout(resolve, 2500));
     await page.goto(base + '/assets/config.json');
     await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' });
+    if (readerStart === 'no-record') await page.evaluate("localStorage.removeItem('bootPicture')");
   }
   await cdp.send('Network.clearBrowserCache');
   const result = await lighthouse(

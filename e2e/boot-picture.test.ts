@@ -216,3 +216,57 @@ test.describe('the reader is not drawn when the start would show something else'
     await expect.poll(record).toBeNull();
   });
 });
+
+test.describe("a reader start the boot picture cannot draw asks for the page's picture before the app's code", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const start of [
+    { name: 'a record of another window, the start address', path: '/', size: { width: 430, height: 844 }, shown: 50 },
+    { name: 'no record, the start address: the stored page', path: '/', dropRecord: true, shown: 50 },
+    { name: 'no record, a page address', path: '/read/60', dropRecord: true, shown: 60 },
+    {
+      name: 'a record of another window, a page address',
+      path: '/read/60',
+      size: { width: 430, height: 844 },
+      shown: 60,
+    },
+  ])
+    test(start.name, async ({ page }) => {
+      await openReader(page, '/read/50', [FOOTER_WARNING_OFF]);
+      await expectPageShown(page, 50);
+      await page.goto('/assets/config.json');
+      if (start.dropRecord) await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+      if (start.size) await page.setViewportSize(start.size);
+
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      const main = await holdMain(page);
+      await page.goto(start.path, { waitUntil: 'commit' });
+      await expect.poll(() => main.asked()).toBeDefined();
+      await expect(drawing(page)).toHaveCount(0);
+      const picture = asked.indexOf(`/assets/edition/pages/${start.shown}.png`);
+      const code = asked.findIndex((path) => /^\/main-[\w-]+\.js$/.test(path));
+      expect(picture).toBeGreaterThanOrEqual(0);
+      expect(picture).toBeLessThan(code);
+
+      main.release();
+      await expectPageShown(page, start.shown);
+      // The picture asked for first is the one the reader shows: asked for once.
+      expect(asked.filter((path) => path === `/assets/edition/pages/${start.shown}.png`)).toHaveLength(1);
+    });
+
+  test("another screen's address asks for no page before the app's code", async ({ page }) => {
+    await openReader(page, '/read/50', [FOOTER_WARNING_OFF]);
+    await expectPageShown(page, 50);
+    await page.goto('/assets/config.json');
+    await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const main = await holdMain(page);
+    await page.goto('/sora-list', { waitUntil: 'commit' });
+    await expect.poll(() => main.asked()).toBeDefined();
+    expect(asked.filter((path) => path.startsWith('/assets/edition/pages/'))).toEqual([]);
+    main.release();
+    await expect(page.locator('app-sora-list')).toBeVisible();
+  });
+});

@@ -52,6 +52,11 @@ async function loadWorker(page: Page): Promise<void> {
           handlers[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
           await done;
         },
+        async message(data: unknown): Promise<void> {
+          let done: Promise<unknown> = Promise.resolve();
+          handlers['message']({ data, waitUntil: (p: Promise<unknown>) => (done = p) });
+          await done;
+        },
       };
     }
     (window as unknown as Record<string, unknown>)['worker'] = { start, net, posted };
@@ -62,6 +67,7 @@ type WorkerApi = {
   start(): {
     request(path: string, mode?: RequestMode): Promise<Response>;
     lifecycle(type: 'install' | 'activate'): Promise<void>;
+    message(data: unknown): Promise<void>;
   };
   net: { stamp: string; online: boolean; queryStatus: number; calls: string[] };
   posted: unknown[];
@@ -174,6 +180,8 @@ test.describe('the offline worker', () => {
       const w = start();
       await w.lifecycle('install');
       await w.lifecycle('activate');
+      // The page names its first script, loaded before the worker ran.
+      await w.message({ type: 'keep', urls: [location.origin + '/main.js'] });
       await (await w.request('assets/fonts/x.woff2')).text();
       net.online = false;
       const restarted = start();
@@ -186,5 +194,68 @@ test.describe('the offline worker', () => {
     expect(result.index).toBe(200);
     expect(result.script).toContain('main.js');
     expect(result.font).toMatch(/^A:/);
+  });
+
+  test('installs with the page alone, then keeps what the page names in the caches it serves them from', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
+      const { start, net } = (window as unknown as { worker: WorkerApi }).worker;
+      const w = start();
+      await w.lifecycle('install');
+      await w.lifecycle('activate');
+      const installed = [...net.calls];
+      net.calls.length = 0;
+      const origin = location.origin;
+      await w.message({
+        type: 'keep',
+        urls: [
+          origin + '/chunk-1t4bVQ7a.js',
+          origin + '/assets/edition/pages/3.png?v=A',
+          origin + '/d?sql=SELECT%204&v=A',
+          origin + '/audio/qalon/001001.mp3',
+          origin + '/app-files.json',
+          'https://elsewhere.example/x.js',
+          42,
+        ],
+      });
+      const kept = [...net.calls].sort();
+      net.calls.length = 0;
+      // Named again: what is kept is not asked for again.
+      await w.message({ type: 'keep', urls: [origin + '/chunk-1t4bVQ7a.js'] });
+      const again = [...net.calls];
+      net.online = false;
+      const offline = {
+        chunk: await (await w.request('chunk-1t4bVQ7a.js')).text(),
+        picture: await (await w.request('assets/edition/pages/3.png')).text(),
+        answer: await (await w.request('d?sql=SELECT%204&v=A')).text(),
+      };
+      return { installed, kept, again, offline };
+    });
+    expect(result.installed.sort()).toEqual(['/assets/databases/edition.stamp.json', '/index.html']);
+    expect(result.kept).toEqual(['/assets/edition/pages/3.png?v=A', '/chunk-1t4bVQ7a.js', '/d?sql=SELECT%204&v=A']);
+    expect(result.again).toEqual([]);
+    expect(result.offline.chunk).toContain('chunk-1t4bVQ7a.js');
+    expect(result.offline.picture).toContain('pages/3.png');
+    expect(result.offline.answer).toBe('[{"stamp":"A"}]');
+  });
+
+  test('asks the network for the file list every time, never a kept copy', async ({ page }) => {
+    const result = await page.evaluate(async () => {
+      const { start, net } = (window as unknown as { worker: WorkerApi }).worker;
+      const w = start();
+      await w.lifecycle('install');
+      await w.lifecycle('activate');
+      // A list kept by an earlier release names that release's files.
+      await (await caches.open('mushaf-shell')).put(location.origin + '/app-files.json', Response.json({ old: true }));
+      net.calls.length = 0;
+      const fresh = await (await w.request('app-files.json')).json();
+      const asked = [...net.calls];
+      net.online = false;
+      return { fresh, asked, offline: (await w.request('app-files.json')).status };
+    });
+    expect(result.fresh).toMatchObject({ shell: [{ path: 'main.js', size: 3 }] });
+    expect(result.asked).toEqual(['/app-files.json']);
+    expect(result.offline).toBe(504);
   });
 });

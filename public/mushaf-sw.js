@@ -1,6 +1,6 @@
 // Offline reading for the browser build.
 //
-// Two kinds of cache:
+// Three kinds of cache:
 // - "mushaf-shell": the app itself (index.html, scripts, styles, icons), refreshed from the
 //   network whenever it can be, so a new release shows at the next start.
 // - "mushaf-edition-<stamp>": what belongs to one edition build (page images, pictures,
@@ -8,10 +8,17 @@
 //   are served from the cache first. The stamp is the edition builder's hash of its inputs
 //   (assets/databases/edition.stamp.json): a new edition gets a new cache and the old one is
 //   dropped whole, so two editions never mix.
-//
 // - "mushaf-recordings": recitation recordings the reader downloaded for listening offline
 //   (the page keeps them there under the address they came from, whatever its origin). A
 //   player's request for one is answered from it, by byte ranges as the audio element asks.
+//
+// Nothing is fetched for the worker alone: it keeps the page (index.html) at its install,
+// then what the page had loaded before the worker ran, which the page tells it
+// ({ type: 'keep', urls }; those come from the browser's own cache), and every file and
+// answer asked for through it afterwards. The rest of the app's files (other screens' code,
+// the book typefaces, every page) come as the reader asks for them, or all at once when
+// the reader saves the mushaf for offline reading. Font files that only stand in for a
+// .woff2 twin, for browsers without it, are never asked for by a browser that runs this.
 //
 // What cannot be had offline is answered 503 with the header "X-Mushaf-Offline" and told to
 // the open pages ({ type: 'offline-miss', kind }), which say so to the user.
@@ -21,10 +28,12 @@ const RECORDINGS_CACHE = 'mushaf-recordings';
 const EDITION_PREFIX = 'mushaf-edition-';
 const scope = new URL(self.registration.scope);
 const STAMP_URL = new URL('assets/databases/edition.stamp.json', scope).href;
-const APP_FILES_URL = new URL('app-files.json', scope).href;
 const INDEX_URL = new URL('index.html', scope).href;
 const QUERY_PATHS = new Set(['/i', '/d', '/f']);
 const NAVIGATION_TIMEOUT_MS = 4000;
+/** Addresses that are never kept: the worker itself and what must come fresh each time. */
+const NEVER_KEPT = new Set(['mushaf-sw.js', 'app-files.json'].map((path) => new URL(path, scope).href));
+const MAX_KEPT_AT_ONCE = 300;
 
 /** The stamp in use: read from the network when it can be, else the one kept from before. */
 let currentStamp = null;
@@ -32,18 +41,12 @@ let currentStamp = null;
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      const stamp = await refreshStamp();
-      // The shell and the fonts, so the next start works without the network.
-      const files = await appFiles();
+      await refreshStamp();
+      // The page; its files follow as the page names them (below).
       const shell = await caches.open(SHELL_CACHE);
-      await keepAll(shell, [INDEX_URL, ...files.shell.map((f) => new URL(f.path, scope).href)]);
-      if (stamp) {
-        const edition = await caches.open(EDITION_PREFIX + stamp);
-        await keepAll(
-          edition,
-          files.fonts.map((f) => new URL(f.path, scope).href),
-        );
-      }
+      const response = await fetch(INDEX_URL, { cache: 'no-cache' });
+      if (!response.ok) throw new Error(`${INDEX_URL}: ${response.status}`);
+      await shell.put(INDEX_URL, response);
       await self.skipWaiting();
     })(),
   );
@@ -69,6 +72,12 @@ const recordingsRead = caches
 
 self.addEventListener('message', (event) => {
   const data = event.data || {};
+  // The page names what it loaded before the worker ran: kept, so the next start works offline.
+  if (data.type === 'keep' && Array.isArray(data.urls)) {
+    const urls = data.urls.filter((url) => typeof url === 'string').slice(0, MAX_KEPT_AT_ONCE);
+    event.waitUntil(keepLoaded(urls));
+    return;
+  }
   if (data.type !== 'recordings-changed') return;
   event.waitUntil(
     recordingsRead.then(() => {
@@ -165,6 +174,10 @@ async function navigation(request) {
 
 /** Scripts, styles, icons: the kept copy at once, refreshed behind it. */
 async function shellFile(request) {
+  // The file list must be this release's: a kept one would name the files of the last.
+  if (NEVER_KEPT.has(withoutQuery(request.url))) {
+    return fetch(request).catch(() => new Response('', { status: 504, headers: { 'X-Mushaf-Offline': '1' } }));
+  }
   const shell = await caches.open(SHELL_CACHE);
   const kept = await shell.match(request, { ignoreVary: true });
   const network = fetch(request).then(async (response) => {
@@ -258,25 +271,42 @@ async function dropEditionsExcept(stamp) {
   }
 }
 
-/** Fetches and keeps each address; any failure fails the whole (the install is tried again). */
-async function keepAll(cache, urls) {
+/**
+ * Keeps what the page loaded, each in the cache it is served from, as the fetch handler
+ * would have kept it. They are read through the browser's cache, where the page's own
+ * loading left them: nothing is downloaded twice. A file that fails is left out.
+ */
+async function keepLoaded(urls) {
+  const stamp = await stampInUse();
   await Promise.all(
-    urls.map(async (url) => {
-      const response = await fetch(url, { cache: 'no-cache' });
-      if (!response.ok) throw new Error(`${url}: ${response.status}`);
-      await cache.put(url, response);
+    urls.map(async (address) => {
+      let url;
+      try {
+        url = new URL(address, scope);
+      } catch {
+        return;
+      }
+      const place = keptPlace(url, stamp);
+      if (!place) return;
+      const cache = await caches.open(place.cache);
+      if (await cache.match(place.key, { ignoreVary: true })) return;
+      try {
+        const response = await fetch(url.href);
+        if (response.status === 200 && (place.shell || stamp === currentStamp)) await cache.put(place.key, response);
+      } catch {
+        // Not to be had now: asked for again when the reader needs it.
+      }
     }),
   );
 }
 
-/** The build's file list (written after each build): the shell files and the fonts. */
-async function appFiles() {
-  try {
-    const response = await fetch(APP_FILES_URL, { cache: 'no-store' });
-    if (!response.ok) throw new Error(String(response.status));
-    const files = await response.json();
-    return { shell: files.shell || [], fonts: files.fonts || [] };
-  } catch {
-    return { shell: [], fonts: [] };
-  }
+/** Where the fetch handler keeps an address (its cache and key); none for what it does not keep. */
+function keptPlace(url, stamp) {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return null;
+  if (url.href === STAMP_URL || NEVER_KEPT.has(withoutQuery(url.href)) || url.href === INDEX_URL) return null;
+  if (url.pathname.startsWith(scope.pathname + 'audio/')) return null;
+  const edition = QUERY_PATHS.has(url.pathname) ? 'query' : isEditionFile(url.pathname) ? 'file' : null;
+  if (!edition) return { cache: SHELL_CACHE, key: url.href, shell: true };
+  if (!stamp) return null;
+  return { cache: EDITION_PREFIX + stamp, key: edition === 'file' ? withoutQuery(url.href) : url.href, shell: false };
 }

@@ -1,8 +1,11 @@
 // Writes the built app's file list (dist/app/browser/app-files.json) for the service
 // worker and the offline save: the app shell, the fonts, the edition's pictures, with sizes.
+// Font files that only stand in for a .woff2 twin are left out: a browser that runs the
+// worker never asks for them.
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { withoutFontTwins } from './font-twins.mjs';
 import { root } from './steps.mjs';
 
 const app = join(root, 'dist/app/browser');
@@ -39,6 +42,8 @@ for (const file of filesUnder(app)) {
     lists.shell.push({ path, size });
   }
 }
+lists.shell = withoutFontTwins(lists.shell);
+lists.fonts = withoutFontTwins(lists.fonts);
 for (const list of [lists.shell, lists.fonts, lists.pictures]) list.sort((a, b) => (a.path < b.path ? -1 : 1));
 writeFileSync(join(app, 'app-files.json'), JSON.stringify(lists));
 console.log(

@@ -2,10 +2,15 @@
 // place of the app's first script, which it starts. Before that it draws the first screen's
 // picture when it knows it (core/shell/startup/boot-picture.ts), and starts the app's code
 // once the picture is painted, so that the picture does not share the line with that code.
+// A reader start it cannot draw still asks for the page's picture before the app's code
+// (core/shell/startup/boot-page.ts).
 // Whatever goes wrong here, the app's code is started.
 import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexeddb-store';
 import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
 import { drawRecord, drawTour, whenPainted } from './app/core/shell/startup/boot-layer';
+import { askForPagePicture, startPage, storedPage, TRACK_SETTINGS_KEY } from './app/core/shell/startup/boot-page';
+import { preloadFirstScreenCode } from './app/core/shell/startup/first-screen-code';
+import { READER_COMPONENT } from './app/core/shell/startup/reader-warmup';
 import {
   BOOT_RECORD_KEY,
   BootConfig,
@@ -37,15 +42,16 @@ function onPhone(): boolean {
 
 /**
  * Whether the welcome tour opens: the app has never stored its settings here, or the tour
- * is not finished. The store is only read; one that does not exist yet is not made.
+ * is not finished; and the active khatma's stored page. The store is only read; one that
+ * does not exist yet is not made.
  */
-function tourOpens(reply: (opens: boolean) => void): void {
+function tourOpens(reply: (opens: boolean, page?: number) => void): void {
   let replied = false;
   // The aborted creation also ends in an error: only the first answer counts.
-  const answer = (opens: boolean): void => {
+  const answer = (opens: boolean, page?: number): void => {
     if (replied) return;
     replied = true;
-    reply(opens);
+    reply(opens, page);
   };
   const request = indexedDB.open(KV_DATABASE);
   request.onupgradeneeded = () => {
@@ -57,12 +63,16 @@ function tourOpens(reply: (opens: boolean) => void): void {
   request.onsuccess = () => {
     const db = request.result;
     try {
-      const get = db.transaction(KV_OBJECT_STORE, 'readonly').objectStore(KV_OBJECT_STORE).get(SYSTEM_SETTINGS_KEY);
-      get.onsuccess = () => {
+      const store = db.transaction(KV_OBJECT_STORE, 'readonly').objectStore(KV_OBJECT_STORE);
+      const get = store.get(SYSTEM_SETTINGS_KEY);
+      const tracks = store.get(TRACK_SETTINGS_KEY);
+      // Both reads are in one transaction: the second answers after the first.
+      tracks.onsuccess = () => {
         const system = get.result as Record<string, unknown> | undefined;
-        answer(system?.[SEEN_TUTORIAL_FIELD] !== true);
+        answer(system?.[SEEN_TUTORIAL_FIELD] !== true, storedPage(tracks.result));
       };
       get.onerror = () => answer(false);
+      tracks.onerror = () => answer(false);
     } catch {
       // No object store yet: the app made the database and stopped before its first write.
       answer(true);
@@ -75,6 +85,18 @@ function tourOpens(reply: (opens: boolean) => void): void {
 function showAndStart(config: BootConfig, drawn: { layer: HTMLElement; pictures: HTMLImageElement[] }): void {
   document.body.appendChild(drawn.layer);
   whenPainted(drawn.pictures, PICTURE_WAIT_MS, () => startApp(config));
+}
+
+/**
+ * What the reader's first paint needs, in that order: the page's picture (when the page is
+ * known), the app's code, and the reader's own code files, which the app would otherwise
+ * ask for only once its code has come and run.
+ */
+function startReader(config: BootConfig, page: number | undefined): void {
+  if (page === undefined) return startApp(config);
+  askForPagePicture(document, page);
+  startApp(config);
+  preloadFirstScreenCode(READER_COMPONENT);
 }
 
 function boot(): void {
@@ -95,15 +117,17 @@ function boot(): void {
     path: location.pathname.replace(/^\/+/, ''),
   };
   if (record && recordFits(record, facts)) return showAndStart(config, drawRecord(document, record));
+  // A record of another window or build: the tour was seen, and the reader opens on its page.
+  if (record) return startReader(config, startPage(facts.path, record.page));
   // The tour's picture is placed by container sizes; without them it could not stand right.
   if (stored !== null || typeof indexedDB === 'undefined' || !CSS.supports('container-type', 'size')) {
     return startApp(config);
   }
   const giveUp = setTimeout(() => startApp(config), STORE_WAIT_MS);
-  tourOpens((opens) => {
+  tourOpens((opens, page) => {
     clearTimeout(giveUp);
     if (started) return;
-    if (!opens) return startApp(config);
+    if (!opens) return startReader(config, startPage(facts.path, page));
     const look = {
       dark: matchMedia('(prefers-color-scheme: dark)').matches,
       ios:

@@ -1,7 +1,7 @@
 import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import {
   editionStampFile,
   immutableCacheControl as immutable,
@@ -25,8 +25,17 @@ const maxKeptFileBytes = 8 * 1024 * 1024;
 const resolvedTtlMs = 1000;
 const maxResolvedEntries = 5000;
 
-/** Angular's build names its bundles and copied media with a content hash: "main-D4AJSN63.js". */
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its bundles and copied media with a content hash of eight letters,
+ * digits, "-" or "_" ("main-D4AJSN63.js", "chunk--wmfB_fz.js"). The assets folder is
+ * copied as it is, so a name there ("hand-vertical.svg") is never a hash.
+ */
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Whether a file of the built app (its path inside the app folder, "/" between parts) has a content hash in its name. */
+export function hasContentHash(appPath: string): boolean {
+  return !appPath.startsWith('assets/') && hashedName.test(appPath);
+}
 
 /** The edition build's stamp in the app folder (see ../util/edition-stamp). */
 const stampFile = ['assets', 'databases', editionStampFile];
@@ -39,13 +48,13 @@ function requestedStamp(req: IncomingMessage, pathname: string): string | undefi
   return new URLSearchParams(url.slice(mark + 1)).get(stampParameter) ?? undefined;
 }
 
-function cacheControlFor(path: string, stamp: StampState = 'none'): string {
+function cacheControlFor(path: string, appPath: string, stamp: StampState = 'none'): string {
   if (stamp === 'current') return immutable;
   if (stamp === 'other') return 'no-cache';
   const ext = extname(path).toLowerCase();
   // The page, and the runtime config a deployment edits in place, must be checked every time.
   if (ext === '.html' || ext === '.json' || ext === '.webmanifest') return 'no-cache';
-  if (hashedName.test(path)) return immutable;
+  if (hasContentHash(appPath)) return immutable;
   return 'public, max-age=86400';
 }
 
@@ -182,7 +191,9 @@ export class StaticFiles {
     const contentType = contentTypeOf(path);
     const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
     const lastModified = info.mtime;
-    const cacheControl = cacheControlFor(path, stamp);
+    const root = await this.appRoot();
+    const appPath = root ? relative(root, path).split(sep).join('/') : path;
+    const cacheControl = cacheControlFor(path, appPath, stamp);
 
     if (isCompressibleType(contentType) && info.size <= maxKeptFileBytes) {
       const entity = await this.keptEntity(path, info, { contentType, etag, lastModified, cacheControl });

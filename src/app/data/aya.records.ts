@@ -54,6 +54,15 @@ export interface AyaDataRecord extends AyaRecord {
   hafsAyas?: string | null;
 }
 
+/** One aya of a page with one book's text for it (the book window's entry). */
+export interface PageBookEntry {
+  ayaIndex: number;
+  ayaNumber: number;
+  text: BookText;
+  /** The Hafs ayas the books' text is of, where the edition bounds the aya otherwise (`AyaDataRecord.hafsAyas`). */
+  hafsAyas: string | null;
+}
+
 /** The searched text of one aya. */
 export interface SearchTextRecord {
   ayaIndex: number;

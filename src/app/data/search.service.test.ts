@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Database, SqlJsStatic } from 'sql.js';
 
 import { MemoryStore } from '../core/settings/testing/memory-store';
+import { BookKey } from './aya.records';
 import { SearchService } from './search.service';
 import { configureDataTestBed, settingsOf } from './testing/data-testbed';
 import { createDb, DATA_SCHEMA, dbBytes, FixtureAya, insertAyas } from './testing/fixtures';
@@ -127,7 +128,28 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(await search.getAyaPage(2, 99)).toBeUndefined();
     const data = await search.getAllDataOf(13);
     expect(data).toMatchObject({ ayaIndex: 13, english: 'aya 13', m3any: null });
-    expect((await search.getAllDataInPage(10)).map((d) => d.ayaIndex)).toEqual([12, 13, 14]);
+  });
+
+  it("a page's book text: the aya numbers, the Hafs ayas and that one book's column, nothing else", async () => {
+    const { search, statements } = await startWith(transport, dataFixture());
+    expect(await search.getBookInPage(10, 'english')).toEqual([
+      { ayaIndex: 12, ayaNumber: 5, text: 'aya 12', hafsAyas: null },
+      { ayaIndex: 13, ayaNumber: 6, text: 'aya 13', hafsAyas: null },
+      { ayaIndex: 14, ayaNumber: 7, text: 'aya 14', hafsAyas: null },
+    ]);
+    expect((await search.getBookInPage(10, 'm3any')).map((e) => e.text)).toEqual([null, null, null]);
+    const asked = statements().map((s) => decodeURIComponent(s));
+    expect(asked).toHaveLength(2);
+    expect(asked.every((s) => !s.includes('*') && !s.includes('aya_text_full'))).toBe(true);
+    expect(asked[1]).toContain('m3any AS text');
+    expect(asked[1]).not.toContain('english');
+  });
+
+  it('a book name that is not a column of the table asks nothing', async () => {
+    const { search, statements } = await startWith(transport, dataFixture());
+    const name = 'english FROM madina_all; --' as BookKey;
+    expect(await search.getBookInPage(10, name)).toEqual([]);
+    expect(statements()).toEqual([]);
   });
 
   it.each([
@@ -173,7 +195,7 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     const { search } = await startWith(transport, new SQL.Database());
     expect(await search.getPageTexts(3)).toEqual([]);
     expect(await search.getAllAyasInPage(3)).toEqual([]);
-    expect(await search.getAllDataInPage(3)).toEqual([]);
+    expect(await search.getBookInPage(3, 'english')).toEqual([]);
     expect(await search.searchFor('قال', true)).toEqual([]);
     expect(await search.searchCountFor('قال')).toBe(0);
     expect(await search.getAya(1)).toBeUndefined();

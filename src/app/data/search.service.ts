@@ -1,7 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 
 import { SqlRow } from '../core/platform/platform.types';
-import { AyaDataRecord, ayaDataFromRow, ayaFromRow, AyaRecord, SearchResult, searchResultFromRow } from './aya.records';
+import {
+  AyaDataRecord,
+  ayaDataFromRow,
+  ayaFromRow,
+  AyaRecord,
+  BOOK_COLUMNS,
+  BookKey,
+  BookText,
+  PageBookEntry,
+  SearchResult,
+  searchResultFromRow,
+} from './aya.records';
 import { DATA_DB, likeContains } from './database';
 import { IndexService } from './index.service';
 import { logError } from './log-error';
@@ -169,11 +180,25 @@ export class SearchService {
     return `SELECT * FROM ${this.index.DbAllDataTable} WHERE aya_index = ${sqlInt(ayaIndex)}`;
   }
 
-  async getAllDataInPage(page: number): Promise<AyaDataRecord[]> {
+  /**
+   * One book's text for every aya of a page, in aya order, with the aya numbers (and the
+   * Hafs ayas the text is of, where the edition bounds an aya otherwise): what the
+   * book window shows, without the other books' texts (a page's whole rows weigh ten times
+   * as much). The column is taken from the table's own list, never from the caller's text.
+   */
+  async getBookInPage(page: number, book: BookKey): Promise<PageBookEntry[]> {
+    const column = BOOK_COLUMNS.find((c) => c === book);
+    if (!column) return [];
     const rows = await this.rows(
-      () => `SELECT * FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
+      () =>
+        `SELECT aya_index, aya_number, hafs_ayas, ${column} AS text FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
     );
-    return (rows ?? []).map(ayaDataFromRow);
+    return (rows ?? []).map((row) => ({
+      ayaIndex: row['aya_index'] as number,
+      ayaNumber: row['aya_number'] as number,
+      text: row['text'] as BookText,
+      hafsAyas: (row['hafs_ayas'] as string | null | undefined) ?? null,
+    }));
   }
 
   /** Number of ayas whose search text contains the term as typed (both read by `foldForSearch`). */

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SqlJsStatic } from 'sql.js';
 
 import { EventKeys } from '../core/events/event-keys';
+import { BookKey } from '../data/aya.records';
 import { HttpJsonClient } from '../core/platform/platform.types';
 import { createDb, DATA_SCHEMA, insertRows } from '../data/testing/fixtures';
 import { loadSqlJs, SqlJsHttpClient } from '../data/testing/sqljs';
@@ -19,7 +20,7 @@ beforeAll(async () => {
  * Page 10: an aya with bold text, one whose text is an empty paragraph, and one whose
  * text carries markup that must not survive. Page 11: one aya. Only English has text.
  */
-function editionDb() {
+function editionDb(moreBooks: Partial<Record<BookKey, string>> = {}) {
   const db = createDb(SQL, DATA_SCHEMA);
   const row = (page: number, aya: number, index: number, english: string, hafsAyas: string | null = null) => ({
     page_number: page,
@@ -33,6 +34,7 @@ function editionDb() {
     m3any: '<p></p>',
     english,
     hafs_ayas: hafsAyas,
+    ...moreBooks,
   });
   insertRows(db, 'madina_all', [
     row(10, 5, 12, '<p>first <b>bold</b></p>'),
@@ -48,8 +50,16 @@ let http: SqlJsHttpClient;
 let popovers: Record<string, unknown>[];
 
 /** The window on the given page; `gate` holds back the answers for the pages it names. */
-async function bookWindow(options: { page?: number; shown?: boolean; gate?: { gate: Gate; pages: number[] } } = {}) {
-  http = new SqlJsHttpClient({ '/d': editionDb() });
+async function bookWindow(
+  options: {
+    page?: number;
+    shown?: boolean;
+    gate?: { gate: Gate; pages: number[] };
+    /** Texts of other books, given to every aya. */
+    moreBooks?: Partial<Record<BookKey, string>>;
+  } = {},
+) {
+  http = new SqlJsHttpClient({ '/d': editionDb(options.moreBooks) });
   const gated: HttpJsonClient = {
     getJson: async <T>(url: string) => {
       const g = options.gate;
@@ -108,6 +118,34 @@ describe('BookWindowComponent', () => {
     // Ayas that are one Hafs aya each carry no note.
     expect(el(fixture).querySelectorAll('.hafs-note')).toHaveLength(0);
     expect(env.global.ayaSettings.ayaBookWindow).toBe('m3any');
+  });
+
+  it("asks only for the aya numbers, the Hafs ayas and the shown book's column, and logs the page with a count", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fixture = await bookWindow();
+    await entriesOf(fixture, 2);
+    const [query] = pageQueries().map((u) => decodeURIComponent(u));
+    expect(query).toContain(
+      'sql=SELECT aya_index, aya_number, hafs_ayas, english AS text FROM madina_all WHERE page_number = 10 ',
+    );
+    const lines = log.mock.calls.filter(([first]) => first === 'book window page');
+    expect(lines).toEqual([['book window page', 10, 3]]);
+  });
+
+  it('another book chosen: the page is asked again for that book alone, and shown in it', async () => {
+    const fixture = await bookWindow({ moreBooks: { tafsir774: '<p>tafsir</p>' } });
+    env.global.ayaSettings.ayaBookWindow = 'english';
+    env.events.publish(EventKeys.ayaSettingsChanged);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('.book-entry')?.textContent).toBe('(5) - first bold');
+    });
+    env.global.ayaSettings.ayaBookWindow = 'tafsir774';
+    env.events.publish(EventKeys.ayaSettingsChanged);
+    const entries = await entriesOf(fixture, 3);
+    expect(entries.map((e) => e.textContent)).toEqual(['(5) - tafsir', '(6) - tafsir', '(7) - tafsir']);
+    expect(entries[0].getAttribute('dir')).toBe('rtl');
+    expect(pageQueries().at(-1)).toContain(encodeURIComponent('tafsir774 AS text'));
   });
 
   it('names the Hafs ayas over the text of an aya the edition bounds otherwise', async () => {

@@ -25,7 +25,7 @@ import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { UtilService } from '../core/util/util.service';
-import { AyaDataRecord, BookKey, hasBookText } from '../data/aya.records';
+import { BookKey, hasBookText, PageBookEntry } from '../data/aya.records';
 import { BookContentService, shownBook } from '../data/book-content.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
@@ -91,7 +91,10 @@ export class BookWindowComponent implements OnDestroy {
   up = false;
   down = true;
   hidden = !this.global.safhaSettings.showBookWindow;
-  items: AyaDataRecord[] = [];
+  /** The current page's ayas with the shown book's text, in aya order. */
+  items: PageBookEntry[] = [];
+  /** The book of the latest page asked for. */
+  private askedBook: string | undefined;
   /** Books with text in this edition; until known, the stored choice is shown. */
   private withContent: ReadonlySet<BookKey> | undefined;
   /** The latest page asked for: answers for earlier pages are dropped. */
@@ -159,35 +162,42 @@ export class BookWindowComponent implements OnDestroy {
     return this.global.ayaSettings.ayaFont || 'app-font';
   }
 
+  /**
+   * Asks for the shown book's text of the page (only that column: the other books' texts
+   * would be a page's whole rows, ten times the bytes).
+   */
   async showPage(pageNumber: number): Promise<void> {
     if (this.hidden) return;
     const request = ++this.request;
-    const [items, withContent] = await Promise.all([
-      this.searchService.getAllDataInPage(pageNumber),
-      this.bookContent.booksWithContent(),
-    ]);
+    const withContent = await this.bookContent.booksWithContent();
     if (request !== this.request) return;
     this.withContent = withContent;
+    const book = this.book;
+    this.askedBook = book;
+    const items = await this.searchService.getBookInPage(pageNumber, book as BookKey);
+    if (request !== this.request) return;
     this.items = items;
     this.cdr.markForCheck();
-    console.log('book window page', pageNumber, items);
+    // The page and a count only: the console keeps what it is given, and the texts of
+    // every page read would pile up there.
+    console.log('book window page', pageNumber, items.length);
     const list = this.list()?.nativeElement;
     this.stopScroll?.();
     if (list) this.stopScroll = scrollToTopOver(list, LIST_SCROLL_MS);
   }
 
-  bookHasContent(item: AyaDataRecord): boolean {
-    return hasBookText(item[this.book as BookKey]);
+  bookHasContent(item: PageBookEntry): boolean {
+    return hasBookText(item.text);
   }
 
   /** Over an aya's text when the edition bounds that aya otherwise: the Hafs ayas the text is of. */
-  noteOf(item: AyaDataRecord): string {
+  noteOf(item: PageBookEntry): string {
     return hafsNote(item.hafsAyas, this.book === 'english');
   }
 
   /** The aya number in bold and brackets, " - ", then the book's text (kept markup: p, br, b, u). */
-  getBook(item: AyaDataRecord): string {
-    const text = sanitizeBookHtml(item[this.book as BookKey] ?? '');
+  getBook(item: PageBookEntry): string {
+    const text = sanitizeBookHtml(item.text ?? '');
     const number = `<b class="aya-number">(${item.ayaNumber})</b> - `;
     // Inside the first paragraph, so the number starts the text's first line.
     return text.startsWith('<p>') ? '<p>' + number + text.slice(3) : number + text;
@@ -233,6 +243,7 @@ export class BookWindowComponent implements OnDestroy {
   private hide(): void {
     this.hidden = true;
     this.items = [];
+    this.askedBook = undefined;
     this.request++;
   }
 
@@ -242,6 +253,8 @@ export class BookWindowComponent implements OnDestroy {
     else this.hide();
     this.cdr.markForCheck();
     this.publishCoverSoon();
-    if (wasHidden && !this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
+    // Shown again, or another book chosen: the page's text of the book now shown.
+    const bookChanged = this.askedBook !== undefined && this.askedBook !== this.book;
+    if (!this.hidden && (wasHidden || bookChanged)) void this.showPage(this.trackService.CurrentPageNumber);
   }
 }

@@ -85,8 +85,8 @@ export class OfflineService {
 
   /**
    * Registers the worker once the page has loaded and the first screen's picture is up
-   * (installing, it downloads the whole app: on a first visit over a slow line that would
-   * hold the first screen back), and listens to what it tells.
+   * (nothing it does may hold the first screen back), then names what the page has loaded
+   * for it to keep, and listens to what it tells.
    */
   start(): void {
     if (!this.supported || this.started) return;
@@ -95,6 +95,8 @@ export class OfflineService {
     const register = () =>
       navigator.serviceWorker
         .register(OFFLINE_WORKER_URL)
+        .then(() => navigator.serviceWorker.ready)
+        .then((registration) => registration.active?.postMessage({ type: 'keep', urls: loadedUrls() }))
         .catch((error: unknown) => console.log('offline worker error: ', error));
     const loaded = new Promise<void>((resolve) => {
       if (document.readyState === 'complete') resolve();
@@ -199,6 +201,18 @@ export class OfflineService {
     this.lastNotice = now;
     void this.util.showToast(MISS_TEXTS[kind] ?? MISS_TEXTS.file, 3000);
   }
+}
+
+/**
+ * The app's own files and answers this page has loaded, from the browser's record of them:
+ * the worker keeps them (from the browser's cache), so the next start works offline.
+ */
+function loadedUrls(): string[] {
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => url.startsWith(location.origin + '/'));
+  return [...new Set(urls)];
 }
 
 /** Registers the offline worker of the browser build at start (it waits for the page's load). */
