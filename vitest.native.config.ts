@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Checks of the native projects: they read the built app, so npm test runs them after the build.
+// Checks of the built app and the native projects: npm test runs them after the build.
 export default defineConfig({
   test: {
-    include: ['tools/native/native-projects.test.ts'],
+    include: ['tools/native/native-projects.test.ts', 'scripts/built-files.test.mjs'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,

@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { withoutFontTwins } from './font-twins.mjs';
@@ -33,19 +31,5 @@ describe('withoutFontTwins', () => {
     ['other files stay', ['main-D4AJSN63.js', 'styles-X2_y-Z9q.css'], ['main-D4AJSN63.js', 'styles-X2_y-Z9q.css']],
   ])('%s', (_name, given, kept) => {
     expect(paths(withoutFontTwins(files(given)))).toEqual(kept);
-  });
-});
-
-const built = join(import.meta.dirname, '../dist/app/browser/app-files.json');
-
-describe.runIf(existsSync(built))('the built file list', () => {
-  it('names every .woff2 and no .woff or .ttf that has a .woff2 twin', () => {
-    const list = JSON.parse(readFileSync(built, 'utf8'));
-    const all = [...list.shell, ...list.fonts].map((f) => f.path);
-    const woff2 = all.filter((p) => p.endsWith('.woff2'));
-    expect(woff2.length).toBeGreaterThan(0);
-    expect(all.filter((p) => /\.(woff|ttf)$/.test(p))).toEqual(
-      paths(withoutFontTwins(files(all))).filter((p) => /\.(woff|ttf)$/.test(p)),
-    );
   });
 });

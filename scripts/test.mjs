@@ -20,7 +20,7 @@ await step(
 );
 await ensureAppBuild();
 await step(
-  'Native projects (cap sync, plugins, assets, permissions)',
+  'Built app and native projects (offline file list, cap sync, plugins, assets, permissions)',
   npx,
   ['vitest', 'run', '-c', 'vitest.native.config.ts'],
   { counted: true },
