@@ -22,10 +22,16 @@ export class PageAddress implements OnDestroy {
     if (event instanceof NavigationStart && this.active && event.navigationTrigger !== 'popstate') this.restore();
   });
 
-  /** The reader became the visible screen. */
-  enter(): void {
+  /**
+   * The reader became the visible screen, showing the page. The khatma may have moved
+   * while another screen was on top (another khatma chosen, an index row tapped): the
+   * address names the page shown again, so a reload opens it and moves no khatma. The
+   * start address names no page and opens the khatma's own, so it stays.
+   */
+  enter(pageNumber: number): void {
     this.active = true;
     this.opened ??= this.location.path();
+    if (this.location.path() !== '') this.follow(pageNumber);
   }
 
   leave(): void {

@@ -156,7 +156,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
 
   ionViewDidEnter(): void {
     this.pageTurnKeys.active = true;
-    this.address.enter();
+    this.address.enter(this.trackService.CurrentPageNumber);
     if (this.entered) {
       // Back from a newer reader that held the shared keys: take them again.
       this.subscribeTopics();
