@@ -8,6 +8,7 @@ import {
   ViewChild,
   computed,
   inject,
+  linkedSignal,
   input,
   signal,
   viewChild,
@@ -133,9 +134,21 @@ export class AyaComponent implements OnInit, OnDestroy {
   oldMessage = '';
   appText = '';
 
-  protected readonly audioUrl = computed(() => {
+  /** The recordings holding the aya with the chosen reciter: two where the reciter's count splits it. */
+  protected readonly audioUrls = computed(() => {
     const aya = this.ayaData();
-    return aya ? this.audioService.getVerseUrl(this.selectedReciter(), aya.soraNumber, aya.ayaNumber) : '';
+    return aya
+      ? this.audioService.recordingUrls(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
+      : [];
+  });
+  /** The one of them in the player; a new aya or reciter starts at the first. */
+  private readonly audioPart = linkedSignal({ source: this.audioUrls, computation: () => 0 });
+  protected readonly audioUrl = computed(() => this.audioUrls()[this.audioPart()] ?? '');
+  protected readonly audioNote = computed(() => {
+    const aya = this.ayaData();
+    return aya
+      ? this.audioService.recordingNote(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
+      : '';
   });
   protected readonly reorderList = computed(() => this.items().filter((item) => !this.hideItem(item)));
   protected readonly bookFont = computed(() => this.global.ayaSettings.ayaFont);
@@ -198,6 +211,7 @@ export class AyaComponent implements OnInit, OnDestroy {
       Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0,
     );
     this.initItems();
+    void this.audioService.loadCounts();
     this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
     this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
     // The typeface lives in the settings, not in a signal: redraw when the popover changes it.
@@ -398,17 +412,44 @@ export class AyaComponent implements OnInit, OnDestroy {
   }
 
   private onPlayerStatus(status: PlayerStatus): void {
+    if (status === PlayerStatus.Ended && this.playNextPart()) return;
     this.playerStatus.set(status);
     if (status !== PlayerStatus.Ended) return;
     const element = this.playerElement;
     const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), element?.duration ?? 0);
     this.selectedRepeat.set(decision.repeat);
-    if (decision.delayMs === null || !element) return;
+    if (!element) return;
+    if (decision.delayMs === null) {
+      // The next play starts at the aya's first recording again.
+      this.showPart(element, 0);
+      return;
+    }
     clearTimeout(this.replayTimer);
     this.replayTimer = setTimeout(() => {
+      this.showPart(element, 0);
       element.playbackRate = this.selectedSpeed();
       void element.play().catch(() => undefined);
     }, decision.delayMs);
+  }
+
+  /** The aya's next recording, when it has more than one: it plays on at once. */
+  private playNextPart(): boolean {
+    const element = this.playerElement;
+    const next = this.audioPart() + 1;
+    if (!element || next >= this.audioUrls().length) return false;
+    this.showPart(element, next);
+    element.playbackRate = this.selectedSpeed();
+    void element.play().catch(() => undefined);
+    return true;
+  }
+
+  /** Puts the aya's recording `part` into the player: through its binding, which would otherwise set it again later and cut the play short. */
+  private showPart(element: HTMLAudioElement, part: number): void {
+    if (this.audioPart() === part) return;
+    this.audioPart.set(part);
+    this.changeDetector.detectChanges();
+    const url = this.audioUrls()[part] ?? '';
+    if (element.getAttribute('src') !== url) element.src = url;
   }
 
   dismissModal(): void {

@@ -1,12 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { Pauses, Reciter, Repeats, Speeds, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
+import { HTTP_JSON_CLIENT } from '../core/platform/platform.types';
+import type { SoraAya } from '../data/index.records';
+import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
+import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
 @Injectable({ providedIn: 'root' })
 export class AudioService {
   private readonly buildSettings = inject(BUILD_SETTINGS);
+  private readonly http = inject(HTTP_JSON_CLIENT, { optional: true });
 
   readonly reciters = reciters;
   readonly Repeats = Repeats;
@@ -15,6 +19,46 @@ export class AudioService {
 
   /** The recitation player element, registered once the recitation menu's view exists. */
   audio: HTMLAudioElement | undefined;
+
+  /** The edition's count map, once it is in (until then every reciter is asked the edition's own numbers). */
+  readonly counts = signal<RecitationCounts | undefined>(undefined);
+  private countsLoad: Promise<RecitationCounts | undefined> | undefined;
+
+  /** Reads the count map once; a failed read leaves the edition's own numbers. */
+  loadCounts(): Promise<RecitationCounts | undefined> {
+    if (!this.http) return Promise.resolve(undefined);
+    this.countsLoad ??= this.http
+      .getJson<RecitationCounts>(RECITATION_COUNTS_URL)
+      .then((c) => {
+        this.counts.set(c);
+        return c;
+      })
+      .catch((error: unknown) => {
+        console.error('recitation counts error: ', error);
+        this.countsLoad = undefined;
+        return undefined;
+      });
+    return this.countsLoad;
+  }
+
+  /** The addresses of the recordings holding the edition's aya (aya 0: the basmala), in playing order. */
+  recordingUrls(reciter: Reciter | undefined, position: SoraAya): string[] {
+    return recordingUrls(reciter, position, this.counts(), this.buildSettings.audioSources);
+  }
+
+  /**
+   * Whether the edition's 1:1 is the basmala (no basmala is read before it): the Hafs count
+   * numbers it. Until the count map is in, the reciter's own count decides, as before.
+   */
+  basmalaIsFirstAya(reciter: Reciter | undefined): boolean {
+    const counts = this.counts();
+    return counts ? counts.own === 'Hafs' : basmalaIsFirstAya(reciter);
+  }
+
+  /** What the player says when the recordings are not the aya's own ("" when they are). */
+  recordingNote(reciter: Reciter | undefined, position: SoraAya): string {
+    return heldNote(reciter, position, this.counts());
+  }
 
   getVerseUrl(reciter: Reciter | undefined, sora: number, aya: number): string {
     return getVerseUrl(reciter, sora, aya, this.buildSettings.audioSources);

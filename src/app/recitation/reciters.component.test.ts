@@ -26,7 +26,10 @@ describe('filterReciters', () => {
   });
 
   it('matches the text as typed: surrounding blanks take part in the match', () => {
-    const list: Reciter[] = [{ name: 'رواية ورش - أ' }, { name: 'ورش' }];
+    const list: Reciter[] = [
+      { name: 'رواية ورش - أ', count: 'Madani' },
+      { name: 'ورش', count: 'Madani' },
+    ];
     expect(filterReciters(list, ' ورش').map((r) => r.reciter.name)).toEqual(['رواية ورش - أ']);
   });
 });

@@ -14,6 +14,7 @@ import { loadSource } from './sources';
 import { computeStamp, readStamp, type Stamp } from './stamp';
 import { writeSupplications } from './supplications';
 import { writeDatabases } from './write-databases';
+import { recitationCounts, writeRecitationCounts } from './recitation-counts';
 
 export const REPORT_FILE = join(repoRoot, '.edition-cache/build-report.json');
 
@@ -89,6 +90,8 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   const results = await pool;
   const t1 = performance.now();
   writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books));
+  mkdirSync(paths.edition, { recursive: true });
+  writeRecitationCounts(paths.edition, recitationCounts(source, o.edition));
   writeSupplications(
     paths.edition,
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),
