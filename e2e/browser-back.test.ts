@@ -74,6 +74,26 @@ test.describe("the browser's Back over the reader", () => {
     });
   }
 
+  test('after a page turn (the address follows it beneath the router), Back over the menu stays in the same reader', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/52');
+    await expectPageShown(page, 52);
+    await page.keyboard.press('ArrowLeft');
+    await expectPageShown(page, 53);
+    await expect(page).toHaveURL(/\/read\/53$/);
+    const marker = await reader(page).evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'yes'));
+    expect(marker).toBe('yes');
+    await openMainMenu(page);
+    await page.goBack();
+    await expect(mainMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/read\/53$/);
+    await expectPageShown(page, 53);
+    // The same reader: no new one was made for the address.
+    await expect(page.locator('app-page-read')).toHaveCount(1);
+    await expect(reader(page)).toHaveAttribute('data-kept', 'yes');
+  });
+
   test('a side menu item opens its screen; one Back returns to the reader, not to the menu', async ({ page }) => {
     await openReader(page, '/read/52');
     await expectPageShown(page, 52);

@@ -11,6 +11,22 @@ export const OVERLAY_ENTRY = 'overlayEntry';
 /** The overlays the browser's Back closes, as the phone's back button does: presented ones and side menus. */
 const PRESENTED = ['ionModal', 'ionPopover', 'ionAlert', 'ionActionSheet', 'ionPicker', 'ionLoading'];
 
+/** Handlers that see each popstate before the router does (it listens from its first use on). */
+const firstHandlers = new Set<(event: Event) => void>();
+let firstInstalled = false;
+
+/**
+ * Called before the app starts: from then on the overlays' handler sees the browser's Back
+ * before the router, which listens in the order it was registered.
+ */
+export function listenToPopStateFirst(win: Window = window): void {
+  if (firstInstalled) return;
+  firstInstalled = true;
+  win.addEventListener('popstate', (event) => {
+    for (const handler of [...firstHandlers]) handler(event);
+  });
+}
+
 interface OpenOverlay {
   readonly element: HTMLElement;
   /** Closes it as the phone's back button would; false when it cannot be closed so (no backdrop dismiss). */
@@ -52,8 +68,13 @@ export class OverlayBack implements OnDestroy {
       target.addEventListener(type, fn, true);
       this.stops.push(() => target.removeEventListener(type, fn, true));
     };
-    // At the window itself a capturing listener runs before the router's own.
-    listen(win, 'popstate', (event) => this.onPopState(event));
+    const onPopState = (event: Event) => this.onPopState(event);
+    if (firstInstalled) {
+      firstHandlers.add(onPopState);
+      this.stops.push(() => firstHandlers.delete(onPopState));
+    } else {
+      listen(win, 'popstate', onPopState);
+    }
     for (const name of PRESENTED) {
       listen(this.doc, `${name}WillPresent`, (event) => this.opened(event.target, () => this.dismiss(event.target)));
       listen(this.doc, `${name}DidDismiss`, (event) => this.closed(event.target));
