@@ -1,5 +1,4 @@
-/** Key of the repeat and pause tables meaning "without end" / "as long as the aya". */
-export const REPEAT_FOREVER = -1;
+/** Key of the pause table meaning "as long as the aya" (a negative repeat key repeats without end). */
 export const PAUSE_LIKE_AYA = -1;
 
 export interface ReplayDecision {

@@ -37,9 +37,6 @@ export const bookCatalogue: readonly CatalogueSection[] = [
   { id: 14, key: 'english', title: 'ترجمة انجليزية' },
 ];
 
-/** Number of sections of the aya screen. */
-export const SECTION_COUNT = bookCatalogue.length;
-
 /** Information shown by " عن الكتاب ". */
 export interface BookInfo {
   readonly id: number;

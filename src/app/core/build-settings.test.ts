@@ -17,7 +17,9 @@ describe('build settings defaults', () => {
 describe('applyOverrides', () => {
   const base = defaultBuildSettings(ORIGIN);
   let warn: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterEach(() => warn.mockRestore());
 
   it.each<[string, unknown, (s: BuildSettings) => unknown, unknown]>([

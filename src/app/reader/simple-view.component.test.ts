@@ -5,6 +5,7 @@ import { EventKeys } from '../core/events/event-keys';
 import { OpenAyaPageType } from '../core/settings/settings.enums';
 import { AyaRecord } from '../data/aya.records';
 import { PageRecord } from '../data/index.records';
+import { SearchService } from '../data/search.service';
 import { AyaDrawService } from './aya-draw.service';
 import { SimpleViewComponent } from './simple-view.component';
 import { configureReaderTestBed, layOutImage } from './testing/reader-fixtures';
@@ -17,6 +18,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   env = await configureReaderTestBed();
   draw = TestBed.inject(AyaDrawService);
+  // The page's text for screen readers is the page text component's own concern.
+  vi.spyOn(TestBed.inject(SearchService), 'getPageTexts').mockResolvedValue([]);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -31,7 +31,13 @@ export interface DataTestBedOptions {
   build?: Partial<BuildSettings>;
 }
 
-const refuseHttp: HttpJsonClient = { getJson: () => Promise.reject(new Error('unexpected HTTP request')) };
+/** Refuses every request, and fails the test: the data layer catches the refusal and goes on. */
+const refuseHttp: HttpJsonClient = {
+  getJson: (url) => {
+    (globalThis as { reportTestFault?: (fault: string) => void }).reportTestFault?.(`unexpected HTTP request: ${url}`);
+    return Promise.reject(new Error('unexpected HTTP request'));
+  },
+};
 
 export function configureDataTestBed(options: DataTestBedOptions = {}): { store: MemoryStore } {
   const store = options.store ?? new MemoryStore();

@@ -39,7 +39,9 @@ function setUp(answers: (() => Promise<unknown>)[]) {
 
 describe('DoaaComponent', () => {
   let error: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => (error = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterEach(() => error.mockRestore());
 
   it('shows the opening card, then the records: the number, the highlighted word when there is one, the text and the reference', async () => {

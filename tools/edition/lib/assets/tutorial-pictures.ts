@@ -62,8 +62,6 @@ const DRAWINGS: Record<TutorialGesture, string> = {
 
 const GESTURES: Gesture[] = TUTORIAL_GESTURES.map(({ gesture, caption }) => ({ caption, drawing: DRAWINGS[gesture] }));
 
-export const TUTORIAL_PICTURES = GESTURES.length;
-
 export function tutorialSvg(index: number): string {
   const g = GESTURES[index - 1];
   const w = 800;

@@ -14,29 +14,6 @@ export function rasterise(svg: string): RasterImage {
   return { width: rendered.width, height: rendered.height, rgba: Buffer.from(rendered.pixels) };
 }
 
-/**
- * Ink-only image as grey + alpha: the ink colour is one grey, so the grey channel is constant
- * and the file is little more than the alpha channel (anti-aliasing kept).
- */
-export function encodeInkPng(image: RasterImage, grey = 0): Buffer {
-  const png = new PNG({
-    width: image.width,
-    height: image.height,
-    colorType: 4,
-    inputColorType: 6,
-    inputHasAlpha: true,
-  });
-  const data = Buffer.alloc(image.width * image.height * 4);
-  for (let i = 0; i < data.length; i += 4) {
-    data[i] = grey;
-    data[i + 1] = grey;
-    data[i + 2] = grey;
-    data[i + 3] = image.rgba[i + 3];
-  }
-  png.data = data;
-  return PNG.sync.write(png, { colorType: 4, inputColorType: 6, inputHasAlpha: true, deflateLevel: 9 });
-}
-
 /** Full-colour PNG (assets with colour). */
 export function encodeRgbaPng(image: RasterImage): Buffer {
   const png = new PNG({ width: image.width, height: image.height });

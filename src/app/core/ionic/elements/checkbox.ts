@@ -7,6 +7,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { CheckedValueAccessor, type ProxiedEvent } from './element-proxy';
 
 const CHECKBOX_INPUTS = [
+  'alignment',
   'checked',
   'color',
   'disabled',
@@ -17,6 +18,7 @@ const CHECKBOX_INPUTS = [
   'labelPlacement',
   'mode',
   'name',
+  'required',
   'value',
 ];
 

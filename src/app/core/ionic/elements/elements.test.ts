@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { arrowForward, bookOutline, bookmark, bookmarkOutline, documentOutline } from 'ionicons/icons';
 
 // Nothing here may import '@ionic/angular/standalone': loading it defines every Ionic element,
-// and the test could no longer see whether our proxies define theirs (element-definitions.test.ts
-// sees that each proxy's own file defines its elements).
+// and the test could no longer see whether our proxies define theirs ("defines each element"
+// below sees that each proxy's own file defines its elements).
 import { IonButton, IonButtons } from './button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from './card';
 import { IonCheckbox } from './checkbox';
@@ -280,6 +280,15 @@ function element<T = HTMLElement>(root: HTMLElement, selector: string): T {
 }
 
 describe('our proxies of the first screens’ Ionic elements', () => {
+  // Ionic looks for a popover's trigger as the popover connects, while the fixture's markup is
+  // still being built, and warns that it is missing; that warning alone is dropped here.
+  beforeEach(() => {
+    const warn = console.warn.bind(console);
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('A trigger element with the ID "recitation-time-trigger"')) warn(...args);
+    });
+  });
+
   // The property is read on the element (what it draws from) and on its proxy, which reads
   // the element's only for an input it declares: an input left out fails the second check,
   // and a camelCase attribute or a binding would not reach the element in the app.

@@ -7,12 +7,12 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { ElementValueAccessor, type ProxiedEvent, proxyOutputs } from './element-proxy';
 
 const INPUT_INPUTS = [
-  'accept',
   'autocapitalize',
   'autocomplete',
   'autocorrect',
   'autofocus',
   'clearInput',
+  'clearInputIcon',
   'clearOnEdit',
   'color',
   'counter',
@@ -38,7 +38,6 @@ const INPUT_INPUTS = [
   'readonly',
   'required',
   'shape',
-  'size',
   'spellcheck',
   'step',
   'type',

@@ -7,6 +7,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { CheckedValueAccessor, type ProxiedEvent } from './element-proxy';
 
 const TOGGLE_INPUTS = [
+  'alignment',
   'checked',
   'color',
   'disabled',
@@ -17,6 +18,7 @@ const TOGGLE_INPUTS = [
   'labelPlacement',
   'mode',
   'name',
+  'required',
   'value',
 ];
 
