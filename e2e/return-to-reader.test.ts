@@ -129,6 +129,22 @@ test.describe('the address and the khatmas', () => {
   });
 });
 
+test.describe('the browser’s Back after a reload', () => {
+  test('onto the reader’s entry opens the khatma’s page, not the one that entry was left at', async ({ page }) => {
+    await openWithTracks(page, '/read/52');
+    await expectReaderAt(page, 52);
+    await page.keyboard.press('ArrowLeft');
+    await expectReaderAt(page, 53);
+    await openFromMenu(page, 'سورة');
+    await expect(page).toHaveURL(/\/sora-list$/);
+    await reloadApp(page);
+    await expect(page.locator('app-sora-list')).toBeVisible();
+    await page.goBack();
+    await expectReaderAt(page, 53);
+    expect(await storedPages(page)).toEqual([53, 1, 1, 1, 1]);
+  });
+});
+
 /** How a screen was reached: typed into the address bar, or opened in the app and then reloaded. */
 type Arrival = 'by its address' | 'reloaded';
 

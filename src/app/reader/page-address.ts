@@ -4,6 +4,14 @@ import { NavigationStart, Router } from '@angular/router';
 
 import { PLATFORM_FACTS } from '../core/platform/platform.types';
 
+/** Marks a history entry the reader wrote: the reader's own, whatever page it names. */
+export const READER_ENTRY = 'readerEntry';
+
+/** Whether a history state is of an entry the reader wrote. */
+export function isReaderEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[READER_ENTRY] === true;
+}
+
 /**
  * In the browser build the address bar follows the reader's page ("/read/N"), so a
  * page can be bookmarked and shared. The entry is replaced, not pushed: turning pages
@@ -44,12 +52,12 @@ export class PageAddress implements OnDestroy {
     const now = this.location.path();
     // The aya route of this page already names it.
     if (now === path || now.startsWith(path + '/')) return;
-    this.location.replaceState(path);
+    this.location.replaceState(path, '', { [READER_ENTRY]: true });
   }
 
   private restore(): void {
     if (this.isPhone || this.opened === undefined || this.location.path() === this.opened) return;
-    this.location.replaceState(this.opened);
+    this.location.replaceState(this.opened, '', { [READER_ENTRY]: true });
   }
 
   ngOnDestroy(): void {
