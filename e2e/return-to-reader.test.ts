@@ -43,10 +43,14 @@ async function openWithTracks(page: Page, route: string, settings: SettingValue[
 const storedPages = async (page: Page) =>
   ((await readSetting(page, 'trackSettings', 'tracks')) as StoredTrack[]).map((t) => t.pageNumber);
 
-/** The page is shown, the address names it, and the active khatma holds it. */
-async function expectReaderAt(page: Page, pageNumber: number): Promise<void> {
+/**
+ * The page is shown, the address names it (or is the start address, which opens the khatma's
+ * page), and the active khatma holds it.
+ */
+async function expectReaderAt(page: Page, pageNumber: number, startAddress = false): Promise<void> {
   await expectPageShown(page, pageNumber);
-  await expect(page).toHaveURL(new RegExp(`/read/${pageNumber}(/\\d+)?$`));
+  const named = `/read/${pageNumber}(/\\d+)?`;
+  await expect(page).toHaveURL(new RegExp(startAddress ? `(${named}|/)$` : `${named}$`));
   await expect.poll(() => currentPage(page)).toBe(pageNumber);
 }
 
@@ -156,6 +160,8 @@ interface WayBack {
   readonly open: (page: Page) => Promise<void>;
   /** The gesture that goes back to the reader; answers the page it must show. */
   readonly act: (page: Page) => Promise<number>;
+  /** The way back opens the start address, the khatma's own page (a back button without a screen behind it). */
+  readonly startAddress?: boolean;
 }
 
 async function openFromMenu(page: Page, label: string): Promise<void> {
@@ -224,6 +230,17 @@ const WAYS: WayBack[] = [
     },
   },
   {
+    name: 'the supplications screen’s back button',
+    path: '/doaa',
+    open: (page) => openFromMenu(page, 'الدعاء من الكتاب والسنة'),
+    act: async (page) => {
+      await page.locator('app-doaa ion-back-button').click();
+      // The khatma's own page: the reader it left was at 52.
+      return 52;
+    },
+    startAddress: true,
+  },
+  {
     name: 'choosing a khatma',
     path: '/track',
     open: (page) => openTracksFromBar(page),
@@ -251,9 +268,9 @@ test.describe('back to the reader from a screen opened by its address or reloade
         await expect(page.locator('app-page-read')).toHaveCount(0);
         const expected = await way.act(page);
         expect(expected).toBeGreaterThan(0);
-        await expectReaderAt(page, expected);
+        await expectReaderAt(page, expected, way.startAddress);
         await reloadApp(page);
-        await expectReaderAt(page, expected);
+        await expectReaderAt(page, expected, way.startAddress);
       });
     }
   }
