@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { EDITION_APPS } from '../src/app/core/edition-apps';
+import { Edition } from '../src/app/core/edition';
 import { expect, test, type PageProblems } from './support/app';
+import { servedEdition } from './support/edition';
 import { openReader } from './support/reader';
 
 /** Opens the About screen from the side menu, as a reader does. */
@@ -34,7 +37,8 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   await expect(app.locator('img.background')).toHaveAttribute('src', '/assets/edition/background.jpg');
   await expect(app.locator('img.background')).toHaveJSProperty('complete', true);
   expect(await app.locator('img.background').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect(app.locator('ion-card-title')).toHaveText('Brisat: مصحف قالون');
+  const edition = await servedEdition(page);
+  await expect(app.locator('ion-card-title')).toHaveText(EDITION_APPS[edition].fullName);
   await expect(app.locator('ion-card-subtitle')).toHaveText('الإصدار العشرون - 20.2');
   await expect(app.locator('ion-item ion-label')).toHaveText([
     'شارك التطبيق مع أصدقائك',
@@ -49,10 +53,12 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   // The maker's pages are not configured in this build: their items are not offered.
   await expect(maker.locator('ion-item ion-label')).toHaveText(['راسلنا للإقتراحات والملاحظات']);
 
-  // The Qalun edition is a partner edition.
+  // The Qalun edition is a partner edition; the Madina edition is the maker's own.
   const partner = about(page).locator('.partner-card');
-  await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
-  await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');
+  if (edition === Edition.Qalon) {
+    await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
+    await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');
+  } else await expect(partner).toHaveCount(0);
 
   const credits = about(page).locator('.credits-card');
   await expect(credits.locator('ion-card-subtitle')).toHaveText('شكراً لكل من ساهم في إنجاح هذا العمل');
@@ -84,9 +90,10 @@ test('the mail item carries the subject and the CR LF body with the version and 
   const href = (await about(page).locator('ion-item.mail a').getAttribute('href')) ?? '';
   const userAgent = await page.evaluate(() => navigator.userAgent);
   const [address, query] = href.replace(/^mailto:/, '').split('?');
-  expect(address).toBe('support+Qalon.@example.org');
+  const edition = await servedEdition(page);
+  expect(address).toBe(`support+${edition}.@example.org`);
   const params = new URLSearchParams(query.replace(/\+/g, '%2B'));
-  expect(params.get('subject')).toBe('رسالة بخصوص Brisat: مصحف قالون');
+  expect(params.get('subject')).toBe(`رسالة بخصوص ${EDITION_APPS[edition].fullName}`);
   expect(params.get('body')).toBe(`\r\n\r\n\r\nVersion:20.2\r\n${userAgent}`);
   expect(query).toContain('%0D%0A%0D%0A%0D%0AVersion%3A20.2%0D%0A');
 });
@@ -112,7 +119,8 @@ test('sharing the app hands the share text with the store link to the browser', 
   await about(page).locator('ion-item.share').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length)).toBe(1);
   const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  const app = EDITION_APPS[await servedEdition(page)];
   expect(data.text).toBe(
-    'تطبيق Brisat: مصحف قالون يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! https://play.google.com/store/apps/details?id=org.mushaf.reader.qalon',
+    `تطبيق ${app.fullName} يحتوي على القرآن كاملاً وتفاسير وإعراب وأسباب النزول كل هذا وبدون الحاجة للإنترنت! https://play.google.com/store/apps/details?id=${app.appId}`,
   );
 });

@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { Edition } from '../src/app/core/edition';
 import { expect, reloadApp, test } from './support/app';
+import { servedEdition } from './support/edition';
 import {
   AyaRow,
   ayasOfPage,
@@ -128,6 +130,7 @@ test.describe('the aya screen', () => {
   test("Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex's font, seven tafsirs and the translation", async ({
     page,
   }) => {
+    test.skip((await servedEdition(page)) !== Edition.Qalon, 'an aya of the Qalun count');
     await openReader(page, '/read/1', PAGE_ONLY);
     await expectPageShown(page, 1);
     const first = (await ayasOfPage(page, 1)).find((r) => r.sora_number === 1 && r.aya_number === 1)!;
@@ -147,6 +150,7 @@ test.describe('the aya screen', () => {
   });
 
   test('Qalun 2:254, which begins inside Hafs 2:255, has no Hafs-keyed text', async ({ page }) => {
+    test.skip((await servedEdition(page)) !== Edition.Qalon, 'an aya of the Qalun count');
     const [row] = (await (
       await page.request.get(
         '/d?sql=' +

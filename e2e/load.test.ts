@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { servedEdition, UTHMANI_WEB_FONT } from './support/edition';
 import {
   ayasOfPage,
   currentPage,
@@ -386,7 +387,8 @@ test.describe('edition fonts', () => {
     const ayaText = page.locator('ion-modal app-aya .section-text.uthmani-font').first();
     await expect(ayaText).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.fonts.check('1em "Edition Uthmanic"'))).toBe(true);
-    await expect.poll(() => fetched('qaloon.10.woff2').length).toBeGreaterThan(0);
+    const uthmani = UTHMANI_WEB_FONT[await servedEdition(page)];
+    await expect.poll(() => fetched(uthmani).length).toBeGreaterThan(0);
 
     // The sora list draws the names in the sora-name font.
     await page.keyboard.press('Escape');
@@ -400,7 +402,7 @@ test.describe('edition fonts', () => {
     await expect.poll(() => fetched('sora-names.woff').length).toBeGreaterThan(0);
 
     expect(fetched('uthmani.css').concat(fetched('sora-names.css'))).toEqual([]);
-    for (const name of ['qaloon.10.woff2', 'sora-names.woff']) {
+    for (const name of [uthmani, 'sora-names.woff']) {
       const [first] = fetched(name);
       expect(first, `${name} among:\n${answers.map((a) => a.url).join('\n')}`).toBeDefined();
       expect(first.cacheControl, name).toBe('public, max-age=31536000, immutable');

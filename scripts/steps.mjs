@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: rebuild what is missing or stale.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -10,7 +10,7 @@ export const appIndex = join(root, 'dist/app/browser/index.html');
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: options.stdio ?? 'inherit',
       env: { ...process.env, ...options.env },
     });
@@ -42,7 +42,7 @@ function countSummary(text) {
 function runCounted(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: ['inherit', 'pipe', 'pipe'],
       env: { ...process.env, ...options.env },
     });
@@ -88,9 +88,15 @@ function newestMtime(path) {
   return newest;
 }
 
-/** True when the built app is missing or older than its sources. */
+const readOr = (path, otherwise) => (existsSync(path) ? readFileSync(path, 'utf8') : otherwise);
+
+/** True when the built app is missing, older than its sources or built with other edition data. */
 export function appBuildIsStale() {
   if (!existsSync(appIndex)) return true;
+  const stamp = 'assets/databases/edition.stamp.json';
+  if (readOr(join(root, 'src', stamp), 'none') !== readOr(join(root, 'dist/app/browser', stamp), 'built without')) {
+    return true;
+  }
   const built = statSync(appIndex).mtimeMs;
   const inputs = ['src', 'public', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
   return inputs.some((p) => existsSync(join(root, p)) && newestMtime(join(root, p)) > built);
@@ -98,6 +104,10 @@ export function appBuildIsStale() {
 
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+/**
+ * The edition data of the edition EDITION names (tools/edition/lib/edition-setting.ts), built
+ * when missing or stale; stops when the data there is another edition's.
+ */
 export async function ensureEdition() {
   await step('Edition data (built only when missing or stale)', npx, ['tsx', 'tools/edition/build.ts', '--if-stale']);
 }
@@ -110,14 +120,16 @@ export async function ensureEdition() {
 export const appBuildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export async function ensureAppBuild() {
-  if (appBuildIsStale()) {
-    await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
-    await step('Set the edition font styles into the page', 'node', [join(root, 'scripts/inline-edition-fonts.mjs')]);
-    await step("List the first screens' code files in the page", 'node', [
-      join(root, 'scripts/first-screen-chunks.mjs'),
-    ]);
-    await step("Set the page's own script into the page", 'node', [join(root, 'scripts/boot-script.mjs')]);
-    await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
-    await step('Pack the scripts and stylesheets ahead', 'node', [join(root, 'scripts/precompress.mjs')]);
-  } else console.log('\n▶ Built app is up to date');
+  if (appBuildIsStale()) await buildApp();
+  else console.log('\n▶ Built app is up to date');
+}
+
+/** The production build of the app with the steps after `ng build` (what npm run build runs). */
+export async function buildApp() {
+  await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
+  await step('Set the edition font styles into the page', 'node', [join(root, 'scripts/inline-edition-fonts.mjs')]);
+  await step("List the first screens' code files in the page", 'node', [join(root, 'scripts/first-screen-chunks.mjs')]);
+  await step("Set the page's own script into the page", 'node', [join(root, 'scripts/boot-script.mjs')]);
+  await step('List the built files for offline use', 'node', [join(root, 'scripts/app-files.mjs')]);
+  await step('Pack the scripts and stylesheets ahead', 'node', [join(root, 'scripts/precompress.mjs')]);
 }

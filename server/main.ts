@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from './app-server';
 import { databaseKeys, findDatabaseFiles } from './query/databases';
+import { refuseOtherEditionDatabases } from './edition-match';
 import { httpProcessArgv } from './heap-flags';
 import { readServerSettings, SettingsError, shareOfOneProcess, type ServerSettings } from './settings';
 
@@ -61,6 +62,7 @@ async function serveHttp(): Promise<void> {
 
 function supervise(): void {
   const settings = readSettings();
+  refuseOtherEditionDatabases(settings);
   const databases = findDatabaseFiles(settings.dbDir);
   const found = databaseKeys.flatMap((k) => (databases[k] ? [databases[k].name] : []));
   console.log(`Databases in ${settings.dbDir}: ${found.length ? found.join(', ') : 'none'}`);

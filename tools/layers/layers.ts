@@ -32,6 +32,7 @@ export const LAYERS: readonly Layer[] = [
       'core/a11y',
       'core/ionic',
       'core/edition.ts',
+      'core/edition-apps.ts',
       'core/build-edition.ts',
       'core/build-settings.ts',
       'core/build-settings.test.ts',

@@ -1,7 +1,7 @@
 import { brisatMark, tarnelMark } from '../edition/lib/assets/logos';
 import { PAPER, svgDoc } from '../edition/lib/assets/svg-render';
 import { Edition } from '../../src/app/core/edition';
-import type { ProfileEdition } from '../../src/app/core/build-edition';
+import type { ProfileEdition } from '../../src/app/core/edition-apps';
 
 /** An edition's mark: SVG shapes drawn around (cx, cy) within `radius`, in a 256-unit box. */
 interface Mark {

@@ -1,4 +1,4 @@
-// Generates the native icons and splash screens from the registered edition's mark:
+// Generates the native icons and splash screens from the build's edition's mark:
 // writes the source pictures to a scratch folder, then lets @capacitor/assets size them
 // for every Android density and the iOS asset catalogue. The outputs are committed.
 import { execFileSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import { BUILD_EDITION } from '../../src/app/core/build-edition';
 import { renderSvgPng } from '../edition/lib/assets/svg-render';
 import { DARK_BACKGROUND, appArt } from './app-art';
 import { PAPER } from '../edition/lib/assets/svg-render';
-import { projectRoot } from './native-paths';
+import { ART_EDITION_FILE, projectRoot } from './native-paths';
 
 const scratch = join(projectRoot, '.native-art');
 rmSync(scratch, { recursive: true, force: true });
@@ -37,3 +37,4 @@ execFileSync(
   { cwd: projectRoot, stdio: 'inherit' },
 );
 rmSync(scratch, { recursive: true, force: true });
+writeFileSync(ART_EDITION_FILE, `${BUILD_EDITION}\n`);

@@ -2,31 +2,37 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { BUILD_EDITION, EDITION_APPS } from '../../src/app/core/build-edition';
-import { Edition } from '../../src/app/core/edition';
+import { EDITION_APPS, PROFILE_EDITIONS } from '../../src/app/core/edition-apps';
 import { IDENTITY_FILES, androidStrings } from './identity';
 
 describe('native identity', () => {
-  // The committed projects name the registered edition; rewrite them for the other one.
-  const registered = EDITION_APPS[BUILD_EDITION];
-  const other = EDITION_APPS[BUILD_EDITION === Edition.Qalon ? Edition.Madina : Edition.Qalon];
+  // The projects name one edition (the committed Qalon, or the last one cap:sync wrote): rewrite
+  // each file for every other edition and back.
+  const cases = IDENTITY_FILES.flatMap((file) => {
+    const text = readFileSync(file.path, 'utf8');
+    const named = PROFILE_EDITIONS.find(
+      (e) => text.includes(EDITION_APPS[e].appId) || text.includes(EDITION_APPS[e].fullName),
+    );
+    return PROFILE_EDITIONS.filter((e) => e !== named).map(
+      (other) => [file.path.split('/').slice(-2).join('/'), other, named, file] as const,
+    );
+  });
 
-  it.each(IDENTITY_FILES.map((file) => [file.path.split('/').slice(-2).join('/'), file] as const))(
-    'rewrites %s for the other edition and back without other changes',
-    (_name, file) => {
-      const committed = readFileSync(file.path, 'utf8');
-      const forOther = file.apply(committed, other);
-      expect(forOther.includes(other.appId) || forOther.includes(other.fullName)).toBe(true);
-      expect(forOther).not.toContain(registered.appId);
-      expect(forOther).not.toContain(registered.fullName);
-      const back = file.apply(forOther, registered);
-      expect(back).toBe(committed);
-      const changedLines = (a: string, b: string) =>
-        a.split('\n').filter((line, i) => line !== b.split('\n')[i]).length;
-      expect(changedLines(committed, forOther)).toBeGreaterThan(0);
-      expect(changedLines(committed, forOther)).toBeLessThanOrEqual(4);
-    },
-  );
+  it.each(cases)('rewrites %s for %s and back without other changes', (_name, otherEdition, namedEdition, file) => {
+    if (!namedEdition) throw new Error(`${file.path} names no edition`);
+    const registered = EDITION_APPS[namedEdition];
+    const other = EDITION_APPS[otherEdition];
+    const committed = readFileSync(file.path, 'utf8');
+    const forOther = file.apply(committed, other);
+    expect(forOther.includes(other.appId) || forOther.includes(other.fullName)).toBe(true);
+    expect(forOther).not.toContain(registered.appId);
+    expect(forOther).not.toContain(registered.fullName);
+    const back = file.apply(forOther, registered);
+    expect(back).toBe(committed);
+    const changedLines = (a: string, b: string) => a.split('\n').filter((line, i) => line !== b.split('\n')[i]).length;
+    expect(changedLines(committed, forOther)).toBeGreaterThan(0);
+    expect(changedLines(committed, forOther)).toBeLessThanOrEqual(4);
+  });
 
   it('writes names as XML text', () => {
     const strings = readFileSync(
@@ -38,6 +44,6 @@ describe('native identity', () => {
   });
 
   it('refuses a file that lost its identity line instead of writing nothing', () => {
-    expect(() => IDENTITY_FILES[0].apply('android {}', other)).toThrow(/applicationId/);
+    expect(() => IDENTITY_FILES[0].apply('android {}', EDITION_APPS[PROFILE_EDITIONS[0]])).toThrow(/applicationId/);
   });
 });

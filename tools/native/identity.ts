@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { EditionApp } from '../../src/app/core/build-edition';
+import type { EditionApp } from '../../src/app/core/edition-apps';
 import { androidRoot, iosRoot } from './native-paths';
 
 const xmlText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -33,9 +33,9 @@ function importedPlugins(): string[] {
 beforeAll(() => {
   const web = join(projectRoot, 'dist/app/browser/index.html');
   if (!existsSync(web)) throw new Error('the app is not built (npm run build)');
-  // Throws with cap's output when the sync fails.
-  execFileSync('npx', ['cap', 'sync'], { cwd: projectRoot, stdio: 'pipe' });
-}, 120_000);
+  // What a phone build runs: cap sync, then the edition's id and name. Throws with its output when it fails.
+  execFileSync('npx', ['tsx', 'scripts/cap-sync.mjs'], { cwd: projectRoot, stdio: 'pipe' });
+}, 300_000);
 
 describe('cap sync', () => {
   it('lists exactly the plugins the app uses, on both platforms', () => {

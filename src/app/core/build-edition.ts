@@ -1,26 +1,10 @@
-import { Edition } from './edition';
+// The builder's stamp of the edition data bundled with the app: the app is built for the
+// edition its data is (chosen by the EDITION setting; the build stops when the two differ).
+import stamp from '../../assets/databases/edition.stamp.json';
+import { profileEdition, type ProfileEdition } from './edition-apps';
 
-/** The editions this system has a profile for. */
-export type ProfileEdition = Edition.Madina | Edition.Qalon;
+export { EDITION_APPS, PROFILE_EDITIONS, profileEdition } from './edition-apps';
+export type { EditionApp, ProfileEdition } from './edition-apps';
 
-/** The build's edition. A Madina build: set this to `Edition.Madina` and build. */
-export const BUILD_EDITION: ProfileEdition = Edition.Qalon;
-
-/** How an edition's app is known on the phone and in the stores. */
-export interface EditionApp {
-  /** Package name (Android) and bundle identifier (iOS). */
-  readonly appId: string;
-  /** Short application name (share texts, alert headers). */
-  readonly shortName: string;
-  /** Full application name: the name under the icon, the side menu's title, the About screen. */
-  readonly fullName: string;
-}
-
-/**
- * One entry per edition. Kept free of Angular so the native project settings
- * (capacitor.config.ts) read the same names as the app.
- */
-export const EDITION_APPS: Readonly<Record<ProfileEdition, EditionApp>> = {
-  [Edition.Madina]: { appId: 'org.mushaf.reader.madina', shortName: 'Zilfar', fullName: 'Zilfar: مصحف المدينة' },
-  [Edition.Qalon]: { appId: 'org.mushaf.reader.qalon', shortName: 'Brisat', fullName: 'Brisat: مصحف قالون' },
-};
+/** The build's edition: the one its edition data was built for. */
+export const BUILD_EDITION: ProfileEdition = profileEdition(stamp.edition);

@@ -1,16 +1,32 @@
+import stamp from '../../assets/databases/edition.stamp.json';
 import { Edition } from './edition';
 import { applyOverrides, BuildSettings, defaultBuildSettings, fetchOverrides } from './build-settings';
+import { profileEdition } from './edition-apps';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 
 describe('build settings defaults', () => {
-  it('are the Qalon edition, served-origin endpoint and no analytics', () => {
+  it('are the edition the bundled data was built for, served-origin endpoint and no analytics', () => {
     const settings = defaultBuildSettings(`${ORIGIN}/`);
-    expect(settings.edition).toBe(Edition.Qalon);
+    expect(settings.edition).toBe(stamp.edition);
     expect(settings.queryEndpointBase).toBe(ORIGIN);
     expect(settings.analytics.enabled).toBe(false);
     expect(settings.testHooks).toBe(false);
     expect(settings.audioSources.urlEveryAyah.endsWith('/data/')).toBe(true);
+  });
+});
+
+describe('the profile edition of a data stamp', () => {
+  it.each([
+    ['Madina', Edition.Madina],
+    ['Qalon', Edition.Qalon],
+  ])('"%s" is %s', (name, edition) => {
+    expect(profileEdition(name)).toBe(edition);
+  });
+
+  // Editions without a profile, and a stamp that names none, stop the app rather than show one edition's data as another's.
+  it.each([['Warsh'], ['qalon'], [undefined], [42]])('%j has none', (name) => {
+    expect(() => profileEdition(name)).toThrow(/no edition profile .*known: Madina, Qalon/);
   });
 });
 

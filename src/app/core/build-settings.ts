@@ -1,7 +1,6 @@
 import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 
-import { Edition } from './edition';
-import { BUILD_EDITION, EDITION_APPS, ProfileEdition } from './build-edition';
+import { BUILD_EDITION, EDITION_APPS, PROFILE_EDITIONS, ProfileEdition } from './build-edition';
 
 export { BUILD_EDITION } from './build-edition';
 export type { ProfileEdition } from './build-edition';
@@ -113,7 +112,10 @@ export function defaultBuildSettings(origin: string): BuildSettings {
       urlAyat: `${trimSlash(origin)}/ayat/mp3`,
       urlTarnel: `${trimSlash(origin)}/audio`,
     },
-    storeLinks: { [Edition.Madina]: storeLinks(Edition.Madina), [Edition.Qalon]: storeLinks(Edition.Qalon) },
+    storeLinks: Object.fromEntries(PROFILE_EDITIONS.map((e) => [e, storeLinks(e)])) as Record<
+      ProfileEdition,
+      StoreLinks
+    >,
     iosStoreHost: 'https://apps.apple.com',
     outsideLinks: {
       makerFacebook: '',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Database, SqlJsStatic } from 'sql.js';
 
+import stamp from '../../assets/databases/edition.stamp.json';
 import { Edition } from '../core/edition';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
@@ -100,8 +101,10 @@ describe('edition profiles', () => {
   });
 
   it.each([
-    { build: {}, edition: Edition.Qalon },
+    // The build's own: the edition its data was built for.
+    { build: {}, edition: stamp.edition },
     { build: { edition: Edition.Madina as const }, edition: Edition.Madina },
+    { build: { edition: Edition.Qalon as const }, edition: Edition.Qalon },
   ])('registers the build setting’s edition: $edition', ({ build, edition }) => {
     configureDataTestBed({ build });
     expect(TestBed.inject(IndexService).Edition).toBe(edition);

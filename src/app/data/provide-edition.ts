@@ -7,18 +7,21 @@ import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
 import { QalonIndexService } from './qalon-index.service';
 
+/** Each edition's profile class. */
+const PROFILES: Readonly<Record<ProfileEdition, new () => IndexService>> = {
+  [Edition.Madina]: MadinaIndexService,
+  [Edition.Qalon]: QalonIndexService,
+};
+
 /**
- * Registers the edition profile as the shared `IndexService`: the build setting's
- * edition (Qalon by default, see `BUILD_EDITION`), or the one passed in.
+ * Registers the edition profile as the shared `IndexService`: the build's edition (the
+ * one its edition data was built for, see `BUILD_EDITION`), or the one passed in.
  */
 export function provideEdition(edition?: ProfileEdition): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: IndexService,
-      useFactory: (): IndexService => {
-        const chosen = edition ?? inject(BUILD_SETTINGS).edition;
-        return chosen === Edition.Madina ? new MadinaIndexService() : new QalonIndexService();
-      },
+      useFactory: (): IndexService => new PROFILES[edition ?? inject(BUILD_SETTINGS).edition](),
     },
     { provide: EDITION_FACTS, useExisting: IndexService },
   ]);

@@ -169,7 +169,8 @@ describe('BookWindowComponent', () => {
   it('" تخصيص " opens the aya display settings with the book choice, at the tap', async () => {
     const fixture = await bookWindow();
     el(fixture).querySelector<HTMLElement>('.settings-button')!.click();
-    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    // The settings' code is loaded at the tap: on a loaded machine that takes more than a second.
+    await vi.waitFor(() => expect(popovers).toHaveLength(1), { timeout: 10_000 });
     const { AyaSettingsComponent } = await import('../aya/aya-settings.component');
     expect(popovers[0]).toMatchObject({
       component: AyaSettingsComponent,

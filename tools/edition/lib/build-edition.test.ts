@@ -1,12 +1,16 @@
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEdition, isUpToDate } from './build-edition';
-import { parseBuildArgs, registeredEdition } from './build-options';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildEdition, dataState, isUpToDate } from './build-edition';
+import { parseBuildArgs } from './build-options';
 import { DATABASE_FILES, TABLES } from './edition-constants';
-import { outputPaths } from './paths';
+import { editionSetting } from './edition-setting';
+import { expectedOutputs } from './outputs';
+import { outputPaths, repoRoot } from './paths';
+import type { EditionName } from './source-model';
 import { computeStamp } from './stamp';
 
 const dirs: string[] = [];
@@ -107,19 +111,92 @@ describe('build arguments', () => {
     expect(() => parseBuildArgs(args)).toThrow(message);
   });
 
-  it('builds the edition the app registers unless told otherwise', () => {
-    expect(parseBuildArgs([]).edition).toBe(registeredEdition());
+  it('builds the edition the EDITION setting names unless told otherwise', () => {
+    vi.stubEnv('EDITION', 'Madina');
+    expect(parseBuildArgs([]).edition).toBe('Madina');
+    vi.stubEnv('EDITION', '');
+    expect(parseBuildArgs([]).edition).toBe('Qalon');
     expect(parseBuildArgs(['--edition', 'Madina', '--if-stale'])).toMatchObject({ edition: 'Madina', ifStale: true });
   });
+  afterEach(() => vi.unstubAllEnvs());
+});
 
+describe('the EDITION setting', () => {
   it.each([
-    ['export const BUILD_EDITION: ProfileEdition = Edition.Qalon;', 'Qalon'],
-    ['export const BUILD_EDITION: ProfileEdition = Edition.Madina;', 'Madina'],
-  ])('reads %s', (line, want) => {
-    expect(registeredEdition(line)).toBe(want);
+    [{}, 'Qalon'],
+    [{ EDITION: '' }, 'Qalon'],
+    [{ EDITION: 'Madina' }, 'Madina'],
+    [{ EDITION: ' Qalon ' }, 'Qalon'],
+  ])('%j chooses %s', (env, want) => {
+    expect(editionSetting(env)).toBe(want);
   });
 
-  it('refuses a build setting it cannot read', () => {
-    expect(() => registeredEdition('export const BUILD_EDITION = Edition.Warsh;')).toThrow(/BUILD_EDITION/);
+  it.each([['Warsh'], ['madina'], ['Hafs']])('refuses "%s", naming the editions it knows', (value) => {
+    expect(() => editionSetting({ EDITION: value })).toThrow(/Madina, Qalon/);
+  });
+});
+
+/** An output folder that looks like a complete build of `edition` (empty files, its real stamp). */
+function fakeBuild(edition: EditionName, hash?: string): string {
+  const out = tempDir();
+  const paths = outputPaths(out);
+  for (const file of expectedOutputs(paths, edition)) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, '');
+  }
+  const stamp = computeStamp({ edition });
+  writeFileSync(paths.stamp, JSON.stringify({ ...stamp, hash: hash ?? stamp.hash }));
+  return out;
+}
+
+describe('what a build finds in its output folder', () => {
+  it.each<[string, () => string, string]>([
+    ['a complete build of the same inputs', () => fakeBuild('Qalon'), 'current'],
+    ['another edition', () => fakeBuild('Madina'), 'other'],
+    ['an older build of the same edition', () => fakeBuild('Qalon', 'older'), 'stale'],
+    ['nothing', () => tempDir(), 'missing'],
+  ])('%s', (_, folder, kind) => {
+    expect(dataState(parseBuildArgs(['--edition', 'Qalon', '--out', folder()])).kind).toBe(kind);
+  });
+
+  it('names the other edition it found', () => {
+    expect(dataState(parseBuildArgs(['--edition', 'Qalon', '--out', fakeBuild('Madina')]))).toEqual({
+      kind: 'other',
+      edition: 'Madina',
+    });
+  });
+});
+
+describe('npm start, build and test over another edition', () => {
+  // What every entry point runs first: the builder with --if-stale.
+  const ensure = (out: string, env: Record<string, string>) => {
+    const inherited = { ...process.env };
+    delete inherited['EDITION'];
+    return spawnSync(join(repoRoot, 'node_modules/.bin/tsx'), ['tools/edition/build.ts', '--if-stale', '--out', out], {
+      cwd: repoRoot,
+      env: { ...inherited, ...env },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+  };
+
+  it.each<[Record<string, string>, EditionName, EditionName, RegExp]>([
+    [{}, 'Madina', 'Qalon', /Qalon \(EDITION unset: the default\)/],
+    [{ EDITION: 'Madina' }, 'Qalon', 'Madina', /Madina \(EDITION=Madina\)/],
+  ])('with %j over %s data: stops naming both, and leaves the data as it was', (env, present, asked, setting) => {
+    const out = fakeBuild(present);
+    const stamp = readFileSync(outputPaths(out).stamp, 'utf8');
+    const run = ensure(out, env);
+    expect(run.status).toBe(3);
+    expect(run.stderr).toMatch(setting);
+    expect(run.stderr).toContain(`holds the ${present} edition's data`);
+    expect(run.stderr).toContain(`EDITION=${asked} npm run edition`);
+    expect(readFileSync(outputPaths(out).stamp, 'utf8')).toBe(stamp);
+  });
+
+  it("passes over its own edition's complete data without building", () => {
+    const run = ensure(fakeBuild('Madina'), { EDITION: 'Madina' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('edition Madina: up to date');
   });
 });

@@ -20,12 +20,26 @@ export const REPORT_FILE = join(repoRoot, '.edition-cache/build-report.json');
 
 const stampOf = (o: BuildOptions): Stamp => computeStamp({ edition: o.edition });
 
-/** True when every output exists and was built from the same inputs. */
-export function isUpToDate(o: BuildOptions): boolean {
+/**
+ * What the output folder holds against what a build for `o` would write: a complete build
+ * of the same inputs, nothing (or an unfinished build), an older build of the same edition,
+ * or another edition's build.
+ */
+export type DataState =
+  { readonly kind: 'current' | 'missing' | 'stale' } | { readonly kind: 'other'; readonly edition: string };
+
+export function dataState(o: BuildOptions): DataState {
   const paths = outputPaths(o.out);
   const stored = readStamp(paths.stamp);
-  if (!stored || stored.hash !== stampOf(o).hash) return false;
-  return expectedOutputs(paths, o.edition).every((f) => existsSync(f));
+  if (!stored) return { kind: 'missing' };
+  if (stored.edition !== o.edition) return { kind: 'other', edition: stored.edition };
+  if (stored.hash !== stampOf(o).hash) return { kind: 'stale' };
+  return { kind: expectedOutputs(paths, o.edition).every((f) => existsSync(f)) ? 'current' : 'missing' };
+}
+
+/** True when every output exists and was built from the same inputs. */
+export function isUpToDate(o: BuildOptions): boolean {
+  return dataState(o).kind === 'current';
 }
 
 export function placementsOf(results: PageResult[]): Map<number, AyaPlacement> {

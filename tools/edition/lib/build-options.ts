@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
-import { repoRoot } from './paths';
+import { resolve } from 'node:path';
+import { DEFAULT_EDITION, EDITIONS, editionSetting, isEditionName } from './edition-setting';
 import type { EditionName } from './source-model';
 
 export interface BuildOptions {
@@ -14,29 +13,20 @@ export interface BuildOptions {
   quiet: boolean;
 }
 
-export const EDITIONS: readonly EditionName[] = ['Madina', 'Qalon'];
-
-export const BUILD_EDITION_FILE = join(repoRoot, 'src/app/core/build-edition.ts');
-
-/** The edition the app registers (`BUILD_EDITION`, src/app/core/build-edition.ts): the one built by default. */
-export function registeredEdition(settingsSource = readFileSync(BUILD_EDITION_FILE, 'utf8')): EditionName {
-  const m = /export const BUILD_EDITION\b[^=]*=\s*Edition\.(\w+)/.exec(settingsSource);
-  const name = m?.[1];
-  if (!name || !(EDITIONS as readonly string[]).includes(name)) {
-    throw new Error(`cannot read BUILD_EDITION (Madina or Qalon) from ${BUILD_EDITION_FILE}`);
-  }
-  return name as EditionName;
-}
+export { EDITIONS } from './edition-setting';
 
 export const USAGE = `usage: tsx tools/edition/build.ts [options]
-  --edition NAME        Madina or Qalon (default: the app's BUILD_EDITION)
+  --edition NAME        ${EDITIONS.join(' or ')} (default: the EDITION setting, else ${DEFAULT_EDITION})
   --if-stale            do nothing when the output is complete and its inputs unchanged
   --out DIR             assets root to write (default src/assets)
   --jobs N              page workers (default: the machine's cores)
   --no-images           databases only (layout still runs; no images, no stamp)
   --quiet               less output`;
 
-export function parseBuildArgs(argv: string[], defaultEdition: () => EditionName = registeredEdition): BuildOptions {
+export function parseBuildArgs(
+  argv: string[],
+  defaultEdition: () => EditionName = () => editionSetting(),
+): BuildOptions {
   let edition: EditionName | undefined;
   const opts: Omit<BuildOptions, 'edition'> = {
     workers: Math.max(1, availableParallelism()),
@@ -54,9 +44,8 @@ export function parseBuildArgs(argv: string[], defaultEdition: () => EditionName
     switch (arg) {
       case '--edition': {
         const v = value();
-        if (!(EDITIONS as readonly string[]).includes(v))
-          throw new Error(`--edition is Madina or Qalon, not "${v}"\n${USAGE}`);
-        edition = v as EditionName;
+        if (!isEditionName(v)) throw new Error(`--edition is ${EDITIONS.join(' or ')}, not "${v}"\n${USAGE}`);
+        edition = v;
         break;
       }
       case '--if-stale':

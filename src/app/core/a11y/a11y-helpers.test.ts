@@ -1,5 +1,6 @@
 import { hideDecorativeIcons } from './decorative-icons';
 import { returnFocusAfterMenus } from './focus-return';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 
 describe('hideDecorativeIcons', () => {
   afterEach(() => (document.body.innerHTML = ''));
@@ -20,9 +21,12 @@ describe('hideDecorativeIcons', () => {
 
 describe('returnFocusAfterMenus', () => {
   let stop: () => void;
+  beforeAll(() => defineMenu());
   beforeEach(() => {
+    // Ionic's own menu, naming its content as the app's menus do (without it the menu says so).
     document.body.innerHTML =
-      '<button id="opener">القائمة</button><ion-menu id="menu"><button id="item">بند</button></ion-menu><button id="other">آخر</button>';
+      '<button id="opener">القائمة</button><ion-menu id="menu" content-id="content"><button id="item">بند</button></ion-menu>' +
+      '<div id="content"><button id="other">آخر</button></div>';
     stop = returnFocusAfterMenus(document);
   });
   afterEach(() => {
