@@ -2,6 +2,8 @@
 // of the same words: the addresses both players ask for, seen by intercepting them.
 import type { Page, Route } from '@playwright/test';
 
+import { Edition } from '../src/app/core/edition';
+import { servedEdition } from './support/edition';
 import { toneMp3 } from './support/recordings';
 import { currentPage, expectPageShown, openReader, pageImage, pointOnImage, type AyaRow } from './support/reader';
 import {
@@ -93,6 +95,8 @@ test.describe('recordings of another count', () => {
   test.describe.configure({ timeout: 60_000 });
 
   const cases: {
+    /** The edition whose count the aya is numbered in. */
+    edition: Edition;
     name: string;
     reciter: string;
     aya: [number, number];
@@ -100,6 +104,7 @@ test.describe('recordings of another count', () => {
     note: RegExp | null;
   }[] = [
     {
+      edition: Edition.Qalon,
       name: 'Qalun 2:6 ("ختم الله") with a Hafs reciter: the Hafs 2:7 of the same words',
       reciter: HAFS_RECITER,
       aya: [2, 6],
@@ -107,6 +112,7 @@ test.describe('recordings of another count', () => {
       note: null,
     },
     {
+      edition: Edition.Qalon,
       name: 'Qalun 1:1 with a Hafs reciter: the Hafs 1:2',
       reciter: HAFS_RECITER,
       aya: [1, 1],
@@ -114,6 +120,7 @@ test.describe('recordings of another count', () => {
       note: null,
     },
     {
+      edition: Edition.Qalon,
       name: 'Qalun 2:1, two ayas in the Hafs count: both recordings, one after the other',
       reciter: HAFS_RECITER,
       aya: [2, 1],
@@ -121,6 +128,7 @@ test.describe('recordings of another count', () => {
       note: /^هذه الآية في عدّ حفص الآيات 1 و2، فتُتلى تسجيلاتها تباعاً$/,
     },
     {
+      edition: Edition.Qalon,
       name: 'Qalun 2:254, part of the Hafs 2:255: that recording, and the player says so',
       reciter: HAFS_RECITER,
       aya: [2, 254],
@@ -128,16 +136,59 @@ test.describe('recordings of another count', () => {
       note: /^هذه الآية في عدّ حفص جزء من الآية 255، فيُتلى تسجيلها كاملاً مرة واحدة$/,
     },
     {
+      edition: Edition.Qalon,
       name: 'Qalun 2:6 with the Qalun reciter: its own 2:6',
       reciter: QALUN_RECITER,
       aya: [2, 6],
       asked: [qalun('002006.mp3')],
       note: null,
     },
+    // The reverse, in the Madina edition: a reciter of the Qalun (Madani) count.
+    {
+      edition: Edition.Madina,
+      name: 'Hafs 2:7 with the Qalun reciter: its 2:6 of the same words',
+      reciter: QALUN_RECITER,
+      aya: [2, 7],
+      asked: [qalun('002006.mp3')],
+      note: null,
+    },
+    {
+      edition: Edition.Madina,
+      name: 'Hafs 1:1, the basmala the Qalun count does not number: the reciter’s basmala',
+      reciter: QALUN_RECITER,
+      aya: [1, 1],
+      asked: [qalun('basmala.mp3')],
+      note: null,
+    },
+    {
+      edition: Edition.Madina,
+      name: 'Hafs 2:2, part of the Qalun 2:1: that recording, and the player says so',
+      reciter: QALUN_RECITER,
+      aya: [2, 2],
+      asked: [qalun('002001.mp3')],
+      note: /^هذه الآية في عدّ المدني جزء من الآية 1، فيُتلى تسجيلها كاملاً مرة واحدة$/,
+    },
+    {
+      edition: Edition.Madina,
+      name: 'Hafs 1:7, two ayas in the Qalun count: both recordings, one after the other',
+      reciter: QALUN_RECITER,
+      aya: [1, 7],
+      asked: [qalun('001006.mp3'), qalun('001007.mp3')],
+      note: /^هذه الآية في عدّ المدني الآيات 6 و7، فتُتلى تسجيلاتها تباعاً$/,
+    },
+    {
+      edition: Edition.Madina,
+      name: 'Hafs 2:6 with a Hafs reciter: its own 2:6',
+      reciter: HAFS_RECITER,
+      aya: [2, 6],
+      asked: [hafs('002006.mp3')],
+      note: null,
+    },
   ];
 
   for (const c of cases) {
-    test(`the aya screen's player: ${c.name}`, async ({ page }) => {
+    test(`the aya screen's player (${c.edition}): ${c.name}`, async ({ page }) => {
+      test.skip((await servedEdition(page)) !== c.edition, `an aya of the ${c.edition} edition's count`);
       const asked = await interceptRecordings(page);
       const row = await ayaRow(page, c.aya[0], c.aya[1]);
       // The book window, over the page's lower lines on a phone, is closed: the taps reach the page.
@@ -165,6 +216,7 @@ test.describe('recordings of another count', () => {
   test('the range player: Qalun 2:253–2:255 plays the Hafs 2:255 once and then 2:256, the highlight and page stay on the Qalun ayas', async ({
     page,
   }) => {
+    test.skip((await servedEdition(page)) !== Edition.Qalon, 'ayas of the Qalun count');
     const asked = await interceptRecordings(page);
     const first = await ayaRow(page, 2, 253);
     await openReader(page, `/read/${first.page_number}`, [['audioSettings', 'audioReciter', HAFS_RECITER]], CONFIG);
@@ -194,6 +246,32 @@ test.describe('recordings of another count', () => {
     expect(asked).not.toContain(hafs('002254.mp3'));
     // The last aya followed is Qalun 2:255, on its own page.
     const last = await ayaRow(page, 2, 255);
+    expect(await currentPage(page)).toBe(last.page_number);
+  });
+
+  test('the range player (Madina): Hafs 2:1–2:3 with the Qalun reciter plays its basmala, its 2:1 once, then its 2:2', async ({
+    page,
+  }) => {
+    test.skip((await servedEdition(page)) !== Edition.Madina, 'ayas of the Hafs count');
+    const asked = await interceptRecordings(page);
+    const first = await ayaRow(page, 2, 1);
+    await openReader(page, `/read/${first.page_number}`, [['audioSettings', 'audioReciter', QALUN_RECITER]], CONFIG);
+    await expectPageShown(page, first.page_number);
+    await watchPlayer(page);
+    await openRecitationMenu(page);
+    await choose(page, 'from-sora-select', /^2 - /);
+    await choose(page, 'from-aya-select', '1');
+    await choose(page, 'to-select', 'آية أخرى');
+    await choose(page, 'to-sora-select', /^2 - /);
+    await choose(page, 'to-aya-select', '3');
+    await playButton(page).click();
+    await waitForEnded(page, 3);
+    await expectEnded(page);
+    const played = (await playerEvents(page, 'playing')).map((e) => new URL(e.src).pathname);
+    expect(played).toEqual([qalun('basmala.mp3'), qalun('002001.mp3'), qalun('002002.mp3')]);
+    // Asked for in that order (what is fetched ahead comes after them).
+    expect(asked.slice(0, 3)).toEqual(played);
+    const last = await ayaRow(page, 2, 3);
     expect(await currentPage(page)).toBe(last.page_number);
   });
 });

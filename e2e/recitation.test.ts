@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { Edition } from '../src/app/core/edition';
+import { servedEdition } from './support/edition';
+
 import {
   ayasOfPage,
   currentPage,
@@ -59,12 +62,19 @@ async function chooseRange(page: Page, from: [number, number], to?: [number, num
 
 const pad = (sora: number, aya: number) => `${String(sora).padStart(3, '0')}${String(aya).padStart(3, '0')}.mp3`;
 
+/** Whether the served edition is numbered in the Qalun count (set before each test). */
+let qalunCount = true;
+test.beforeEach(async ({ page }) => {
+  qalunCount = (await servedEdition(page)) === Edition.Qalon;
+});
+
 /**
- * The Hafs recordings holding the Qalun ayas of sora 2 these tests play: Qalun 2:1 is Hafs
- * 2:1 and 2:2 (Hafs counts "الم" as an aya of its own), and from 2:2 on, up to the first
- * quarter's end, Qalun 2:n is Hafs 2:n+1.
+ * The Hafs reciter's recordings holding the edition's ayas of sora 2 these tests play: in the
+ * Qalun count 2:1 is Hafs 2:1 and 2:2 (Hafs counts "الم" as an aya of its own), and from 2:2
+ * on, up to the first quarter's end, Qalun 2:n is Hafs 2:n+1; in the Hafs count each its own.
  */
-const hafsOf2 = (aya: number): string[] => (aya === 1 ? [pad(2, 1), pad(2, 2)] : [pad(2, aya + 1)]);
+const hafsOf2 = (aya: number): string[] =>
+  !qalunCount ? [pad(2, aya)] : aya === 1 ? [pad(2, 1), pad(2, 2)] : [pad(2, aya + 1)];
 /** A sora's last aya in the Hafs count (8:75 and 9:129; the Qalun count has 8:76 and 9:130). */
 const HAFS_LAST: Record<number, number> = { 8: 75, 9: 129 };
 
@@ -96,10 +106,10 @@ test.describe('the recitation menu', () => {
     type Aya = [sora: number, aya: number];
     const cases: [string, Aya, Aya, (last: (sora: number) => number) => string[]][] = [
       [
-        'Qalun 1:1 (no basmala in its count): the Hafs 1:1 as the basmala, then the Hafs 1:2 and 1:3 of the same words',
+        '1:1: in the Qalun count (no basmala), the Hafs 1:1 as the basmala, then the Hafs 1:2 and 1:3 of the same words; in the Hafs count, no basmala before 1:1',
         [1, 1],
         [1, 2],
-        () => [pad(1, 1), pad(1, 2), pad(1, 3)],
+        () => (qalunCount ? [pad(1, 1), pad(1, 2), pad(1, 3)] : [pad(1, 1), pad(1, 2)]),
       ],
       ['9:1 plays no basmala', [9, 1], [9, 2], () => [pad(9, 1), pad(9, 2)]],
       ['the last aya of sora 8 → 9:1 plays no basmala', [8, LAST], [9, 1], () => [pad(8, HAFS_LAST[8]), pad(9, 1)]],
@@ -139,12 +149,14 @@ test.describe('the recitation menu', () => {
       await start(page, 1, audioConfig, QALUN_RECITER);
       await chooseRange(page, [1, 1], [1, 2]);
       await playButton(page).click();
-      await waitForEnded(page, 3);
-      expect(await playedFiles(page)).toEqual(['basmala.mp3', pad(1, 1), pad(1, 2)]);
+      // In the Hafs count 1:1 is the basmala (its own file) and 1:2 the reciter's 1:1.
+      const fatiha = qalunCount ? ['basmala.mp3', pad(1, 1), pad(1, 2)] : ['basmala.mp3', pad(1, 1)];
+      await waitForEnded(page, fatiha.length);
+      expect(await playedFiles(page)).toEqual(fatiha);
       await chooseRange(page, [2, 1], [2, 1]);
       await playButton(page).click();
-      await waitForEnded(page, 5);
-      expect((await playedFiles(page)).slice(3)).toEqual(['basmala.mp3', pad(2, 1)]);
+      await waitForEnded(page, fatiha.length + 2);
+      expect((await playedFiles(page)).slice(fatiha.length)).toEqual(['basmala.mp3', pad(2, 1)]);
     });
   });
 
@@ -167,7 +179,7 @@ test.describe('the recitation menu', () => {
     const starts = events.filter((e) => e.type === 'playing').slice(1);
     starts.forEach((s, i) => {
       const gap = s.t - ends[i].t;
-      if (s.src.endsWith('/' + pad(2, 2))) {
+      if (qalunCount && s.src.endsWith('/' + pad(2, 2))) {
         expect(gap, `second recording of 2:1, play ${i + 2}`).toBeLessThan(600);
         return;
       }
@@ -363,8 +375,8 @@ test.describe('the recitation menu', () => {
     await section.locator('ion-select.reciter-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: HAFS_RECITER, exact: true }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    // Qalun 2:2 is the Hafs 2:3 of the Hafs reciter.
-    await expect(player).toHaveAttribute('src', /Alafasy_128kbps\/002003\.mp3$/);
+    // The edition's 2:2 with the Hafs reciter (Qalun 2:2 is its 2:3).
+    await expect(player).toHaveAttribute('src', new RegExp(`Alafasy_128kbps/${hafsOf2(2)[0].replace('.', '\\.')}$`));
     await playNative();
     await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
   });
@@ -380,12 +392,14 @@ test.describe('the recitation menu', () => {
     await waitForEnded(page, 1);
     // During the pause after 2:2.
     await choose(page, 'reciter-select', QALUN_RECITER);
-    // Qalun 2:2 in the Hafs voice is Hafs 2:3; Qalun 2:3 in the Qalun voice is its own 2:3.
-    await expect.poll(() => playedFiles(page)).toEqual([pad(2, 3), pad(2, 3)]);
+    // 2:2 in the Hafs voice, then 2:3 in the Qalun voice, each under its own count's number:
+    // Qalon edition: Hafs 2:3, then Qalun 2:3; Madina edition: Hafs 2:2, then Hafs 2:3, which is Qalun 2:2.
+    const [inHafs, inQalun] = qalunCount ? [pad(2, 3), pad(2, 3)] : [pad(2, 2), pad(2, 2)];
+    await expect.poll(() => playedFiles(page)).toEqual([inHafs, inQalun]);
     const plays = await playerEvents(page, 'playing');
     expect(plays.map((e) => new URL(e.src).pathname)).toEqual([
-      '/audio/Alafasy_128kbps/002003.mp3',
-      '/audio/qalon/husary/002003.mp3',
+      `/audio/Alafasy_128kbps/${inHafs}`,
+      `/audio/qalon/husary/${inQalun}`,
     ]);
     const player = menu(page).locator('audio.recitation-player');
     await menu(page).locator('ion-select.speed-select').click();
