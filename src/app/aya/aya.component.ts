@@ -143,6 +143,9 @@ export class AyaComponent implements OnInit, OnDestroy {
   });
   /** The one of them in the player; a new aya or reciter starts at the first. */
   private readonly audioPart = linkedSignal({ source: this.audioUrls, computation: () => 0 });
+  /** Seconds of the aya's recordings played before the one in the player, and which recordings they were. */
+  private partsSeconds = 0;
+  private partsOf: readonly string[] | undefined;
   protected readonly audioUrl = computed(() => this.audioUrls()[this.audioPart()] ?? '');
   protected readonly audioNote = computed(() => {
     const aya = this.ayaData();
@@ -416,7 +419,10 @@ export class AyaComponent implements OnInit, OnDestroy {
     this.playerStatus.set(status);
     if (status !== PlayerStatus.Ended) return;
     const element = this.playerElement;
-    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), element?.duration ?? 0);
+    // A pause as long as the aya lasts as long as all of its recordings.
+    const earlier = this.partsOf === this.audioUrls() ? this.partsSeconds : 0;
+    const seconds = earlier + (element?.duration || 0);
+    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), seconds);
     this.selectedRepeat.set(decision.repeat);
     if (!element) return;
     if (decision.delayMs === null) {
@@ -437,6 +443,9 @@ export class AyaComponent implements OnInit, OnDestroy {
     const element = this.playerElement;
     const next = this.audioPart() + 1;
     if (!element || next >= this.audioUrls().length) return false;
+    if (this.partsOf !== this.audioUrls()) this.partsSeconds = 0;
+    this.partsOf = this.audioUrls();
+    this.partsSeconds += element.duration || 0;
     this.showPart(element, next);
     element.playbackRate = this.selectedSpeed();
     void element.play().catch(() => undefined);
@@ -445,6 +454,7 @@ export class AyaComponent implements OnInit, OnDestroy {
 
   /** Puts the aya's recording `part` into the player: through its binding, which would otherwise set it again later and cut the play short. */
   private showPart(element: HTMLAudioElement, part: number): void {
+    if (part === 0) this.partsSeconds = 0;
     if (this.audioPart() === part) return;
     this.audioPart.set(part);
     this.changeDetector.detectChanges();

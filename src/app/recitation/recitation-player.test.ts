@@ -302,6 +302,21 @@ describe('RecitationPlayer', () => {
       expect(player.status).toBe(PlayerStatus.Ended);
     });
 
+    it('a pause as long as the aya lasts as long as both of its recordings', async () => {
+      const { player, element, ended, plays, timers } = setup({ ayaPause: -1 }, { end: { sora: 2, aya: 2 } }, urlsOf);
+      await ended(); // the basmala (3 s)
+      timers.advance(3000);
+      await ended(); // 2:1's first recording
+      expect(plays()).toEqual(['basmala', 'h1', 'h2']);
+      await ended(); // its second: 2 × 3 s of pause before 2:2
+      timers.advance(5900);
+      expect(plays()).toEqual(['basmala', 'h1', 'h2']);
+      timers.advance(200);
+      expect(plays()).toEqual(['basmala', 'h1', 'h2', 'h3']);
+      expect(element.src).toBe('h3');
+      expect(player.status).toBe(PlayerStatus.Playing);
+    });
+
     it('highlights the edition’s own ayas: the one a shared recording holds first', async () => {
       const { player, ended, events, timers } = setup({}, { end: { sora: 2, aya: 4 } }, urlsOf);
       for (let i = 0; i < 12 && player.status !== PlayerStatus.Ended; i++) {

@@ -74,6 +74,8 @@ export class RecitationPlayer {
   private generation = 0;
   /** The position's recordings still to play after the one in the element. */
   private parts: string[] = [];
+  /** Seconds of the position's recordings played before the one in the element. */
+  private partsSeconds = 0;
 
   constructor(
     readonly element: PlayerElement,
@@ -152,6 +154,7 @@ export class RecitationPlayer {
     if (this.status !== PlayerStatus.Playing || !this.playing || !this.choices) return;
     // The aya's next recording plays on at once.
     if (!skip && this.parts.length > 0) {
+      this.partsSeconds += this.element.duration || 0;
       this.element.src = this.parts.shift()!;
       this.play();
       return;
@@ -159,7 +162,8 @@ export class RecitationPlayer {
     const generation = this.generation;
     const choices = this.choices;
     const played = this.playing;
-    const duration = skip ? 0 : this.element.duration;
+    // A pause "as long as the aya" lasts as long as all of its recordings.
+    const duration = skip ? 0 : this.partsSeconds + this.element.duration;
     const end = await this.end!.catch(() => undefined);
     if (generation !== this.generation) return;
     // 1. The time limit: the aya in progress has finished, nothing more plays.
@@ -259,6 +263,7 @@ export class RecitationPlayer {
   private load(position: SoraAya): void {
     const [first, ...rest] = this.urlsOf(position);
     this.parts = rest;
+    this.partsSeconds = 0;
     this.element.src = first ?? '';
     this.setSpeed(this.choices?.speed ?? 1);
   }
