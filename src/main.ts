@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/core/shell/app.config';
 import { AppComponent } from './app/core/shell/app.component';
-import { listenToPopStateFirst } from './app/core/ionic/overlay-back';
+import { listenToPopStateFirst } from './app/core/util/overlay-back';
 
 // The browser's Back closes an open overlay before the router hears of it.
 listenToPopStateFirst();

@@ -175,7 +175,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
       },
       {
         urlOf: (p) => this.getAyaUrl(p),
-        urlsOf: (p) => this.audioService.recordingUrls(this.selectedReciter, p),
+        urlsOf: (p) => this.audioService.playableUrls(this.selectedReciter, p),
         ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
         highlight: (p) => void this.highlightCurrentAya(p),
         preload: (url) => this.preload(url),
@@ -336,7 +336,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   /** Address of a position: aya 0 is the reciter's basmala. */
   getAyaUrl(position: SoraAya): string {
-    return this.audioService.recordingUrls(this.selectedReciter, position)[0] ?? '';
+    return this.audioService.playableUrls(this.selectedReciter, position)[0] ?? '';
   }
 
   /** What the player says of the recited aya's recordings, when they are not its own. */

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { HTTP_JSON_CLIENT } from '../core/platform/platform.types';
+import { HTTP_JSON_CLIENT, RECORDING_STORE } from '../core/platform/platform.types';
 import type { SoraAya } from '../data/index.records';
 import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
 import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
@@ -11,6 +11,7 @@ import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from
 export class AudioService {
   private readonly buildSettings = inject(BUILD_SETTINGS);
   private readonly http = inject(HTTP_JSON_CLIENT, { optional: true });
+  private readonly recordings = inject(RECORDING_STORE);
 
   readonly reciters = reciters;
   readonly Repeats = Repeats;
@@ -41,9 +42,17 @@ export class AudioService {
     return this.countsLoad;
   }
 
-  /** The addresses of the recordings holding the edition's aya (aya 0: the basmala), in playing order. */
+  /**
+   * The addresses at their source of the recordings holding the edition's aya (aya 0: the
+   * basmala), in playing order: what a download fetches.
+   */
   recordingUrls(reciter: Reciter | undefined, position: SoraAya): string[] {
     return recordingUrls(reciter, position, this.counts(), this.buildSettings.audioSources);
+  }
+
+  /** What a player plays for the edition's aya: each recording's stored copy where the device keeps one, else its address. */
+  playableUrls(reciter: Reciter | undefined, position: SoraAya): string[] {
+    return this.recordingUrls(reciter, position).map((url) => this.recordings.playable(url));
   }
 
   /**
@@ -60,12 +69,20 @@ export class AudioService {
     return heldNote(reciter, position, this.counts());
   }
 
+  /** What a player plays for an aya: its stored copy where the device keeps one, else its address. */
   getVerseUrl(reciter: Reciter | undefined, sora: number, aya: number): string {
-    return getVerseUrl(reciter, sora, aya, this.buildSettings.audioSources);
+    const url = getVerseUrl(reciter, sora, aya, this.buildSettings.audioSources);
+    return url && this.recordings.playable(url);
   }
 
-  /** The recording read as the basmala before a sora (see `getBasmalaUrl`). */
+  /** What a player plays as the basmala before a sora (see `getBasmalaUrl`). */
   getBasmalaUrl(reciter: Reciter | undefined): string {
+    const url = getBasmalaUrl(reciter, this.buildSettings.audioSources);
+    return url && this.recordings.playable(url);
+  }
+
+  /** The address of the basmala's recording at its source. */
+  basmalaRecordingUrl(reciter: Reciter): string {
     return getBasmalaUrl(reciter, this.buildSettings.audioSources);
   }
 

@@ -3,7 +3,7 @@ import { inject, Injectable, OnDestroy } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 
 import { PLATFORM_FACTS } from '../platform/platform.types';
-import { MenuController } from './menu-controller';
+import { MenuController } from '../ionic/menu-controller';
 
 /** Marks a history entry made for an open overlay (it repeats the address beneath it). */
 export const OVERLAY_ENTRY = 'overlayEntry';
