@@ -108,7 +108,7 @@ test.describe("the browser's Back over the reader", () => {
     await expectPageShown(page, 52);
   });
 
-  test('the menu closed by a tap beside it takes its entry along: Back then leaves the reader', async ({ page }) => {
+  test('the menu closed by a tap beside it: one Back then leaves the reader', async ({ page }) => {
     await openReader(page, '/read/52');
     await expectPageShown(page, 52);
     await openMainMenu(page);
@@ -118,6 +118,18 @@ test.describe("the browser's Back over the reader", () => {
       await expect(mainMenu(page)).not.toHaveClass(/show-menu/, { timeout: 1000 });
     }).toPass();
     await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the aya screen closed by its own " رجوع ": a Back at once, while it still slides away, leaves the reader', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/52');
+    await expectPageShown(page, 52);
+    await openAyaScreen(page);
+    await page.locator('ion-modal app-aya ion-button.back').click();
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
   });
 

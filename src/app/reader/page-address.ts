@@ -52,12 +52,18 @@ export class PageAddress implements OnDestroy {
     const now = this.location.path();
     // The aya route of this page already names it.
     if (now === path || now.startsWith(path + '/')) return;
-    this.location.replaceState(path, '', { [READER_ENTRY]: true });
+    this.location.replaceState(path, '', this.entryState());
   }
 
   private restore(): void {
     if (this.isPhone || this.opened === undefined || this.location.path() === this.opened) return;
-    this.location.replaceState(this.opened, '', { [READER_ENTRY]: true });
+    this.location.replaceState(this.opened, '', this.entryState());
+  }
+
+  /** The entry's state marked as the reader's; what others keep in it (an overlay's mark) stays. */
+  private entryState(): Record<string, unknown> {
+    const state = this.location.getState();
+    return { ...(state && typeof state === 'object' ? state : {}), [READER_ENTRY]: true };
   }
 
   ngOnDestroy(): void {

@@ -29,17 +29,25 @@ export function listenToPopStateFirst(win: Window = window): void {
 
 interface OpenOverlay {
   readonly element: HTMLElement;
+  /** The id of its history entry. */
+  readonly entry: number;
   /** Closes it as the phone's back button would; false when it cannot be closed so (no backdrop dismiss). */
   close(): boolean;
+}
+
+/** The id our entries carry under `OVERLAY_ENTRY` (none: an entry of the app's own). */
+function entryOf(state: unknown): number | undefined {
+  const id = state && typeof state === 'object' ? (state as Record<string, unknown>)[OVERLAY_ENTRY] : undefined;
+  return typeof id === 'number' ? id : undefined;
 }
 
 /**
  * In the browser build an open overlay (a side menu, the aya screen, an alert, a select's
  * sheet) gets a history entry of its own at the same address, so the browser's Back
  * closes the topmost overlay only and leaves the screen beneath, as the phone's back
- * button does. An overlay closed otherwise takes its entry away again. When a screen
- * opens while an overlay is open (a side menu item), its entry stays under the new
- * screen's and is stepped over on the way back.
+ * button does. An entry whose overlay was closed otherwise stays where it is, and a Back
+ * from it or onto it goes on to the screen before: no step is taken behind the user's
+ * back, which a Back, a reload or a navigation right after the close would run into.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayBack implements OnDestroy {
@@ -50,10 +58,11 @@ export class OverlayBack implements OnDestroy {
   private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
   /** Overlays with an entry of their own, the topmost last. */
   private readonly open: OpenOverlay[] = [];
-  /** Our own steps back (taking an entry away), whose arrival nobody else must see. */
-  private ownSteps = 0;
-  /** Entries due for overlays that opened while an own step was still under way. */
-  private duePushes = 0;
+  private nextEntry = 1;
+  /** The entry shown now, when it is one of ours. */
+  private current: number | undefined;
+  /** We stepped on past our entries to the screen before: the router must see where that lands. */
+  private stepping = false;
   /** The address the top entry shows: the app may have replaced it (a page turn) over the overlay's entry. */
   private shownUrl = '';
   private readonly stops: (() => void)[] = [];
@@ -64,6 +73,7 @@ export class OverlayBack implements OnDestroy {
     const win = this.doc.defaultView;
     if (!win) return;
     this.shownUrl = this.location.path(true);
+    this.current = entryOf(history.state);
     const listen = (target: EventTarget, type: string, fn: (event: Event) => void) => {
       target.addEventListener(type, fn, true);
       this.stops.push(() => target.removeEventListener(type, fn, true));
@@ -77,19 +87,19 @@ export class OverlayBack implements OnDestroy {
     }
     for (const name of PRESENTED) {
       listen(this.doc, `${name}WillPresent`, (event) => this.opened(event.target, () => this.dismiss(event.target)));
-      listen(this.doc, `${name}DidDismiss`, (event) => this.closed(event.target));
+      // From the moment it starts to close: a Back during its closing is for the screen.
+      listen(this.doc, `${name}WillDismiss`, (event) => this.closed(event.target));
     }
     listen(this.doc, 'ionWillOpen', (event) => this.opened(event.target, () => this.closeMenu(event.target)));
-    listen(this.doc, 'ionDidClose', (event) => this.closed(event.target));
+    listen(this.doc, 'ionWillClose', (event) => this.closed(event.target));
     const urlChanges = this.location.onUrlChange((url) => (this.shownUrl = url));
     this.stops.push(() => urlChanges());
     const navigations = this.router.events.subscribe((event) => {
-      // A screen opened over the overlay's entry: that entry is left where it is.
-      if (
-        (event instanceof NavigationStart && event.navigationTrigger !== 'popstate') ||
-        event instanceof NavigationEnd
-      ) {
+      // A screen opened over the overlays' entries: they stay under its own.
+      if (event instanceof NavigationStart && event.navigationTrigger !== 'popstate') this.open.length = 0;
+      if (event instanceof NavigationEnd) {
         this.open.length = 0;
+        this.current = entryOf(history.state);
       }
     });
     this.stops.push(() => navigations.unsubscribe());
@@ -101,31 +111,25 @@ export class OverlayBack implements OnDestroy {
 
   private opened(target: EventTarget | null, close: () => boolean): void {
     if (!(target instanceof HTMLElement) || this.open.some((o) => o.element === target)) return;
-    this.open.push({ element: target, close });
-    if (this.ownSteps > 0) this.duePushes++;
-    else this.pushEntry();
+    this.open.push({ element: target, entry: this.pushEntry(), close });
   }
 
-  /** Closed by its own controls or a tap beside it: its entry goes too. */
+  /** Closed by its own controls or a tap beside it: its entry stays, and Back goes past it. */
   private closed(target: EventTarget | null): void {
     const at = this.open.findIndex((o) => o.element === target);
-    if (at < 0) return;
-    this.open.splice(at, 1);
-    if (this.duePushes > 0) {
-      this.duePushes--;
-      return;
-    }
-    this.ownSteps++;
-    history.back();
+    if (at >= 0) this.open.splice(at, 1);
   }
 
   private onPopState(event: Event): void {
-    const state = (event as PopStateEvent).state as Record<string, unknown> | null;
-    if (this.ownSteps > 0) {
-      event.stopImmediatePropagation();
-      this.ownSteps--;
-      this.keepShownUrl();
-      if (this.ownSteps === 0) for (; this.duePushes > 0; this.duePushes--) this.pushEntry();
+    // Only the browser's own moves through the history: a script's made-up event is a navigation.
+    if (!event.isTrusted) return;
+    const landed = entryOf((event as PopStateEvent).state);
+    const left = this.current;
+    this.current = landed;
+    if (this.stepping) {
+      this.stepping = false;
+      // Still one of ours, or the shown screen's own entry under them: on to the screen before.
+      if (landed !== undefined || this.location.path(true) === this.shownUrl) this.stepOn(event);
       return;
     }
     const top = this.open.at(-1);
@@ -134,23 +138,31 @@ export class OverlayBack implements OnDestroy {
       this.keepShownUrl();
       if (!top.close()) {
         // It stays open, and so does its entry.
-        this.pushEntry();
+        this.open[this.open.length - 1] = { ...top, entry: this.pushEntry() };
         return;
       }
       this.open.pop();
       return;
     }
-    if (state?.[OVERLAY_ENTRY]) {
-      // The entry of an overlay that a new screen was opened over: step over it.
-      event.stopImmediatePropagation();
-      history.back();
-    }
+    // No overlay open: a Back from or onto one of our entries goes on to the screen before.
+    if (left !== undefined || landed !== undefined) this.stepOn(event);
   }
 
-  private pushEntry(): void {
+  /** Takes the popstate from the router and steps back once more. */
+  private stepOn(event: Event): void {
+    event.stopImmediatePropagation();
+    this.stepping = true;
+    history.back();
+  }
+
+  /** Adds an entry of ours at the address shown; answers its id. */
+  private pushEntry(): number {
     const state: unknown = history.state;
     const base = state && typeof state === 'object' ? state : {};
-    history.pushState({ ...base, [OVERLAY_ENTRY]: true }, '', this.location.prepareExternalUrl(this.shownUrl));
+    const id = this.nextEntry++;
+    history.pushState({ ...base, [OVERLAY_ENTRY]: id }, '', this.location.prepareExternalUrl(this.shownUrl));
+    this.current = id;
+    return id;
   }
 
   /** The entry returned to names what the overlay's entry showed last (a page turned beneath the overlay). */
