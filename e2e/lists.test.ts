@@ -105,7 +105,8 @@ test.describe('index lists', () => {
     const kahf = soras.find((s) => s.sora_number === 18)!;
     await expect.poll(() => renderedRowNumbers(screen)).toEqual([18]);
     await screen.locator('.list-row[data-number="18"]').click();
-    await expect(page).toHaveURL(/\/read\/50$/);
+    // The address names the page shown.
+    await expect(page).toHaveURL(new RegExp(`/read/${kahf.page_number}$`));
     await expect(page.locator('app-sora-list')).toHaveCount(0);
     await expectPageShown(page, kahf.page_number);
     await expect.poll(() => currentPage(page)).toBe(kahf.page_number);
@@ -233,7 +234,7 @@ test.describe('index lists', () => {
     await typeFilter(screen, '5');
     const target = quarters.find((q) => q.quarter_number === 5)!;
     await screen.locator('.list-row[data-number="5"]').click();
-    await expect(page).toHaveURL(/\/read\/50$/);
+    await expect(page).toHaveURL(new RegExp(`/read/${target.page_number}$`));
     await expectPageShown(page, target.page_number);
     await expect.poll(() => currentPage(page)).toBe(target.page_number);
   });

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { Edition } from '../src/app/core/edition';
+import { servedEdition } from './support/edition';
+
 import {
   ayasOfPage,
   currentPage,
@@ -59,6 +62,22 @@ async function chooseRange(page: Page, from: [number, number], to?: [number, num
 
 const pad = (sora: number, aya: number) => `${String(sora).padStart(3, '0')}${String(aya).padStart(3, '0')}.mp3`;
 
+/** Whether the served edition is numbered in the Qalun count (set before each test). */
+let qalunCount = true;
+test.beforeEach(async ({ page }) => {
+  qalunCount = (await servedEdition(page)) === Edition.Qalon;
+});
+
+/**
+ * The Hafs reciter's recordings holding the edition's ayas of sora 2 these tests play: in the
+ * Qalun count 2:1 is Hafs 2:1 and 2:2 (Hafs counts "الم" as an aya of its own), and from 2:2
+ * on, up to the first quarter's end, Qalun 2:n is Hafs 2:n+1; in the Hafs count each its own.
+ */
+const hafsOf2 = (aya: number): string[] =>
+  !qalunCount ? [pad(2, aya)] : aya === 1 ? [pad(2, 1), pad(2, 2)] : [pad(2, aya + 1)];
+/** A sora's last aya in the Hafs count (8:75 and 9:129; the Qalun count has 8:76 and 9:130). */
+const HAFS_LAST: Record<number, number> = { 8: 75, 9: 129 };
+
 test.describe('the recitation menu', () => {
   // Each test drives several action sheets and plays real recordings.
   test.describe.configure({ timeout: 60_000 });
@@ -81,18 +100,24 @@ test.describe('the recitation menu', () => {
   });
 
   test.describe('the basmala at sora boundaries', () => {
-    // A sora's last aya by the edition's own count (8:75 and 9:129 in Hafs, 8:76 and 9:130 in Qalun).
+    // A sora's last aya by the edition's own count (8:75 and 9:129 in Hafs, 8:76 and 9:130 in Qalun);
+    // the Hafs reciter is asked for the Hafs recording of the same words.
     const LAST = 0;
     type Aya = [sora: number, aya: number];
     const cases: [string, Aya, Aya, (last: (sora: number) => number) => string[]][] = [
-      ['1:1 plays no basmala before it (it is the basmala)', [1, 1], [1, 2], () => [pad(1, 1), pad(1, 2)]],
+      [
+        '1:1: in the Qalun count (no basmala), the Hafs 1:1 as the basmala, then the Hafs 1:2 and 1:3 of the same words; in the Hafs count, no basmala before 1:1',
+        [1, 1],
+        [1, 2],
+        () => (qalunCount ? [pad(1, 1), pad(1, 2), pad(1, 3)] : [pad(1, 1), pad(1, 2)]),
+      ],
       ['9:1 plays no basmala', [9, 1], [9, 2], () => [pad(9, 1), pad(9, 2)]],
-      ['the last aya of sora 8 → 9:1 plays no basmala', [8, LAST], [9, 1], (last) => [pad(8, last(8)), pad(9, 1)]],
+      ['the last aya of sora 8 → 9:1 plays no basmala', [8, LAST], [9, 1], () => [pad(8, HAFS_LAST[8]), pad(9, 1)]],
       [
         'the last aya of sora 9 → 10:1 plays the basmala',
         [9, LAST],
         [10, 1],
-        (last) => [pad(9, last(9)), pad(1, 1), pad(10, 1)],
+        () => [pad(9, HAFS_LAST[9]), pad(1, 1), pad(10, 1)],
       ],
     ];
     for (const [name, from, to, expected] of cases) {
@@ -124,16 +149,18 @@ test.describe('the recitation menu', () => {
       await start(page, 1, audioConfig, QALUN_RECITER);
       await chooseRange(page, [1, 1], [1, 2]);
       await playButton(page).click();
-      await waitForEnded(page, 3);
-      expect(await playedFiles(page)).toEqual(['basmala.mp3', pad(1, 1), pad(1, 2)]);
+      // In the Hafs count 1:1 is the basmala (its own file) and 1:2 the reciter's 1:1.
+      const fatiha = qalunCount ? ['basmala.mp3', pad(1, 1), pad(1, 2)] : ['basmala.mp3', pad(1, 1)];
+      await waitForEnded(page, fatiha.length);
+      expect(await playedFiles(page)).toEqual(fatiha);
       await chooseRange(page, [2, 1], [2, 1]);
       await playButton(page).click();
-      await waitForEnded(page, 5);
-      expect((await playedFiles(page)).slice(3)).toEqual(['basmala.mp3', pad(2, 1)]);
+      await waitForEnded(page, fatiha.length + 2);
+      expect((await playedFiles(page)).slice(fatiha.length)).toEqual(['basmala.mp3', pad(2, 1)]);
     });
   });
 
-  test('per-aya repeat "مرتان" with pause "ثانيتان": each aya twice, about 2 s apart; the basmala once', async ({
+  test('per-aya repeat "مرتان" with pause "ثانيتان": each aya twice (both recordings of a joined one), about 2 s apart; the basmala once', async ({
     page,
     audioConfig,
   }) => {
@@ -142,15 +169,20 @@ test.describe('the recitation menu', () => {
     await choose(page, 'aya-repeat-select', 'مرتان');
     await choose(page, 'aya-pause-select', 'ثانيتان');
     await playButton(page).click();
-    await waitForEnded(page, 5, 30_000);
+    const expected = [pad(1, 1), ...hafsOf2(1), ...hafsOf2(1), ...hafsOf2(2), ...hafsOf2(2)];
+    await waitForEnded(page, expected.length, 30_000);
     await expectEnded(page);
     const events = await playerEvents(page);
-    expect(await playedFiles(page)).toEqual([pad(1, 1), pad(2, 1), pad(2, 1), pad(2, 2), pad(2, 2)]);
-    // From each end to the next start: the pause.
+    expect(await playedFiles(page)).toEqual(expected);
+    // From each end to the next start: the pause; the second recording of Qalun 2:1 follows its first at once.
     const ends = events.filter((e) => e.type === 'ended');
     const starts = events.filter((e) => e.type === 'playing').slice(1);
     starts.forEach((s, i) => {
       const gap = s.t - ends[i].t;
+      if (qalunCount && s.src.endsWith('/' + pad(2, 2))) {
+        expect(gap, `second recording of 2:1, play ${i + 2}`).toBeLessThan(600);
+        return;
+      }
       expect(gap, `pause before play ${i + 2}`).toBeGreaterThan(1900);
       expect(gap, `pause before play ${i + 2}`).toBeLessThan(2700);
     });
@@ -164,9 +196,10 @@ test.describe('the recitation menu', () => {
     await chooseRange(page, [2, 1], [2, 2]);
     await choose(page, 'section-repeat-select', 'مرتان');
     await playButton(page).click();
-    await waitForEnded(page, 5);
+    const range = [...hafsOf2(1), ...hafsOf2(2)];
+    await waitForEnded(page, 1 + 2 * range.length);
     await expectEnded(page);
-    expect(await playedFiles(page)).toEqual([pad(1, 1), pad(2, 1), pad(2, 2), pad(2, 1), pad(2, 2)]);
+    expect(await playedFiles(page)).toEqual([pad(1, 1), ...range, ...range]);
   });
 
   test('" إنهاء " during a long pause: nothing plays afterwards', async ({ page, audioConfig }) => {
@@ -188,10 +221,10 @@ test.describe('the recitation menu', () => {
     await waitForEnded(page, 1);
     await pauseButton(page).click();
     await page.waitForTimeout(2500);
-    expect(await playedFiles(page)).toEqual([pad(2, 2)]);
+    expect(await playedFiles(page)).toEqual(hafsOf2(2));
     await playButton(page).click();
     await waitForEnded(page, 3, 15_000);
-    expect(await playedFiles(page)).toEqual([pad(2, 2), pad(2, 3), pad(2, 4)]);
+    expect(await playedFiles(page)).toEqual([...hafsOf2(2), ...hafsOf2(3), ...hafsOf2(4)]);
   });
 
   test('"نهاية الصفحة" ends at the last aya of the start aya’s page', async ({ page, audioConfig }) => {
@@ -201,11 +234,12 @@ test.describe('the recitation menu', () => {
     await choose(page, 'from-aya-select', String(rows[1].aya_number));
     await choose(page, 'to-select', 'نهاية الصفحة');
     await playButton(page).click();
-    const expected = rows.slice(1).map((r) => pad(r.sora_number, r.aya_number));
+    expect(rows.every((r) => r.sora_number === 2)).toBe(true);
+    const expected = rows.slice(1).flatMap((r) => hafsOf2(r.aya_number));
     await waitForEnded(page, expected.length);
     await expectEnded(page);
     expect(await playedFiles(page)).toEqual(expected);
-    expect(expected[expected.length - 1]).toBe(pad(last.sora_number, last.aya_number));
+    expect(expected[expected.length - 1]).toBe(hafsOf2(last.aya_number).at(-1));
   });
 
   test('"نهاية الربع" ends at the aya before the next quarter begins', async ({ page, audioConfig }) => {
@@ -223,7 +257,7 @@ test.describe('the recitation menu', () => {
     await playButton(page).click();
     await waitForEnded(page, 3);
     await expectEnded(page);
-    expect(await playedFiles(page)).toEqual([pad(2, fromAya), pad(2, fromAya + 1), pad(2, endAya)]);
+    expect(await playedFiles(page)).toEqual([...hafsOf2(fromAya), ...hafsOf2(fromAya + 1), ...hafsOf2(endAya)]);
   });
 
   test('"فترة زمنية محددة" of 00:00 stops after the first aya', async ({ page, audioConfig }) => {
@@ -257,7 +291,7 @@ test.describe('the recitation menu', () => {
     await waitForEnded(page, 1);
     await expectEnded(page);
     await page.waitForTimeout(1000);
-    expect(await playedFiles(page)).toEqual([pad(2, 3)]);
+    expect(await playedFiles(page)).toEqual(hafsOf2(3));
   });
 
   test('the time picker: "حسناً" without turning the wheels takes the length it shows; the wheels are named', async ({
@@ -429,7 +463,8 @@ test.describe('the recitation menu', () => {
     await section.locator('ion-select.reciter-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: HAFS_RECITER, exact: true }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await expect(player).toHaveAttribute('src', /Alafasy_128kbps\/002002\.mp3$/);
+    // The edition's 2:2 with the Hafs reciter (Qalun 2:2 is its 2:3).
+    await expect(player).toHaveAttribute('src', new RegExp(`Alafasy_128kbps/${hafsOf2(2)[0].replace('.', '\\.')}$`));
     await playNative();
     await expect.poll(() => player.evaluate((el: HTMLAudioElement) => el.currentTime > 0 || el.ended)).toBe(true);
   });
@@ -445,11 +480,14 @@ test.describe('the recitation menu', () => {
     await waitForEnded(page, 1);
     // During the pause after 2:2.
     await choose(page, 'reciter-select', QALUN_RECITER);
-    await expect.poll(() => playedFiles(page)).toEqual([pad(2, 2), pad(2, 3)]);
+    // 2:2 in the Hafs voice, then 2:3 in the Qalun voice, each under its own count's number:
+    // Qalon edition: Hafs 2:3, then Qalun 2:3; Madina edition: Hafs 2:2, then Hafs 2:3, which is Qalun 2:2.
+    const [inHafs, inQalun] = qalunCount ? [pad(2, 3), pad(2, 3)] : [pad(2, 2), pad(2, 2)];
+    await expect.poll(() => playedFiles(page)).toEqual([inHafs, inQalun]);
     const plays = await playerEvents(page, 'playing');
     expect(plays.map((e) => new URL(e.src).pathname)).toEqual([
-      '/audio/Alafasy_128kbps/002002.mp3',
-      '/audio/qalon/husary/002003.mp3',
+      `/audio/Alafasy_128kbps/${inHafs}`,
+      `/audio/qalon/husary/${inQalun}`,
     ]);
     const player = menu(page).locator('audio.recitation-player');
     await menu(page).locator('ion-select.speed-select').click();

@@ -281,7 +281,8 @@ test.describe('aya search', () => {
     await expect(modal).toHaveCount(0);
 
     await cards(screen).first().locator('.go-button').click();
-    await expect(page).toHaveURL(/\/read\/50$/);
+    // The address names the page shown.
+    await expect(page).toHaveURL(new RegExp(`/read/${rows[0].page_number}$`));
     await expectPageShown(page, rows[0].page_number);
     await expect.poll(() => currentPage(page)).toBe(rows[0].page_number);
   });

@@ -5,6 +5,7 @@ import { EDITIONS } from './lib/build-options';
 import { checkDataDatabase, checkFarshDatabase, checkIndexDatabase } from './lib/check/check-databases';
 import { checkFiles, checkLayout, renderHighlightSamples } from './lib/check/check-images';
 import { CheckReport } from './lib/check/check-report';
+import { checkRecitationCounts } from './lib/check/check-recitation-counts';
 import { DATABASE_FILES } from './lib/edition-constants';
 import { outputPaths, repoRoot } from './lib/paths';
 import type { EditionName } from './lib/source-model';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   checkIndexDatabase(paths.databases, source, report);
   checkDataDatabase(paths.databases, source, report, layout);
   checkFarshDatabase(paths.databases, report);
+  checkRecitationCounts(paths, source, edition, report);
   if (existsSync(join(paths.databases, DATABASE_FILES.data))) {
     const written = renderHighlightSamples(paths, SAMPLE_PAGES, join(repoRoot, '.edition-cache/check'));
     report.note(`highlight samples: ${written.length} pictures in .edition-cache/check/`);

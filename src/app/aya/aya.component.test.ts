@@ -18,6 +18,7 @@ import { BookContentService } from '../data/book-content.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
+import { AudioService } from '../recitation/audio.service';
 import { AyaComponent } from './aya.component';
 import { ModalController, PopoverController } from '../core/ionic/overlay-controllers';
 
@@ -272,6 +273,45 @@ describe('AyaComponent', () => {
       vi.advanceTimersByTime(10_000);
       expect(play).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('an aya in two recordings of the reciter’s count: both play, and "مثل الآية" waits as long as both', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    try {
+      const { aya, fixture } = await setup();
+      // A Madani-count edition whose 1:7 is the Hafs 1:6 and 1:7.
+      TestBed.inject(AudioService).counts.set({
+        own: 'Madani',
+        other: 'Hafs',
+        soras: { '1': [[2], [3], [4], [5], [6], [6], [6, 7]] },
+      });
+      aya.onReciterChange('محمود خليل الحصري');
+      fixture.detectChanges();
+      const audio = (fixture.nativeElement as HTMLElement).querySelector('audio')!;
+      expect(audio.getAttribute('src')).toMatch(/\/001006\.mp3$/);
+      Object.defineProperty(audio, 'duration', { value: 3.5 });
+      aya.onRepeatChange(1);
+      aya.onPauseChange(-1);
+
+      vi.useFakeTimers();
+      audio.dispatchEvent(new Event('ended'));
+      // The second recording at once, and the repeat not yet taken.
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(audio.getAttribute('src')).toMatch(/\/001007\.mp3$/);
+      expect(aya.selectedRepeat()).toBe(1);
+      audio.dispatchEvent(new Event('ended'));
+      expect(aya.selectedRepeat()).toBe(0);
+      vi.advanceTimersByTime(6999);
+      expect(play).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      // The repeat starts at the first recording again.
+      expect(play).toHaveBeenCalledTimes(2);
+      expect(audio.getAttribute('src')).toMatch(/\/001006\.mp3$/);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('redraws the book texts in the typeface chosen while the screen is open', async () => {

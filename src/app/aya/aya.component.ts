@@ -8,6 +8,7 @@ import {
   ViewChild,
   computed,
   inject,
+  linkedSignal,
   input,
   signal,
   viewChild,
@@ -136,9 +137,24 @@ export class AyaComponent implements OnInit, OnDestroy {
   oldMessage = '';
   appText = '';
 
-  protected readonly audioUrl = computed(() => {
+  /** The recordings holding the aya with the chosen reciter: two where the reciter's count splits it. */
+  protected readonly audioUrls = computed(() => {
     const aya = this.ayaData();
-    return aya ? this.audioService.getVerseUrl(this.selectedReciter(), aya.soraNumber, aya.ayaNumber) : '';
+    return aya
+      ? this.audioService.playableUrls(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
+      : [];
+  });
+  /** The one of them in the player; a new aya or reciter starts at the first. */
+  private readonly audioPart = linkedSignal({ source: this.audioUrls, computation: () => 0 });
+  /** Seconds of the aya's recordings played before the one in the player, and which recordings they were. */
+  private partsSeconds = 0;
+  private partsOf: readonly string[] | undefined;
+  protected readonly audioUrl = computed(() => this.audioUrls()[this.audioPart()] ?? '');
+  protected readonly audioNote = computed(() => {
+    const aya = this.ayaData();
+    return aya
+      ? this.audioService.recordingNote(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
+      : '';
   });
   /** The books with text in this edition's data; none until the data has answered. */
   private readonly booksWithText = signal<ReadonlySet<BookKey> | undefined>(undefined);
@@ -206,6 +222,7 @@ export class AyaComponent implements OnInit, OnDestroy {
       Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0,
     );
     this.initItems();
+    void this.audioService.loadCounts();
     void this.bookContent.booksWithContent().then((books) => this.booksWithText.set(books));
     this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
     this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
@@ -416,17 +433,51 @@ export class AyaComponent implements OnInit, OnDestroy {
   }
 
   private onPlayerStatus(status: PlayerStatus): void {
+    if (status === PlayerStatus.Ended && this.playNextPart()) return;
     this.playerStatus.set(status);
     if (status !== PlayerStatus.Ended) return;
     const element = this.playerElement;
-    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), element?.duration ?? 0);
+    // A pause as long as the aya lasts as long as all of its recordings.
+    const earlier = this.partsOf === this.audioUrls() ? this.partsSeconds : 0;
+    const seconds = earlier + (element?.duration || 0);
+    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), seconds);
     this.selectedRepeat.set(decision.repeat);
-    if (decision.delayMs === null || !element) return;
+    if (!element) return;
+    if (decision.delayMs === null) {
+      // The next play starts at the aya's first recording again.
+      this.showPart(element, 0);
+      return;
+    }
     clearTimeout(this.replayTimer);
     this.replayTimer = setTimeout(() => {
+      this.showPart(element, 0);
       element.playbackRate = this.selectedSpeed();
       void element.play().catch(() => undefined);
     }, decision.delayMs);
+  }
+
+  /** The aya's next recording, when it has more than one: it plays on at once. */
+  private playNextPart(): boolean {
+    const element = this.playerElement;
+    const next = this.audioPart() + 1;
+    if (!element || next >= this.audioUrls().length) return false;
+    if (this.partsOf !== this.audioUrls()) this.partsSeconds = 0;
+    this.partsOf = this.audioUrls();
+    this.partsSeconds += element.duration || 0;
+    this.showPart(element, next);
+    element.playbackRate = this.selectedSpeed();
+    void element.play().catch(() => undefined);
+    return true;
+  }
+
+  /** Puts the aya's recording `part` into the player: through its binding, which would otherwise set it again later and cut the play short. */
+  private showPart(element: HTMLAudioElement, part: number): void {
+    if (part === 0) this.partsSeconds = 0;
+    if (this.audioPart() === part) return;
+    this.audioPart.set(part);
+    this.changeDetector.detectChanges();
+    const url = this.audioUrls()[part] ?? '';
+    if (element.getAttribute('src') !== url) element.src = url;
   }
 
   dismissModal(): void {

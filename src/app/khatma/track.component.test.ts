@@ -66,7 +66,7 @@ async function setUp(active = 0) {
       });
     },
   };
-  const util = { scrollToPage: vi.fn(), goBack: vi.fn(), showToast: vi.fn(async () => undefined) };
+  const util = { showInReader: vi.fn(async () => true), showToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [TrackComponent],
     providers: [
@@ -140,8 +140,7 @@ describe('TrackComponent choosing', () => {
     component.onActiveTrackChange(2);
     expect(tracks.ActiveTrackIndex).toBe(3);
     expect(tracks.ActiveTrack.name).toBe('d');
-    expect(util.scrollToPage).toHaveBeenCalledExactlyOnceWith(300);
-    expect(util.goBack).toHaveBeenCalledTimes(1);
+    expect(util.showInReader).toHaveBeenCalledExactlyOnceWith(300);
     expect(published.filter((t) => t === EventKeys.activeTrackChanged)).toHaveLength(1);
   });
 });

@@ -96,8 +96,7 @@ export class TrackComponent {
     if (this.chosen || !track) return;
     this.chosen = true;
     this.trackService.ActiveTrackIndex = index;
-    this.util.scrollToPage(track.pageNumber);
-    this.util.goBack();
+    void this.util.showInReader(track.pageNumber);
   }
 
   /** The list's change event carries the chosen position. */

@@ -111,8 +111,7 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   }
 
   protected onRowTap(record: T): void {
-    this.util.scrollToPage(record.pgno);
-    this.util.goBack();
+    void this.util.showInReader(record.pgno);
   }
 
   protected isCurrent(record: T): boolean {

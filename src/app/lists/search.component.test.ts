@@ -49,7 +49,7 @@ async function setup(before?: (global: GlobalService) => void) {
       provideIonic(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
       { provide: SearchService, useValue: search },
-      { provide: UtilService, useValue: { scrollToPage: vi.fn(), goBack: vi.fn(), showModal: vi.fn() } },
+      { provide: UtilService, useValue: { showInReader: vi.fn(async () => true), showModal: vi.fn() } },
     ],
   });
   const global = TestBed.inject(GlobalService);

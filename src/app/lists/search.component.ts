@@ -201,8 +201,7 @@ export class SearchComponent implements OnDestroy {
 
   /** The reader turns to the aya's page and highlights it; this screen goes. */
   protected goToAya(result: SearchResult): void {
-    this.util.scrollToPage(result.mosshfDataModel);
-    this.util.goBack();
+    void this.util.showInReader(result.mosshfDataModel);
   }
 
   /** The aya screen, over this one. */

@@ -27,7 +27,7 @@ import { quarterMarkerY } from '../data/quarter-marker';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
-import { PageAddress } from './page-address';
+import { PageAddress, isReaderEntry } from './page-address';
 import { PageTurnKeysDirective } from './page-turn-keys.directive';
 import { quarterToastText } from './quarter-texts';
 import { readerOpening } from './reader-route';
@@ -94,14 +94,18 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.paramMap;
+    const router = inject(Router);
+    // Back (or forward) to a reader's own entry, the reader of which went with a reload.
+    const returned = router.currentNavigation()?.trigger === 'popstate' && isReaderEntry(history.state);
     const opening = readerOpening(
       { pageNumber: params.get('pageNumber'), ayaIndex: params.get('ayaIndex') },
-      handedOverAya(inject(Router)),
+      handedOverAya(router),
       {
         current: this.trackService.CurrentPageNumber,
         first: this.indexService.FirstPage,
         last: this.indexService.LastPage,
       },
+      returned,
     );
     this.pageDataRow = opening.aya;
     const page = opening.page;
@@ -165,7 +169,7 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
 
   ionViewDidEnter(): void {
     this.pageTurnKeys.active = true;
-    this.address.enter();
+    this.address.enter(this.trackService.CurrentPageNumber);
     if (this.entered) {
       // Back from a newer reader that held the shared keys: take them again.
       this.subscribeTopics();

@@ -67,6 +67,18 @@ export abstract class PageStripBase implements OnInit, AfterViewInit, OnDestroy 
       }),
     );
     this.subscriptions.subscribe(EventKeys.markForCheck, STRIP_SUBSCRIBER, () => this.cdr.markForCheck());
+    this.subscriptions.subscribe(EventKeys.activeTrackChanged, STRIP_SUBSCRIBER, () => this.showActiveTrackPage());
+  }
+
+  /**
+   * Another khatma became active (chosen, or the active one removed): the strip shows
+   * its page at once, so the next turn moves on from there and not from the old one's.
+   */
+  private showActiveTrackPage(): void {
+    const page = this.trackService.CurrentPageNumber;
+    const index = this.indexService.toPageIndex(page);
+    if (index < 0 || index >= this.pages.length || index === this.currentSlideIndex) return;
+    this.scrollToPage(page);
   }
 
   ngAfterViewInit(): void {

@@ -28,4 +28,31 @@ describe('readerOpening', () => {
   ])('%s', (_, pageNumber, ayaIndex, record, opening) => {
     expect(readerOpening({ pageNumber, ayaIndex }, record, pages)).toEqual(opening);
   });
+
+  it.each<[string, string | null, string | null, AyaRecord | undefined, ReaderOpening]>([
+    ['a page entry returned to opens the khatma’s page', '10', null, undefined, { page: 77 }],
+    [
+      'an aya entry returned to keeps its record on the khatma’s page',
+      '77',
+      '300',
+      { ...handed, pageNumber: 77 },
+      {
+        page: 77,
+        aya: { ...handed, pageNumber: 77 },
+      },
+    ],
+    ['an aya entry returned to drops a record of another page', '50', '300', handed, { page: 77 }],
+    [
+      'an aya entry returned to without a record looks the aya up on the khatma’s page',
+      '50',
+      '300',
+      undefined,
+      {
+        page: 77,
+        ayaToFind: 300,
+      },
+    ],
+  ])('%s', (_, pageNumber, ayaIndex, record, opening) => {
+    expect(readerOpening({ pageNumber, ayaIndex }, record, pages, true)).toEqual(opening);
+  });
 });

@@ -24,6 +24,20 @@ export interface ReaderOpening {
 }
 
 /**
+ * A reader's own history entry gone back (or forward) to, with no reader kept for it (the
+ * app was reloaded on another screen): the entry names the page it was left at, the khatma
+ * may have moved since. The khatma's page opens, so that the way back moves no khatma; an
+ * aya the entry names is shown only on that page.
+ */
+function returnedOpening(params: ReaderRouteParams, handed: AyaRecord | undefined, pages: ReaderPages): ReaderOpening {
+  const page = openingPage(null, pages.current, pages.first, pages.last);
+  if (params.ayaIndex === null) return { page };
+  if (handed) return handed.pageNumber === page ? { page, aya: handed } : { page };
+  const index = Number(params.ayaIndex);
+  return Number.isInteger(index) && index > 0 ? { page, ayaToFind: index } : { page };
+}
+
+/**
  * An aya route opens the handed-over record's page; without a record it opens the page
  * parameter (or the current page) and names the aya index to look up, when that index
  * is a whole number above 0.
@@ -32,7 +46,9 @@ export function readerOpening(
   params: ReaderRouteParams,
   handed: AyaRecord | undefined,
   pages: ReaderPages,
+  returned = false,
 ): ReaderOpening {
+  if (returned) return returnedOpening(params, handed, pages);
   const open = (param: string | null) => openingPage(param, pages.current, pages.first, pages.last);
   if (params.ayaIndex === null) return { page: open(params.pageNumber) };
   if (handed) return { page: open(String(handed.pageNumber)), aya: handed };

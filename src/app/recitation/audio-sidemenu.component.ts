@@ -43,7 +43,7 @@ import {
   parseHoursMinutes,
   toList,
 } from './recitation-rules';
-import { Reciter, basmalaIsFirstAya, findReciter } from './reciters';
+import { Reciter, findReciter } from './reciters';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from './recitation-texts';
 
 export const AUDIO_MENU_ID = 'audio';
@@ -132,6 +132,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   @ViewChild('playPause', { read: ElementRef }) private playPauseRef?: ElementRef<HTMLElement>;
 
   constructor() {
+    void this.audioService.loadCounts();
     this.audioCache.preload = 'auto';
     this.sorasLoaded = this.indexService.getAllSoras().then((soras) => {
       this.fromSoraList = soras;
@@ -186,6 +187,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
       },
       {
         urlOf: (p) => this.getAyaUrl(p),
+        urlsOf: (p) => this.audioService.playableUrls(this.selectedReciter, p),
         ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
         highlight: (p) => void this.highlightCurrentAya(p),
         preload: (url) => this.preload(url),
@@ -323,6 +325,9 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     if (!player) return;
     if (player.status === PlayerStatus.Paused) return player.resume();
     if (player.status === PlayerStatus.Playing) return;
+    // The recordings of a reciter of another count are found through the edition's map.
+    await this.audioService.loadCounts();
+    if (player.status !== PlayerStatus.Ended) return;
     const from = { sora: this.fromSora, aya: this.fromAya };
     player.start(this.rangeChoices(from), this.calcToSoraAya(from, time));
   }
@@ -355,8 +360,13 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   /** Address of a position: aya 0 is the reciter's basmala. */
   getAyaUrl(position: SoraAya): string {
-    if (position.aya === BASMALA_AYA) return this.audioService.getBasmalaUrl(this.selectedReciter);
-    return this.audioService.getVerseUrl(this.selectedReciter, position.sora, position.aya);
+    return this.audioService.playableUrls(this.selectedReciter, position)[0] ?? '';
+  }
+
+  /** What the player says of the recited aya's recordings, when they are not its own. */
+  get recordingNote(): string {
+    const p = this.player?.playing;
+    return p ? this.audioService.recordingNote(this.selectedReciter, p) : '';
   }
 
   /** Shows the recited aya on the page (the strip turns to it, then highlights it). */
@@ -369,7 +379,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   private rangeChoices(from: SoraAya): RangeChoices {
     // Read at play time; the range choices are locked while playing. Reciter and speed are
     // not: they are read whenever they are needed.
-    const reciter = () => this.selectedReciter;
+    const basmalaFirst = () => this.audioService.basmalaIsFirstAya(this.selectedReciter);
     const speed = () => this.selectedSpeed;
     return {
       from,
@@ -381,7 +391,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
       sectionRepeat: this.selectedTo === ToType.time ? 0 : this.selectedSectionRepeat,
       sectionPause: this.selectedSectionPause,
       get basmalaIsFirstAya() {
-        return basmalaIsFirstAya(reciter());
+        return basmalaFirst();
       },
     };
   }

@@ -64,7 +64,11 @@ class FakeTimers implements PlayerTimers {
 const counts: Record<number, number> = { 1: 7, 2: 286, 8: 75, 9: 129, 10: 109 };
 const name = (p: SoraAya) => `${p.sora}:${p.aya}`;
 
-function setup(over: Partial<RangeChoices> = {}, end: RangeEnd = { end: { sora: 2, aya: 2 } }) {
+function setup(
+  over: Partial<RangeChoices> = {},
+  end: RangeEnd = { end: { sora: 2, aya: 2 } },
+  urlsOf?: (p: SoraAya) => string[],
+) {
   const element = new FakeElement();
   const timers = new FakeTimers();
   const events: string[] = [];
@@ -75,6 +79,7 @@ function setup(over: Partial<RangeChoices> = {}, end: RangeEnd = { end: { sora: 
     preload: (url) => events.push('preload ' + url),
     failed: (p) => events.push('failed ' + name(p)),
     changed: () => undefined,
+    ...(urlsOf ? { urlsOf } : {}),
   };
   const player = new RecitationPlayer(element, timers, hooks);
   const choices: RangeChoices = {
@@ -255,5 +260,75 @@ describe('RecitationPlayer', () => {
     );
     await player.skipToNext();
     expect(plays()).toEqual(['2:3', '2:4']);
+  });
+
+  describe('recordings of another count', () => {
+    /** Another count: 2:1 is two recordings ("h1", "h2"), 2:2 and 2:3 share one ("h3"), 2:4 is "h4". */
+    const other: Record<string, string[]> = {
+      '2:0': ['basmala'],
+      '2:1': ['h1', 'h2'],
+      '2:2': ['h3'],
+      '2:3': ['h3'],
+      '2:4': ['h4'],
+    };
+    const urlsOf = (p: SoraAya) => other[name(p)] ?? [];
+
+    it.each([
+      [
+        'an aya in two recordings plays both, the shared one once',
+        { sora: 2, aya: 4 },
+        {},
+        ['basmala', 'h1', 'h2', 'h3', 'h4'],
+      ],
+      [
+        'a range ending inside a shared recording ends after it',
+        { sora: 2, aya: 2 },
+        {},
+        ['basmala', 'h1', 'h2', 'h3'],
+      ],
+      [
+        'a repeat of an aya in two recordings plays both again',
+        { sora: 2, aya: 1 },
+        { ayaRepeat: 1 },
+        ['basmala', 'h1', 'h2', 'h1', 'h2'],
+      ],
+    ] as [string, SoraAya, Partial<RangeChoices>, string[]][])('%s', async (_name, end, over, expected) => {
+      const { player, ended, plays, timers } = setup(over, { end }, urlsOf);
+      for (let i = 0; i < 12 && player.status !== PlayerStatus.Ended; i++) {
+        await ended();
+        timers.advance(10);
+      }
+      expect(plays()).toEqual(expected);
+      expect(player.status).toBe(PlayerStatus.Ended);
+    });
+
+    it('a pause as long as the aya lasts as long as both of its recordings', async () => {
+      const { player, element, ended, plays, timers } = setup({ ayaPause: -1 }, { end: { sora: 2, aya: 2 } }, urlsOf);
+      await ended(); // the basmala (3 s)
+      timers.advance(3000);
+      await ended(); // 2:1's first recording
+      expect(plays()).toEqual(['basmala', 'h1', 'h2']);
+      await ended(); // its second: 2 × 3 s of pause before 2:2
+      timers.advance(5900);
+      expect(plays()).toEqual(['basmala', 'h1', 'h2']);
+      timers.advance(200);
+      expect(plays()).toEqual(['basmala', 'h1', 'h2', 'h3']);
+      expect(element.src).toBe('h3');
+      expect(player.status).toBe(PlayerStatus.Playing);
+    });
+
+    it('highlights the edition’s own ayas: the one a shared recording holds first', async () => {
+      const { player, ended, events, timers } = setup({}, { end: { sora: 2, aya: 4 } }, urlsOf);
+      for (let i = 0; i < 12 && player.status !== PlayerStatus.Ended; i++) {
+        await ended();
+        timers.advance(10);
+      }
+      expect(events.filter((e) => e.startsWith('highlight'))).toEqual([
+        'highlight 2:0',
+        'highlight 2:1',
+        'highlight 2:2',
+        'highlight 2:4',
+      ]);
+    });
   });
 });

@@ -39,6 +39,11 @@ export interface RangeChoices {
 export interface PlayerHooks {
   /** Address of a position's recording with the current reciter (aya 0: the basmala). */
   urlOf(position: SoraAya): string;
+  /**
+   * The recordings holding a position, in playing order, where the reciter's count splits
+   * an aya in two; without it the one recording of `urlOf`.
+   */
+  urlsOf?(position: SoraAya): string[];
   ayaCount(sora: number): Promise<number | undefined>;
   /** Follow the recited aya on the page (the basmala is never highlighted). */
   highlight(position: SoraAya): void;
@@ -67,6 +72,10 @@ export class RecitationPlayer {
   private loadTimer: unknown;
   /** Bumped whenever the user takes over, so that late answers of a step are dropped. */
   private generation = 0;
+  /** The position's recordings still to play after the one in the element. */
+  private parts: string[] = [];
+  /** Seconds of the position's recordings played before the one in the element. */
+  private partsSeconds = 0;
 
   constructor(
     readonly element: PlayerElement,
@@ -143,10 +152,18 @@ export class RecitationPlayer {
   /** The element played its recording to the end (or the user skips it). */
   async onEnded(skip = false): Promise<void> {
     if (this.status !== PlayerStatus.Playing || !this.playing || !this.choices) return;
+    // The aya's next recording plays on at once.
+    if (!skip && this.parts.length > 0) {
+      this.partsSeconds += this.element.duration || 0;
+      this.element.src = this.parts.shift()!;
+      this.play();
+      return;
+    }
     const generation = this.generation;
     const choices = this.choices;
     const played = this.playing;
-    const duration = skip ? 0 : this.element.duration;
+    // A pause "as long as the aya" lasts as long as all of its recordings.
+    const duration = skip ? 0 : this.partsSeconds + this.element.duration;
     const end = await this.end!.catch(() => undefined);
     if (generation !== this.generation) return;
     // 1. The time limit: the aya in progress has finished, nothing more plays.
@@ -154,11 +171,12 @@ export class RecitationPlayer {
     // 2. Repeat the aya (a basmala plays once).
     if (this.ayaRepeat !== 0 && played.aya !== BASMALA_AYA) {
       if (this.ayaRepeat > 0) this.ayaRepeat--;
+      if (this.urlsOf(played).length > 1) this.load(played);
       return this.after(pauseMs(choices.ayaPause, duration), played, true);
     }
     // 3. The next aya of the range.
     if (end && !isAtOrPast(played, end.end)) {
-      const next = await getAyaAfter(played, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
+      const next = await this.nextRecording(played, end.end, choices);
       if (generation !== this.generation) return;
       if (next) {
         this.ayaRepeat = choices.ayaRepeat;
@@ -201,7 +219,7 @@ export class RecitationPlayer {
   async preloadNext(): Promise<void> {
     if (!this.playing || !this.choices) return;
     const next = await getAyaAfter(this.playing, (s) => this.hooks.ayaCount(s), this.choices.basmalaIsFirstAya);
-    const url = next ? this.hooks.urlOf(next) : '';
+    const url = next ? (this.urlsOf(next)[0] ?? '') : '';
     if (url) this.hooks.preload(url);
   }
 
@@ -223,8 +241,30 @@ export class RecitationPlayer {
     }, ms);
   }
 
+  /**
+   * The aya after `played` with a recording of its own: ayas held by the recording just
+   * played (one recording of the reciter's count holding two ayas of the edition) are not
+   * played again. Undefined when the range ends within that recording.
+   */
+  private async nextRecording(played: SoraAya, end: SoraAya, choices: RangeChoices): Promise<SoraAya | undefined> {
+    const heard = this.urlsOf(played).join(' ');
+    let next = await getAyaAfter(played, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
+    while (next && heard !== '' && this.urlsOf(next).join(' ') === heard) {
+      if (isAtOrPast(next, end)) return undefined;
+      next = await getAyaAfter(next, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
+    }
+    return next;
+  }
+
+  private urlsOf(position: SoraAya): string[] {
+    return this.hooks.urlsOf ? this.hooks.urlsOf(position) : [this.hooks.urlOf(position)];
+  }
+
   private load(position: SoraAya): void {
-    this.element.src = this.hooks.urlOf(position);
+    const [first, ...rest] = this.urlsOf(position);
+    this.parts = rest;
+    this.partsSeconds = 0;
+    this.element.src = first ?? '';
     this.setSpeed(this.choices?.speed ?? 1);
   }
 

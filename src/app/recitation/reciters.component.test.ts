@@ -10,6 +10,7 @@ import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
 import { SoraRecord } from '../data/index.records';
 import { configureDataTestBed } from '../data/testing/data-testbed';
+import { RECITATION_COUNTS_URL, RecitationCounts } from './recording-addresses';
 import { ReciterDownloadComponent } from './downloads/reciter-download.component';
 
 describe('filterReciters', () => {
@@ -32,7 +33,10 @@ describe('filterReciters', () => {
   });
 
   it('matches the text as typed: surrounding blanks take part in the match', () => {
-    const list: Reciter[] = [{ name: 'رواية ورش - أ' }, { name: 'ورش' }];
+    const list: Reciter[] = [
+      { name: 'رواية ورش - أ', count: 'Madani' },
+      { name: 'ورش', count: 'Madani' },
+    ];
     expect(filterReciters(list, ' ورش').map((r) => r.reciter.name)).toEqual(['رواية ورش - أ']);
   });
 });
@@ -40,7 +44,16 @@ describe('filterReciters', () => {
 describe('RecitersComponent', () => {
   /** Two soras of two ayas each; the store holds what `stored` lists, 1 MB a file. */
   async function render(stored: readonly string[] = []) {
-    configureDataTestBed();
+    // The edition's count map: these soras are numbered alike in every count.
+    const counts: RecitationCounts = { own: 'Madani', other: 'Hafs', soras: {} };
+    configureDataTestBed({
+      http: {
+        getJson: <T>(url: string) =>
+          url === RECITATION_COUNTS_URL
+            ? Promise.resolve(counts as T)
+            : Promise.reject(new Error('unexpected HTTP request: ' + url)),
+      },
+    });
     const store: Partial<RecordingStore> = {
       refresh: async () => undefined,
       sizeOf: (url) => (stored.some((file) => url.endsWith(file)) ? 1024 * 1024 : undefined),

@@ -29,6 +29,12 @@ describe('reciter catalogue', () => {
     reciters.forEach((r, i) => expect(sourceOf(r), r.name).toEqual([expected(i + 1)]));
   });
 
+  it('says which count each row’s recordings follow: the Madani count for the Qalun and Warsh rows, else Hafs’s', () => {
+    const madani = reciters.flatMap((r, i) => (r.count === 'Madani' ? [i + 1] : []));
+    expect(madani).toEqual([19, 20, 21, 22, 23]);
+    expect(reciters.every((r) => r.count === 'Madani' || r.count === 'Hafs')).toBe(true);
+  });
+
   it.each([
     { rows: [19, 19], prefix: 'رواية قالون - ' },
     { rows: [20, 23], prefix: 'رواية ورش - ' },

@@ -17,6 +17,8 @@ export interface Reciter {
   readonly valueEveryAyah?: string;
   readonly valueTarnel?: string;
   readonly valueAyat?: string;
+  /** The count the recordings number the ayas in: Hafs's, or the Madani count of the Qalun and Warsh narrations. */
+  readonly count: 'Hafs' | 'Madani';
   /**
    * The basmala's own file in the reciter's folder, for recordings numbered in a count
    * that does not number the basmala (there 1:1 is not the basmala). Unset: the
@@ -24,6 +26,9 @@ export interface Reciter {
    */
   readonly basmalaFile?: string;
 }
+
+/** What a recording's address needs of a row: its name and folders. */
+export type ReciterFolders = Omit<Reciter, 'count'>;
 
 /** A row of the repeat, pause and speed selects: selected by `key`, shown by `value`. */
 export interface KeyLabel {
@@ -120,38 +125,38 @@ export const BASMALA_FILE = 'basmala.mp3';
 /** The catalogue, in the order of every reciter list of the app. */
 export const reciters: readonly Reciter[] = [
   // Hafs narration, murattal.
-  { name: 'مشاري راشد العفاسي', valueMp3Quran: f.alafasy },
-  { name: 'عبد الباسط عبد الصمد', valueMp3Quran: f.abdulBasitMurattal },
-  { name: 'محمود خليل الحصري', valueMp3Quran: f.husary },
-  { name: 'محمد صديق المنشاوي', valueMp3Quran: f.minshawyMurattal },
-  { name: 'عبد الرحمن السديس', valueEveryAyah: f.sudais },
-  { name: 'سعود الشريم', valueMp3Quran: f.shuraym },
-  { name: 'ماهر المعيقلي', valueMp3Quran: f.muaiqly },
-  { name: 'سعد الغامدي', valueMp3Quran: f.ghamadi },
-  { name: 'محمد أيوب', valueMp3Quran: f.ayyoub },
-  { name: 'علي الحذيفي', valueMp3Quran: f.hudhaify },
-  { name: 'أبو بكر الشاطري', valueMp3Quran: f.shaatree },
-  { name: 'ياسر الدوسري', valueMp3Quran: f.dussary },
-  { name: 'ناصر القطامي', valueMp3Quran: f.qatami },
-  { name: 'هاني الرفاعي', valueMp3Quran: f.rifai },
-  { name: 'محمد جبريل', valueMp3Quran: f.jibreel },
-  { name: 'أحمد بن علي العجمي', valueMp3Quran: f.ajamy },
-  { name: 'عبد الله بصفر', valueMp3Quran: f.basfar },
-  { name: 'فارس عباد', valueMp3Quran: f.abbad },
+  { name: 'مشاري راشد العفاسي', valueMp3Quran: f.alafasy, count: 'Hafs' },
+  { name: 'عبد الباسط عبد الصمد', valueMp3Quran: f.abdulBasitMurattal, count: 'Hafs' },
+  { name: 'محمود خليل الحصري', valueMp3Quran: f.husary, count: 'Hafs' },
+  { name: 'محمد صديق المنشاوي', valueMp3Quran: f.minshawyMurattal, count: 'Hafs' },
+  { name: 'عبد الرحمن السديس', valueEveryAyah: f.sudais, count: 'Hafs' },
+  { name: 'سعود الشريم', valueMp3Quran: f.shuraym, count: 'Hafs' },
+  { name: 'ماهر المعيقلي', valueMp3Quran: f.muaiqly, count: 'Hafs' },
+  { name: 'سعد الغامدي', valueMp3Quran: f.ghamadi, count: 'Hafs' },
+  { name: 'محمد أيوب', valueMp3Quran: f.ayyoub, count: 'Hafs' },
+  { name: 'علي الحذيفي', valueMp3Quran: f.hudhaify, count: 'Hafs' },
+  { name: 'أبو بكر الشاطري', valueMp3Quran: f.shaatree, count: 'Hafs' },
+  { name: 'ياسر الدوسري', valueMp3Quran: f.dussary, count: 'Hafs' },
+  { name: 'ناصر القطامي', valueMp3Quran: f.qatami, count: 'Hafs' },
+  { name: 'هاني الرفاعي', valueMp3Quran: f.rifai, count: 'Hafs' },
+  { name: 'محمد جبريل', valueMp3Quran: f.jibreel, count: 'Hafs' },
+  { name: 'أحمد بن علي العجمي', valueMp3Quran: f.ajamy, count: 'Hafs' },
+  { name: 'عبد الله بصفر', valueMp3Quran: f.basfar, count: 'Hafs' },
+  { name: 'فارس عباد', valueMp3Quran: f.abbad, count: 'Hafs' },
   // Qalun narration.
-  { name: 'رواية قالون - محمود خليل الحصري', valueTarnel: f.qalonHusary, basmalaFile: BASMALA_FILE },
+  { name: 'رواية قالون - محمود خليل الحصري', valueTarnel: f.qalonHusary, basmalaFile: BASMALA_FILE, count: 'Madani' },
   // Warsh narration.
-  { name: 'رواية ورش - عبد الباسط عبد الصمد', valueMp3Quran: f.warshAbdulBasit },
-  { name: 'رواية ورش - محمود خليل الحصري', valueTarnel: f.warshHusary, basmalaFile: BASMALA_FILE },
-  { name: 'رواية ورش - إبراهيم الدوسري', valueMp3Quran: f.warshIbrahimDosary },
-  { name: 'رواية ورش - ياسين الجزائري', valueMp3Quran: f.warshYassinJazaery },
+  { name: 'رواية ورش - عبد الباسط عبد الصمد', valueMp3Quran: f.warshAbdulBasit, count: 'Madani' },
+  { name: 'رواية ورش - محمود خليل الحصري', valueTarnel: f.warshHusary, basmalaFile: BASMALA_FILE, count: 'Madani' },
+  { name: 'رواية ورش - إبراهيم الدوسري', valueMp3Quran: f.warshIbrahimDosary, count: 'Madani' },
+  { name: 'رواية ورش - ياسين الجزائري', valueMp3Quran: f.warshYassinJazaery, count: 'Madani' },
   // Mujawwad recitation.
-  { name: 'تلاوة مجودة - عبد الباسط عبد الصمد', valueMp3Quran: f.abdulBasitMujawwad },
-  { name: 'تلاوة مجودة - محمد صديق المنشاوي', valueMp3Quran: f.minshawyMujawwad },
-  { name: 'تلاوة مجودة - محمود خليل الحصري', valueMp3Quran: f.husaryMujawwad },
+  { name: 'تلاوة مجودة - عبد الباسط عبد الصمد', valueMp3Quran: f.abdulBasitMujawwad, count: 'Hafs' },
+  { name: 'تلاوة مجودة - محمد صديق المنشاوي', valueMp3Quran: f.minshawyMujawwad, count: 'Hafs' },
+  { name: 'تلاوة مجودة - محمود خليل الحصري', valueMp3Quran: f.husaryMujawwad, count: 'Hafs' },
   // The broadcast mushaf and the teaching mushaf.
-  { name: 'مصحف الإذاعة - محمود خليل الحصري', valueTarnel: f.husaryRadio },
-  { name: 'المصحف المعلم - محمود خليل الحصري', valueMp3Quran: f.husaryMuallim },
+  { name: 'مصحف الإذاعة - محمود خليل الحصري', valueTarnel: f.husaryRadio, count: 'Hafs' },
+  { name: 'المصحف المعلم - محمود خليل الحصري', valueMp3Quran: f.husaryMuallim, count: 'Hafs' },
 ];
 
 function catalogueRow(name: string): Reciter {
@@ -173,12 +178,12 @@ export function findReciter(name: string | null | undefined): Reciter | undefine
 const pad3 = (n: number) => String(n).padStart(3, '0');
 
 /** The reciter's basmala is the recording of 1:1 (it has no file of its own). */
-export function basmalaIsFirstAya(reciter: Reciter | null | undefined): boolean {
+export function basmalaIsFirstAya(reciter: ReciterFolders | null | undefined): boolean {
   return !reciter?.basmalaFile;
 }
 
 /** Address of the reciter's basmala: its own file, else the recording of 1:1. */
-export function getBasmalaUrl(reciter: Reciter | null | undefined, sources: AudioSources): string {
+export function getBasmalaUrl(reciter: ReciterFolders | null | undefined, sources: AudioSources): string {
   const first = getVerseUrl(reciter, 1, 1, sources);
   if (!first || !reciter?.basmalaFile) return first;
   return first.slice(0, first.lastIndexOf('/') + 1) + reciter.basmalaFile;
@@ -190,7 +195,7 @@ export function getBasmalaUrl(reciter: Reciter | null | undefined, sources: Audi
  * "none" reciter, sora or aya missing or 0, or no folder).
  */
 export function getVerseUrl(
-  reciter: Reciter | null | undefined,
+  reciter: ReciterFolders | null | undefined,
   sora: number | null | undefined,
   aya: number | null | undefined,
   sources: AudioSources,

@@ -14,6 +14,7 @@ import { loadSource } from './sources';
 import { computeStamp, readStamp, type Stamp } from './stamp';
 import { writeSupplications } from './supplications';
 import { writeDatabases } from './write-databases';
+import { recitationCounts, writeRecitationCounts } from './recitation-counts';
 
 export const REPORT_FILE = join(repoRoot, '.edition-cache/build-report.json');
 
@@ -110,6 +111,8 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   const t1 = performance.now();
   const words = results.flatMap((r) => r.words.map((w) => ({ ...w, page: r.page })));
   writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books, words));
+  mkdirSync(paths.edition, { recursive: true });
+  writeRecitationCounts(paths.edition, recitationCounts(source, o.edition));
   writeSupplications(
     paths.edition,
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),

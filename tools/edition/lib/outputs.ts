@@ -3,6 +3,7 @@ import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE } from './edition-constants';
 import type { OutputPaths } from './paths';
 import type { EditionName } from './source-model';
 import { uthmaniFontFiles } from './assets/uthmani-web-font';
+import { RECITATION_COUNTS_FILE } from './recitation-counts';
 
 export const INFO_PAGE_COUNT = 6;
 export const TUTORIAL_COUNT = 6;
@@ -22,6 +23,7 @@ export function expectedOutputs(paths: OutputPaths, edition: EditionName): strin
     join(paths.edition, 'tarwisa.png'),
     join(paths.edition, 'background.jpg'),
     join(paths.edition, 'doaa.json'),
+    join(paths.edition, RECITATION_COUNTS_FILE),
     join(paths.img, 'tarnel.png'),
     join(paths.img, 'brisat.png'),
     join(paths.img, 'hand-vertical.svg'),

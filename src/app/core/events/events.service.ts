@@ -71,6 +71,11 @@ export class EventsService {
     return subscription;
   }
 
+  /** Whether any handler is attached to the topic now. */
+  hasSubscribers(topic: EventKey): boolean {
+    return this.subjects.get(topic)?.observed ?? false;
+  }
+
   /** Detaches the pair's handler; does nothing when the pair has none. */
   unsubscribe(topic: EventKey, subscriberKey: string): void {
     const key = this.key(topic, subscriberKey);

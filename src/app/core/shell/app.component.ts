@@ -10,6 +10,7 @@ import { SideMenuComponent } from './menu/side-menu.component';
 import { BootPictureService } from './startup/boot-picture.service';
 import { APP_SUBSCRIBER, StartupService } from './startup/startup.service';
 import { firstPictureShown, inIdleTurn, SCREEN_PICTURE, whenFirstPictureShown } from '../util/first-picture-shown';
+import { OverlayBack } from '../util/overlay-back';
 import { preloadOverlays } from '../ionic/overlay-controllers';
 import { IonApp, IonRouterOutlet } from '../ionic/shell-elements';
 
@@ -45,6 +46,7 @@ export class AppComponent implements OnDestroy {
     nameSearchFields();
     focusScreensOnEnter();
     cycleTabInMenus();
+    inject(OverlayBack).start();
   }
 
   ngOnDestroy(): void {

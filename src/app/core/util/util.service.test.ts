@@ -76,6 +76,8 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
   const modals = new FakeModalController();
   const nativeToast = { show: vi.fn<NativeToast['show']>(async () => undefined) };
   const navigateForward = vi.fn(async () => true);
+  const navigateRoot = vi.fn(async () => true);
+  const back = vi.fn();
   const index: EditionFacts = {
     Edition: Edition.Qalon,
     FirstPage: 1,
@@ -97,7 +99,7 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modals },
-      { provide: NavController, useValue: { navigateForward, back: vi.fn() } },
+      { provide: NavController, useValue: { navigateForward, navigateRoot, back } },
       {
         provide: Config,
         useValue: { get: (key: string) => (key === 'mode' ? mode : undefined), getBoolean: () => true },
@@ -121,6 +123,8 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
     modals,
     nativeToast,
     navigateForward,
+    navigateRoot,
+    back,
   };
 }
 
@@ -356,6 +360,41 @@ describe('go-to-page prompt and scrolling', () => {
     util.scrollToPage('44');
     util.scrollToPage(aya);
     expect(seen).toEqual([5, '44', aya]);
+  });
+
+  it('showInReader with a reader in the stack asks it for the target and goes back', async () => {
+    const { util, events, back, navigateRoot } = await setup();
+    const seen = published(events);
+    await util.showInReader(293);
+    expect(seen).toEqual([293]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [293, '/read/293'],
+    [' 18 ', '/read/18'],
+    ['', '/read/0'],
+    [{ pageNumber: 3, ayaIndex: 13 }, '/read/3/13'],
+  ])('showInReader of %j without a reader opens %s in place of the screen', async (target, route) => {
+    const { util, back, navigateRoot } = await setup();
+    const aya =
+      typeof target === 'object'
+        ? { soraNumber: 2, ayaNumber: 6, xRatio: 0, yRatio: 0, xPrevRatio: 0, yPrevRatio: 0, ...target }
+        : target;
+    await util.showInReader(aya);
+    expect(back).not.toHaveBeenCalled();
+    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(route, {
+      replaceUrl: true,
+      state: typeof aya === 'object' ? { aya } : undefined,
+    });
+  });
+
+  it('showInReader of a text naming no page goes nowhere', async () => {
+    const { util, back, navigateRoot } = await setup();
+    expect(await util.showInReader('abc')).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    expect(navigateRoot).not.toHaveBeenCalled();
   });
 
   it('goToPage opens the URL as an absolute route; the empty text opens the reader', async () => {

@@ -32,6 +32,17 @@ export const HINT_TEXTS: Readonly<Record<HintFlag, string>> = {
 export type ScrollTarget = EventPayloads['safhaScrollTo'];
 
 /**
+ * The reader's address for a target: an aya's route (its page and index), or the page a
+ * number or numeric text names (the reader clamps it; an empty text is the first page).
+ */
+export function readerRouteOf(target: ScrollTarget): string | undefined {
+  if (typeof target === 'object') return `/read/${target.pageNumber}/${target.ayaIndex}`;
+  const text = String(target).trim();
+  const page = text === '' ? 0 : Number(text);
+  return Number.isFinite(page) ? `/read/${Math.trunc(page)}` : undefined;
+}
+
+/**
  * The small UI operations many screens share: navigation, the request to show a
  * page in the reader, toasts, alerts, one-time hints, change notes, the go-to-page
  * prompt, the aya modal, and facts about the environment.
@@ -67,6 +78,23 @@ export class UtilService {
    */
   scrollToPage(target: ScrollTarget): void {
     this.events.publish(EventKeys.safhaScrollTo, target);
+  }
+
+  /**
+   * Shows the target in the reader and returns there: to the screen before when a
+   * reader waits in the stack (it turns to the target), else, on a screen opened by its
+   * address, to a new reader at the target in place of this screen.
+   */
+  showInReader(target: ScrollTarget): Promise<boolean> {
+    if (this.events.hasSubscribers(EventKeys.safhaScrollTo)) {
+      this.scrollToPage(target);
+      this.goBack();
+      return Promise.resolve(true);
+    }
+    const route = readerRouteOf(target);
+    if (!route) return Promise.resolve(false);
+    const state = typeof target === 'object' ? { aya: target } : undefined;
+    return this.navCtrl.navigateRoot(route, { replaceUrl: true, state });
   }
 
   // Messages

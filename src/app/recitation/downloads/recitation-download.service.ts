@@ -96,11 +96,13 @@ export class RecitationDownloadService {
   }
 
   private async makePlan(reciter: Reciter, soras: readonly number[]): Promise<PlannedRecording[]> {
+    // A reciter of another count is fetched under its own numbers of the same words.
+    await this.audio.loadCounts();
     const all = await this.index.getAllSoras();
     const chosen = soras.length ? all.filter((s) => soras.includes(s.srno)) : all;
     return planRecordings(
       chosen,
-      (sora, aya) => this.audio.recordingUrls(reciter, sora, aya),
+      (sora, aya) => this.audio.recordingUrls(reciter, { sora, aya }),
       this.audio.basmalaRecordingUrl(reciter),
     );
   }
