@@ -8,7 +8,11 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { EDITION_APPS, type ProfileEdition } from '../src/app/core/edition-apps';
-import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../src/app/data/default-reciters';
+import {
+  MADINA_DEFAULT_RECITER_NAME,
+  QALON_DEFAULT_RECITER_NAME,
+  WARSH_DEFAULT_RECITER_NAME,
+} from '../src/app/data/default-reciters';
 import { expect, test } from './support/app';
 import { servedEdition, SOURCE_DATA } from './support/edition';
 import { queryRows, searchRows, soraRows } from './support/lists';
@@ -16,11 +20,17 @@ import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type 
 
 /**
  * An aya of each edition with all seven tafsirs and the translation, and the Hafs aya its
- * books are keyed by (the Qalun 1:1 is the Hafs 1:2).
+ * books are keyed by (where the basmala is no aya of sora 1, its 1:1 is the Hafs 1:2).
  */
 const AYA_WITH_BOOKS: Readonly<Record<ProfileEdition, { sora: number; aya: number; hafs: string }>> = {
   Madina: { sora: 2, aya: 255, hafs: '2:255' },
   Qalon: { sora: 1, aya: 1, hafs: '1:2' },
+  Warsh: { sora: 1, aya: 1, hafs: '1:2' },
+  Shubah: { sora: 2, aya: 255, hafs: '2:255' },
+  Duri: { sora: 1, aya: 1, hafs: '1:2' },
+  Susi: { sora: 1, aya: 1, hafs: '1:2' },
+  Bazzi: { sora: 1, aya: 2, hafs: '1:2' },
+  Qunbul: { sora: 1, aya: 2, hafs: '1:2' },
 };
 
 const sources = join(__dirname, '../tools/edition/sources');
@@ -49,10 +59,19 @@ function translationOf(hafs: string): string {
   return soras.find((s) => s.id === sora)!.verses.find((v) => v.id === aya)!.translation;
 }
 
-/** The reciter a first start chooses: one of the edition's narration. */
+/**
+ * The reciter a first start chooses: one of the edition's narration where the catalogue has
+ * its recordings, else the Hafs default.
+ */
 const DEFAULT_RECITER: Readonly<Record<ProfileEdition, string>> = {
   Madina: MADINA_DEFAULT_RECITER_NAME,
   Qalon: QALON_DEFAULT_RECITER_NAME,
+  Warsh: WARSH_DEFAULT_RECITER_NAME,
+  Shubah: MADINA_DEFAULT_RECITER_NAME,
+  Duri: MADINA_DEFAULT_RECITER_NAME,
+  Susi: MADINA_DEFAULT_RECITER_NAME,
+  Bazzi: MADINA_DEFAULT_RECITER_NAME,
+  Qunbul: MADINA_DEFAULT_RECITER_NAME,
 };
 
 /** The aya screen's tafsir sections and their book files. */

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
+import { IndexService } from '../data/index.service';
+import { narrationFirst } from './reciter-filter';
 import { Pauses, Reciter, Repeats, Speeds, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
@@ -8,7 +10,8 @@ import { Pauses, Reciter, Repeats, Speeds, getBasmalaUrl, getVerseUrl, reciters 
 export class AudioService {
   private readonly buildSettings = inject(BUILD_SETTINGS);
 
-  readonly reciters = reciters;
+  /** The catalogue, the edition's own narration first. */
+  readonly reciters = narrationFirst(reciters, inject(IndexService).ReciterNarration);
   readonly Repeats = Repeats;
   readonly Pauses = Pauses;
   readonly Speeds = Speeds;

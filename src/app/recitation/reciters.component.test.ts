@@ -5,6 +5,7 @@ import { filterReciters } from './reciter-filter';
 import { RecitersComponent } from './reciters.component';
 import { Reciter, reciters } from './reciters';
 import { provideIonic } from '../core/ionic/provide-ionic';
+import { IndexService } from '../data/index.service';
 
 describe('filterReciters', () => {
   const positionsOf = (text: string) => filterReciters(reciters, text).map((r) => reciters.indexOf(r.reciter) + 1);
@@ -35,7 +36,8 @@ describe('RecitersComponent', () => {
   async function render() {
     TestBed.configureTestingModule({
       imports: [RecitersComponent],
-      providers: [provideRouter([]), provideIonic()],
+      // The catalogue in its own order (an edition without recordings of its narration there).
+      providers: [provideRouter([]), provideIonic(), { provide: IndexService, useValue: { ReciterNarration: '' } }],
     });
     const fixture = TestBed.createComponent(RecitersComponent);
     await fixture.whenStable();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons } from '../core/ionic/elements/button';
 import { IonContent } from '../core/ionic/elements/content';
 import { IonItem } from '../core/ionic/elements/item';
@@ -9,7 +9,7 @@ import { IonNote, IonText } from '../core/ionic/elements/text';
 import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 
 import { filterReciters } from './reciter-filter';
-import { reciters } from './reciters';
+import { AudioService } from './audio.service';
 import { IonBackButton } from '../core/ionic/back-button';
 
 /** Debounce of the search field: the list follows 250 ms after the last keystroke. */
@@ -40,7 +40,8 @@ export const RECITER_SEARCH_DEBOUNCE_MS = 250;
 export class RecitersComponent {
   protected readonly debounce = RECITER_SEARCH_DEBOUNCE_MS;
   protected readonly searchText = signal('');
-  protected readonly rows = computed(() => filterReciters(reciters, this.searchText()));
+  private readonly reciters = inject(AudioService).reciters;
+  protected readonly rows = computed(() => filterReciters(this.reciters, this.searchText()));
 
   protected onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
