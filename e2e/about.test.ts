@@ -53,9 +53,9 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   // The maker's pages are not configured in this build: their items are not offered.
   await expect(maker.locator('ion-item ion-label')).toHaveText(['راسلنا للإقتراحات والملاحظات']);
 
-  // The Qalun edition is a partner edition; the Madina edition is the maker's own.
+  // The Qalun and Warsh editions are partner editions; the others are the maker's own.
   const partner = about(page).locator('.partner-card');
-  if (edition === Edition.Qalon) {
+  if (edition === Edition.Qalon || edition === Edition.Warsh) {
     await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
     await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');
   } else await expect(partner).toHaveCount(0);

@@ -74,6 +74,25 @@ const DEFAULT_RECITER: Readonly<Record<ProfileEdition, string>> = {
   Qunbul: MADINA_DEFAULT_RECITER_NAME,
 };
 
+/** The first reciters the recitation menu offers: the edition's narration first where the catalogue has it. */
+const HAFS_FIRST = ['مشاري راشد العفاسي', 'عبد الباسط عبد الصمد'];
+const FIRST_RECITERS: Readonly<Record<ProfileEdition, readonly string[]>> = {
+  Madina: HAFS_FIRST,
+  Qalon: HAFS_FIRST,
+  Warsh: [
+    'رواية ورش - عبد الباسط عبد الصمد',
+    'رواية ورش - محمود خليل الحصري',
+    'رواية ورش - إبراهيم الدوسري',
+    'رواية ورش - ياسين الجزائري',
+    ...HAFS_FIRST,
+  ],
+  Shubah: HAFS_FIRST,
+  Duri: HAFS_FIRST,
+  Susi: HAFS_FIRST,
+  Bazzi: HAFS_FIRST,
+  Qunbul: HAFS_FIRST,
+};
+
 /** The aya screen's tafsir sections and their book files. */
 const TAFSIRS: readonly [section: number, book: string][] = [
   [4, 'moyassar'],
@@ -120,7 +139,7 @@ test.describe('the edition, as a new reader meets it', () => {
   // Each test starts the app cold, on a machine running other browsers.
   test.describe.configure({ timeout: 60_000 });
 
-  test("the first start opens the tutorial; it, the side menu and About name the edition, and the recitation menu has the edition's reciter", async ({
+  test("the first start opens the tutorial; it, the side menu and About name the edition, and the recitation menu has the edition's reciters first", async ({
     page,
     problems,
   }) => {
@@ -144,6 +163,11 @@ test.describe('the edition, as a new reader meets it', () => {
     const recitation = page.locator('app-audio-sidemenu ion-menu');
     await expect(recitation).toHaveClass(/show-menu/);
     await expect(recitation.locator('ion-select.reciter-select .select-text')).toHaveText(DEFAULT_RECITER[edition]);
+    await recitation.locator('ion-select.reciter-select').click();
+    const choices = page.locator('ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel) button');
+    const first = FIRST_RECITERS[edition];
+    await expect(choices.first()).toBeVisible();
+    expect((await choices.allInnerTexts()).slice(0, first.length).map((t) => t.trim())).toEqual(first);
     expect(problems.errors.slice(mark)).toEqual([]);
   });
 
