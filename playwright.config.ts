@@ -49,8 +49,8 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
     // Two HTTP processes rather than one per core: the tests share the machine.
-    // Every test's browser is one client to the server (127.0.0.1), as users behind one proxy are:
-    // its per-client line is raised as the README says for that case.
+    // Every test's browser is one client to the server (127.0.0.1), as users behind a proxy are
+    // when the server is not told to trust it: its per-client line is raised for that.
     env: { HOST: '127.0.0.1', PORT: String(port), HTTP_PROCESSES: '2', MAX_QUEUED_PER_CLIENT: '1000' },
     reuseExistingServer: false,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },

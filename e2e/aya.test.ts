@@ -76,6 +76,41 @@ async function openAya(page: Page, pageNumber: number, aya: AyaRow): Promise<Loc
   return screen;
 }
 
+/** The aya screen's book sections and their book keys. */
+const BOOK_SECTIONS: [number, string][] = [
+  [2, 'm3any'],
+  [3, 'mokhtsr'],
+  ...TAFSIRS.slice(0, 5),
+  [9, 'tanweer'],
+  ...TAFSIRS.slice(5),
+  [12, 'nozol'],
+  [13, 'e3rab'],
+  [14, 'english'],
+];
+
+/** The books that have a text for some aya of the served data. */
+async function booksWithText(page: Page): Promise<Set<string>> {
+  const keys = BOOK_SECTIONS.map(([, key]) => key);
+  const sql =
+    'SELECT ' +
+    keys
+      .map((k) => `EXISTS(SELECT 1 FROM madina_all WHERE ${k} IS NOT NULL AND ${k} NOT IN ('', '<p></p>')) AS ${k}`)
+      .join(', ');
+  const [row] = (await (await page.request.get('/d?sql=' + encodeURIComponent(sql))).json()) as Record<
+    string,
+    number
+  >[];
+  return new Set(keys.filter((k) => row[k] === 1));
+}
+
+/** The section ids the aya screen shows, in id order. */
+async function shownSections(screen: Locator): Promise<number[]> {
+  const ids = await screen
+    .locator('ion-card.section')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-section'))));
+  return ids.sort((a, b) => a - b);
+}
+
 // The book window lies over the lower part of the page; these tests tap the page itself.
 const PAGE_ONLY: SettingValue[] = [['safhaSettings', 'showBookWindow', false]];
 
@@ -123,8 +158,19 @@ test.describe('the aya screen', () => {
     await english.locator('.section-header').click();
     const plain = stored.english.replace(/<\/?p>/g, '');
     await expect(english.locator('.section-text')).toHaveText(plain);
-    // A book without a source says so.
-    await expect(section(screen, 2)).toContainText('لا يوجد لهذه الآية');
+    // A book without any text in this edition is not offered, here or in the reorder list.
+    const withText = await booksWithText(page);
+    const offered = [0, 1, ...BOOK_SECTIONS.filter(([, key]) => withText.has(key)).map(([id]) => id)];
+    expect(offered).not.toContain(2);
+    await expect(section(screen, 2)).toHaveCount(0);
+    await expect.poll(() => shownSections(screen)).toEqual(offered);
+    await screen.locator('ion-button.customize').click();
+    await page.locator('app-aya-settings .reorder').click();
+    await expect(screen.locator('.reorder-item')).toHaveCount(offered.length);
+    const listed = await screen
+      .locator('.reorder-item')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-section'))));
+    expect(listed.sort((a, b) => a - b)).toEqual(offered);
   });
 
   test("Qalun 1:1, the same aya as Hafs 1:2, shows the source text in the Complex's font, seven tafsirs and the translation", async ({
@@ -149,25 +195,43 @@ test.describe('the aya screen', () => {
     await expect(section(screen, 14).locator('.section-text')).toContainText('Lord of the worlds');
   });
 
-  test('Qalun 2:254, which begins inside Hafs 2:255, has no Hafs-keyed text', async ({ page }) => {
-    test.skip((await servedEdition(page)) !== Edition.Qalon, 'an aya of the Qalun count');
-    const [row] = (await (
-      await page.request.get(
-        '/d?sql=' +
-          encodeURIComponent('SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = 254'),
-      )
-    ).json()) as {
-      page_number: number;
-    }[];
-    await openReader(page, `/read/${row.page_number}`, PAGE_ONLY);
-    await expectPageShown(page, row.page_number);
-    const aya = (await ayasOfPage(page, row.page_number)).find((r) => r.sora_number === 2 && r.aya_number === 254)!;
-    const screen = await openAya(page, row.page_number, aya);
-    await expectTitle(screen, 'البقرة', 254);
-    await expect(section(screen, 0).locator('.section-text')).toHaveText(qalunSourceText(2, 254));
-    for (const id of [...TAFSIRS.map(([i]) => i), 14])
-      await expect(section(screen, id)).toContainText('لا يوجد لهذه الآية');
-  });
+  for (const { aya: n, hafs, note, why } of [
+    { aya: 254, hafs: [255], note: 'الآية 255', why: 'the rest of Ayat al-Kursi, which Qalun 2:253 opens' },
+    { aya: 1, hafs: [1, 2], note: 'الآيتين 1–2', why: 'Hafs 2:1 and 2:2 joined' },
+  ]) {
+    test(`Qalun 2:${n} (${why}) shows the seven tafsirs and the translation of Hafs ${hafs.join(', ')} under a note`, async ({
+      page,
+    }, info) => {
+      test.skip((await servedEdition(page)) !== Edition.Qalon, 'an aya of the Qalun count');
+      const [row] = (await (
+        await page.request.get(
+          '/d?sql=' +
+            encodeURIComponent(`SELECT page_number FROM mosshf_madina WHERE sora_number = 2 AND aya_number = ${n}`),
+        )
+      ).json()) as {
+        page_number: number;
+      }[];
+      await openReader(page, `/read/${row.page_number}`, PAGE_ONLY);
+      await expectPageShown(page, row.page_number);
+      const aya = (await ayasOfPage(page, row.page_number)).find((r) => r.sora_number === 2 && r.aya_number === n)!;
+      const screen = await openAya(page, row.page_number, aya);
+      await expectTitle(screen, 'البقرة', n);
+      await expect(section(screen, 0).locator('.section-text')).toHaveText(qalunSourceText(2, n));
+      for (const [id, key] of TAFSIRS) {
+        const card = section(screen, id);
+        await card.locator('.section-header').click();
+        await expect(card.locator('.hafs-note'), key).toHaveText(`تفسير ${note} برواية حفص`);
+        const passages = [...new Set(hafs.map((h) => hafsBook(key, `2:${h}`)))];
+        await expect(card.locator('.section-text'), key).toHaveText(passages.join(''));
+        await card.locator('.section-header').click();
+      }
+      const english = section(screen, 14);
+      await english.locator('.section-header').click();
+      await expect(english.locator('.hafs-note')).toHaveText(`ترجمة ${note} برواية حفص`);
+      await expect(english.locator('.section-text')).not.toBeEmpty();
+      if (n === 254) await page.screenshot({ path: info.outputPath('qalon-2-254.png') });
+    });
+  }
 
   test('"التالية" from the last aya of sora 1 shows sora 2 aya 1', async ({ page }) => {
     await openReader(page, '/read/1', PAGE_ONLY);
@@ -215,10 +279,15 @@ test.describe('the aya screen', () => {
     let screen = await openAya(page, 50, aya);
     await screen.locator('ion-button.customize').click();
     await page.locator('ion-popover app-aya-settings .reorder').click();
-    await expect(screen.locator('.reorder-item')).toHaveCount(15);
+    // Only the sections with text in this edition are listed.
+    const withText = await booksWithText(page);
+    await expect(screen.locator('.reorder-item')).toHaveCount(
+      2 + BOOK_SECTIONS.filter(([, key]) => withText.has(key)).length,
+    );
 
-    // Drag the word meanings (third) above the aya text (first).
-    const handle = screen.locator('.reorder-item[data-section="2"] ion-reorder');
+    // Drag the first book (third, the moyassar) above the aya text (first).
+    await expect(screen.locator('.reorder-item').nth(2)).toHaveAttribute('data-section', '4');
+    const handle = screen.locator('.reorder-item[data-section="4"] ion-reorder');
     const target = screen.locator('.reorder-item[data-section="0"]');
     const from = (await handle.boundingBox())!;
     const to = (await target.boundingBox())!;
@@ -230,18 +299,18 @@ test.describe('the aya screen', () => {
       await page.waitForTimeout(20);
     }
     await page.mouse.up();
-    await expect(screen.locator('.reorder-item').first()).toHaveAttribute('data-section', '2');
+    await expect(screen.locator('.reorder-item').first()).toHaveAttribute('data-section', '4');
     await screen.locator('ion-button.done').click();
     await closeAya(page);
 
     screen = await openAya(page, 50, aya);
-    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '2');
+    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '4');
     await closeAya(page);
     await reloadApp(page);
     await expect(page.locator('app-page-read')).toBeAttached();
     await expectPageShown(page, 50);
     screen = await openAya(page, 50, aya);
-    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '2');
+    await expect(screen.locator('ion-card.section').first()).toHaveAttribute('data-section', '4');
   });
 
   test('copy writes the exact text to the clipboard', async ({ page, context, baseURL }) => {

@@ -97,9 +97,9 @@ test.describe('index lists', () => {
     expect(medinan.length).toBeGreaterThan(0);
     await expect.poll(() => allRowNumbers(screen)).toEqual(medinan);
 
-    // Arabic-Indic digits match no number.
+    // Arabic-Indic digits are the same digits: "١٨" keeps what "18" keeps.
     await typeFilter(screen, '١٨');
-    await expect(screen.locator('.list-row')).toHaveCount(0);
+    await expect.poll(() => renderedRowNumbers(screen)).toEqual([18]);
 
     await typeFilter(screen, '18');
     const kahf = soras.find((s) => s.sora_number === 18)!;
@@ -188,6 +188,15 @@ test.describe('index lists', () => {
     await typeFilter(screen, '   ');
     await expect.poll(() => allRowNumbers(screen)).toEqual(parts.map((p) => p.part_number));
     expect(parts.length).toBe(30);
+
+    // The opening words are stored fully vowelled; typed plainly they are found, and
+    // "١١" is part 11 (or a part beginning on page 11).
+    await typeFilter(screen, 'تبارك');
+    await expect.poll(() => allRowNumbers(screen)).toEqual([29]);
+    await typeFilter(screen, '١١');
+    const eleven = parts.filter((p) => p.part_number === 11 || p.page_number === 11).map((p) => p.part_number);
+    await expect.poll(() => allRowNumbers(screen)).toEqual(eleven);
+    expect(eleven).toContain(11);
   });
 
   test('quarter list: "5" keeps quarter 5 and quarters beginning on page 5, not hizb 5; a tap turns the reader', async ({

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { foldForSearch } from '../src/app/data/search-fold';
 import { expect, test } from './support/app';
 import { searchRows } from './support/lists';
 import { currentPage, expectPageShown, openReader } from './support/reader';
@@ -43,7 +44,9 @@ test.describe('aya search', () => {
     page,
     problems,
   }) => {
-    const term = 'ال';
+    // Found in more than 100 ayas, and in fewer than the endpoint's row cap (5000), which
+    // "ال" passes now that أ and إ read as ا.
+    const term = 'من';
     const rows = await searchRows(page, term);
     expect(rows.length).toBeGreaterThan(100);
     await openReader(page, '/read/50');
@@ -90,7 +93,9 @@ test.describe('aya search', () => {
     await expect(button).toHaveText('عرض التشكيل');
     await expect(screen.locator('.mark-bold, .mark-underline')).toHaveCount(0);
     const texts = await cards(screen).locator('.aya-text').allInnerTexts();
-    for (const t of texts) expect(t).not.toMatch(/[\u064B-\u0653\u0656-\u065F\u0670\u06D6-\u06ED]/u);
+    // The quarter and sajda signs are symbols of the text, not marks: they stay.
+    for (const t of texts)
+      expect(t).not.toMatch(/[\u064B-\u0653\u0656-\u065F\u0670\u06D6-\u06DD\u06DF-\u06E8\u06EA-\u06ED]/u);
     // The source's own letters, not the search text's modern spelling: each card's text is
     // its text_full less marks, and some differ from the search text.
     const isSubsequence = (part: string, whole: string) => {
@@ -153,8 +158,8 @@ test.describe('aya search', () => {
   });
 
   test('a late answer of an older search does not replace the newer results', async ({ page }) => {
-    const older = 'ال';
-    const newer = 'الله';
+    const older = 'قا';
+    const newer = 'قال';
     const olderRows = await searchRows(page, older);
     const newerRows = await searchRows(page, newer);
     expect(olderRows.length).not.toBe(newerRows.length);
@@ -186,6 +191,74 @@ test.describe('aya search', () => {
     expect(firstShown).toBe(newerRows[0].aya_index);
     await expect(cards(screen)).toHaveCount(Math.min(100, newerRows.length));
   });
+
+  test('words typed in ordinary spelling find the ayas the Uthmani text writes otherwise, with the hit marked', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+    // Pairs that must find the same ayas: ے and ى read as ي, the alef with hamza as alef.
+    const counts = new Map<string, number>();
+    for (const term of ['شيء', 'في', 'الذي', 'موسي', 'موسى', 'ابراهيم', 'إبراهيم']) {
+      const rows = await searchRows(page, foldForSearch(term));
+      expect(rows.length, term).toBeGreaterThan(0);
+      counts.set(term, rows.length);
+      await field(screen).fill('');
+      await expect(cards(screen)).toHaveCount(0);
+      await typeTerm(screen, term);
+      await expect(countLine(screen), term).toHaveText(
+        ' نتائج البحث: ' + rows.length + (rows.length > 100 ? NOTE : ''),
+      );
+      await expect(cards(screen)).toHaveCount(Math.min(100, rows.length));
+      const first = cards(screen).first();
+      await expect(first).toHaveAttribute('data-aya-index', String(rows[0].aya_index));
+      await expect(first.locator('.search-hit')).toHaveCount(1);
+    }
+    expect(counts.get('موسي')).toBe(counts.get('موسى'));
+    expect(counts.get('ابراهيم')).toBe(counts.get('إبراهيم'));
+  });
+
+  test('one letter says the term is too short; a term found nowhere says so', async ({ page }) => {
+    await openReader(page, '/read/50');
+    const screen = await openSearch(page);
+    await typeTerm(screen, 'ظ');
+    await expect(screen.locator('.too-short')).toHaveText('اكتب حرفين على الأقل للبحث');
+    await typeTerm(screen, 'ظ');
+    await expect(screen.locator('.not-found')).toHaveText('لا توجد آية فيها: ظظ');
+    await expect(screen.locator('.too-short')).toHaveCount(0);
+    await expect(countLine(screen)).toHaveCount(0);
+    await field(screen).fill('');
+    await typeTerm(screen, 'من');
+    await expect(cards(screen).first()).toBeVisible();
+    await expect(screen.locator('.not-found, .too-short')).toHaveCount(0);
+  });
+
+  for (const theme of ['Light', 'Night']) {
+    test(`${theme}: the hit is marked in the primary colour and reads at 4.5:1 or better`, async ({ page }, info) => {
+      await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', theme]]);
+      const screen = await openSearch(page);
+      await typeTerm(screen, 'الرحمن');
+      const hit = cards(screen).first().locator('.search-hit');
+      await expect(hit).toHaveCount(1);
+      const colours = await hit.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { fg: style.color, bg: style.backgroundColor, dark: document.body.classList.contains('dark') };
+      });
+      expect(colours.dark).toBe(theme === 'Night');
+      expect(colours.bg).toBe('rgb(138, 97, 59)');
+      const rgb = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number);
+      const luminance = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const x = v / 255;
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [hi, lo] = [luminance(colours.fg), luminance(colours.bg)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: info.outputPath(`search-hit-${theme}.png`) });
+    });
+  }
 
   test('" انتقال " opens the aya\'s page in the reader; " تفسير " opens the aya screen over the search', async ({
     page,

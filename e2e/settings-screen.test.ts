@@ -224,6 +224,7 @@ test('night mode: the screen shows the stored values, its lists and the note; "�
     'عرض صفحة الآية والتفسير',
     'الشريط الجانبي على حافتي الشاشة',
     'خصائص أخرى',
+    'التلاوات المحفوظة للاستماع دون اتصال',
   ]);
   expect(await shownChoices(page)).toEqual({
     chosen: ['تلقائي', 'ايقاف'],

@@ -9,10 +9,15 @@
 //   (assets/databases/edition.stamp.json): a new edition gets a new cache and the old one is
 //   dropped whole, so two editions never mix.
 //
+// - "mushaf-recordings": recitation recordings the reader downloaded for listening offline
+//   (the page keeps them there under the address they came from, whatever its origin). A
+//   player's request for one is answered from it, by byte ranges as the audio element asks.
+//
 // What cannot be had offline is answered 503 with the header "X-Mushaf-Offline" and told to
 // the open pages ({ type: 'offline-miss', kind }), which say so to the user.
 
 const SHELL_CACHE = 'mushaf-shell';
+const RECORDINGS_CACHE = 'mushaf-recordings';
 const EDITION_PREFIX = 'mushaf-edition-';
 const scope = new URL(self.registration.scope);
 const STAMP_URL = new URL('assets/databases/edition.stamp.json', scope).href;
@@ -54,10 +59,33 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Addresses of the stored recordings, so another origin's are answered only when stored. */
+let storedRecordings = null;
+const recordingsRead = caches
+  .open(RECORDINGS_CACHE)
+  .then((cache) => cache.keys())
+  .then((requests) => (storedRecordings = new Set(requests.map((r) => r.url))))
+  .catch(() => (storedRecordings = new Set()));
+
+self.addEventListener('message', (event) => {
+  const data = event.data || {};
+  if (data.type !== 'recordings-changed') return;
+  event.waitUntil(
+    recordingsRead.then(() => {
+      for (const url of data.kept || []) storedRecordings.add(url);
+      for (const url of data.removed || []) storedRecordings.delete(url);
+    }),
+  );
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (url.pathname.endsWith('.mp3') && (url.origin === scope.origin || storedRecordings?.has(url.href))) {
+    event.respondWith(recording(event, request));
+    return;
+  }
   if (url.origin !== scope.origin) return;
   if (request.mode === 'navigate') {
     event.respondWith(navigation(request));
@@ -73,12 +101,41 @@ self.addEventListener('fetch', (event) => {
   } else if (isEditionFile(url.pathname)) {
     event.respondWith(editionFile(request, 'file'));
   } else if (url.pathname.startsWith(scope.pathname + 'audio/')) {
-    // Recordings are not kept: played from the network, with a clear answer offline.
+    // Other files of the recordings folder: from the network, with a clear answer offline.
     event.respondWith(fetch(request).catch(() => offline(event, 'recording')));
   } else {
     event.respondWith(shellFile(request));
   }
 });
+
+/** A recording: the stored copy when there is one (by the range asked), else the network. */
+async function recording(event, request) {
+  const kept = await (await caches.open(RECORDINGS_CACHE)).match(request.url);
+  if (kept) return rangeOf(kept, request.headers.get('Range'));
+  return fetch(request).catch(() => offline(event, 'recording'));
+}
+
+/** The part of a kept file that a Range header asks for (206), the whole without one. */
+async function rangeOf(kept, range) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range || '');
+  if (!match || (match[1] === '' && match[2] === '')) return kept;
+  const body = await kept.blob();
+  const size = body.size;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] !== '' && match[2] !== '' ? Math.min(Number(match[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    return new Response('', { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  }
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': kept.headers.get('Content-Type') || 'audio/mpeg',
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
 
 function isEditionFile(pathname) {
   const base = scope.pathname + 'assets/';

@@ -6,7 +6,17 @@ import { join } from 'node:path';
 export const root = new URL('..', import.meta.url).pathname;
 export const appIndex = join(root, 'dist/app/browser/index.html');
 
-/** Runs a command with inherited output; resolves with its exit code. */
+/**
+ * Signals handed on to a step's process, which decides what to do: the stops, and the
+ * server's restart (SIGUSR2).
+ */
+const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGUSR2'];
+
+/**
+ * Runs a command with inherited output; resolves with its exit code. A stop signal this
+ * script gets meanwhile is handed on to the command, and this script waits for it to end
+ * rather than leave it running on its own.
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
@@ -14,8 +24,24 @@ export function run(command, args, options = {}) {
       stdio: options.stdio ?? 'inherit',
       env: { ...process.env, ...options.env },
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const forward = (signal) => child.kill(signal);
+    for (const signal of stopSignals) process.on(signal, forward);
+    child.on('exit', (code, signal) => {
+      for (const s of stopSignals) process.off(s, forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
+}
+
+/**
+ * npm hands a SIGTERM to the shell that runs a script, and the shell ends without passing it
+ * on: a parent that went away is taken here as the stop it was (see run).
+ */
+export function stopWhenOrphaned() {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+  }, 100).unref();
 }
 
 /** Test counts gathered from the runners' summaries, for one closing line. */

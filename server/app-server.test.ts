@@ -1,13 +1,28 @@
 // The server as it runs: its own process, fixture databases and a fixture app folder.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureAyas, makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
+import { fixtureAyas, fixtureBootScript, makeFixtureFolders, type FixtureFolders } from './testing/fixture-databases';
 import { rawRequest, sqlPath } from './testing/raw-request';
 import { startServerProcess, type ServerProcess } from './testing/server-process';
+
+/** Child process ids, as Linux lists them. */
+const childrenOf = (pid: number): number[] =>
+  readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+    readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+  );
+
+/** The process's children, theirs, and so on. */
+function descendantsOf(pid: number): number[] {
+  try {
+    return childrenOf(pid).flatMap((child) => [child, ...descendantsOf(child)]);
+  } catch {
+    return [];
+  }
+}
 
 function checksums(dir: string): Record<string, string> {
   const sums: Record<string, string> = {};
@@ -32,6 +47,7 @@ beforeAll(async () => {
     QUERY_TIMEOUT_MS: '1000',
     QUERY_MEMORY_MB: '200',
     QUERY_WORKERS: '2',
+    HEADERS_TIMEOUT_MS: '1500',
   });
 });
 
@@ -244,14 +260,62 @@ describe('query endpoint', () => {
       socket.on('error', () => undefined);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
-    // Ten seconds for the headers, checked every second.
-    expect(Date.now() - started).toBeLessThan(13_000);
+    // The header time of 1.5 s, checked every second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('answers 405 to other methods', async () => {
     const res = await rawRequest(server.url, sqlPath('d', 'SELECT 1'), { method: 'POST' });
     expect(res.status).toBe(405);
     expect(res.headers.allow).toMatch(/GET/);
+  });
+});
+
+describe('temporary space', () => {
+  // Time enough for the sort to grow: only its memory can stop it.
+  let roomy: ServerProcess;
+  beforeAll(async () => {
+    roomy = await startServerProcess({
+      DB_DIR: folders.dbDir,
+      APP_DIR: folders.appDir,
+      QUERY_WORKERS: '1',
+      QUERY_MEMORY_MB: '160',
+      QUERY_TIMEOUT_MS: '30000',
+    });
+  });
+  afterAll(() => roomy?.stop());
+
+  it('holds the temporary space of a large sort in memory, under the worker memory limit, never on disk', async () => {
+    const sort =
+      "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1000000) SELECT count(*) AS n FROM (SELECT DISTINCT printf('%.500c', 'x') || x AS t FROM c)";
+    // SQLite names its temporary files etilqs_…; they are deleted while open, so only the process's open files show them.
+    const tempFiles = (): string[] =>
+      descendantsOf(roomy.child.pid!).flatMap((pid) => {
+        try {
+          return readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+            try {
+              const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+              return target.includes('etilqs_') ? [target] : [];
+            } catch {
+              return [];
+            }
+          });
+        } catch {
+          return [];
+        }
+      });
+    const seen = new Set<string>();
+    const answer = rawRequest(roomy.url, sqlPath('d', sort));
+    let done = false;
+    void answer.finally(() => (done = true));
+    while (!done) {
+      for (const file of tempFiles()) seen.add(file);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const res = await answer;
+    expect([res.status, res.json()]).toEqual([400, { error: 'query needs too much memory' }]);
+    expect([...seen]).toEqual([]);
   });
 });
 
@@ -303,6 +367,35 @@ describe('static files', () => {
     expect(again.status).toBe(304);
   });
 
+  it('sends the page a Content-Security-Policy that allows its own inline script by hash, and nothing else inline', async () => {
+    const hash = createHash('sha256').update(fixtureBootScript).digest('base64');
+    for (const path of ['/', '/read/50', '/index.html']) {
+      const res = await rawRequest(server.url, path);
+      const policy = String(res.headers['content-security-policy']);
+      const directives = new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+    }
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a script', '/main-ABCDEFGH.js'],
+    ['an image', '/assets/edition/pages/1.png'],
+    ['a missing file', '/assets/nothing.png'],
+    ['a query answer', sqlPath('d', 'SELECT 1 AS x')],
+    ['a refused statement', sqlPath('d', 'DELETE FROM mosshf_madina')],
+  ])('keeps %s out of frames and sends no referrer', async (_name, path) => {
+    const res = await rawRequest(server.url, path);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    if (!path.startsWith('/') || path === '/') return;
+    // Only pages carry a policy: a script's own would bind the offline worker it may start.
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('leaves images uncompressed', async () => {
     const res = await rawRequest(server.url, '/assets/edition/pages/1.png', {
       headers: { 'Accept-Encoding': 'br, gzip' },
@@ -330,12 +423,6 @@ describe('missing databases', () => {
 });
 
 describe('several HTTP processes', () => {
-  /** Child process ids, as Linux lists them. */
-  const childrenOf = (pid: number): number[] =>
-    readdirSync(`/proc/${pid}/task`).flatMap((task) =>
-      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
-    );
-
   it('serves from every process on one port and replaces one that dies', async () => {
     const cluster = await startServerProcess({
       DB_DIR: folders.dbDir,
@@ -344,7 +431,7 @@ describe('several HTTP processes', () => {
       QUERY_WORKERS: '1',
     });
     try {
-      expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each\)/);
+      expect(cluster.output()).toMatch(/Serving on \S+ \(2 HTTP processes, 1 query worker each; main process \d+\)/);
       const first = childrenOf(cluster.child.pid!);
       expect(first.length).toBe(2);
       const answers = await Promise.all(

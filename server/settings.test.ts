@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readServerSettings, SettingsError, shareOfOneProcess } from './settings';
@@ -75,6 +75,27 @@ describe('server settings', () => {
   });
 
   it.each([
+    ['the per-worker limit, when the total allows it', { QUERY_MEMORY_TOTAL_MB: '4096' }, 512],
+    ['the share of the total, when smaller', { QUERY_MEMORY_TOTAL_MB: '2048' }, 256],
+    [
+      'the share of a total set lower than the per-worker limit',
+      { QUERY_MEMORY_MB: '1024', QUERY_MEMORY_TOTAL_MB: '1536' },
+      192,
+    ],
+  ])('gives each of the 8 query workers %s', (_name, env, mb) => {
+    const settings = readServerSettings({ HTTP_PROCESSES: '4', QUERY_WORKERS: '2', ...env }, repoWith());
+    expect(settings.queryMemoryBytes).toBe(mb * 1024 * 1024);
+    expect(shareOfOneProcess(settings).queryMemoryBytes).toBe(mb * 1024 * 1024);
+    expect(settings.queryMemoryBytes * 8).toBeLessThanOrEqual(settings.queryMemoryTotalBytes);
+  });
+
+  it('bounds the memory of all query workers together by default, within the machine', () => {
+    const settings = readServerSettings({ HTTP_PROCESSES: '64', QUERY_WORKERS: '4' }, repoWith());
+    expect(settings.queryMemoryBytes * 256).toBeLessThanOrEqual(settings.queryMemoryTotalBytes);
+    expect(settings.queryMemoryTotalBytes).toBeLessThanOrEqual(Math.max(256 * 128 * 1024 * 1024, totalmem() / 4));
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['MAX_ROWS', '0'],
@@ -82,6 +103,10 @@ describe('server settings', () => {
     ['MAX_SQL_LENGTH', '1.5'],
     ['HTTP_PROCESSES', '0'],
     ['WRITE_TIMEOUT_MS', '10'],
+    ['QUERY_MEMORY_TOTAL_MB', '100'],
+    ['TRUSTED_PROXIES', '127.0.0.1, proxy.local'],
+    ['SHUTDOWN_GRACE_MS', 'soon'],
+    ['HEADERS_TIMEOUT_MS', '5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value }, repoWith())).toThrow(SettingsError);
   });

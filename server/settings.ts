@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { audioDirFrom } from './http/audio-files';
+import { parseTrustedProxies } from './http/client-address';
 
 /** Everything a deployment can change, read once from the environment. */
 export interface ServerSettings {
@@ -27,8 +28,13 @@ export interface ServerSettings {
   readonly maxQueuedQueries: number;
   /** Most statements of one client (remote address) waiting at once; beyond it, 429 (whole server). */
   readonly maxQueuedPerClient: number;
-  /** Memory a query worker may use while running a statement before it is stopped. */
+  /**
+   * Memory a query worker may use while running a statement before it is stopped: the
+   * smaller of QUERY_MEMORY_MB and the worker's share of QUERY_MEMORY_TOTAL_MB.
+   */
   readonly queryMemoryBytes: number;
+  /** Memory all query workers of the server may use together. */
+  readonly queryMemoryTotalBytes: number;
   /** Memory for answers kept for repeated statements (whole server). */
   readonly answerCacheBytes: number;
   /** Folder of recordings served under "/audio/" (AUDIO_DIR); unset: none. */
@@ -37,6 +43,15 @@ export interface ServerSettings {
   readonly sendBudgetBytes: number;
   /** A socket that takes none of its answer for this long is closed. */
   readonly writeTimeoutMs: number;
+  /** A connection that has not sent a whole request head in this time is closed (408). */
+  readonly headersTimeoutMs: number;
+  /** On SIGTERM, how long requests under way may take to finish before their connections are closed. */
+  readonly shutdownGraceMs: number;
+  /**
+   * Proxies (addresses and networks, "10.0.0.0/8") whose X-Forwarded-For names the client;
+   * none by default, so that no client can claim another's address.
+   */
+  readonly trustedProxies: readonly string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +66,11 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
 }
+
+const mb = 1024 * 1024;
+
+/** The smallest memory limit of a query worker: its own idle process takes some 70 MB of it. */
+export const minWorkerMemoryMb = 128;
 
 function folder(env: Env, name: string, root: string, candidates: readonly string[]): string {
   const raw = env[name]?.trim();
@@ -72,6 +92,27 @@ export function readServerSettings(env: Env, root: string): ServerSettings {
   const httpProcesses = integer(env, 'HTTP_PROCESSES', cpus, 1, 256);
   // One process alone keeps the workers it always had; with many, two each keep one free for regular readers.
   const workers = httpProcesses === 1 ? Math.min(4, Math.max(2, Math.floor(cpus / 2))) : 2;
+  const queryWorkers = integer(env, 'QUERY_WORKERS', workers, 1, 64);
+  const allWorkers = httpProcesses * queryWorkers;
+  const perWorkerMb = integer(env, 'QUERY_MEMORY_MB', 512, minWorkerMemoryMb, 65536);
+  // A quarter of the machine by default, and at least the smallest limit for each worker.
+  const totalDefaultMb = Math.max(
+    allWorkers * minWorkerMemoryMb,
+    Math.min(allWorkers * perWorkerMb, Math.floor(totalmem() / mb / 4)),
+  );
+  const totalMb = integer(env, 'QUERY_MEMORY_TOTAL_MB', totalDefaultMb, minWorkerMemoryMb, 1 << 24);
+  if (totalMb < allWorkers * minWorkerMemoryMb) {
+    throw new SettingsError(
+      `QUERY_MEMORY_TOTAL_MB must be at least ${minWorkerMemoryMb} MB for each of the ${allWorkers} query workers ` +
+        `(HTTP_PROCESSES × QUERY_WORKERS), got ${totalMb}`,
+    );
+  }
+  let trustedProxies: string[];
+  try {
+    trustedProxies = parseTrustedProxies(env['TRUSTED_PROXIES'] ?? '');
+  } catch (error) {
+    throw new SettingsError(`TRUSTED_PROXIES: ${error instanceof Error ? error.message : String(error)}`);
+  }
   return {
     host: env['HOST']?.trim() || '127.0.0.1',
     port: integer(env, 'PORT', 8100, 0, 65535),
@@ -82,14 +123,18 @@ export function readServerSettings(env: Env, root: string): ServerSettings {
     maxRows: integer(env, 'MAX_ROWS', 5000, 1, 1_000_000),
     maxSqlLength: integer(env, 'MAX_SQL_LENGTH', 4096, 16, 100_000),
     httpProcesses,
-    queryWorkers: integer(env, 'QUERY_WORKERS', workers, 1, 64),
+    queryWorkers,
     maxQueuedQueries: integer(env, 'MAX_QUEUED_QUERIES', 500, 0, 100_000),
     maxQueuedPerClient: integer(env, 'MAX_QUEUED_PER_CLIENT', 50, 1, 100_000),
-    queryMemoryBytes: integer(env, 'QUERY_MEMORY_MB', 512, 128, 65536) * 1024 * 1024,
+    queryMemoryBytes: Math.min(perWorkerMb, Math.floor(totalMb / allWorkers)) * mb,
+    queryMemoryTotalBytes: totalMb * mb,
     answerCacheBytes: integer(env, 'ANSWER_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
     audioDir: audioDirFrom(env, root),
     sendBudgetBytes: integer(env, 'SEND_BUDGET_MB', 64, 1, 65536) * 1024 * 1024,
     writeTimeoutMs: integer(env, 'WRITE_TIMEOUT_MS', 30_000, 100, 600_000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 8000, 0, 600_000),
+    trustedProxies,
   };
 }
 

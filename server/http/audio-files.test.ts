@@ -21,6 +21,9 @@ describe('parseRange', () => {
     ['bytes=0-1,5-9', 1000, undefined],
     ['items=0-1', 1000, undefined],
     ['bytes=-', 1000, undefined],
+    ['bytes=-1', 0, 'unsatisfiable'],
+    ['bytes=-100', 0, 'unsatisfiable'],
+    ['bytes=0-', 0, 'unsatisfiable'],
     [undefined, 1000, undefined],
   ] as const)('%s of %i bytes', (header, size, expected) => {
     expect(parseRange(header, size)).toEqual(expected);
@@ -40,6 +43,7 @@ beforeAll(async () => {
   outside = mkdtempSync(join(tmpdir(), 'outside-'));
   mkdirSync(join(audioDir, 'qalon', 'husary'), { recursive: true });
   writeFileSync(join(audioDir, 'qalon', 'husary', '002001.mp3'), file);
+  writeFileSync(join(audioDir, 'qalon', 'husary', 'empty.mp3'), '');
   writeFileSync(join(audioDir, '.hidden.mp3'), file);
   writeFileSync(join(outside, 'secret.mp3'), 'secret');
   symlinkSync(join(outside, 'secret.mp3'), join(audioDir, 'link.mp3'));
@@ -85,15 +89,37 @@ describe('the /audio/ route', () => {
     expect(res.headers['content-range']).toBe('bytes */5000');
   });
 
-  it('answers 304 to its own validator, and the whole file when If-Range names another', async () => {
+  it('answers 304 to its own validator, weak or strong', async () => {
+    const etag = String((await rawRequest(server.url, path)).headers['etag']);
+    for (const tag of [etag, `W/${etag}`])
+      expect((await rawRequest(server.url, path, { headers: { 'If-None-Match': tag } })).status).toBe(304);
+  });
+
+  // If-Range compares strongly: only the file's own strong validator (or its exact date) keeps the range.
+  it.each<[string, (etag: string, modified: string) => string, number]>([
+    ['its own validator', (etag) => etag, 206],
+    ['its own validator marked weak', (etag) => `W/${etag}`, 200],
+    ['another validator', () => '"other"', 200],
+    ['another weak validator', () => 'W/"other"', 200],
+    ['its modification date', (_etag, modified) => modified, 206],
+    ['another date', () => 'Mon, 01 Jan 2001 00:00:00 GMT', 200],
+  ])('answers a range under If-Range with %s', async (_name, ifRange, status) => {
     const first = await rawRequest(server.url, path);
     const etag = String(first.headers['etag']);
-    expect((await rawRequest(server.url, path, { headers: { 'If-None-Match': etag } })).status).toBe(304);
-    const stale = await rawRequest(server.url, path, { headers: { Range: 'bytes=0-9', 'If-Range': 'W/"other"' } });
-    expect(stale.status).toBe(200);
-    expect(stale.body.length).toBe(5000);
-    const current = await rawRequest(server.url, path, { headers: { Range: 'bytes=0-9', 'If-Range': etag } });
-    expect(current.status).toBe(206);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const res = await rawRequest(server.url, path, {
+      headers: { Range: 'bytes=0-9', 'If-Range': ifRange(etag, String(first.headers['last-modified'])) },
+    });
+    expect(res.status).toBe(status);
+    expect(res.body.length).toBe(status === 206 ? 10 : 5000);
+  });
+
+  it.each(['bytes=-1', 'bytes=0-'])('answers %s on an empty file with 416', async (range) => {
+    const res = await rawRequest(server.url, '/audio/qalon/husary/empty.mp3', { headers: { Range: range } });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe('bytes */0');
+    const whole = await rawRequest(server.url, '/audio/qalon/husary/empty.mp3');
+    expect([whole.status, whole.headers['content-length']]).toEqual([200, '0']);
   });
 
   it('HEAD tells the size without a body', async () => {

@@ -38,7 +38,8 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   if (first === '' && last === '') return undefined;
   if (first === '') {
     const suffix = Number(last);
-    if (suffix === 0) return 'unsatisfiable';
+    // The last bytes of an empty file, or none of any file: nothing to send.
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(first);
@@ -96,8 +97,21 @@ export class AudioFiles {
   }
 }
 
+/**
+ * True when a range may be sent under the request's If-Range (RFC 9110 13.1.5): the
+ * validator names this very file by strong comparison (a weak tag never does), or is its
+ * modification date exactly.
+ */
+function ifRangeHolds(ifRange: string | undefined, etag: string, lastModified: string): boolean {
+  if (ifRange === undefined) return true;
+  const given = ifRange.trim();
+  if (given.startsWith('W/') || etag.startsWith('W/')) return false;
+  return given === etag || given === lastModified;
+}
+
 async function send(req: IncomingMessage, res: ServerResponse, path: string, info: Stats): Promise<void> {
-  const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+  // Strong: a recording is replaced whole, so the same size and time to the millisecond name the same bytes.
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
   const headers: Record<string, string | number> = {
     'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
@@ -112,10 +126,7 @@ async function send(req: IncomingMessage, res: ServerResponse, path: string, inf
   }
   // A range is answered only while the client's copy is the current file (If-Range).
   const ifRange = req.headers['if-range'];
-  const rangeHolds =
-    typeof ifRange !== 'string' ||
-    ifRange.replace(/^W\//, '') === etag.replace(/^W\//, '') ||
-    ifRange === headers['Last-Modified'];
+  const rangeHolds = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, info.mtime.toUTCString());
   const range = rangeHolds ? parseRange(req.headers.range, info.size) : undefined;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });

@@ -109,19 +109,31 @@ function writeInTurn(res: ServerResponse, body: Buffer | undefined, options: Wri
   });
 }
 
+/** An answer this small is written in one piece and seldom waits on its socket (see writeAtOnce). */
+export const smallAnswerBytes = sliceBytes;
+
+interface Holder {
+  bytes: number;
+  /** Bodies this client's sockets are writing, and how many writes of each. */
+  readonly bodies: Map<Buffer, number>;
+}
+
 /**
- * The bytes of answers being sent, across all sockets, against a budget. Beyond the budget
- * the server turns new requests away rather than take on more than it can hold.
+ * The bytes of answers being sent, across all sockets, against a budget that clients
+ * share. Beyond the budget the server turns new requests away rather than take on more
+ * than it can hold; and a client that holds its share already (answers it does not read)
+ * is turned away while others are still served.
  *
  * What is counted is what the server holds for sending: each body once, however many
  * sockets are writing it (a cached answer read slowly by many clients is one body in
  * memory), and only while a write of it waits on its socket. A small answer the socket
- * takes at once holds nothing.
+ * takes at once holds nothing. Each client is charged for the bodies its own sockets hold.
  */
 export class SendBudget {
   private used = 0;
   /** Bodies being written, and how many writes of each wait. */
   private readonly held = new Map<Buffer, number>();
+  private readonly holders = new Map<string, Holder>();
 
   constructor(readonly limitBytes: number) {}
 
@@ -133,24 +145,76 @@ export class SendBudget {
     return this.used >= this.limitBytes;
   }
 
-  /** Counts the body while it is written; answers once it is done with. */
-  async send(res: ServerResponse, body: Buffer | undefined, options: WriteOptions = {}): Promise<void> {
+  /** Bytes held for the client's sockets. */
+  heldBy(client: string): number {
+    return this.holders.get(client)?.bytes ?? 0;
+  }
+
+  /**
+   * The client's share of the budget: an equal part among the clients holding answers,
+   * itself counted.
+   */
+  private shareOf(client: string): number {
+    const others = this.holders.size - (this.holders.has(client) ? 1 : 0);
+    return this.limitBytes / (others + 1);
+  }
+
+  /**
+   * True when the client may ask for another answer: it holds less than its share, and
+   * holds nothing while the budget is spent (a client that has answers waiting on its
+   * sockets waits for them to go first).
+   */
+  mayStart(client: string): boolean {
+    const held = this.heldBy(client);
+    return held < this.shareOf(client) && (held === 0 || !this.exhausted);
+  }
+
+  /**
+   * True when an answer of `bytes` may be sent to the client: it is within its share, and
+   * either the answer is small or the budget is not spent. A small answer is let through a
+   * spent budget: it costs hardly anything, and it is what a reader's page asks for.
+   */
+  mayTake(client: string, bytes: number): boolean {
+    if (this.heldBy(client) >= this.shareOf(client)) return false;
+    return bytes <= smallAnswerBytes || !this.exhausted;
+  }
+
+  /** Counts the body while it is written (charged to `client`); answers once it is done with. */
+  async send(res: ServerResponse, body: Buffer | undefined, options: WriteOptions = {}, client = ''): Promise<void> {
     if (writeAtOnce(res, body)) return;
-    if (body) this.hold(body);
+    if (body) this.hold(body, client);
     try {
       await writeInTurn(res, body, options);
     } finally {
-      if (body) this.release(body);
+      if (body) this.release(body, client);
     }
   }
 
-  private hold(body: Buffer): void {
+  private hold(body: Buffer, client: string): void {
     const writes = this.held.get(body) ?? 0;
     if (writes === 0) this.used += body.length;
     this.held.set(body, writes + 1);
+    let holder = this.holders.get(client);
+    if (!holder) {
+      holder = { bytes: 0, bodies: new Map() };
+      this.holders.set(client, holder);
+    }
+    const own = holder.bodies.get(body) ?? 0;
+    if (own === 0) holder.bytes += body.length;
+    holder.bodies.set(body, own + 1);
   }
 
-  private release(body: Buffer): void {
+  private release(body: Buffer, client: string): void {
+    const holder = this.holders.get(client);
+    if (holder) {
+      const own = (holder.bodies.get(body) ?? 1) - 1;
+      if (own > 0) holder.bodies.set(body, own);
+      else {
+        holder.bodies.delete(body);
+        holder.bytes -= body.length;
+        if (holder.bodies.size === 0) this.holders.delete(client);
+      }
+    }
     const writes = (this.held.get(body) ?? 1) - 1;
     if (writes > 0) return void this.held.set(body, writes);
     this.held.delete(body);

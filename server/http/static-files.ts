@@ -14,6 +14,7 @@ import { LruCache } from '../util/lru-cache';
 import { isCompressibleType } from './compression';
 import { contentTypeOf } from './content-types';
 import { entitySize, isNotModified, makeEntity, sendEntity, type BodyWriter, type Entity } from './entity';
+import { pagePolicy } from './page-policy';
 import { writeBody } from './send-body';
 import { streamFile } from './stream-file';
 
@@ -68,6 +69,8 @@ type Resolved =
 export class StaticFiles {
   private readonly kept: LruCache<{ entity: Entity; mtimeMs: number; size: number }>;
   private readonly loading = new Map<string, Promise<Entity>>();
+  /** The policy of each kept page, worked out once from its own inline scripts. */
+  private readonly policies = new WeakMap<Entity, string>();
   /** Recent answers of resolve(): saves three file system calls on every request. */
   private readonly resolved = new Map<string, { at: number; value: Promise<Resolved> }>();
   private rootReal: string | undefined;
@@ -183,7 +186,7 @@ export class StaticFiles {
 
     if (isCompressibleType(contentType) && info.size <= maxKeptFileBytes) {
       const entity = await this.keptEntity(path, info, { contentType, etag, lastModified, cacheControl });
-      return sendEntity(req, res, entity, {}, this.write);
+      return sendEntity(req, res, entity, this.pageHeaders(entity), this.write);
     }
 
     const headers = {
@@ -203,6 +206,17 @@ export class StaticFiles {
       return;
     }
     await streamFile(res, path);
+  }
+
+  /** A page carries its Content-Security-Policy (see page-policy.ts); other files need none. */
+  private pageHeaders(entity: Entity): Record<string, string> {
+    if (!entity.contentType.startsWith('text/html')) return {};
+    let policy = this.policies.get(entity);
+    if (policy === undefined) {
+      policy = pagePolicy(entity.body.toString('utf8'));
+      this.policies.set(entity, policy);
+    }
+    return { 'Content-Security-Policy': policy };
   }
 
   private async keptEntity(

@@ -21,6 +21,8 @@ export interface DatabaseFile {
    * rebuilt under the same version name still gets new cache keys.
    */
   readonly versionTag: string;
+  /** The file as the system names it now (device, inode, size, modification time): any change shows in it. */
+  readonly identity: string;
 }
 
 /**
@@ -46,10 +48,17 @@ export function findDatabaseFiles(dbDir: string): Partial<Record<DatabaseKey, Da
     }
     if (!best) continue;
     const path = join(dbDir, best.name);
-    const info = statSync(path);
+    let info;
+    try {
+      info = statSync(path);
+    } catch {
+      // Gone between the listing and now.
+      continue;
+    }
     const stamp = createHash('sha256').update(`${info.size}:${info.mtimeMs}`).digest('base64url').slice(0, 8);
     const name = best.name.slice(0, -'.db'.length);
-    found[key] = { key, path, name, version: best.version, versionTag: `${name}.${stamp}` };
+    const identity = `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}`;
+    found[key] = { key, path, name, version: best.version, versionTag: `${name}.${stamp}`, identity };
   }
   return found;
 }

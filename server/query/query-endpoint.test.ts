@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ClientAddresses } from '../http/client-address';
 import { SendBudget } from '../http/send-body';
 import { rawRequest, sqlPath } from '../testing/raw-request';
 import { SummaryLog } from '../util/summary-log';
@@ -17,14 +18,15 @@ const file: DatabaseFile = {
   name: 'data_v13',
   version: 13,
   versionTag: 'data_v13.test',
+  identity: '1:2:3:4',
 };
 
 /** Runs nothing: answers each statement when the test says so, counting the runs. */
 class HeldRunner implements StatementRunner {
   readonly openDatabases = new Set(['d' as const]);
-  readonly runs: { sql: string; signal?: AbortSignal; answer: (result: QueryResult) => void }[] = [];
-  run(_db: string, sql: string, _coding?: string, signal?: AbortSignal): Promise<QueryResult> {
-    return new Promise((answer) => this.runs.push({ sql, signal, answer }));
+  readonly runs: { sql: string; signal?: AbortSignal; client?: string; answer: (result: QueryResult) => void }[] = [];
+  run(_db: string, sql: string, _coding?: string, signal?: AbortSignal, client?: string): Promise<QueryResult> {
+    return new Promise((answer) => this.runs.push({ sql, signal, client, answer }));
   }
 }
 
@@ -44,8 +46,15 @@ afterEach(async () => {
 });
 
 async function start(
-  options: { sendBudget?: number; writeTimeoutMs?: number; cacheBytes?: number; editionStamp?: string } = {},
+  options: {
+    sendBudget?: number;
+    writeTimeoutMs?: number;
+    cacheBytes?: number;
+    editionStamp?: string;
+    trustedProxies?: string[];
+  } = {},
 ): Promise<Harness> {
+  const addresses = new ClientAddresses(options.trustedProxies ?? []);
   const runner = new HeldRunner();
   const sending = new SendBudget(options.sendBudget ?? 64 * 1024 * 1024);
   const logged: string[] = [];
@@ -59,6 +68,7 @@ async function start(
     sending,
     writeTimeoutMs: options.writeTimeoutMs,
     refusals,
+    clientAddress: (req) => addresses.of(req),
   });
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
@@ -70,10 +80,10 @@ async function start(
 }
 
 /** Asks for the statement and never reads the answer. */
-function requestWithoutReading(url: string, sql: string): Promise<Socket> {
+function requestWithoutReading(url: string, sql: string, localAddress = '127.0.0.1'): Promise<Socket> {
   const { port } = new URL(url);
   return new Promise((resolve) => {
-    const socket = connect(Number(port), '127.0.0.1', () => {
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => {
       socket.write(`GET ${sqlPath('d', sql)} HTTP/1.1\r\nHost: x\r\n\r\n`);
       socket.pause();
       resolve(socket);
@@ -204,6 +214,41 @@ describe('query endpoint: answers in flight', () => {
     expect((await served).status).toBe(200);
   });
 
+  it('shares the budget among clients: those holding their share are turned away, a reader on another address is served', async () => {
+    const h = await start({ sendBudget: 24 * 1024 * 1024 });
+    const answerLatest = (result: QueryResult): void => h.runner.runs[h.runner.runs.length - 1].answer(result);
+    const ask = async (from: string, sql: string, result: QueryResult): Promise<number> => {
+      const before = h.runner.runs.length;
+      const res = rawRequest(h.url, sqlPath('d', sql), { localAddress: from });
+      // A refusal before the statement runs leaves the runner untouched.
+      const outcome = await Promise.race([res, until(() => h.runner.runs.length > before, 2000).then(() => 'ran')]);
+      if (outcome === 'ran') answerLatest(result);
+      return (await res).status;
+    };
+    const small: QueryResult = { ok: true, json: '[{"page":50}]', rows: 1 };
+    // Two clients that never read take 32 MB of the 24 MB between them: one answer each.
+    await requestWithoutReading(h.url, 'SELECT 1 AS big', '127.0.0.4');
+    await until(() => h.runner.runs.length === 1);
+    answerLatest(bigAnswer());
+    await until(() => h.sending.heldBy('127.0.0.4') > 0);
+    await requestWithoutReading(h.url, 'SELECT 2 AS big', '127.0.0.5');
+    await until(() => h.runner.runs.length === 2);
+    answerLatest(bigAnswer());
+    await until(() => h.sending.exhausted && h.sending.heldBy('127.0.0.5') > 0);
+
+    const cases: [string, string, QueryResult, number][] = [
+      ['a reader on another address: its page', '127.0.0.2', small, 200],
+      ['the same reader, again', '127.0.0.2', small, 200],
+      ['the same reader: a large answer while the budget is spent', '127.0.0.2', bigAnswer(), 503],
+      ['a non-reader: even a small answer', '127.0.0.4', small, 503],
+      ['the other non-reader', '127.0.0.5', small, 503],
+      ['a new address: a large answer while the budget is spent', '127.0.0.6', bigAnswer(), 503],
+    ];
+    const seen = [];
+    for (const [name, from, result] of cases) seen.push([name, await ask(from, `SELECT '${name}'`, result)]);
+    expect(seen).toEqual(cases.map(([name, , , status]) => [name, status]));
+  });
+
   it('counts a cached answer that several unread sockets share once', async () => {
     const h = await start({ sendBudget: 24 * 1024 * 1024, cacheBytes: 64 * 1024 * 1024 });
     await requestWithoutReading(h.url, 'SELECT 1 AS big');
@@ -275,6 +320,24 @@ describe('query endpoint: answers in flight', () => {
     expect(res.status).toBe(200);
     expect(res.body.length).toBe(Buffer.byteLength(result.ok ? result.json : ''));
     expect(h.sending.bytes).toBe(0);
+  });
+});
+
+describe('query endpoint: who is asking', () => {
+  // The loopback proxy in front names the client; a client cannot name itself.
+  it.each<[string, string[], string, string | undefined, string]>([
+    ['no trusted proxy: the connection, whatever the header says', [], '127.0.0.1', '198.51.100.1', '127.0.0.1'],
+    ['the trusted proxy: the client it names', ['127.0.0.1'], '127.0.0.1', '198.51.100.1', '198.51.100.1'],
+    ['the trusted proxy, IPv6 client: its /64', ['127.0.0.1'], '127.0.0.1', '2001:db8:0:7::1', '2001:db8:0:7::/64'],
+    ['another address than the proxy: the connection', ['127.0.0.1'], '127.0.0.3', '198.51.100.1', '127.0.0.3'],
+  ])('%s', async (_name, trustedProxies, from, forwardedFor, client) => {
+    const h = await start({ trustedProxies });
+    const headers: Record<string, string> = forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {};
+    const answer = rawRequest(h.url, sqlPath('d', 'SELECT 1'), { headers, localAddress: from });
+    await until(() => h.runner.runs.length === 1);
+    expect(h.runner.runs[0].client).toBe(client);
+    h.runner.runs[0].answer({ ok: true, json: '[]', rows: 0 });
+    expect((await answer).status).toBe(200);
   });
 });
 

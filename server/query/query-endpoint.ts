@@ -11,7 +11,7 @@ import {
   type BodyWriter,
   type Entity,
 } from '../http/entity';
-import { whenGone, type SendBudget } from '../http/send-body';
+import { whenGone, type SendBudget, type WriteOptions } from '../http/send-body';
 import { immutableCacheControl, stampParameter, stampState, type StampState } from '../util/edition-stamp';
 import { LruCache } from '../util/lru-cache';
 import type { SummaryLog } from '../util/summary-log';
@@ -39,6 +39,12 @@ const sendingBusy = {
   retryAfter: retryAfterSeconds,
 } as const;
 
+const beingReplaced = {
+  status: 503,
+  error: 'database being replaced, try again',
+  retryAfter: retryAfterSeconds,
+} as const;
+
 /** What the endpoint needs of the pool. */
 export type StatementRunner = Pick<QueryPool, 'run' | 'openDatabases'> & Partial<Pick<QueryPool, 'isHeavy'>>;
 
@@ -58,6 +64,8 @@ export interface QueryEndpointOptions {
   readonly writeTimeoutMs?: number;
   /** Where refusals are counted; one line per reason and interval. */
   readonly refusals?: SummaryLog;
+  /** Who sent the request (see ../http/client-address); the connection's remote address when not given. */
+  readonly clientAddress?: (req: IncomingMessage) => string | undefined;
 }
 
 /** One statement being run for every request that asked for it meanwhile. */
@@ -101,15 +109,39 @@ export class QueryEndpoint {
   private readonly answers: LruCache<Entity>;
   private readonly flights = new Map<string, Flight>();
   private held = 0;
-  private readonly write: BodyWriter;
+  private readonly writeOptions: WriteOptions;
+  private files: Partial<Record<DatabaseKey, DatabaseFile>>;
+  private editionStamp: string | undefined;
+  /** Databases whose file is being replaced: answered 503 with Retry-After meanwhile. */
+  private readonly replacing = new Set<DatabaseKey>();
 
   constructor(private readonly options: QueryEndpointOptions) {
     this.answers = new LruCache(options.cacheBytes, entitySize);
-    const writeOptions = {
+    this.files = options.files;
+    this.editionStamp = options.editionStamp;
+    this.writeOptions = {
       timeoutMs: options.writeTimeoutMs,
       onStall: () => options.refusals?.count('socket closed: took none of its answer in time'),
     };
-    this.write = (res, body) => options.sending.send(res, body, writeOptions);
+  }
+
+  /** The databases' files can no longer be read as they were: refuse their statements until `serve`. */
+  setReplacing(keys: Iterable<DatabaseKey>): void {
+    for (const key of keys) this.replacing.add(key);
+  }
+
+  /**
+   * Serves these files (the workers have them open) with their stamp. Answers are kept by
+   * the file's version tag, so answers from a file before it are never handed out again.
+   */
+  serve(
+    files: Partial<Record<DatabaseKey, DatabaseFile>>,
+    editionStamp: string | undefined,
+    keys: Iterable<DatabaseKey>,
+  ): void {
+    this.files = files;
+    this.editionStamp = editionStamp;
+    for (const key of keys) this.replacing.delete(key);
   }
 
   async handle(
@@ -121,7 +153,7 @@ export class QueryEndpoint {
   ): Promise<void> {
     const params = new URLSearchParams(search);
     const values = params.getAll('sql');
-    const cacheControl = cacheControlByStamp[stampState(params.get(stampParameter), this.options.editionStamp)];
+    const cacheControl = cacheControlByStamp[stampState(params.get(stampParameter), this.editionStamp)];
     if (values.length > 1) return sendJsonError(res, 400, 'give the parameter "sql" once', headers);
     let sql: string;
     try {
@@ -131,7 +163,8 @@ export class QueryEndpoint {
       throw error;
     }
 
-    const file = this.options.files[key];
+    const file = this.files[key];
+    if (this.replacing.has(key)) return this.refuse(res, headers, beingReplaced);
     if (!file || !this.options.pool.openDatabases.has(key))
       return sendJsonError(res, 503, 'database not available', headers);
 
@@ -150,22 +183,25 @@ export class QueryEndpoint {
       return;
     }
 
-    const client = clientKey(req.socket.remoteAddress);
-    // Beyond the budget nothing more is taken on, from the cache or not, until sockets take what they have.
-    if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
+    const client = clientKey(this.options.clientAddress?.(req) ?? req.socket.remoteAddress);
+    const sending = this.options.sending;
+    // A client holding its share of the send budget takes on nothing more, from the cache or
+    // not, until its sockets take what they have; others go on being served.
+    if (!sending.mayStart(client)) return this.refuse(res, headers, sendingBusy, client);
     // Keyed by the statement's digest: its own text (up to its length limit) would cost more than most answers.
-    const cacheKey = `${key}:${digest}`;
+    const cacheKey = `${key}:${file.versionTag}:${digest}`;
     let entity = this.answers.get(cacheKey);
     if (!entity) {
       const answer = await this.join(cacheKey, key, sql, etag, client, req, res);
       if (!answer) return;
       if (!('body' in answer)) return this.refuse(res, headers, answer, client);
       entity = answer;
-      // Statements let in before the budget ran out must not push it far beyond.
-      if (this.options.sending.exhausted) return this.refuse(res, headers, sendingBusy, client);
     }
+    // Statements let in before the budget ran out must not push it far beyond.
+    if (!sending.mayTake(client, entity.body.length)) return this.refuse(res, headers, sendingBusy, client);
     const sent = entity.cacheControl === cacheControl ? entity : { ...entity, cacheControl };
-    return sendEntity(req, res, sent, headers, this.write);
+    const write: BodyWriter = (out, body) => sending.send(out, body, this.writeOptions, client);
+    return sendEntity(req, res, sent, headers, write);
   }
 
   /**

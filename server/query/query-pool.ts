@@ -22,6 +22,8 @@ export interface QueryPoolOptions {
   readonly memoryLimitBytes: number;
   /** Longest wait in the line before a statement is turned away (503); 10 s when not given. */
   readonly maxWaitMs?: number;
+  /** Told when a statement found a database file unreadable (it may be being replaced). */
+  readonly onDatabaseTrouble?: (db: DatabaseKey) => void;
 }
 
 /** Seconds a client is asked to wait before trying a refused statement again. */
@@ -53,6 +55,12 @@ export type QueryResult =
     };
 
 const busy: QueryResult = { ok: false, status: 503, error: 'server busy, try again', retryAfter: retryAfterSeconds };
+const databaseChanged: QueryResult = {
+  ok: false,
+  status: 503,
+  error: 'database being replaced, try again',
+  retryAfter: retryAfterSeconds,
+};
 
 interface Pending {
   readonly client: string;
@@ -72,6 +80,8 @@ const sweepIntervalMs = 250;
 interface Slot {
   child: ChildProcess;
   ready: boolean;
+  /** Opened files that were since replaced: takes no more statements, and ends once its own is done. */
+  retiring?: boolean;
   job?: { id: number; pending: Pending; startedAt: number; timer: NodeJS.Timeout; watch?: NodeJS.Timeout };
 }
 
@@ -123,8 +133,12 @@ export class QueryPool {
   private lightServedAt = -Infinity;
   private opened: ReadonlySet<DatabaseKey> = new Set();
   private sweeper: NodeJS.Timeout | undefined;
+  /** The database files the workers open: changed by reopen(). */
+  private files: Partial<Record<DatabaseKey, string>>;
 
-  constructor(private readonly options: QueryPoolOptions) {}
+  constructor(private readonly options: QueryPoolOptions) {
+    this.files = options.files;
+  }
 
   /** Starts the workers; resolves once each has opened its databases. */
   async start(): Promise<void> {
@@ -189,6 +203,25 @@ export class QueryPool {
     return this.weightOf(client) >= heavyMs;
   }
 
+  /**
+   * Starts new workers on `files` (a database file was replaced or changed) and retires the
+   * old ones: an old worker takes no more statements, and ends as soon as the statement it
+   * runs is done, or at once when that statement reads one of the `unreadable` databases
+   * (changed under it: its request is told to try again). Resolves once the new workers are ready.
+   */
+  async reopen(files: Partial<Record<DatabaseKey, string>>, unreadable: ReadonlySet<DatabaseKey>): Promise<void> {
+    if (this.closing) return;
+    this.files = files;
+    for (const slot of this.slots) {
+      slot.retiring = true;
+      if (!slot.job) slot.child.kill('SIGKILL');
+      else if (unreadable.has(slot.job.pending.db)) this.stop(slot, databaseChanged);
+    }
+    const started: Promise<void>[] = [];
+    for (let i = 0; i < this.options.workers; i++) started.push(this.spawn());
+    await Promise.all(started);
+  }
+
   /** Process ids of the running workers. */
   get workerPids(): number[] {
     return [...this.slots].flatMap((slot) => (slot.child.pid === undefined ? [] : [slot.child.pid]));
@@ -213,7 +246,7 @@ export class QueryPool {
 
   private spawn(): Promise<void> {
     const config: WorkerConfig = {
-      files: this.options.files,
+      files: this.files,
       maxRows: this.options.maxRows,
       maxAnswerChars: this.options.maxAnswerChars,
     };
@@ -230,6 +263,7 @@ export class QueryPool {
     return new Promise<void>((resolveStarted, rejectStarted) => {
       child.on('message', (message: WorkerMessage) => {
         if ('ready' in message) {
+          if (slot.retiring) return void slot.child.kill('SIGKILL');
           slot.ready = true;
           this.earlyDeaths = 0;
           this.opened = new Set(message.open);
@@ -257,11 +291,12 @@ export class QueryPool {
             retryAfter: retryAfterSeconds,
           });
         }
-        if (!slot.ready) {
+        if (!slot.ready && !slot.retiring) {
           rejectStarted(new Error(`query worker ended before it was ready (${signal ?? `exit ${code}`})`));
           this.earlyDeaths++;
         }
-        if (!this.closing) this.replace();
+        if (slot.retiring) resolveStarted();
+        else if (!this.closing) this.replace();
       });
     });
   }
@@ -339,8 +374,11 @@ export class QueryPool {
     clearInterval(job.watch);
     slot.job = undefined;
     this.charge(job, outcome.ms);
+    if (slot.retiring) slot.child.kill('SIGKILL');
     if (!outcome.ok) {
-      job.pending.finish({ ok: false, status: outcome.status, error: outcome.error });
+      const retry = outcome.retry ? { retryAfter: retryAfterSeconds } : {};
+      job.pending.finish({ ok: false, status: outcome.status, error: outcome.error, ...retry });
+      if (outcome.retry) this.options.onDatabaseTrouble?.(job.pending.db);
     } else {
       const { packed } = outcome;
       const coding = job.pending.coding;
@@ -362,7 +400,7 @@ export class QueryPool {
     let { count: free } = this.idleSlots();
     for (const slot of this.slots) {
       if (free === 0 || this.queue.size === 0) return;
-      if (!slot.ready || slot.job) continue;
+      if (!slot.ready || slot.job || slot.retiring) continue;
       const next = free > reserve ? this.queue.shift() : this.queue.shift(heavyMs);
       if (!next) return;
       this.assign(slot, next);
@@ -374,7 +412,7 @@ export class QueryPool {
     let first: Slot | undefined;
     let count = 0;
     for (const slot of this.slots) {
-      if (!slot.ready || slot.job) continue;
+      if (!slot.ready || slot.job || slot.retiring) continue;
       first ??= slot;
       count++;
     }

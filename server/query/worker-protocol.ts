@@ -31,6 +31,13 @@ export type JobResult =
       /** The answer in the job's coding, when it was worth compressing. */
       readonly packed?: Uint8Array;
     }
-  | { readonly id: number; readonly ok: false; readonly status: number; readonly error: string };
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly status: number;
+      readonly error: string;
+      /** The file could not be read as it was: trying again once it is whole again may succeed. */
+      readonly retry?: boolean;
+    };
 
 export type WorkerMessage = { readonly ready: true; readonly open: readonly DatabaseKey[] } | JobOutcome;

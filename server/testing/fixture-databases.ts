@@ -22,6 +22,9 @@ export const fixtureAyas = Array.from({ length: 12 }, (_, i) => ({
   aya_index: i + 1,
 }));
 
+/** The index page's inline start script. */
+export const fixtureBootScript = 'document.documentElement.dataset.booted="1"';
+
 export function makeFixtureFolders(): FixtureFolders {
   const root = mkdtempSync(join(tmpdir(), 'server-fixture-'));
   const dbDir = join(root, 'databases');
@@ -57,7 +60,9 @@ export function makeFixtureFolders(): FixtureFolders {
 
   writeFileSync(
     join(appDir, 'index.html'),
-    '<!doctype html><html dir="rtl" lang="ar"><body><app-root></app-root></body></html>\n',
+    '<!doctype html><html dir="rtl" lang="ar"><head>' +
+      `<script type="application/json" id="boot-config">{"main":"main-ABCDEFGH.js"}</script>` +
+      `<script data-boot>${fixtureBootScript}</script></head><body><app-root></app-root></body></html>\n`,
   );
   writeFileSync(join(appDir, 'main-ABCDEFGH.js'), `console.log(${JSON.stringify('x'.repeat(4000))});\n`);
   writeFileSync(join(appDir, 'config.json'), '{"edition":"qalon"}\n');

@@ -16,7 +16,7 @@ export interface RawResponse {
 export function rawRequest(
   base: string,
   path: string,
-  options: { method?: string; headers?: Record<string, string> } = {},
+  options: { method?: string; headers?: Record<string, string>; localAddress?: string } = {},
 ): Promise<RawResponse> {
   const target = new URL(base);
   return new Promise((resolve, reject) => {
@@ -28,6 +28,7 @@ export function rawRequest(
         method: options.method ?? 'GET',
         headers: options.headers,
         agent: false,
+        localAddress: options.localAddress,
       },
       (res) => {
         const chunks: Buffer[] = [];

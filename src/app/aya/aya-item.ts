@@ -12,6 +12,8 @@ export interface AyaItem {
   text: string;
   /** Empty when `text` is present, else "لا يوجد لهذه الآية". */
   subtitle: string;
+  /** Over a book's text: the Hafs ayas it is of, where the edition bounds this aya otherwise; else empty. */
+  note: string;
 }
 
 export const NO_TEXT_NOTE = 'لا يوجد لهذه الآية';
@@ -31,6 +33,7 @@ export function initItems(order: number[], expanded: readonly boolean[]): AyaIte
     soraName: '',
     text: '',
     subtitle: '',
+    note: '',
   }));
   for (const item of items) {
     item.isExpanded = expanded[item.id] ?? false;

@@ -2,12 +2,16 @@ import { AYA_TEXT_SECTION } from './book-catalogue';
 import { AyaItem } from './aya-item';
 
 /** The text of a section as it is shared or copied, without the application text. */
-export function sectionText(item: Pick<AyaItem, 'id' | 'title' | 'text' | 'soraName' | 'ayaNumber'>): string {
+export function sectionText(
+  item: Pick<AyaItem, 'id' | 'title' | 'text' | 'soraName' | 'ayaNumber'> & { note?: string },
+): string {
   if (item.id === AYA_TEXT_SECTION) {
     return `قال تعالى: "${item.text}" [${item.soraName} : ${item.ayaNumber}]`;
   }
   const plain = item.text.replace(/<\/?p>|<\/?b>/g, '');
-  return `${item.title} الآية ${item.ayaNumber} من سورة ${item.soraName}: "${plain}"`;
+  // A text of other Hafs ayas says so, as it does on the screen.
+  const note = item.note ? ` (${item.note})` : '';
+  return `${item.title} الآية ${item.ayaNumber} من سورة ${item.soraName}${note}: "${plain}"`;
 }
 
 /** " -عبر " + short name + " " + store link: appended once to every shared or copied text. */

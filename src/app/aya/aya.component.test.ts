@@ -13,7 +13,8 @@ import {
 import { GlobalService } from '../core/settings/global.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { UtilService } from '../core/util/util.service';
-import { AyaDataRecord } from '../data/aya.records';
+import { AyaDataRecord, BOOK_COLUMNS, BookKey } from '../data/aya.records';
+import { BookContentService } from '../data/book-content.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
@@ -52,10 +53,15 @@ const ayas = new Map<number, AyaDataRecord>([
   [6, record(6, 1, 6, '<p>Guide us</p>')],
   [7, record(7, 1, 7, '<p>The path <b>of those</b><img src=x onerror="alert(1)"></p>')],
   [8, record(8, 2, 1, null)],
+  // Apart from the three (steps never reach it): an aya the edition bounds otherwise than
+  // Hafs, whose books are of Hafs ayas 1–2.
+  [20, { ...record(20, 2, 2, '<p>Alif Lam Mim. This is the Book</p>'), moyassar: '<p>نص الميسر</p>', hafsAyas: '1-2' }],
 ]);
 const soraNames: Record<number, string> = { 1: 'الفاتحة', 2: 'البقرة' };
 
-async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?: boolean } = {}) {
+async function setup(
+  options: { clipboardFails?: boolean; id?: number; isPhone?: boolean; booksWithText?: BookKey[] } = {},
+) {
   const clipboard = {
     writeText: vi.fn(() => (options.clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve())),
   };
@@ -88,6 +94,11 @@ async function setup(options: { clipboardFails?: boolean; id?: number; isPhone?:
       { provide: SHARE_SHEET, useValue: { shareText: vi.fn(() => Promise.resolve()) } },
       { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
+      // Every book has text unless the test says which have.
+      {
+        provide: BookContentService,
+        useValue: { booksWithContent: () => Promise.resolve(new Set(options.booksWithText ?? BOOK_COLUMNS)) },
+      },
       ...(options.isPhone === undefined
         ? []
         : [{ provide: PLATFORM_FACTS, useValue: { isPhone: options.isPhone } as Partial<PlatformFacts> }]),
@@ -124,6 +135,41 @@ describe('AyaComponent', () => {
     expect(byId.get(1)?.subtitle).toBe('');
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('نص 7');
+  });
+
+  it('offers only the books that have text in this edition, in the sections and the reorder list', async () => {
+    const { aya, fixture } = await setup({ id: 8, booksWithText: ['moyassar', 'english'] });
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const shown = [...root.querySelectorAll('ion-card.section')].map((c) => Number(c.getAttribute('data-section')));
+    expect(shown.sort((a, b) => a - b)).toEqual([0, 1, 4, 14]);
+    // A book with text here says "لا يوجد لهذه الآية" only for an aya it has nothing for.
+    const english = root.querySelector('ion-card[data-section="14"]')!;
+    expect(english.textContent).toContain('لا يوجد لهذه الآية');
+    aya.editing.set(true);
+    fixture.detectChanges();
+    const listed = [...root.querySelectorAll('.reorder-item')].map((c) => Number(c.getAttribute('data-section')));
+    expect(listed.sort((a, b) => a - b)).toEqual([0, 1, 4, 14]);
+  });
+
+  it("names the Hafs ayas over each book's text of an aya bounded otherwise, and in what is shared", async () => {
+    const { aya, fixture, shareSheet } = await setup({ id: 20, booksWithText: ['moyassar', 'english'] });
+    const byId = new Map(aya.items().map((i) => [i.id, i]));
+    expect(byId.get(4)?.note).toBe('تفسير الآيتين 1–2 برواية حفص');
+    expect(byId.get(14)?.note).toBe('ترجمة الآيتين 1–2 برواية حفص');
+    expect(byId.get(0)?.note).toBe('');
+    aya.toggleSection(byId.get(4)!);
+    fixture.detectChanges();
+    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card[data-section="4"]')!;
+    expect(card.querySelector('.hafs-note')?.textContent).toBe('تفسير الآيتين 1–2 برواية حفص');
+    expect(card.querySelector('.book-text')?.textContent).toBe('نص الميسر');
+    await aya.shareItem(aya.items().find((i) => i.id === 4)!);
+    expect(shareSheet.shareText).toHaveBeenCalledWith(
+      expect.stringContaining('التفسير الميسّر الآية 2 من سورة البقرة (تفسير الآيتين 1–2 برواية حفص): "نص الميسر"'),
+    );
+    // The next aya, one Hafs aya, has no note.
+    await aya.showAya(8);
+    expect(aya.items().every((i) => i.note === '')).toBe(true);
   });
 
   it('steps across a sora boundary and stays put past the ends', async () => {

@@ -42,7 +42,8 @@ import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
 import { CLIPBOARD_WRITER, PLATFORM_FACTS, SHARE_SHEET } from '../core/platform/platform.types';
 import { UtilService } from '../core/util/util.service';
-import { AyaDataRecord } from '../data/aya.records';
+import { AyaDataRecord, BookKey } from '../data/aya.records';
+import { BookContentService } from '../data/book-content.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
@@ -58,6 +59,7 @@ import { applicationText, ayaLink, copyText, sectionText } from './aya-share-tex
 import { AyaSettingsComponent } from './aya-settings.component';
 import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
 import { sanitizeBookHtml } from './book-html';
+import { hafsNote } from './hafs-note';
 import { ModalController, PopoverController } from '../core/ionic/overlay-controllers';
 
 /** Subscriber keys of open aya screens (the search screen may open one over another). */
@@ -104,6 +106,7 @@ export class AyaComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly events = inject(EventsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly bookContent = inject(BookContentService);
   private readonly subscriberKey = `aya-screen-${++screenSerial}`;
 
   /** The aya's running index through the mushaf. */
@@ -137,7 +140,11 @@ export class AyaComponent implements OnInit, OnDestroy {
     const aya = this.ayaData();
     return aya ? this.audioService.getVerseUrl(this.selectedReciter(), aya.soraNumber, aya.ayaNumber) : '';
   });
+  /** The books with text in this edition's data; none until the data has answered. */
+  private readonly booksWithText = signal<ReadonlySet<BookKey> | undefined>(undefined);
   protected readonly reorderList = computed(() => this.items().filter((item) => !this.hideItem(item)));
+  /** The sections shown: a book without any text in this edition is not offered. */
+  protected readonly shownItems = this.reorderList;
   protected readonly bookFont = computed(() => this.global.ayaSettings.ayaFont);
 
   private readonly content = viewChild(IonContent);
@@ -198,6 +205,7 @@ export class AyaComponent implements OnInit, OnDestroy {
       Number.isFinite(fromInput) && fromInput > 0 ? fromInput : Number.isFinite(fromRoute) ? fromRoute : 0,
     );
     this.initItems();
+    void this.bookContent.booksWithContent().then((books) => this.booksWithText.set(books));
     this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
     this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
     // The typeface lives in the settings, not in a signal: redraw when the popover changes it.
@@ -236,12 +244,14 @@ export class AyaComponent implements OnInit, OnDestroy {
     this.items.update((items) =>
       items.map((item) => {
         const text = this.textOf(item.id, data);
+        const isBook = item.id !== AYA_TEXT_SECTION && item.id !== PLAYER_SECTION;
         return {
           ...item,
           ayaNumber: data.ayaNumber,
           soraName,
           text,
           subtitle: text || item.id === PLAYER_SECTION ? '' : NO_TEXT_NOTE,
+          note: isBook && text ? hafsNote(data.hafsAyas, bookCatalogue[item.id]?.key === 'english') : '',
         };
       }),
     );
@@ -359,9 +369,16 @@ export class AyaComponent implements OnInit, OnDestroy {
   }
 
   hideItem(item: AyaItem): boolean {
-    return (
-      (item.id === 8 && !this.indexService.ShowBookTafsir310) || (item.id === 9 && !this.indexService.ShowBookTanweer)
-    );
+    if (
+      (item.id === 8 && !this.indexService.ShowBookTafsir310) ||
+      (item.id === 9 && !this.indexService.ShowBookTanweer)
+    )
+      return true;
+    const key = bookCatalogue[item.id]?.key;
+    if (!key || key === 'ayaTextFull') return false;
+    // Until the data says which books have text, no book section is offered.
+    const withText = this.booksWithText();
+    return !withText || !withText.has(key);
   }
 
   getItemClass(item: AyaItem): string {

@@ -46,6 +46,12 @@ export interface AyaDataRecord extends AyaRecord {
   nozol: BookText;
   e3rab: BookText;
   english: BookText;
+  /**
+   * Where this edition bounds the aya otherwise than the Hafs count the books follow: the
+   * Hafs aya numbers (same sora) whose texts the books show for it, "n" or "first-last";
+   * empty or absent where the aya is one Hafs aya.
+   */
+  hafsAyas?: string | null;
 }
 
 /** The searched text of one aya. */
@@ -108,6 +114,7 @@ export function ayaFromRow(row: SqlRow): AyaRecord {
 export function ayaDataFromRow(row: SqlRow): AyaDataRecord {
   const record = { ...ayaFromRow(row), ayaTextFull: row['aya_text_full'] as BookText } as AyaDataRecord;
   for (const column of BOOK_COLUMNS) record[column] = row[column] as BookText;
+  record.hafsAyas = (row['hafs_ayas'] as string | null | undefined) ?? null;
   return record;
 }
 

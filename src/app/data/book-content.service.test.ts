@@ -45,6 +45,20 @@ describe('BookContentService', () => {
     expect(http.urls).toHaveLength(1);
   });
 
+  it('asks again on request with the very statement of the first ask (what an offline store keeps)', async () => {
+    const http = new SqlJsHttpClient({ '/d': editionDb() });
+    const books = await service(http);
+    await books.booksWithContent();
+    await books.askAgain();
+    expect(http.urls).toHaveLength(2);
+    expect(http.urls[1]).toBe(http.urls[0]);
+  });
+
+  it('rejects a repeated ask that fails (the save then tries again)', async () => {
+    const books = await service({ getJson: () => Promise.reject(new Error('offline')) });
+    await expect(books.askAgain()).rejects.toThrow();
+  });
+
   it('counts every book as having text when the query fails, and asks again next time', async () => {
     const endpoint = new SqlJsHttpClient({ '/d': editionDb() });
     let failing = true;

@@ -24,6 +24,14 @@ export class BookContentService {
     return this.known;
   }
 
+  /**
+   * Asks again, past the run's own answer, which books have text, so that a cache on the way
+   * (the browser build's offline store) holds it. Rejects when the statement fails.
+   */
+  async askAgain(): Promise<void> {
+    await this.search.executeSql(this.statement());
+  }
+
   private async ask(): Promise<ReadonlySet<BookKey>> {
     try {
       const [row] = await this.search.executeSql(this.statement());

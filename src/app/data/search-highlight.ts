@@ -1,3 +1,5 @@
+import { foldForSearch, foldWithOrigins } from './search-fold';
+
 /** The ten diacritics of vowelled Arabic text (kasra … fatha), in this order. */
 export const tashkeel: readonly string[] = [
   '\u0650', // kasra
@@ -44,6 +46,34 @@ const YEH = '\u064A';
 const SMALL_WAW = '\u06E5';
 const SMALL_YEH = '\u06E6';
 const SMALL_HIGH_YEH = '\u06E7';
+const YEH_BARREE = '\u06D2';
+// The round zero over a letter that is written but not read (U+0652 in the Hafs text, whose
+// sukun is U+06E1).
+const SILENT_LETTER = /[\u06DF\u0652]/;
+const HAMZA_SIGN = /[\u0654\u0655]/;
+const HARAKA = /[\u064B-\u0653\u0656-\u065F]/;
+
+/**
+ * A hamza sign written right after its seat reads as the hamza letter ordinary spelling writes there:
+ * أ or إ on an alef, ئ on a yeh, ؤ on a waw (the seat's key is replaced), nothing on a
+ * superscript alef (which already reads as an alef), and the lone ء on a tatweel or a letter
+ * that is no seat.
+ */
+function hamzaSignKey(word: string, i: number, keys: string[]): string {
+  let j = i - 1;
+  while (j >= 0 && HARAKA.test(word[j])) j--;
+  const seat = j >= 0 ? word[j] : '';
+  const seatKey = j >= 0 ? keys[j] : '';
+  if (seat === DAGGER) return '';
+  // A yeh or waw with its own vowel before the sign is a letter, and the hamza follows it
+  // ("شَئْاٗ" → شيءا); right after it, it is the hamza's seat ("نَبِّئْ" → نبئ).
+  if (j !== i - 1 && seat !== ALEF && seat !== WASLA) return HAMZA;
+  if ((seat === ALEF || seat === WASLA) && seatKey === ALEF) keys[j] = word[i] === '\u0655' ? '\u0625' : HAMZA_ALEF;
+  else if ((seat === YEH || seat === MAKSURA || seat === YEH_BARREE) && seatKey === seat) keys[j] = '\u0626';
+  else if (seat === WAW && seatKey === WAW) keys[j] = '\u0624';
+  else return HAMZA;
+  return '';
+}
 
 /** Words (marks dropped) that ordinary spelling writes without the superscript alef's alef. */
 const WITHOUT_ALEF =
@@ -113,6 +143,7 @@ function wordKeys(word: string): string[] {
   for (let i = 0; i < word.length; i++) {
     const ch = word[i];
     if (ch === SMALL_HIGH_YEH) keys.push(YEH);
+    else if (HAMZA_SIGN.test(ch)) keys.push(hamzaSignKey(word, i, keys));
     else if (ch === SMALL_YEH || ch === SMALL_WAW) {
       // After the pronoun's ha it only lengthens the vowel; elsewhere it is a letter of the word.
       const silent = word[letterBefore(word, i)] === HEH || (ch === SMALL_WAW && sk.includes('داود'));
@@ -173,49 +204,78 @@ export function searchKeys(textFull: string): string[] {
 }
 
 /**
- * Wraps the first stretch of `textFull` that spells `term` as the search text reads it
- * (marks between and right after its letters included) in "<b><u>" … "</u></b>". The
- * text comes back unchanged when the term is not found.
+ * A vowelled (Uthmani) text as a search reads it: its search text (`searchKeys`), folded. A
+ * plain text reads as itself, folded.
+ */
+export function readForSearch(text: string): string {
+  return foldForSearch(searchKeys(text).join(''));
+}
+
+/**
+ * Wraps the first stretch of `textFull` that spells `term` as a search reads both (the
+ * search text's spelling, then `foldForSearch`; marks between and right after its letters
+ * included) in "<b><u>" … "</u></b>". The text comes back unchanged when the term is not found.
  */
 export function highlightTerm(textFull: string, term: string): string {
-  if (!term || !textFull) return textFull;
+  const wanted = foldForSearch(term);
+  if (wanted.trim() === '' || !textFull) return textFull;
   const keys = searchKeys(textFull);
+  const read = foldedReading(keys);
+  // indexOf looks again after a broken-off partial match, so "هم ال…" is still found
+  // after an earlier "هم" that is not followed by "ال".
+  const at = read.text.indexOf(wanted);
+  if (at >= 0) return wrapFound(textFull, read.owners, at, wanted.length, keys);
+  return highlightLoosely(textFull, wanted, keys);
+}
+
+/** The folded search reading of `textFull`, with the index in `textFull` each of its characters comes from. */
+function foldedReading(keys: string[]): { text: string; owners: number[] } {
   let read = '';
   const from: number[] = [];
   keys.forEach((key, i) => {
     read += key;
     for (let k = 0; k < key.length; k++) from.push(i);
   });
-  // indexOf looks again after a broken-off partial match, so "هم ال…" is still found
-  // after an earlier "هم" that is not followed by "ال".
-  const at = read.indexOf(term);
-  if (at < 0) return highlightLoosely(textFull, term, keys);
-  let start = from[at];
+  const { folded, origins } = foldWithOrigins(read);
+  return { text: folded, owners: origins.map((o) => from[o]) };
+}
+
+function wrapFound(textFull: string, owners: number[], at: number, length: number, keys: string[]): string {
+  let start = owners[at];
   // A term that begins on a superscript alef starts at the letter carrying it.
   while (start > 0 && isMark(textFull[start])) start--;
-  return wrap(textFull, start, from[at + term.length - 1] + 1, keys);
+  return wrap(textFull, start, owners[at + length - 1] + 1, keys);
 }
 
 /**
  * A search text in another ordinary spelling (an edition's own, as "ياأيها", "شيئا",
- * "بآياتنا") is found by its letters alone: spaces and hamza seats aside.
+ * "بآياتنا", "لشيء" for "لِشَاْيۡءٍ") is found by its letters alone: spaces and hamzas aside,
+ * a run of alefs as one, and a letter the Uthmani script marks as silent (round zero) left out.
  */
-function highlightLoosely(textFull: string, term: string, keys: string[]): string {
-  const wanted = [...term].map(looseLetter).join('');
-  if (wanted === '') return textFull;
+function highlightLoosely(textFull: string, wanted: string, keys: string[]): string {
+  const term = loose([...wanted].map((ch) => ({ ch, owner: 0 }))).text;
+  if (term === '') return textFull;
+  const reading = foldedReading(keys);
+  const all = [...reading.text].map((ch, k) => ({ ch, owner: reading.owners[k] }));
+  for (const letters of [all, all.filter(({ owner }) => !SILENT_LETTER.test(textFull[owner + 1] ?? ''))]) {
+    const found = loose(letters);
+    const at = found.text.indexOf(term);
+    if (at >= 0) return wrapFound(textFull, found.owners, at, term.length, keys);
+  }
+  return textFull;
+}
+
+/** Folded letters without spaces and hamzas, each run of alefs as one alef. */
+function loose(letters: { ch: string; owner: number }[]): { text: string; owners: number[] } {
+  let text = '';
   const owners: number[] = [];
-  let read = '';
-  keys.forEach((key, i) => {
-    const ch = textFull[i];
-    const loose = ch === '\u0654' || ch === '\u0655' ? HAMZA : [...key].map(looseLetter).join('');
-    read += loose;
-    for (let k = 0; k < loose.length; k++) owners.push(i);
-  });
-  const found = read.indexOf(wanted);
-  if (found < 0) return textFull;
-  let start = owners[found];
-  while (start > 0 && isMark(textFull[start])) start--;
-  return wrap(textFull, start, owners[found + wanted.length - 1] + 1, keys);
+  for (const { ch, owner } of letters) {
+    if (ch === ' ' || ch === HAMZA) continue;
+    if (ch === ALEF && text.endsWith(ALEF)) continue;
+    text += ch;
+    owners.push(owner);
+  }
+  return { text, owners };
 }
 
 /** Wraps textFull[start, end) and the marks after it in "<b><u>" … "</u></b>". */
@@ -226,16 +286,4 @@ function wrap(textFull: string, start: number, end: number, keys: string[]): str
   const stretch = textFull.slice(start, end);
   // A replacer function, so "$" in the text is never read as a pattern.
   return textFull.replace(stretch, () => '<b><u>' + stretch + '</u></b>');
-}
-
-const HAMZA_FORMS = /[\u0621\u0623\u0625\u0624\u0626\u0654\u0655]/;
-
-/** A letter by its skeleton: hamza on any seat as one hamza, آ as hamza and alef, ى as ي; spaces as nothing. */
-function looseLetter(ch: string): string {
-  if (ch === ALEF_MADDA) return HAMZA + ALEF;
-  if (HAMZA_FORMS.test(ch)) return HAMZA;
-  if (ch === ' ') return '';
-  if (ch === WASLA) return ALEF;
-  if (ch === MAKSURA) return YEH;
-  return ch;
 }

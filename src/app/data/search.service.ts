@@ -7,6 +7,7 @@ import { IndexService } from './index.service';
 import { logError } from './log-error';
 import { pickNearestAya } from './nearest-aya';
 import { injectQuranDatabase } from './quran-database.inject';
+import { foldForSearch } from './search-fold';
 import { highlightTerm } from './search-highlight';
 import { sqlInt } from './sql-values';
 
@@ -171,11 +172,11 @@ export class SearchService {
     return (rows ?? []).map(ayaDataFromRow);
   }
 
-  /** Number of ayas whose search text contains the term as typed. */
+  /** Number of ayas whose search text contains the term as typed (both read by `foldForSearch`). */
   async searchCountFor(term: string): Promise<number> {
     const rows = await this.rows(
       () => `SELECT count(*) AS count FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT}`,
-      [likeContains(term)],
+      [likeContains(foldForSearch(term))],
     );
     return rows?.length ? Number(rows[0]['count']) || 0 : 0;
   }
@@ -184,7 +185,7 @@ export class SearchService {
   async searchFor(term: string, highlight: boolean): Promise<SearchResult[]> {
     const rows = await this.rows(
       () => `SELECT * FROM ${this.index.DbSearchTable} WHERE ${LIKE_TEXT} ORDER BY aya_index LIMIT ${SEARCH_LIMIT}`,
-      [likeContains(term)],
+      [likeContains(foldForSearch(term))],
     );
     const results = (rows ?? []).map(searchResultFromRow);
     if (highlight) {

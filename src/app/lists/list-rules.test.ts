@@ -26,6 +26,7 @@ const parts: PartRecord[] = [
   part(2, 10, 'الجزء الثاني', 'بدء آخر'),
   part(10, 182, 'الجزء العاشر', 'كلمات أخرى'),
   part(11, 201, 'الجزء الحادي عشر', 'نص'),
+  part(29, 562, 'الجزء التاسع والعشرون', 'تَبَٰرَكَ اَ۬لذِے بِيَدِهِ'),
 ];
 
 const quarter = (qtno: number, pgno: number, hizb: number, qtnm = 'ربع', stay = 'بدء'): QuarterRecord => ({
@@ -56,7 +57,9 @@ describe('sora filter', () => {
     { term: '', shown: [1, 2, 3, 10, 21, 114], why: 'an empty term shows all' },
     { term: '   ', shown: [1, 2, 3, 10, 21, 114], why: 'spaces only show all' },
     { term: '1 ', shown: [], why: 'a trailing space takes part' },
-    { term: '١', shown: [], why: 'Arabic-Indic digits match no number' },
+    { term: '١', shown: [1, 10, 21, 114], why: 'Arabic-Indic digits are the same digits' },
+    { term: '۱۱', shown: [114], why: 'so are the extended (Persian) ones' },
+    { term: 'اولي', shown: [1], why: 'the name with alef and yeh as typed without hamza and ى' },
     { term: '50', shown: [], why: 'the first page is not searched' },
   ])('"$term" shows $shown ($why)', ({ term, shown }) => {
     expect(filterRecords(soras, term, soraRule).map((s) => s.srno)).toEqual(shown);
@@ -69,9 +72,13 @@ describe('part filter', () => {
     { term: '10', shown: [2, 10], why: 'part 10, and part 2 beginning on page 10' },
     { term: 'العاشر', shown: [10], why: 'part of the name' },
     { term: 'بدء', shown: [1, 2], why: 'the opening words contain the term' },
-    { term: '   ', shown: [1, 2, 10, 11], why: 'spaces only show all' },
+    { term: '   ', shown: [1, 2, 10, 11, 29], why: 'spaces only show all' },
     { term: '1 ', shown: [], why: 'a trailing space takes part' },
-    { term: '١', shown: [], why: 'Arabic-Indic digits match no number' },
+    { term: '١', shown: [1], why: 'Arabic-Indic digits are the same digits' },
+    { term: '١١', shown: [11], why: 'and "١١" is 11' },
+    { term: 'تبارك', shown: [29], why: 'the fully vowelled opening words, typed plain' },
+    { term: 'تَبارَكَ', shown: [29], why: 'or with some of the vowels' },
+    { term: 'ال ذي', shown: [], why: 'spaces still take part' },
   ])('"$term" shows $shown ($why)', ({ term, shown }) => {
     expect(filterRecords(parts, term, partRule).map((p) => p.ptno)).toEqual(shown);
   });
@@ -84,7 +91,8 @@ describe('quarter filter', () => {
     { term: 'الخامس', shown: [17], why: 'the name' },
     { term: 'الحزب', shown: [1, 2, 5, 17], why: 'part of the name' },
     { term: '', shown: [1, 2, 5, 15, 17, 18], why: 'an empty term shows all' },
-    { term: '٥', shown: [], why: 'Arabic-Indic digits match no number' },
+    { term: '٥', shown: [2, 5], why: 'Arabic-Indic digits are the same digits' },
+    { term: '١٥', shown: [15], why: 'equals, in either digits' },
   ])('"$term" shows $shown ($why)', ({ term, shown }) => {
     expect(filterRecords(quarters, term, quarterRule).map((q) => q.qtno)).toEqual(shown);
   });

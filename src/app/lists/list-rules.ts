@@ -1,4 +1,6 @@
 import type { PartRecord, QuarterRecord, SoraRecord } from '../data/index.records';
+import { foldForSearch } from '../data/search-fold';
+import { readForSearch } from '../data/search-highlight';
 
 /** What every index record has: the page it begins on. */
 export interface PagedRecord {
@@ -8,11 +10,23 @@ export interface PagedRecord {
 /** Whether a record passes a screen's filter for a term that is not blank. */
 export type FilterRule<T> = (record: T, term: string) => boolean;
 
-// Numbers are compared as their decimal text in Western digits, so an Arabic-Indic
-// digit never matches one.
-const hasText = (value: string | undefined, term: string): boolean => (value ?? '').includes(term);
-const numberContains = (value: number, term: string): boolean => String(value).includes(term);
-const numberEquals = (value: number, term: string): boolean => String(value) === term;
+// Texts and terms are read as the aya search reads them (the Uthmani opening words in
+// ordinary spelling, marks dropped, alef and yeh forms as one, Arabic-Indic digits as
+// Western), so "تبارك" finds "تَبَٰرَكَ" and "١١" is 11.
+const hasText = (value: string | undefined, term: string): boolean => readForSearch(value ?? '').includes(fold(term));
+const numberContains = (value: number, term: string): boolean => String(value).includes(fold(term));
+const numberEquals = (value: number, term: string): boolean => String(value) === fold(term);
+
+// The same term is folded for every record and rule of one filtering: keep the last one.
+let lastTerm = '';
+let lastFolded = '';
+function fold(term: string): string {
+  if (term !== lastTerm) {
+    lastTerm = term;
+    lastFolded = foldForSearch(term);
+  }
+  return lastFolded;
+}
 
 /** Sora: its name, its revelation type or its number contains the term. */
 export const soraRule: FilterRule<SoraRecord> = (s, term) =>

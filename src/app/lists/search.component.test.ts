@@ -93,12 +93,14 @@ describe('SearchComponent', () => {
   });
 
   it.each([
-    { name: 'one letter keeps what is shown and searches nothing', value: 'ب', kept: true },
-    { name: 'an empty field clears results and count', value: '', kept: false },
-    { name: 'spaces only clear results and count', value: '   ', kept: false },
-  ])('$name', async ({ value, kept }) => {
+    { name: 'one letter keeps what is shown and searches nothing', value: 'ب', kept: true, short: true },
+    { name: 'a letter and its vowel are one letter', value: 'بَ', kept: true, short: true },
+    { name: 'marks alone search nothing', value: 'َُ', kept: true, short: true },
+    { name: 'an empty field clears results and count', value: '', kept: false, short: false },
+    { name: 'spaces only clear results and count', value: '   ', kept: false, short: false },
+  ])('$name', async ({ value, kept, short }) => {
     const earlier = [result(5)];
-    const { screen, search, global, type } = await setup((g) => {
+    const { screen, search, global, type, root } = await setup((g) => {
       g.tempSearhResult = earlier;
       g.tempSearhCount = 1;
     });
@@ -109,6 +111,25 @@ describe('SearchComponent', () => {
     expect(screen.searchCount()).toBe(kept ? 1 : 0);
     expect(global.tempSearhResult).toEqual(kept ? earlier : []);
     expect(global.tempSearhCount).toBe(kept ? 1 : 0);
+    expect(root.querySelector('.too-short')?.textContent).toBe(short ? 'اكتب حرفين على الأقل للبحث' : undefined);
+  });
+
+  it('says so when a term is found nowhere, and says no more once another term is typed', async () => {
+    const { search, type, settle, root } = await setup();
+    await type('ظظ');
+    search.last('search', 'ظظ').answer([]);
+    search.last('count', 'ظظ').answer(0);
+    await settle();
+    expect(root.querySelector('.not-found')?.textContent).toBe('لا توجد آية فيها: ظظ');
+    expect(root.querySelector('.count-line')).toBeNull();
+    await type('ظ');
+    expect(root.querySelector('.not-found')).toBeNull();
+    expect(root.querySelector('.too-short')).not.toBeNull();
+    await type('من');
+    search.last('search', 'من').answer([result(3)]);
+    search.last('count', 'من').answer(1);
+    await settle();
+    expect(root.querySelector('.not-found, .too-short')).toBeNull();
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { arrowBack, book } from 'ionicons/icons';
 import { GlobalService } from '../core/settings/global.service';
 import { UtilService } from '../core/util/util.service';
 import type { SearchResult } from '../data/aya.records';
+import { foldForSearch } from '../data/search-fold';
 import { SEARCH_LIMIT, SearchService } from '../data/search.service';
 import { formattedSegments, plainText, TextSegment } from './search-text';
 import { IonBackButton } from '../core/ionic/back-button';
@@ -32,6 +33,10 @@ export const SEARCH_FOCUS_DELAY_MS = 300;
 export const SEARCH_MAX_LENGTH = 15;
 /** Shortest term that is searched. */
 const MIN_TERM_LENGTH = 2;
+
+export const TOO_SHORT_TEXT = 'اكتب حرفين على الأقل للبحث';
+/** The line shown when a term is found in no aya: this text and the term. */
+export const NOTHING_FOUND_TEXT = 'لا توجد آية فيها: ';
 
 export const SHOW_TASHKEEL_TITLE = 'عرض التشكيل';
 export const HIDE_TASHKEEL_TITLE = 'اخفاء التشكيل';
@@ -84,6 +89,12 @@ export class SearchComponent implements OnDestroy {
   readonly filteredItems = signal<SearchResult[]>(this.global.tempSearhResult);
   readonly searchCount = signal(this.global.tempSearhCount);
   readonly showTashkeel = signal(this.global.tempShowSearchTashkeel);
+  /** The term is too short to search (one letter, or only marks). */
+  readonly tooShort = signal(false);
+  /** The newest term whose count came back 0, while no results are shown for it. */
+  readonly notFound = signal('');
+  protected readonly tooShortText = TOO_SHORT_TEXT;
+  protected readonly nothingFoundText = NOTHING_FOUND_TEXT;
   readonly tashkeelBtnTitle = computed(() => (this.showTashkeel() ? HIDE_TASHKEEL_TITLE : SHOW_TASHKEEL_TITLE));
   protected readonly views = computed<ResultView[]>(() =>
     this.filteredItems().map((result) => ({
@@ -144,8 +155,15 @@ export class SearchComponent implements OnDestroy {
       this.clearResults();
       return;
     }
-    // One letter keeps what is shown.
-    if (term.length < MIN_TERM_LENGTH) return;
+    // One letter (or letters that all read as nothing, as marks alone) keeps what is shown,
+    // with a word saying why nothing new came.
+    const folded = foldForSearch(term);
+    this.notFound.set('');
+    if (term.length < MIN_TERM_LENGTH || folded.length < MIN_TERM_LENGTH || folded.trim() === '') {
+      this.tooShort.set(true);
+      return;
+    }
+    this.tooShort.set(false);
     const generation = ++this.generation;
     void this.searchService.searchFor(term, true).then((results) => {
       if (generation !== this.generation) return;
@@ -156,6 +174,7 @@ export class SearchComponent implements OnDestroy {
       if (generation !== this.generation) return;
       this.global.tempSearhCount = count;
       this.searchCount.set(count);
+      this.notFound.set(count === 0 ? term : '');
     });
   }
 
@@ -167,6 +186,8 @@ export class SearchComponent implements OnDestroy {
 
   private clearResults(): void {
     this.generation++;
+    this.tooShort.set(false);
+    this.notFound.set('');
     this.global.tempSearhResult = [];
     this.global.tempSearhCount = 0;
     this.filteredItems.set([]);

@@ -77,9 +77,9 @@ export class AyaDrawService {
     container.appendChild(el);
   }
 
-  /** Removes the highlight boxes from every page of the reader. */
-  resetAyaHighlight(): void {
-    document.querySelectorAll(AYA_BOX_SELECTOR).forEach((el) => el.remove());
+  /** Removes the highlight boxes from every page of the reader, or from one view's own. */
+  resetAyaHighlight(within: ParentNode = document): void {
+    within.querySelectorAll(AYA_BOX_SELECTOR).forEach((el) => el.remove());
   }
 
   drawFarsh(pageNumber: number, img: HTMLElement | null | undefined): void {

@@ -21,7 +21,7 @@ beforeAll(async () => {
  */
 function editionDb() {
   const db = createDb(SQL, DATA_SCHEMA);
-  const row = (page: number, aya: number, index: number, english: string) => ({
+  const row = (page: number, aya: number, index: number, english: string, hafsAyas: string | null = null) => ({
     page_number: page,
     sora_number: 2,
     aya_number: aya,
@@ -32,12 +32,13 @@ function editionDb() {
     aya_index: index,
     m3any: '<p></p>',
     english,
+    hafs_ayas: hafsAyas,
   });
   insertRows(db, 'madina_all', [
     row(10, 5, 12, '<p>first <b>bold</b></p>'),
     row(10, 6, 13, '<p></p>'),
     row(10, 7, 14, '<p onclick="x()">third<img src="x" onerror="alert(1)"><script>bad()</script></p>'),
-    row(11, 8, 15, 'eleven'),
+    row(11, 8, 15, 'eleven', '9-10'),
   ]);
   return db;
 }
@@ -104,7 +105,16 @@ describe('BookWindowComponent', () => {
       '<p><b class="aya-number">(7)</b> - third</p>',
     ]);
     expect(entries[0].getAttribute('dir')).toBe('ltr');
+    // Ayas that are one Hafs aya each carry no note.
+    expect(el(fixture).querySelectorAll('.hafs-note')).toHaveLength(0);
     expect(env.global.ayaSettings.ayaBookWindow).toBe('m3any');
+  });
+
+  it('names the Hafs ayas over the text of an aya the edition bounds otherwise', async () => {
+    const fixture = await bookWindow({ page: 11 });
+    await entriesOf(fixture, 1);
+    const notes = Array.from(el(fixture).querySelectorAll('.hafs-note'), (n) => n.textContent);
+    expect(notes).toEqual(['(8) ترجمة الآيتين 9–10 برواية حفص']);
   });
 
   it('follows the page, and an answer for a page no longer current is dropped', async () => {

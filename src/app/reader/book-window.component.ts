@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, close, colorFillOutline } from 'ionicons/icons';
 
 import { sanitizeBookHtml } from '../aya/book-html';
+import { hafsNote } from '../aya/hafs-note';
 import { bookTitleOf, bookWindowBooks } from '../aya/book-catalogue';
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -129,6 +130,11 @@ export class BookWindowComponent implements OnDestroy {
 
   bookHasContent(item: AyaDataRecord): boolean {
     return hasBookText(item[this.book as BookKey]);
+  }
+
+  /** Over an aya's text when the edition bounds that aya otherwise: the Hafs ayas the text is of. */
+  noteOf(item: AyaDataRecord): string {
+    return hafsNote(item.hafsAyas, this.book === 'english');
   }
 
   /** The aya number in bold and brackets, " - ", then the book's text (kept markup: p, br, b, u). */

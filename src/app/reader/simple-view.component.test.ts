@@ -44,6 +44,22 @@ const q = (f: ComponentFixture<SimpleViewComponent>, sel: string) =>
   f.nativeElement.querySelector(sel) as HTMLElement | null;
 
 describe('page view initialisation', () => {
+  it('clears only its own highlight: a page made ready later leaves the aya highlighted on another page', () => {
+    const other = document.createElement('div');
+    other.innerHTML = '<div class="aya aya-single" id="aya_el_10_20"></div>';
+    document.body.appendChild(other);
+    const f = view(page(4));
+    const own = document.createElement('div');
+    own.className = 'aya aya-single';
+    own.id = 'aya_el_1_2';
+    (f.nativeElement as HTMLElement).appendChild(own);
+    f.componentRef.setInput('model', page(5));
+    f.detectChanges();
+    expect(own.isConnected).toBe(false);
+    expect(other.querySelector('#aya_el_10_20')).not.toBeNull();
+    other.remove();
+  });
+
   it('runs again only when another page is assigned, moving its subscriptions to the new page', () => {
     const reset = vi.spyOn(draw, 'resetAyaHighlight');
     const f = view(page(4));

@@ -83,6 +83,7 @@ export class SimpleViewComponent implements OnDestroy {
   private pressActedOn = false;
   /** An aya to highlight once the page image has loaded. */
   private pendingHighlight: AyaRecord | undefined;
+  private readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
   private readonly subscriptions = new OwnSubscriptions(this.events);
   private readonly unlistenScope = inject(ReaderScope, {
     optional: true,
@@ -126,7 +127,9 @@ export class SimpleViewComponent implements OnDestroy {
     this.subscribeTopics(page);
 
     this.isBookmarked = this.trackService.isBookmarkedAlready(page.pageNumber);
-    this.ayaDraw.resetAyaHighlight();
+    // Only this view's boxes (of the page it showed before): a neighbouring page made ready
+    // later must not wipe the aya highlighted on the page shown.
+    this.ayaDraw.resetAyaHighlight(this.hostElement);
 
     if (this.farshTimer !== undefined) clearTimeout(this.farshTimer);
     this.farshTimer = setTimeout(() => {

@@ -5,7 +5,12 @@ import { filterReciters } from './reciter-filter';
 import { RecitersComponent } from './reciters.component';
 import { Reciter, reciters } from './reciters';
 import { provideIonic } from '../core/ionic/provide-ionic';
+import { RECORDING_STORE, RecordingStore } from '../core/platform/platform.types';
+import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
+import { SoraRecord } from '../data/index.records';
+import { configureDataTestBed } from '../data/testing/data-testbed';
+import { ReciterDownloadComponent } from './downloads/reciter-download.component';
 
 describe('filterReciters', () => {
   const positionsOf = (text: string) => filterReciters(reciters, text).map((r) => reciters.indexOf(r.reciter) + 1);
@@ -33,12 +38,22 @@ describe('filterReciters', () => {
 });
 
 describe('RecitersComponent', () => {
-  async function render() {
+  /** Two soras of two ayas each; the store holds what `stored` lists, 1 MB a file. */
+  async function render(stored: readonly string[] = []) {
+    configureDataTestBed();
+    const store: Partial<RecordingStore> = {
+      refresh: async () => undefined,
+      sizeOf: (url) => (stored.some((file) => url.endsWith(file)) ? 1024 * 1024 : undefined),
+      playable: (url) => url,
+    };
     TestBed.configureTestingModule({
       imports: [RecitersComponent],
-      // The catalogue in its own order (an edition without recordings of its narration there).
-      providers: [provideRouter([]), provideIonic(), { provide: IndexService, useValue: { ReciterNarration: '' } }],
+      providers: [provideRouter([]), provideIonic(), { provide: RECORDING_STORE, useValue: store }],
     });
+    vi.spyOn(TestBed.inject(IndexService), 'getAllSoras').mockResolvedValue([
+      { srno: 1, ayno: 2 } as SoraRecord,
+      { srno: 2, ayno: 2 } as SoraRecord,
+    ]);
     const fixture = TestBed.createComponent(RecitersComponent);
     await fixture.whenStable();
     return fixture;
@@ -47,7 +62,7 @@ describe('RecitersComponent', () => {
   const shownRows = (root: HTMLElement) =>
     [...root.querySelectorAll('.reciter-row')].map((row) => [
       row.querySelector('.reciter-position')?.textContent?.trim(),
-      row.querySelector('.reciter-name')?.textContent?.trim(),
+      row.querySelector('.reciter-name')?.firstChild?.textContent?.trim(),
       row.querySelector('ion-button')?.textContent?.trim(),
     ]);
 
@@ -86,5 +101,18 @@ describe('RecitersComponent', () => {
 
     await search(fixture, null);
     expect(shownRows(root)).toHaveLength(reciters.length);
+  });
+
+  it('shows what a reciter has stored, and "تنزيل" opens that reciter’s download', async () => {
+    // The Qalun row's basmala and sora 1 whole, one aya of sora 2.
+    const fixture = await render(['qalon/husary/basmala.mp3', '/001001.mp3', '/001002.mp3', '/002001.mp3']);
+    const root = fixture.nativeElement as HTMLElement;
+    const qalun = reciters.findIndex((r) => r.valueTarnel === 'qalon/husary');
+    await vi.waitFor(() => expect(root.querySelectorAll('.reciter-stored').length).toBeGreaterThan(0));
+    const rows = [...root.querySelectorAll('.reciter-row')];
+    expect(rows[qalun].querySelector('.reciter-stored')?.textContent?.trim()).toBe('محفوظ: 1 سورة، 4.0 ميغابايت');
+    const showModal = vi.spyOn(TestBed.inject(UtilService), 'showModal').mockResolvedValue({} as HTMLIonModalElement);
+    (rows[qalun].querySelector('ion-button') as HTMLElement).click();
+    expect(showModal).toHaveBeenCalledWith(ReciterDownloadComponent, { reciter: reciters[qalun] });
   });
 });

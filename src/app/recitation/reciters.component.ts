@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { IonButton, IonButtons } from '../core/ionic/elements/button';
 import { IonContent } from '../core/ionic/elements/content';
 import { IonItem } from '../core/ionic/elements/item';
@@ -8,9 +8,15 @@ import { IonSearchbar } from '../core/ionic/elements/searchbar';
 import { IonNote, IonText } from '../core/ionic/elements/text';
 import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 
+import { IonBackButton } from '../core/ionic/back-button';
+import { UtilService } from '../core/util/util.service';
+import { StoredSummary } from './downloads/download-plan';
+import { megabytes } from './downloads/download-texts';
+import { RecitationDownloadService } from './downloads/recitation-download.service';
+import { ReciterDownloadComponent } from './downloads/reciter-download.component';
 import { filterReciters } from './reciter-filter';
 import { AudioService } from './audio.service';
-import { IonBackButton } from '../core/ionic/back-button';
+import { Reciter } from './reciters';
 
 /** Debounce of the search field: the list follows 250 ms after the last keystroke. */
 export const RECITER_SEARCH_DEBOUNCE_MS = 250;
@@ -38,16 +44,40 @@ export const RECITER_SEARCH_DEBOUNCE_MS = 250;
   styleUrl: './reciters.component.scss',
 })
 export class RecitersComponent {
+  private readonly util = inject(UtilService);
+  private readonly downloads = inject(RecitationDownloadService);
   protected readonly debounce = RECITER_SEARCH_DEBOUNCE_MS;
   protected readonly searchText = signal('');
+  /** The catalogue, the edition's own narration first. */
   private readonly reciters = inject(AudioService).reciters;
   protected readonly rows = computed(() => filterReciters(this.reciters, this.searchText()));
+  /** What each reciter has stored on the device, by name (only those with something). */
+  protected readonly stored = signal<ReadonlyMap<string, StoredSummary>>(new Map());
+  protected readonly megabytes = megabytes;
+
+  constructor() {
+    effect(() => {
+      this.downloads.storedVersion();
+      void this.readStored();
+    });
+  }
 
   protected onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.searchText.set(value ?? '');
   }
 
-  /** Downloading a reciter's recordings for offline use is not offered yet. */
-  protected onDownload(): void {}
+  /** Opens the reciter's download: the whole mushaf or chosen soras, for listening offline. */
+  protected onDownload(reciter: Reciter): void {
+    void this.util.showModal(ReciterDownloadComponent, { reciter });
+  }
+
+  private async readStored(): Promise<void> {
+    const found = new Map<string, StoredSummary>();
+    for (const reciter of this.reciters) {
+      const summary = await this.downloads.summary(reciter);
+      if (summary.files) found.set(reciter.name, summary);
+    }
+    this.stored.set(found);
+  }
 }

@@ -72,7 +72,13 @@ export interface BuildReport {
     missingGlyphs: number;
     emptyLines: number;
   };
-  books: { matchedAyas: number; unmatched: string[]; entries: Record<string, number> };
+  books: {
+    matchedAyas: number;
+    heldAyas: number;
+    unmatched: string[];
+    hafsLeftOut: string[];
+    entries: Record<string, number>;
+  };
   disagreements: string[];
 }
 
@@ -108,7 +114,8 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),
   );
   const t2 = performance.now();
-  if (o.images) await buildAssets(paths, source, { ayasWithBooks: match.keys.size }, stampOf(o).hash);
+  if (o.images)
+    await buildAssets(paths, source, { ayasWithBooks: match.keys.size, heldAyas: match.held.size }, stampOf(o).hash);
   const t3 = performance.now();
   const bytes = results.map((r) => r.pngBytes);
   const entries: Record<string, number> = {};
@@ -133,7 +140,13 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
       missingGlyphs: results.reduce((a, r) => a + r.missingGlyphs, 0),
       emptyLines: results.reduce((a, r) => a + r.emptyLines, 0),
     },
-    books: { matchedAyas: match.keys.size, unmatched: match.unmatched, entries },
+    books: {
+      matchedAyas: match.keys.size,
+      heldAyas: match.held.size,
+      unmatched: match.unmatched,
+      hafsLeftOut: match.hafsLeftOut,
+      entries,
+    },
     disagreements: source.disagreements,
   };
   const reportFile = o.out ? join(o.out, 'build-report.json') : REPORT_FILE;

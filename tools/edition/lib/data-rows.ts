@@ -1,5 +1,7 @@
 import { BOOK_COLUMNS } from '../../../src/app/data/aya.records';
 import type { AllDataRow, AyaRow, SearchRow } from './db/rows';
+import { HAFS_AYAS_KEY } from './edition-books';
+import { foldForSearch } from '../../../src/app/data/search-fold';
 import { searchText } from './search-text';
 import type { AyaSource, BookTexts, EditionSource } from './source-model';
 
@@ -18,8 +20,11 @@ export interface DataRows {
   search: SearchRow[];
 }
 
-/** The source's own search text where it has one (Madina), else the text by the app's spelling rules (Qalun). */
-export const searchTextOf = (aya: AyaSource): string => aya.searchText ?? searchText(aya.text);
+/**
+ * The stored search text: the source's own ordinary spelling where it has one (Madina), else the
+ * text by the app's spelling rules (Qalun), read as every search reads it (`foldForSearch`).
+ */
+export const searchTextOf = (aya: AyaSource): string => foldForSearch(aya.searchText ?? searchText(aya.text));
 
 export function buildDataRows(
   source: EditionSource,
@@ -45,6 +50,7 @@ export function buildDataRows(
     mosshf.push(row);
     const data = { ...row, aya_text_full: aya.text } as AllDataRow;
     for (const key of BOOK_COLUMNS) data[key] = books[key]?.get(aya.index) ?? null;
+    data.hafs_ayas = books[HAFS_AYAS_KEY]?.get(aya.index) ?? null;
     all.push(data);
     search.push({ ...row, text: searchTextOf(aya), text_full: aya.text });
   }

@@ -18,10 +18,13 @@
  * - the small high yeh ۧ is a yeh (إبراهيم، النبيين); small yeh ۦ and small waw ۥ are letters
  *   too (يحيي، يستوون) except after the pronoun's ha (بِهِۦ → به) and in داود;
  * - runs of spaces (the thin space included) are one space; the ends are trimmed.
- * Other hamza letters, taa marbuta and alef maksura stay as written: that is how they are
- * typed. The rules live in one place, the app's highlighter (src/app/data/search-highlight.ts),
- * which reads `text_full` by them; the builder writes `text` from the same code, so a term the
- * search finds is always found there too (the edition stamp covers that file).
+ * - a hamza sign right after its seat is the hamza letter ordinary spelling writes (أ on an
+ *   alef, ئ on a yeh, ؤ on a waw), elsewhere (on a tatweel, after a vowelled letter) ء.
+ * Other hamza letters, taa marbuta and alef maksura stay as written here. The stored column is
+ * this text read by `foldForSearch` (src/app/data/search-fold.ts), as every typed term is. The
+ * rules live in one place, the app's highlighter (src/app/data/search-highlight.ts), which
+ * reads `text_full` by them and then folds; the builder writes `text` from the same code, so a
+ * term the search finds is always found there too (the edition stamp covers those files).
  */
 import { searchKeys } from '../../../src/app/data/search-highlight';
 

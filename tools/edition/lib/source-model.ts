@@ -59,6 +59,8 @@ export interface EditionSource {
   partFirstAya: number[];
   /** First aya index of each hizb quarter. */
   quarterFirstAya: number[];
+  /** First aya of each quarter's second eighth, where the text marks eighths (Qalon); else empty. */
+  eighthFirstAya: number[];
   /** The basmala line drawn above every sora except 1 and 9, cut from the source's own text. */
   basmala: string;
   /** Where the edition's own structure differs from quran-meta's lists. */

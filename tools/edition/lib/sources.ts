@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type * as QuranMeta from 'quran-meta/hafs';
 import { alignSora } from './aya-alignment';
 import { builderRoot, nodeModule } from './paths';
+import { quarterEighths } from './quarter-eighths';
 import {
   NARRATION_OF,
   type AyaSource,
@@ -349,7 +350,18 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
       throw new Error(`${a.sora}:${a.aya}: page ${a.page} after page ${ayas[i - 1].page}`);
   });
   compareLists('page', pageFirstAya, metaFirsts(meta.PageList, meta.meta.numPages), ayas, disagreements);
-  const quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
+  let quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
+  // The Qalun text marks eighths with the same sign: quarters and eighths alternate. (The
+  // Warsh, al-Duri and al-Susi texts mark eighths too, but not at every eighth: 15:1–15:49 of
+  // Warsh and 2:271 on of al-Duri and al-Susi hold none, so their quarters are the marks
+  // nearest quran-meta's places, as above.)
+  let eighthFirstAya: number[] = [];
+  if (narration === 'Qalun') {
+    const split = quarterEighths(ayas, quarterFirstAya);
+    quarterFirstAya = split.quarters;
+    eighthFirstAya = split.eighths;
+    disagreements.push(...split.notes);
+  }
   // A part is eight quarters: it begins on its first quarter's mark. The jozz numbers of the
   // data and quran-meta's list are compared with that.
   const partFirstAya = quarterFirstAya.filter((_, q) => q % 8 === 0);
@@ -373,6 +385,7 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
     pageFirstAya,
     partFirstAya,
     quarterFirstAya,
+    eighthFirstAya,
     basmala: basmalaOf(ayas),
     disagreements,
   };

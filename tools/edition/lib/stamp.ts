@@ -43,7 +43,11 @@ function listFiles(dir: string, keep: (path: string) => boolean): string[] {
 }
 
 /** App sources the builder runs as its own (the search spelling rules, the book columns). */
-const SHARED_APP_SOURCES = ['../../src/app/data/search-highlight.ts', '../../src/app/data/aya.records.ts'];
+const SHARED_APP_SOURCES = [
+  '../../src/app/data/search-highlight.ts',
+  '../../src/app/data/search-fold.ts',
+  '../../src/app/data/aya.records.ts',
+];
 
 /** Builder sources and its committed source files: what decides the output (tests and the check excluded). */
 export function builderSources(): string[] {

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { BookContentService } from '../../data/book-content.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { PLATFORM_FACTS } from '../platform/platform.types';
@@ -57,6 +58,9 @@ export class OfflineService {
   }
   private get search(): SearchService {
     return this.injector.get(SearchService);
+  }
+  private get bookContent(): BookContentService {
+    return this.injector.get(BookContentService);
   }
   private get util(): UtilService {
     return this.injector.get(UtilService);
@@ -152,7 +156,8 @@ export class OfflineService {
         await response.arrayBuffer();
         if (!response.ok) throw new Error(`${path}: ${response.status}`);
       };
-    const tasks: Task[] = [() => this.index.askForIndexAgain()];
+    // The aya screen and the book window ask which books have text here.
+    const tasks: Task[] = [() => this.index.askForIndexAgain(), () => this.bookContent.askAgain()];
     for (const file of [...files.shell, ...files.fonts, ...files.pictures]) tasks.push(fetchFile(file.path));
     for (let page = this.index.FirstPage; page <= this.index.LastPage; page++) {
       tasks.push(() => this.search.askForPageAgain(page));

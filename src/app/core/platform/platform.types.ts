@@ -138,8 +138,50 @@ export interface Analytics {
   logEvent(name: string, fields: Record<string, string>): Promise<void>;
 }
 
+/** Why a recording could not be stored. */
+export type RecordingStoreFailure = 'full' | 'failed';
+
+/**
+ * Recitation recordings kept on the device for listening offline, each under the address it
+ * was fetched from.
+ */
+export interface RecordingStore {
+  /** Reads what is stored; `sizeOf` and `playable` answer from what it read and what was kept since. */
+  refresh(): Promise<void>;
+  /** Size in bytes of a stored recording; undefined when it is not stored. */
+  sizeOf(url: string): number | undefined;
+  /** Fetches a recording and keeps it; resolves with its size. Rejects with `RecordingStoreError`. */
+  fetchAndKeep(url: string, signal: AbortSignal): Promise<number>;
+  /** Drops the stored recordings of these addresses. */
+  remove(urls: readonly string[]): Promise<void>;
+  /**
+   * The address a player should play for a recording: the stored file where the platform
+   * plays files directly, else the address itself (the browser's offline worker answers it
+   * from the store).
+   */
+  playable(url: string): string;
+  /** Asks the system to keep the store when space runs low; resolves with the answer. */
+  persist(): Promise<boolean>;
+}
+
+/** A recording that could not be stored: the source failed (`status`) or the device is full. */
+export class RecordingStoreError extends Error {
+  constructor(
+    readonly reason: RecordingStoreFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
 export const PLATFORM_FACTS = new InjectionToken<PlatformFacts>('PLATFORM_FACTS');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
+/**
+ * How a platform implementation tells the user something in a line (the browser's share
+ * sheet says that it copied instead). Bound by the UI utilities, which draw the toast.
+ */
+export const USER_NOTICE = new InjectionToken<(message: string) => Promise<void>>('USER_NOTICE');
 /** Absent (null) in the browser build. */
 export const SQLITE_ENGINE = new InjectionToken<SqliteEngine | null>('SQLITE_ENGINE');
 export const HTTP_JSON_CLIENT = new InjectionToken<HttpJsonClient>('HTTP_JSON_CLIENT');
@@ -155,3 +197,24 @@ export const CLIPBOARD_WRITER = new InjectionToken<ClipboardWriter>('CLIPBOARD_W
 export const NATIVE_TOAST = new InjectionToken<NativeToast>('NATIVE_TOAST');
 export const ANALYTICS = new InjectionToken<Analytics>('ANALYTICS');
 export const BACKGROUND_PLAYBACK = new InjectionToken<BackgroundPlayback>('BACKGROUND_PLAYBACK');
+/** Where nothing is kept (a test bed or an embedding without storage): every recording plays from its source. */
+class NoRecordingStore implements RecordingStore {
+  async refresh(): Promise<void> {}
+  sizeOf(): number | undefined {
+    return undefined;
+  }
+  fetchAndKeep(url: string): Promise<number> {
+    return Promise.reject(new RecordingStoreError('failed', `${url}: no recording store here`));
+  }
+  async remove(): Promise<void> {}
+  playable(url: string): string {
+    return url;
+  }
+  async persist(): Promise<boolean> {
+    return false;
+  }
+}
+export const RECORDING_STORE = new InjectionToken<RecordingStore>('RECORDING_STORE', {
+  providedIn: 'root',
+  factory: () => new NoRecordingStore(),
+});

@@ -5,6 +5,7 @@ import {
   ANALYTICS,
   APP_CONTROL,
   BACKGROUND_PLAYBACK,
+  RECORDING_STORE,
   CLIPBOARD_WRITER,
   COLOR_SCHEME_PREFERENCE,
   HTTP_JSON_CLIENT,
@@ -40,6 +41,7 @@ const everyToken: InjectionToken<unknown>[] = [
   NATIVE_TOAST,
   ANALYTICS,
   BACKGROUND_PLAYBACK,
+  RECORDING_STORE,
 ];
 
 describe('providePlatform', () => {

@@ -13,6 +13,7 @@ import {
 } from './browser/browser-device-calls';
 import { BrowserFacts } from './browser/browser-facts';
 import { BrowserClipboard, BrowserShareSheet } from './browser/browser-sharing';
+import { CacheRecordingStore } from './browser/cache-recording-store';
 import { IndexedDbStore } from './browser/indexeddb-store';
 import { DeviceAppControl } from './phone/device-app-control';
 import { DeviceBackgroundPlayback } from './phone/device-background-playback';
@@ -21,6 +22,7 @@ import { DeviceOrientationControl } from './phone/device-orientation-control';
 import { DeviceScreenControl } from './phone/device-screen-control';
 import { DeviceClipboard, DeviceShareSheet, DeviceToast } from './phone/device-sharing';
 import { DeviceSplashScreen, DeviceStatusBar, DeviceTextZoom } from './phone/device-system-ui';
+import { FilesystemRecordingStore } from './phone/filesystem-recording-store';
 import { PreferencesStore } from './phone/preferences-store';
 import { CapacitorSqliteEngine } from './phone/sqlite-engine';
 import {
@@ -34,18 +36,19 @@ import {
   NATIVE_TOAST,
   ORIENTATION_CONTROL,
   PLATFORM_FACTS,
+  RECORDING_STORE,
   SCREEN_CONTROL,
   SHARE_SHEET,
   SPLASH_SCREEN_CONTROL,
   SQLITE_ENGINE,
   STATUS_BAR_CONTROL,
   TEXT_ZOOM_CONTROL,
+  USER_NOTICE,
 } from './platform.types';
 import { EndpointAnalytics } from './shared/endpoint-analytics';
 import { FetchHttpClient } from './shared/fetch-http-client';
 import { IonicPlatformBridge } from './shared/ionic-platform-bridge';
 import { MediaColorScheme } from './shared/media-color-scheme';
-import { UtilService } from '../util/util.service';
 
 /** Which build runs: decided once, when the providers are made. */
 export type BuildKind = 'phone' | 'browser';
@@ -65,6 +68,7 @@ function phoneProviders(): Provider[] {
     { provide: CLIPBOARD_WRITER, useFactory: () => new DeviceClipboard() },
     { provide: NATIVE_TOAST, useFactory: () => new DeviceToast() },
     { provide: BACKGROUND_PLAYBACK, useClass: DeviceBackgroundPlayback },
+    { provide: RECORDING_STORE, useFactory: () => new FilesystemRecordingStore() },
   ];
 }
 
@@ -85,12 +89,13 @@ function browserProviders(): Provider[] {
       useFactory: () => {
         // Looked up when a text is copied in place of sharing: the toasts need the UI kit.
         const injector = inject(Injector);
-        return new BrowserShareSheet(new BrowserClipboard(), (message) => injector.get(UtilService).showToast(message));
+        return new BrowserShareSheet(new BrowserClipboard(), (message) => injector.get(USER_NOTICE)(message));
       },
     },
     { provide: CLIPBOARD_WRITER, useFactory: () => new BrowserClipboard() },
     { provide: NATIVE_TOAST, useFactory: () => new BrowserNativeToast() },
     { provide: BACKGROUND_PLAYBACK, useFactory: () => new BrowserBackgroundPlayback() },
+    { provide: RECORDING_STORE, useFactory: () => new CacheRecordingStore() },
   ];
 }
 

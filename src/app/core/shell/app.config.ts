@@ -11,9 +11,11 @@ import { provideEdition } from '../../data/provide-edition';
 import { routes } from './app.routes';
 import { provideBuildSettings } from '../build-settings';
 import { provideOfflineReading } from '../offline/offline.service';
+import { provideRecitationDownloads } from '../../recitation/downloads/recitation-download.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideSettingsTestHook } from '../settings/settings-test-hook';
 import { provideIonic } from '../ionic/provide-ionic';
+import { provideUserNotice } from '../util/user-notice';
 
 /** Shell configuration: back text, no swipe-back, overlay menus. */
 export const ionicConfig = {
@@ -36,8 +38,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideBuildSettings(),
     providePlatform(),
+    provideUserNotice(),
     provideSettingsTestHook(),
     provideEdition(),
     provideOfflineReading(),
+    provideRecitationDownloads(),
   ],
 };

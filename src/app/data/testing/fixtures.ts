@@ -15,7 +15,7 @@ const AYA_COLUMNS =
 
 export const DATA_SCHEMA = `
 CREATE TABLE mosshf_madina (${AYA_COLUMNS});
-CREATE TABLE madina_all (${AYA_COLUMNS}, aya_text_full TEXT, ${BOOK_COLUMNS.map((b) => b + ' TEXT').join(', ')});
+CREATE TABLE madina_all (${AYA_COLUMNS}, aya_text_full TEXT, ${BOOK_COLUMNS.map((b) => b + ' TEXT').join(', ')}, hafs_ayas TEXT);
 CREATE TABLE madina_search (${AYA_COLUMNS}, text TEXT, text_full TEXT);
 `;
 

@@ -3,12 +3,14 @@ import { provideRouter } from '@angular/router';
 
 import { EventKey, EventKeys } from '../../core/events/event-keys';
 import { EventsService } from '../../core/events/events.service';
-import { KEY_VALUE_STORE } from '../../core/platform/platform.types';
 import { Settings } from '../../core/settings/general-settings';
 import { GlobalService } from '../../core/settings/global.service';
 import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { SettingsComponent } from './settings.component';
 import { provideIonic } from '../../core/ionic/provide-ionic';
+import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
+import { UtilService } from '../../core/util/util.service';
+import { configureDataTestBed } from '../../data/testing/data-testbed';
 
 type Field = keyof Pick<
   Settings,
@@ -21,11 +23,16 @@ type Field = keyof Pick<
   | 'mouseWheelAndArrowKeys'
 >;
 
-async function setUp(stored: Record<string, unknown> = {}) {
+async function setUp(stored: Record<string, unknown> = {}, recordingsBytes = 0) {
   const store = new MemoryStore({ settings: { foreignKey: 'kept', ...stored } });
+  configureDataTestBed({ store });
   TestBed.configureTestingModule({
     imports: [SettingsComponent],
-    providers: [provideRouter([]), provideIonic(), { provide: KEY_VALUE_STORE, useValue: store }],
+    providers: [
+      provideRouter([]),
+      provideIonic(),
+      { provide: RecitationDownloadService, useValue: { totalBytes: async () => recordingsBytes } },
+    ],
   });
   const global = TestBed.inject(GlobalService);
   await global.load();
@@ -139,5 +146,21 @@ describe('SettingsComponent', () => {
     const saveOther = vi.spyOn(other.global, 'save');
     other.fixture.destroy();
     expect(saveOther).toHaveBeenCalledExactlyOnceWith('settings');
+  });
+
+  it.each([
+    [0, 'لا تلاوة محفوظة على الجهاز. تُنزَّل التلاوات من فهرس القراء.'],
+    [3.5 * 1024 * 1024, 'على الجهاز 3.5 ميغابايت من التلاوات. تُنزَّل التلاوات وتُحذف من فهرس القراء.'],
+  ])('says what recordings are kept on the device (%d bytes)', async (bytes, text) => {
+    const { fixture, root } = await setUp({}, bytes);
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(root.querySelector('.recordings-total')?.textContent?.trim()).toBe(text));
+  });
+
+  it('"فهرس القراء" opens the reciters screen, where recordings are downloaded', async () => {
+    const { root } = await setUp();
+    const go = vi.spyOn(TestBed.inject(UtilService), 'goToPage').mockResolvedValue(true);
+    (root.querySelector('.open-reciters') as HTMLElement).click();
+    expect(go).toHaveBeenCalledWith('reciters');
   });
 });

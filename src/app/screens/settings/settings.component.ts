@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButtons } from '../../core/ionic/elements/button';
 import { IonCheckbox } from '../../core/ionic/elements/checkbox';
 import { IonContent } from '../../core/ionic/elements/content';
@@ -39,6 +39,9 @@ import {
   SETTINGS_TITLE,
 } from './settings-rows';
 import { IonBackButton } from '../../core/ionic/back-button';
+import { megabytes } from '../../recitation/downloads/download-texts';
+import { RecitationDownloadService } from '../../recitation/downloads/recitation-download.service';
+import { UtilService } from '../../core/util/util.service';
 
 /**
  * The general settings. Each change is stored in its field and takes effect at once
@@ -69,12 +72,17 @@ import { IonBackButton } from '../../core/ionic/back-button';
 export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly events = inject(EventsService);
+  private readonly downloads = inject(RecitationDownloadService);
+  private readonly util = inject(UtilService);
 
   protected readonly title = SETTINGS_TITLE;
   protected readonly choiceLists: readonly ChoiceList<ChoiceField>[] = [ORIENTATION_LIST, OPEN_AYA_LIST];
   protected readonly edgeStrips = EDGE_STRIP_LIST;
   protected readonly note = EDGE_STRIP_NOTE;
   protected readonly others = OTHER_LIST;
+  /** Bytes of recitation recordings kept on the device (undefined while they are counted). */
+  protected readonly recordingsBytes = signal<number | undefined>(undefined);
+  protected readonly megabytes = megabytes;
   /** Whether the group has been saved since the screen was last entered. */
   private saved = false;
 
@@ -124,8 +132,14 @@ export class SettingsComponent implements ViewWillEnter, ViewWillLeave, OnDestro
     if (typeof checked === 'boolean') this.setFlag(row, checked);
   }
 
+  /** The reciters screen, where recordings are downloaded and removed. */
+  protected openReciters(): void {
+    void this.util.goToPage('reciters');
+  }
+
   ionViewWillEnter(): void {
     this.saved = false;
+    void this.downloads.totalBytes().then((bytes) => this.recordingsBytes.set(bytes));
   }
 
   /** The back button and every other navigation away. */

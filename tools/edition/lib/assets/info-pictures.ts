@@ -24,8 +24,10 @@ const EDITION_TEXT: Record<EditionSource['edition'], { name: string; data: strin
 
 /** What the books of the edition are and how they were attached. */
 export interface InfoFacts {
-  /** Ayas that carry the Hafs-keyed books. */
+  /** Ayas that are one Hafs aya each and carry its books. */
   ayasWithBooks: number;
+  /** Ayas bounded otherwise than in the Hafs count, which carry the books of the Hafs ayas holding them. */
+  heldAyas: number;
 }
 
 /** What this edition is, where each part of it comes from, and what it is not. */
@@ -88,7 +90,10 @@ export function infoPages(source: EditionSource, facts: InfoFacts): InfoPage[] {
         'quran-json',
         ...(source.narration === 'Hafs'
           ? ['وسائر الكتب لا مصدر لها في هذه النسخة']
-          : [`وهي على عدّ حفص فأُلحقت بـ${facts.ayasWithBooks} آية من ${all}`, 'كل منها آية واحدة بعينها في العدّين']),
+          : [
+              `وهي على عدّ حفص: ${facts.ayasWithBooks} آية من ${all} هي آية حفص بعينها`,
+              `و${facts.heldAyas} آية بنص آيات حفص التي تحملها`,
+            ]),
       ],
     },
     {

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pickNearestAya } from '../../../../src/app/data/nearest-aya';
 import { ayaFromRow, BOOK_COLUMNS, hasBookText } from '../../../../src/app/data/aya.records';
-import { alignSora, baseLetters } from '../aya-alignment';
+import { alignSora, baseLetters, holdingAyas } from '../aya-alignment';
+import { hafsAyasText } from '../edition-books';
 import type { AllDataRow, AyaRow, SearchRow } from '../db/rows';
 import {
   DATABASE_FILES,
@@ -15,6 +16,7 @@ import {
   TABLES,
 } from '../edition-constants';
 import { buildIndexRows } from '../index-rows';
+import { foldForSearch } from '../../../../src/app/data/search-fold';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
 import { ayasOf, parsePage, readHafsText, readKfgqpcRows, type KfgqpcRow } from '../sources';
@@ -87,10 +89,47 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
       );
     }
     report.note(`quarters: ${onMark} on a ۞ mark, ${quarters.length - onMark} at a sora's first aya`);
+    if (source.narration === 'Qalun') checkAlternation(raw, quarters, report);
     for (const line of source.disagreements) report.note(`structure differs: ${line}`);
   } finally {
     db.close();
   }
+}
+
+/**
+ * The Qalun text marks eighths and quarters with the same ۞, so they alternate: between two
+ * quarter starts (the stored rows) stands exactly one division, a ۞ mark or, where it falls on
+ * a sora's opening, that sora's unmarked first aya. No mark between two quarters with no sora
+ * opening between them breaks it; two marks in one quarter are listed (the second is the
+ * text's, and opens nothing), more fail.
+ */
+function checkAlternation(
+  raw: KfgqpcRow[],
+  quarters: { quarter_number: number; sora_number: number; aya_number: number }[],
+  report: CheckReport,
+): void {
+  const at = new Map(raw.map((r, i) => [`${r.sora ?? r.sura_no}:${r.aya_no}`, i]));
+  const starts = quarters.map((q) => at.get(`${q.sora_number}:${q.aya_number}`) ?? -1);
+  let twice = 0;
+  starts.forEach((from, k) => {
+    const to = starts[k + 1] ?? raw.length;
+    const inside = raw.slice(from + 1, to);
+    const marks = inside.filter((r) => r.aya_text.includes('\u06DE'));
+    const where = `quarter ${k + 1} (${quarters[k].sora_number}:${quarters[k].aya_number})`;
+    if (marks.length === 0)
+      report.expect(
+        inside.some((r) => r.aya_no === 1),
+        'quarter',
+        `${where}: no eighth before the next quarter (no ۞ and no sora opening between them)`,
+      );
+    else if (marks.length === 2) {
+      twice++;
+      report.note(
+        `${where}: two ۞ marks inside (${marks.map((r) => `${r.sora ?? r.sura_no}:${r.aya_no}`).join(', ')})`,
+      );
+    } else report.expect(marks.length === 1, 'quarter', `${where}: ${marks.length} ۞ marks inside`);
+  });
+  report.note(`quarters and eighths alternate; ${twice} quarters hold a second ۞ that opens nothing`);
 }
 
 const inUnit = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= 1;
@@ -178,7 +217,7 @@ export function checkDataDatabase(
       );
       report.expect(a.aya_text_full === text, 'text', `${where}: aya_text_full differs from the source`);
       report.expect(s.text_full === text, 'text', `${where}: search text_full differs from the source`);
-      const wantSearch = r.aya_text_emlaey ?? searchText(text);
+      const wantSearch = foldForSearch(r.aya_text_emlaey ?? searchText(text));
       report.expect(
         s.text === wantSearch,
         'search text',
@@ -257,23 +296,36 @@ export function checkDataDatabase(
 }
 
 /**
- * The books: every Madina aya has each tafsir and the translation; an aya of another narration has them exactly
- * when its letters align with one Hafs aya, computed again here.
+ * The books: every Madina aya has each tafsir and the translation; an aya of another narration
+ * has them when its letters align with one Hafs aya, or when Hafs ayas hold its words (then
+ * `hafs_ayas` names them), computed again here.
  */
 function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckReport): void {
   let expected = source.ayas.length;
   const want = new Map<number, boolean>();
+  const wantHafsAyas = new Map<number, string>();
   if (source.narration !== 'Hafs') {
     const hafs = ayasOf(readKfgqpcRows('Madina'));
     expected = 0;
     for (const sora of source.soras) {
       const own = source.ayas.filter((a) => a.sora === sora.number);
+      const other = hafs.filter((a) => a.sora === sora.number).map((a) => a.text);
+      const holding = holdingAyas(
+        own.map((a) => a.text),
+        other,
+      );
+      holding.forEach(({ numbers, same }, i) => {
+        if (same || numbers.length === 0) return;
+        want.set(own[i].index, true);
+        wantHafsAyas.set(own[i].index, hafsAyasText(numbers));
+        expected++;
+      });
       const match = alignSora(
         own.map((a) => a.text),
-        hafs.filter((a) => a.sora === sora.number).map((a) => a.text),
+        other,
       );
       match.forEach((m, i) => {
-        want.set(own[i].index, m !== undefined);
+        if (!want.has(own[i].index)) want.set(own[i].index, m !== undefined);
         if (m !== undefined) {
           expected++;
           // A matched pair must really be the same letters, near enough.
@@ -300,6 +352,15 @@ function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckRepor
     report.expect(filled === expected, 'books', `${key}: ${filled} ayas have a text, expected ${expected}`);
     report.note(`book ${key}: ${filled}/${all.length} ayas`);
   }
+  for (const row of all) {
+    const wanted = wantHafsAyas.get(row.aya_index) ?? null;
+    if ((row.hafs_ayas ?? null) !== wanted)
+      report.fail(
+        'books',
+        `${row.sora_number}:${row.aya_number}: hafs_ayas is ${row.hafs_ayas ?? 'empty'}, expected ${wanted ?? 'empty'}`,
+      );
+  }
+  report.note(`books: ${wantHafsAyas.size} ayas carry the texts of the Hafs ayas that hold them`);
   for (const key of BOOK_COLUMNS) {
     if ((TAFSIR_KEYS as readonly string[]).includes(key) || key === 'english') continue;
     const filled = all.filter((r) => r[key] !== null).length;

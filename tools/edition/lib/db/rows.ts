@@ -12,7 +12,7 @@ export type AyaRow = {
   aya_index: number;
 };
 
-export type AllDataRow = AyaRow & { aya_text_full: string } & Record<BookKey, string | null>;
+export type AllDataRow = AyaRow & { aya_text_full: string; hafs_ayas: string | null } & Record<BookKey, string | null>;
 
 export type SearchRow = AyaRow & { text: string; text_full: string };
 

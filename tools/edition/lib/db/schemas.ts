@@ -84,6 +84,8 @@ export const allDataTable: TableSchema<AllDataRow> = {
     ...(ayaColumns as TableSchema<AllDataRow>['columns']),
     { name: 'aya_text_full', type: 'TEXT', notNull: true },
     ...BOOK_COLUMNS.map((name) => ({ name, type: 'TEXT' as const })),
+    // The Hafs ayas whose book texts stand for an aya the edition bounds otherwise.
+    { name: 'hafs_ayas', type: 'TEXT' },
   ],
   indexes: ayaIndexes(TABLES.all),
 };
