@@ -4,7 +4,11 @@ import { Edition } from '../core/edition';
 import { WARSH_DEFAULT_RECITER_NAME } from './default-reciters';
 import { NarrationIndexService } from './narration-index.service';
 
-/** Warsh from Nafi' (Madani count, 6214 ayas); the catalogue has its recordings. */
+/**
+ * Warsh from Nafi' (Madani count, 6214 ayas); the catalogue has its recordings. No colour
+ * legend: the pages are typeset in one colour, so the Warsh legend (the colours of a coloured
+ * Warsh print) would explain nothing they show.
+ */
 @Injectable()
 export class WarshIndexService extends NarrationIndexService {
   override get Edition(): Edition.Warsh {
