@@ -55,7 +55,7 @@ export interface BookInfo {
 // summary stay empty rather than written from memory.
 const tafsirSource = (slug: string): string =>
   `النص كما نشرته موارد التفاسير في موقع quran.com، عن المستودع spa5k/tafsir_api (المعرّف ${slug})، ` +
-  'مرتّبًا على آيات عدّ حفص. وفي نسخ الروايات الأخرى يُعرض للآية نصُّ آية حفص التي هي هي، ' +
+  'مرتّبًا على آيات عدّ حفص. وفي نسخ الروايات الأخرى يُعرض للآية نصّ آية حفص المطابقة لها، ' +
   'أو نصوص آيات حفص التي تشاركها كلماتها حيث يختلف العدّان.';
 
 export const bookInfos: readonly BookInfo[] = [
