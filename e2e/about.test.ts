@@ -7,8 +7,12 @@ import { servedEdition } from './support/edition';
 import { openReader } from './support/reader';
 
 /** Opens the About screen from the side menu, as a reader does. */
-async function openAboutFromMenu(page: Page, problems?: PageProblems): Promise<number> {
-  await openReader(page, '/');
+async function openAboutFromMenu(
+  page: Page,
+  problems?: PageProblems,
+  config: Record<string, unknown> = {},
+): Promise<number> {
+  await openReader(page, '/', [], config);
   // What the start before this screen left behind (the tutorial's aborted pictures) is not this screen's.
   const mark = problems?.errors.length ?? 0;
   await page.locator('app-page-read .menu-button').first().click();
@@ -50,14 +54,18 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   await expect(maker.locator('ion-card-subtitle')).toHaveText('إنتاج ونشر:');
   await expect(maker.locator('ion-card-title')).toHaveText('Tarnel');
   await expect(maker.locator('img')).toHaveAttribute('src', '/assets/img/tarnel.png');
-  // The maker's pages are not configured in this build: their items are not offered.
-  await expect(maker.locator('ion-item ion-label')).toHaveText(['راسلنا للإقتراحات والملاحظات']);
+  // Neither the maker's pages nor a support address are configured in this build: no item is offered.
+  await expect(maker.locator('ion-item')).toHaveCount(0);
+  await expect(about(page)).not.toContainText('راسلنا');
 
-  // The Qalun and Warsh editions are partner editions; the others are the maker's own.
+  // The Qalun and Warsh editions are partner editions, the others the maker's own. No preparer
+  // is configured in this build: no line names nobody.
   const partner = about(page).locator('.partner-card');
   if (edition === Edition.Qalon || edition === Edition.Warsh) {
-    await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
+    await expect(partner.locator('ion-card-subtitle')).toHaveCount(0);
+    await expect(partner.locator('ion-card-title')).toHaveCount(0);
     await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');
+    expect(await partner.innerText()).not.toMatch(/:\s*$/m);
   } else await expect(partner).toHaveCount(0);
 
   const credits = about(page).locator('.credits-card');
@@ -85,17 +93,28 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   expect(problems.errors.slice(mark)).toEqual([]);
 });
 
-test('the mail item carries the subject and the CR LF body with the version and the user agent', async ({ page }) => {
-  await openAboutFromMenu(page);
+test('a support address set: the mail item carries the subject and the CR LF body with the version and the user agent', async ({
+  page,
+}) => {
+  await openAboutFromMenu(page, undefined, { supportEmail: 'help@mushaf.example' });
   const href = (await about(page).locator('ion-item.mail a').getAttribute('href')) ?? '';
   const userAgent = await page.evaluate(() => navigator.userAgent);
   const [address, query] = href.replace(/^mailto:/, '').split('?');
+  // Tagged with the edition; the browser has no platform word, so no dot ends the local part.
   const edition = await servedEdition(page);
-  expect(address).toBe(`support+${edition}.@example.org`);
+  expect(address).toBe(`help+${edition}@mushaf.example`);
   const params = new URLSearchParams(query.replace(/\+/g, '%2B'));
   expect(params.get('subject')).toBe(`رسالة بخصوص ${EDITION_APPS[edition].fullName}`);
   expect(params.get('body')).toBe(`\r\n\r\n\r\nVersion:20.2\r\n${userAgent}`);
   expect(query).toContain('%0D%0A%0D%0A%0D%0AVersion%3A20.2%0D%0A');
+});
+
+test('a preparer set: the partner card names them after its line', async ({ page }) => {
+  await openAboutFromMenu(page, undefined, { aboutNames: { partnerPreparer: 'فلان' } });
+  test.skip((await servedEdition(page)) !== Edition.Qalon, 'only a partner edition has the partner card');
+  const partner = about(page).locator('.partner-card');
+  await expect(partner.locator('ion-card-subtitle')).toHaveText('المصحف من إعداد خادم القرآن العظيم:');
+  await expect(partner.locator('ion-card-title')).toHaveText('فلان');
 });
 
 test('the change-notes item opens the change notes', async ({ page }) => {

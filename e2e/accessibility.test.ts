@@ -122,6 +122,27 @@ test.describe('no critical or serious axe-core violation', () => {
 test.describe('the page as text', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test('every page slide is named by its page of the whole book, before and after turning far', async ({ page }) => {
+    const slideNames = () =>
+      reader(page)
+        .locator('app-safha-slides swiper-slide[data-index]')
+        .evaluateAll((els) => els.map((el) => [Number(el.getAttribute('data-index')), el.getAttribute('aria-label')]));
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    for (const target of [50, 60]) {
+      if (target !== 50) {
+        for (let p = 50; p < target; p++) {
+          await page.keyboard.press('ArrowLeft');
+          await expectPageShown(page, p + 1);
+        }
+      }
+      const names = await slideNames();
+      expect(names.length).toBeGreaterThan(0);
+      for (const [index, name] of names) expect(name).toBe(`الصفحة ${Number(index) + 1} من 604`);
+      expect(names.map(([, name]) => name)).toContain(`الصفحة ${target} من 604`);
+    }
+  });
+
   // Page 1: sora 1, whose basmala is its first aya in the Hafs count and set above it in the Qalun count.
   for (const n of [50, 1]) {
     test(`page ${n} reads as the database's ayas, with the sora heading and the basmala where the sora begins`, async ({

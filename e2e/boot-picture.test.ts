@@ -72,6 +72,7 @@ for (const look of [
       await drawnPicturesLoaded(page);
       await expect(page.locator('app-page-tutorial')).toHaveCount(0);
       const drawn = await rect(page, '#boot-picture img');
+      const drawnFilter = await page.locator('#boot-picture img').evaluate((img) => getComputedStyle(img).filter);
       const colors = await drawing(page).evaluate((layer) => ({
         content: getComputedStyle(layer).backgroundColor,
         bar: getComputedStyle(layer.firstElementChild!).backgroundColor,
@@ -85,6 +86,14 @@ for (const look of [
       const shown = page.locator('app-page-tutorial img.tutorial-image').first();
       await expect(shown).toBeVisible();
       expect(await rect(page, 'app-page-tutorial img.tutorial-image >> nth=0')).toEqual(drawn);
+      // Toned down in the dark theme, the same in the drawing and in the tour.
+      expect(drawnFilter).toBe(look.name.includes('dark') ? 'brightness(0.8)' : 'none');
+      expect(await shown.evaluate((img) => getComputedStyle(img).filter)).toBe(drawnFilter);
+      // No loading mark of the slide component over it once the slides run (its mark is
+      // taken off only by a load it saw, and the drawing's copy had loaded before).
+      await expect(page.locator('app-page-tutorial swiper-container')).toHaveAttribute('data-started', '');
+      await page.waitForTimeout(300);
+      await expect(page.locator('app-page-tutorial swiper-slide .swiper-lazy-preloader')).toHaveCount(0);
       const app = await page.locator('app-page-tutorial').evaluate((tour) => {
         const toolbar = tour.querySelector('ion-toolbar')!;
         const content = tour.querySelector('ion-content')!;

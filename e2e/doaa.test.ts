@@ -115,3 +115,18 @@ test("every Quranic supplication is its aya's own text, character for character"
     expect(record.quran?.verses[0].text.startsWith(record.first ?? '')).toBe(true);
   }
 });
+
+for (const { scheme, text } of [
+  { scheme: 'light' as const, text: 'rgb(0, 0, 0)' },
+  { scheme: 'dark' as const, text: 'rgb(232, 232, 232)' },
+]) {
+  test.describe(`the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test("the supplications are written in the theme's text colour, not the card's grey", async ({ page }) => {
+      await openDoaaFromMenu(page);
+      await expect(page.locator('app-doaa .opening-card .praise')).toHaveCSS('color', text);
+      await expect(page.locator('app-doaa .doaa-card .doaa-text').first()).toHaveCSS('color', text);
+    });
+  });
+}

@@ -37,13 +37,17 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
 
   await openMenuEntry(page, 'حفظ المصحف للقراءة دون اتصال');
   const dialog = page.locator('app-offline-save');
-  await expect(dialog.locator('.size')).toContainText('ميغابايت');
+  // In the Western digits the rest of the app writes.
+  await expect(dialog.locator('.size')).toHaveText(/^الحجم: نحو [0-9]+ ميغابايت$/);
   await dialog.getByRole('button', { name: 'بدء الحفظ' }).click();
-  await expect(dialog.locator('.progress-text')).toBeVisible();
+  await expect(dialog.locator('.progress-text')).toHaveText(/^[0-9]+ من [0-9]+$/);
   await expect(dialog.locator('.saved')).toHaveText('المصحف محفوظ للقراءة دون اتصال.', { timeout: 480_000 });
   await dialog.getByRole('button', { name: 'إغلاق' }).click();
 
   const rows = await ayasOfPage(page, 50);
+  const pageTexts = await page.request
+    .get('/d?sql=' + encodeURIComponent('SELECT aya_index FROM madina_search WHERE page_number = 50'))
+    .then((r) => r.json() as Promise<unknown[]>);
   const aya = rows.find((r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85) ?? rows[1];
   const textFull = await page.request
     .get('/d?sql=' + encodeURIComponent(`SELECT aya_text_full FROM madina_all WHERE aya_index = ${aya.aya_index}`))
@@ -67,6 +71,9 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   // The reader of the link replaces the one before.
   await expect(page.locator('app-page-read')).toHaveCount(1);
   await expectPageShown(page, 50);
+  // A page never opened online reads as text too, one control an aya.
+  const ayaControls = reader(page).locator('app-simple-view:not([inert]) app-page-text section:not([inert]) .aya-text');
+  await expect(ayaControls).toHaveCount(pageTexts.length);
   const p = await pointOnImage(pageImage(page, 50), aya.x_ratio + 0.02, aya.y_ratio + 0.02);
   // A quarter notice may still stand over the page.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });

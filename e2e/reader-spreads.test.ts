@@ -9,7 +9,7 @@ const SIZES = [
 ];
 
 /** The bar's buttons for the landscape types, in the bar's order. */
-const TYPE_BUTTON = { DoublePageA: 1, DoublePageB: 2, DoublePageC: 3 } as const;
+const TYPE_BUTTON = { DoublePageA: 1, DoublePageC: 2 } as const;
 
 async function chooseType(page: Page, type: keyof typeof TYPE_BUTTON) {
   await reader(page).locator('ion-segment-button').nth(TYPE_BUTTON[type]).click();
@@ -39,7 +39,29 @@ async function openSpread(page: Page, size: { width: number; height: number }) {
 
 test.describe('two pages side by side', () => {
   for (const size of SIZES) {
-    for (const type of ['DoublePageA', 'DoublePageB'] as const)
+    test(`${size.name}: the bar offers one page and two kinds of spread, each label whole`, async ({ page }) => {
+      await openSpread(page, size);
+      const buttons = reader(page).locator('app-landscape-type ion-segment-button');
+      await expect(buttons).toHaveText([' صفحة كبيرة ', ' صفحتان ', ' صفحتان طول '].map((t) => t.trim()));
+      for (const label of await buttons.locator('ion-label').all()) {
+        expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), await label.innerText()).toBe(true);
+      }
+    });
+
+    test(`${size.name}: a stored " صفحتان عرض " shows as " صفحتان " and draws its spread`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openReader(page, '/read/50', [
+        ['systemSettings', 'showFooterHideWarning', false],
+        ['safhaSettings', 'landscapeType', 'DoublePageB'],
+      ]);
+      await expectPageShown(page, 49);
+      await expectPageShown(page, 50);
+      await expect(reader(page).locator('app-landscape-type ion-segment-button.segment-button-checked')).toHaveText(
+        'صفحتان',
+      );
+    });
+
+    for (const type of ['DoublePageA'] as const)
       test(`${type}, ${size.name}: both pages, last line and page number, lie above the bar; the pages meet`, async ({
         page,
       }) => {

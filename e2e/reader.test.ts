@@ -232,6 +232,43 @@ test.describe('the reader', () => {
 test.describe('the reader with touch', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
+  test('in the browser the brightness swipe dims the view itself, as far as the level it shows', async ({ page }) => {
+    await openReader(page, '/read/50');
+    await expectPageShown(page, 50);
+    const strip = (await reader(page).locator('.edge-strip.right').boundingBox())!;
+    const x = strip.x + strip.width / 2;
+    // Above the level's toast, which stands in the middle of the screen.
+    const middle = { x: 195, y: 250, width: 40, height: 40 };
+    const lightness = async () => {
+      const png = await page.screenshot({ clip: middle });
+      return page.evaluate(async (data) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + data;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        let sum = 0;
+        for (let i = 0; i < d.length; i += 4) sum += (d[i] + d[i + 1] + d[i + 2]) / 3;
+        return sum / (d.length / 4);
+      }, png.toString('base64'));
+    };
+    const before = await lightness();
+    // Up by 120 px: level 3 of 10, "30%".
+    await touchDrag(page, { x, y: 600 }, { x, y: 480 });
+    await expect(page.locator('ion-toast')).toContainText('30%');
+    await expect.poll(lightness).toBeLessThan(before * 0.5);
+    const dim = await lightness();
+    // Up again by 400 px: full brightness, the view as it was.
+    await touchDrag(page, { x, y: 700 }, { x, y: 300 });
+    await expect(page.locator('ion-toast')).toContainText('100%');
+    await expect.poll(lightness).toBeGreaterThan(dim);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    expect(Math.abs((await lightness()) - before)).toBeLessThan(3);
+  });
+
   test('dragging the page towards the right turns forward, as the book opens right to left', async ({ page }) => {
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);

@@ -70,7 +70,7 @@ test.describe('the recitation menu', () => {
     await start(page, 2, audioConfig);
     await playButton(page).click();
     await expect.poll(() => playedFiles(page)).toContain('001001.mp3');
-    await expect(menu(page).locator('.playing-line')).toHaveText(/ آية: 0 $/);
+    await expect(menu(page).locator('.playing-line')).toHaveText(/ البسملة $/);
     await expect(page.locator('app-page-read .aya')).toHaveCount(0);
     await expect.poll(() => playedFiles(page)).toContain('002001.mp3');
     await expect(menu(page).locator('.playing-line')).toHaveText(/ آية: 1 $/);
@@ -241,7 +241,14 @@ test.describe('the recitation menu', () => {
     const columns = picker.locator('ion-picker-column');
     await expect(columns).toHaveCount(2);
     for (const column of await columns.all()) {
-      await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
+      // A wheel still settling on its first place may take a tap for its neighbour: tap until it shows 00.
+      await expect
+        .poll(async () => {
+          await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
+          await page.waitForTimeout(200);
+          return column.evaluate((c) => (c as HTMLElement & { value?: unknown }).value);
+        })
+        .toBe(0);
     }
     await picker.getByRole('button', { name: 'حسناً' }).click();
     await expect(menu(page).locator('.time-button')).toHaveText('00:00');
@@ -251,6 +258,80 @@ test.describe('the recitation menu', () => {
     await expectEnded(page);
     await page.waitForTimeout(1000);
     expect(await playedFiles(page)).toEqual([pad(2, 3)]);
+  });
+
+  test('the time picker: "حسناً" without turning the wheels takes the length it shows; the wheels are named', async ({
+    page,
+    audioConfig,
+  }) => {
+    await start(page, 2, audioConfig);
+    await choose(page, 'to-select', 'فترة زمنية محددة');
+    await expect(menu(page).locator('.time-button')).toHaveText('اختر');
+    await menu(page).locator('.time-button').click();
+    const picker = page.locator('ion-popover ion-datetime.time-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByRole('slider', { name: 'الساعات' })).toBeVisible();
+    await expect(picker.getByRole('slider', { name: 'الدقائق' })).toBeVisible();
+    await expect(page.locator('ion-popover .time-columns')).toHaveText(/الساعات\s*الدقائق/);
+    const shown = await picker
+      .locator('ion-picker-column')
+      .evaluateAll((columns) =>
+        columns.map((c) => String((c as HTMLElement & { value?: unknown }).value).padStart(2, '0')).join(':'),
+      );
+    await picker.getByRole('button', { name: 'حسناً' }).click();
+    await expect(picker).toBeHidden();
+    await expect(menu(page).locator('.time-button')).toHaveText(shown);
+    await playButton(page).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(menu(page).locator('.end-time')).toContainText('وقت الإنتهاء:');
+  });
+
+  test('the end ayas follow the start aya down as well as up', async ({ page, audioConfig }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 100]);
+    await choose(page, 'to-select', 'آية أخرى');
+    await choose(page, 'to-sora-select', /^2 - /);
+    const endChoices = async () => {
+      await menu(page).locator('ion-select.to-aya-select').click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet).toBeVisible();
+      const numbers = (await sheet.getByRole('radio').allInnerTexts()).map(Number);
+      await sheet.getByRole('button', { name: 'الغاء' }).click();
+      await expect(sheet).toHaveCount(0);
+      return numbers;
+    };
+    for (const startAya of [100, 5, 120]) {
+      await choose(page, 'from-aya-select', String(startAya));
+      const numbers = await endChoices();
+      expect(numbers[0], `start 2:${startAya}`).toBe(startAya);
+      expect(numbers.slice(1, 3)).toEqual([startAya + 1, startAya + 2]);
+    }
+    // 2:9, out of reach while the list started at 100, is picked and shown.
+    await choose(page, 'from-aya-select', '5');
+    await choose(page, 'to-aya-select', '9');
+    await expect(shownValue(page, 'to-aya-select')).toHaveText('9');
+  });
+
+  test('the keyboard: " تشغيل " and " ايقاف مؤقت " keep the focus, " إنهاء " gives it to " تشغيل "; Escape closes', async ({
+    page,
+    audioConfig,
+  }) => {
+    await start(page, 2, audioConfig);
+    await chooseRange(page, [2, 1], [2, 5]);
+    const button = menu(page).locator('ion-button.play-pause');
+    await playButton(page).locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(pauseButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(playButton(page)).toBeVisible();
+    await expect(button).toBeFocused();
+    await stopButton(page).locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expectEnded(page);
+    await expect(playButton(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 
   test('with follow on, a range crossing to the next page turns the reader and moves the khatma', async ({
@@ -330,6 +411,13 @@ test.describe('the recitation menu', () => {
     await playNative();
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('تعذر تحميل التلاوة');
+    // It names no button this screen lacks, and leaves the reciter choice free to be tapped.
+    await expect(toast).not.toContainText('" تشغيل "');
+    const wrapper = toast.locator('.toast-wrapper');
+    await expect(wrapper).toBeVisible();
+    const toastBox = (await wrapper.boundingBox())!;
+    const choiceBox = (await section.locator('ion-select.reciter-select').boundingBox())!;
+    expect(toastBox.y > choiceBox.y + choiceBox.height || toastBox.y + toastBox.height < choiceBox.y).toBe(true);
     await expect(toast).toHaveCount(0, { timeout: 10_000 });
     expect(misses).toBe(1);
     // The same play button tries again (and is told again).

@@ -169,4 +169,62 @@ test.describe('the page display menu', () => {
     await expect(reader(page).locator('app-book-window')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('menu-landscape.png') });
   });
+
+  test('theme "تلقائي": a change of the system scheme while the menu is open changes its page colours too', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', 'Auto']]);
+    await expectPageShown(page, 50);
+    const m = await openMenu(page);
+    await expect(m.locator('.light-color')).toBeVisible();
+    for (const [scheme, shown, gone] of [
+      ['dark', '.night-color', '.light-color'],
+      ['light', '.light-color', '.night-color'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(page.locator('body')).toHaveClass(scheme === 'dark' ? /dark/ : /^(?!.*\bdark\b)/);
+      await expect(m.locator(shown)).toBeVisible();
+      await expect(m.locator(gone)).toHaveCount(0);
+    }
+  });
+
+  test('the switches on the brown and the light rows: on and off each stand out from their row (3:1)', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', 'Light']]);
+    await expectPageShown(page, 50);
+    const m = await openMenu(page);
+    const toggle = m.locator('ion-toggle.frame-switch');
+    /** Contrast of the switch's track, and of its knob, against the row behind it. */
+    const contrasts = () =>
+      toggle.evaluate((el) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = (c: string) => {
+          const [r, g, b] = rgb(c).map((v) => {
+            const s = v / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ratio = (a: string, b: string) => {
+          const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+          return (x + 0.05) / (y + 0.05);
+        };
+        const item = el.closest('ion-item')!;
+        const row = getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor;
+        const track = getComputedStyle(el.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor;
+        const knob = getComputedStyle(el.shadowRoot!.querySelector('.toggle-inner')!).backgroundColor;
+        return { track: ratio(track, row), knob: ratio(knob, track) };
+      });
+    for (const on of [true, false]) {
+      if (on) await expect(toggle).toHaveClass(/toggle-checked/);
+      else await expect(toggle).not.toHaveClass(/toggle-checked/);
+      await page.waitForTimeout(400);
+      const c = await contrasts();
+      expect(c.track, `track, ${on ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
+      expect(c.knob, `knob, ${on ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
+      await toggle.click();
+    }
+  });
 });

@@ -78,6 +78,8 @@ test.describe('aya search', () => {
     const marked = first.locator('.mark-bold.mark-underline');
     await expect(marked).toHaveCount(1);
     expect(await first.locator('.aya-text').innerText()).toBe(rows[0].text_full);
+    // The light theme's text colour, not the card's grey.
+    await expect(first.locator('.aya-text')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(first.locator('.aya-place')).toHaveText(
       'الآية: ' + rows[0].aya_number + ' ، الصفحة: ' + rows[0].page_number,
     );

@@ -201,6 +201,44 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the first start in a wide window', () => {
+  for (const { name, viewport, pages } of [
+    {
+      name: 'a desktop window shows the spread, whole in its height',
+      viewport: { width: 1280, height: 800 },
+      pages: 2,
+    },
+    { name: 'a phone turned sideways shows one page', viewport: { width: 844, height: 390 }, pages: 1 },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await finishTutorial(page);
+      const shown = page.locator('app-page-read img.safha-img');
+      await expect
+        .poll(() =>
+          shown.evaluateAll(
+            (imgs) =>
+              imgs.filter((i) => {
+                const r = i.getBoundingClientRect();
+                return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+              }).length,
+          ),
+        )
+        .toBe(pages);
+      if (pages === 2) {
+        // The whole spread is on the first screen, not only the top of one page.
+        for (const box of await shown.evaluateAll((imgs) =>
+          imgs
+            .map((i) => i.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight),
+        ))
+          expect(box.bottom).toBeLessThanOrEqual(viewport.height + 1);
+      }
+    });
+  }
+});
+
 test.describe('slide component styles', () => {
   test.use({ viewport: { width: 412, height: 823 } });
 
@@ -302,9 +340,11 @@ test.describe('old web view notice', () => {
     await expect(notice.getByText('عفواً')).toBeVisible();
     const version = await page.evaluate(() => Number(/Chrom(?:e|ium)\/(\d+)/.exec(navigator.userAgent)?.[1]));
     await expect(notice.getByText(`بينما الإصدار الذي على هذا الجهاز (${version}) قديم`)).toBeVisible();
-    for (const label of ['تحديث بيئة التشغيل', 'إغلاق البرنامج', 'راسلنا للمساعدة']) {
+    for (const label of ['تحديث بيئة التشغيل', 'إغلاق البرنامج']) {
       await expect(notice.getByRole('button', { name: label })).toBeVisible();
     }
+    // No support address is configured: none is offered.
+    await expect(notice.getByRole('button', { name: 'راسلنا للمساعدة' })).toHaveCount(0);
 
     await notice.getByRole('button', { name: 'تشغيل البرنامج بالرغم من ذلك' }).click();
     await expect(page).toHaveURL(/\/$/);

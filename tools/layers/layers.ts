@@ -42,7 +42,7 @@ export const PARTS: readonly Part[] = [
   { name: 'data', paths: ['data'], mayImport: ['util'] },
   { name: 'khatma', paths: ['khatma'], mayImport: ['data'] },
   { name: 'offline', paths: ['core/offline'], mayImport: ['data'] },
-  { name: 'recitation', paths: ['recitation'], mayImport: ['khatma'] },
+  { name: 'recitation', paths: ['recitation'], mayImport: ['khatma', 'a11y'] },
   { name: 'aya', paths: ['aya'], mayImport: ['recitation', 'a11y'] },
   { name: 'lists', paths: ['lists'], mayImport: ['aya'] },
   { name: 'reader', paths: ['reader'], mayImport: ['aya'] },

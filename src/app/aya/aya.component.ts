@@ -49,7 +49,7 @@ import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioService } from '../recitation/audio.service';
 import { PlayerStatus } from '../recitation/player-status';
-import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from '../recitation/recitation-texts';
+import { AYA_LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from '../recitation/recitation-texts';
 import { Pauses, Reciter, Repeats, Speeds, findReciter } from '../recitation/reciters';
 import { AyaAudioController } from './aya-audio.controller';
 import { AyaItem, NO_TEXT_NOTE, initItems, reorderItems } from './aya-item';
@@ -184,7 +184,8 @@ export class AyaComponent implements OnInit, OnDestroy {
       ? new AyaAudioController(
           element,
           (status) => this.onPlayerStatus(status),
-          () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
+          // At the bottom: the player and its reciter choice are at the top of the screen.
+          () => void this.util.showToast(AYA_LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS, 'bottom'),
         )
       : undefined;
     if (element) {

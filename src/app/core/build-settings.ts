@@ -80,7 +80,7 @@ export interface BuildSettings {
   readonly outsideLinks: OutsideLinks;
   readonly aboutNames: AboutNames;
   readonly creditLinks: CreditLinks;
-  /** Support mail address; a plus tag is inserted before the at sign. */
+  /** Support mail address; a plus tag is inserted before the at sign. Empty: none is offered. */
   readonly supportEmail: string;
   readonly analytics: AnalyticsSettings;
   /**
@@ -139,7 +139,7 @@ export function defaultBuildSettings(origin: string): BuildSettings {
       amiri: 'https://github.com/aliftype/amiri',
       fontsource: 'https://fontsource.org/',
     },
-    supportEmail: 'support@example.org',
+    supportEmail: '',
     analytics: { enabled: false, endpoint: '' },
     testHooks: false,
   };

@@ -79,9 +79,7 @@ export class SearchService {
     page = Number(page);
     const cached = this.pageTextCache.get(page);
     if (cached) return cached;
-    const rows = await this.rows(
-      () => `SELECT * FROM ${this.index.DbSearchTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
-    );
+    const rows = await this.rows(() => this.pageTextsStatement(page));
     if (!rows) return [];
     const list = rows.map(searchResultFromRow);
     this.pageTextCache.set(page, list);
@@ -130,12 +128,14 @@ export class SearchService {
 
   /**
    * Asks again, past the run's own cache, for what the reader and the aya screen read of
-   * one page: its ayas, and each aya's record and texts. A cache on the way (the browser
+   * one page: its ayas, its text (the page as text for assistive technology), and each
+   * aya's record and texts. A cache on the way (the browser
    * build's offline store) then holds them. Answers how many ayas the page has; rejects
    * when a statement fails.
    */
   async askForPageAgain(page: number): Promise<number> {
     const ayas = (await this.executeSql(this.pageAyasStatement(Number(page)))).map(ayaFromRow);
+    await this.executeSql(this.pageTextsStatement(Number(page)));
     for (const aya of ayas) {
       await this.executeSql(this.ayaStatement(aya.ayaIndex));
       await this.executeSql(this.allDataStatement(aya.ayaIndex));
@@ -151,6 +151,10 @@ export class SearchService {
 
   private ayaByStatement(sora: number, aya: number): string {
     return `SELECT * FROM ${this.index.DbMosshfTable} WHERE sora_number = ${sqlInt(sora)} AND aya_number = ${sqlInt(aya)}`;
+  }
+
+  private pageTextsStatement(page: number): string {
+    return `SELECT * FROM ${this.index.DbSearchTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`;
   }
 
   private pageAyasStatement(page: number): string {

@@ -37,6 +37,17 @@ export class BrightnessSwipe {
   }
 }
 
+/** Darkest the browser's own dimming goes (at level 0): the page stays in sight. */
+export const BROWSER_DIM_MAX = 0.8;
+
+/**
+ * In a browser the app cannot set the screen's brightness: the reader dims its own view
+ * instead, by a black layer this opaque (none at level 10).
+ */
+export function browserDimOpacity(level: number): number {
+  return Math.round(BROWSER_DIM_MAX * (1 - clampBrightness(level) / MAX_BRIGHTNESS) * 100) / 100;
+}
+
 export function brightnessMessage(level: number): string {
   return `الإضاءة الحالية\n${level * 10}%`;
 }

@@ -12,7 +12,13 @@ import { GlobalService } from '../core/settings/global.service';
 import { applyBodyVars, safhaCountVar } from '../core/settings/body-vars';
 import { LandscapeType } from '../core/settings/settings.enums';
 
-/** The landscape types the bar offers, with the page width each one sets. */
+/**
+ * The landscape types the bar offers, with the page width each one sets. " صفحتان عرض "
+ * (DoublePageB) is not among them: within the screen's height its pages can be no wider
+ * than those of " صفحتان ", so it drew the very same spread (and its label did not fit a
+ * phone's bar). A stored DoublePageB still draws that spread, and the bar shows it as
+ * " صفحتان ".
+ */
 export const LANDSCAPE_CHOICES: readonly {
   type: LandscapeType;
   text: string;
@@ -29,12 +35,6 @@ export const LANDSCAPE_CHOICES: readonly {
     text: ' صفحتان ',
     icon: 'book-outline',
     width: { factor: 0.7, height: '100%' },
-  },
-  {
-    type: LandscapeType.DoublePageB,
-    text: ' صفحتان عرض ',
-    icon: 'book-outline',
-    width: { factor: 3, height: '100%' },
   },
   {
     type: LandscapeType.DoublePageC,
@@ -57,6 +57,15 @@ export class LandscapeTypeComponent {
   private readonly events = inject(EventsService);
 
   protected readonly landscapeChoices = LANDSCAPE_CHOICES;
+
+  /** The bar's choice: the stored type, with the retired DoublePageB shown as the spread it draws. */
+  protected get shownType(): LandscapeType {
+    const type = this.global.safhaSettings.landscapeType;
+    return type === LandscapeType.DoublePageB ? LandscapeType.DoublePageA : type;
+  }
+  protected set shownType(type: LandscapeType) {
+    this.global.safhaSettings.landscapeType = type;
+  }
 
   setSafhaWidth(width: number, height = '100%'): void {
     this.global.systemSettings.doubleSafhaWidth = width;

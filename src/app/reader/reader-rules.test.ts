@@ -1,4 +1,4 @@
-import { BrightnessSwipe, brightnessMessage, brightnessStep } from './brightness';
+import { BrightnessSwipe, brightnessMessage, brightnessStep, browserDimOpacity } from './brightness';
 import { gestureAction, GestureAction, OpenAyaMode, PageGesture } from './gesture-table';
 import { clampPage, isSlideRendered, keyPageRequest, openingPage, toPageNumber } from './page-target';
 import { quarterMarkerText, quarterToastText } from './quarter-texts';
@@ -114,6 +114,16 @@ describe('brightness', () => {
     [99, -2],
     [-600, 12],
   ])('movement %i px gives step %i', (distance, step) => expect(brightnessStep(distance)).toBe(step));
+
+  it.each([
+    [10, 0],
+    [5, 0.4],
+    [0, 0.8],
+    [12, 0],
+    [-1, 0.8],
+  ])("the browser's own dimming at level %i is %f black", (level, opacity) =>
+    expect(browserDimOpacity(level)).toBe(opacity),
+  );
 
   function swipe(b: BrightnessSwipe, distances: number[]) {
     for (const d of distances) b.move(d);

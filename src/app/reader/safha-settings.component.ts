@@ -18,6 +18,7 @@ import { moonOutline, settingsOutline, sunnyOutline, syncOutline } from 'ionicon
 
 import { EventKey, EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
+import { OwnSubscriptions } from '../core/events/own-subscriptions';
 import { ORIENTATION_CONTROL } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import type { SafhaSettings } from '../core/settings/safha-settings';
@@ -69,6 +70,8 @@ const COLOR_NAMES: Readonly<Record<SafhaColor, string>> = {
 type Flag = {
   [K in keyof SafhaSettings]: SafhaSettings[K] extends boolean ? K : never;
 }[keyof SafhaSettings];
+
+const SAFHA_SETTINGS_SUBSCRIBER = 'safha-settings';
 
 type Choice = 'portraitType' | 'mainTheme' | 'safhaLightColor' | 'safhaNightColor';
 
@@ -146,7 +149,13 @@ export class SafhaSettingsComponent {
     addIcons({ syncOutline, sunnyOutline, moonOutline, settingsOutline });
     // A rotation while the menu is open shows or hides the portrait-only controls.
     const unlisten = inject(ORIENTATION_CONTROL, { optional: true })?.onChange(() => this.cdr.markForCheck());
-    inject(DestroyRef).onDestroy(() => unlisten?.());
+    // The theme "تلقائي" follows the system while the menu is open: its page colours follow too.
+    const subscriptions = new OwnSubscriptions(this.events);
+    subscriptions.subscribe(EventKeys.markForCheck, SAFHA_SETTINGS_SUBSCRIBER, () => this.cdr.markForCheck());
+    inject(DestroyRef).onDestroy(() => {
+      unlisten?.();
+      subscriptions.drop(SAFHA_SETTINGS_SUBSCRIBER);
+    });
   }
 
   protected get s(): SafhaSettings {

@@ -258,7 +258,7 @@ describe('landscape type', () => {
 
   it('the single page sets one page and keeps the stored width', async () => {
     const f = await header('landscape');
-    await chooseLandscapeType(f, LandscapeType.DoublePageB);
+    await chooseLandscapeType(f, LandscapeType.DoublePageA);
     env.global.systemSettings.doubleSafhaWidth = 0.7;
     await chooseLandscapeType(f, LandscapeType.SinglePage);
     expect(document.body.style.getPropertyValue('--safha-count')).toBe('1');

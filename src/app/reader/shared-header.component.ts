@@ -23,7 +23,7 @@ import { GlobalService } from '../core/settings/global.service';
 import { UtilService } from '../core/util/util.service';
 import { IndexService } from '../data/index.service';
 import { TrackService } from '../khatma/track.service';
-import { BrightnessSwipe, BrightnessToast, brightnessMessage } from './brightness';
+import { BrightnessSwipe, BrightnessToast, brightnessMessage, browserDimOpacity } from './brightness';
 import { LandscapeTypeComponent } from './landscape-type.component';
 import { LegendComponent } from './legend.component';
 import { ReaderOverlayStylesComponent } from './reader-overlay-styles.component';
@@ -53,7 +53,9 @@ let barCount = 0;
     ReaderOverlayStylesComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.is-hidden]': 'isHidden' },
+  // A landmark of its own: the bar's controls (the landscape type's labels among them) lie
+  // outside the page's content.
+  host: { '[class.is-hidden]': 'isHidden', role: 'navigation', 'aria-label': 'شريط القارئ' },
   templateUrl: './shared-header.component.html',
   styleUrl: './shared-header.component.scss',
 })
@@ -84,6 +86,8 @@ export class SharedHeaderComponent {
   readonly brightness = new BrightnessSwipe();
   private readonly brightnessToast = new BrightnessToast(inject(ToastController));
   isLandscape = false;
+  /** The browser's dimming of the view, once a swipe has set a level (none before). */
+  viewDim: number | undefined;
 
   constructor() {
     this.isLandscape = this.orientation?.current() === 'landscape';
@@ -194,6 +198,8 @@ export class SharedHeaderComponent {
 
   changeBrightness(): void {
     if (this.facts.isPhone) void this.screen?.setBrightness(0.1 * this.brightness.newBrightness);
+    else this.viewDim = browserDimOpacity(this.brightness.newBrightness);
+    this.cdr.markForCheck();
   }
 }
 

@@ -35,7 +35,9 @@ export const SLIDES_OPTIONS: SwiperOptions = {
   // two handlers on one notch raced and now and then skipped a page.
   mousewheel: { enabled: false },
   // Focus never turns a page (off-screen slides are inert instead); announcements in Arabic.
-  a11y: { ...ARABIC_SLIDE_MESSAGES, scrollOnFocus: false },
+  // The slides are only those near the page on screen: each names its own page (the
+  // template), where the component would count the few it holds.
+  a11y: { ...ARABIC_SLIDE_MESSAGES, slideLabelMessage: '', scrollOnFocus: false },
   slidesPerView: 1,
   slidesPerGroup: 1,
   breakpointsBase: 'window',

@@ -20,6 +20,7 @@ import { IonPopover } from '../core/ionic/elements/popover';
 import { IonSelect, IonSelectOption } from '../core/ionic/elements/select';
 import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/elements/toolbar';
 
+import { focusControl } from '../core/a11y/focus-return';
 import { PLATFORM_FACTS } from '../core/platform/platform.types';
 import { GlobalService } from '../core/settings/global.service';
 import { UtilService } from '../core/util/util.service';
@@ -34,9 +35,11 @@ import { RangeChoices, RecitationPlayer } from './recitation-player';
 import {
   BASMALA_AYA,
   HoursMinutes,
+  PICKER_START_TIME,
   RangeLookups,
   ToType,
   calcToSoraAya,
+  endAyaChoices,
   parseHoursMinutes,
   toList,
 } from './recitation-rules';
@@ -44,6 +47,8 @@ import { Reciter, basmalaIsFirstAya, findReciter } from './reciters';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from './recitation-texts';
 
 export const AUDIO_MENU_ID = 'audio';
+/** The time picker's wheels, hours first. */
+const TIME_COLUMN_NAMES = ['الساعات', 'الدقائق'] as const;
 /** Lets the start-sora change reset the start aya to 1 before the start aya is set. */
 export const START_AYA_DELAY_MS = 100;
 export const START_CARD_TITLE = 'بدء التلاوة من';
@@ -94,6 +99,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   protected readonly toList = toList;
   protected readonly ToType = ToType;
   protected readonly startCardTitle = START_CARD_TITLE;
+  protected readonly pickerStartTime = PICKER_START_TIME;
 
   selectedReciter: Reciter | undefined = findReciter(this.global.audioSettings.audioReciter);
   selectedSpeed = 1;
@@ -123,6 +129,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   private readonly sorasLoaded: Promise<SoraRecord[]>;
 
   @ViewChild('player', { static: true }) private playerRef!: ElementRef<HTMLAudioElement>;
+  @ViewChild('playPause', { read: ElementRef }) private playPauseRef?: ElementRef<HTMLElement>;
 
   constructor() {
     this.audioCache.preload = 'auto';
@@ -147,6 +154,11 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   }
   get playingAya(): number | undefined {
     return this.player?.playing?.aya;
+  }
+  /** The recited aya's place on the playing card; the basmala is named, not numbered. */
+  get playingAyaText(): string {
+    const aya = this.playingAya;
+    return aya === BASMALA_AYA ? 'البسملة' : `آية: ${aya ?? ''}`;
   }
   get playingSoraName(): string {
     return this.soraOf(this.playingSora)?.srnm ?? '';
@@ -223,8 +235,9 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   onFromAyaChange(aya: number): void {
     this.fromAya = Number(aya);
-    if (this.toSora === this.fromSora) {
-      this.toAyaList = this.toAyaList.filter((a) => a >= this.fromAya!);
+    const end = this.soraOf(this.toSora);
+    if (end && this.fromSora && end.srno === this.fromSora) {
+      this.toAyaList = endAyaChoices(end.srno, end.ayno, { sora: this.fromSora, aya: this.fromAya });
       if ((this.toAya ?? 0) < this.fromAya) this.toAya = this.fromAya;
     }
     this.cdr.markForCheck();
@@ -239,8 +252,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const record = this.soraOf(Number(sora));
     if (!record) return;
     this.toSora = record.srno;
-    const all = ayaNumbers(record.ayno);
-    this.toAyaList = record.srno === this.fromSora ? all.filter((a) => a >= (this.fromAya ?? 1)) : all;
+    this.toAyaList = endAyaChoices(record.srno, record.ayno, { sora: this.fromSora ?? 0, aya: this.fromAya ?? 1 });
     this.toAya = record.ayno;
     this.cdr.markForCheck();
   }
@@ -320,7 +332,19 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   }
 
   onStopClick(): void {
+    const hadFocus = document.activeElement?.closest('.stop-button');
     this.player?.stop();
+    // The button goes with the recitation: the focus goes to the one that starts it again.
+    this.cdr.detectChanges();
+    const playButton = this.playPauseRef?.nativeElement;
+    if (hadFocus && playButton) focusControl(playButton);
+  }
+
+  /** Names the picker's wheels, which the UI kit names in English. */
+  labelTimeColumns(event: Event): void {
+    const picker = (event.target as HTMLElement).querySelector('ion-datetime');
+    const columns = picker?.shadowRoot?.querySelectorAll('ion-picker-column') ?? [];
+    TIME_COLUMN_NAMES.forEach((name, i) => columns[i]?.setAttribute('aria-label', name));
   }
 
   /** The end of the range by the stop rule, from the index and aya data. */

@@ -3,6 +3,7 @@ import {
   RangeLookups,
   ToType,
   calcToSoraAya,
+  endAyaChoices,
   getAyaAfter,
   isAtOrPast,
   parseHoursMinutes,
@@ -124,5 +125,19 @@ describe('small rules', () => {
     [undefined, undefined],
   ])('parseHoursMinutes(%s)', (value, expected) => {
     expect(parseHoursMinutes(value)).toEqual(expected);
+  });
+});
+
+describe('endAyaChoices', () => {
+  it.each([
+    // end sora, its ayas, start, first and last choice, count
+    [2, 286, { sora: 2, aya: 100 }, 100, 286, 187],
+    [2, 286, { sora: 2, aya: 5 }, 5, 286, 282],
+    [2, 286, { sora: 2, aya: 286 }, 286, 286, 1],
+    [3, 200, { sora: 2, aya: 100 }, 1, 200, 200],
+    [2, 286, { sora: 2, aya: 0 }, 1, 286, 286],
+  ])('end sora %i (%i ayas) from %o: %i to %i', (sora, ayas, start, first, last, count) => {
+    const choices = endAyaChoices(sora, ayas, start);
+    expect([choices[0], choices[choices.length - 1], choices.length]).toEqual([first, last, count]);
   });
 });

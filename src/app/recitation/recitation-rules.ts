@@ -46,6 +46,21 @@ export interface RangeLookups {
   lastInPart(page: number): Promise<SoraAya>;
 }
 
+/**
+ * Where the time picker stands while no length is chosen: a length it offers, so that its
+ * "حسناً" takes what it shows (the shortest that plays).
+ */
+export const PICKER_START_TIME = '00:15';
+
+/**
+ * The ayas the end of a range may be in its end sora: every aya, or, in the start sora,
+ * the start aya and those after it (whatever the start aya was before).
+ */
+export function endAyaChoices(endSora: number, endSoraAyas: number, start: SoraAya): number[] {
+  const first = endSora === start.sora ? Math.max(1, start.aya) : 1;
+  return Array.from({ length: Math.max(0, endSoraAyas - first + 1) }, (_, i) => first + i);
+}
+
 /** A time of day from the picker: only its hours and minutes count, as a length. */
 export interface HoursMinutes {
   readonly hours: number;

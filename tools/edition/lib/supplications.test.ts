@@ -91,8 +91,10 @@ describe('supplications of the bundled edition', () => {
       const shown = (record.first ?? '') + record.body;
       for (const verse of record.quran?.verses ?? []) {
         expect(shown).toContain(verse.text);
-        expect(shown).toContain('\u06DD' + arabicDigits(verse.aya));
+        // Closed by its number as the Complex's files write it: the font draws the medallion.
+        expect(shown).toContain(`${verse.text}\u00A0${arabicDigits(verse.aya)}`);
       }
+      expect(shown).not.toContain('\u06DD');
     }
   });
 
@@ -123,6 +125,8 @@ describe('supplications of the bundled edition', () => {
     expect(file.opening.text).toBe(textOf(1, 1));
     expect(file.closing.quran).toMatchObject({ sora: 37, firstAya: 180, lastAya: 182 });
     expect(file.closing.quran.verses.map((v) => v.text)).toEqual([180, 181, 182].map((aya) => textOf(37, aya)));
+    expect(file.closing.text).toContain(`${textOf(37, 182)}\u00A0${arabicDigits(182)}`);
+    expect(file.closing.text).not.toContain('\u06DD');
   });
 });
 

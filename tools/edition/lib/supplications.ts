@@ -272,10 +272,15 @@ interface Cut {
   ayaEnds: boolean;
 }
 
-/** The aya's number after a verse that ends its aya, unless the text ends with its number already. */
+/**
+ * The aya's number after a verse that ends its aya, unless the text ends with its number already.
+ * Written as the Complex's own files write it (a no-break space and the digits): the edition's
+ * font draws the digits inside their end-of-aya medallion, so an added U+06DD would be a second,
+ * empty one.
+ */
 function ayaEnd(cut: Cut): string {
   if (!cut.ayaEnds || /[\u0660-\u0669]$/.test(cut.verse.text)) return '';
-  return '\u00A0\u06DD' + toArabicIndicDigits(cut.verse.aya);
+  return '\u00A0' + toArabicIndicDigits(cut.verse.aya);
 }
 
 /** The verses one after the other, each whole aya closed by its number; `skip` characters of the first left out. */

@@ -1,5 +1,6 @@
 import { hideDecorativeIcons } from './decorative-icons';
 import { returnFocusAfterMenus } from './focus-return';
+import { CLEAR_BUTTON_NAME, nameSearchFields } from './search-field-names';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 
 describe('hideDecorativeIcons', () => {
@@ -63,5 +64,27 @@ describe('returnFocusAfterMenus', () => {
     document.getElementById('opener')!.setAttribute('inert', '');
     fire('ionDidClose');
     expect(document.activeElement?.id).toBe('item');
+  });
+});
+
+describe('nameSearchFields', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it.each([
+    ['its hint', 'اكتب اسم السورة  أو رقمها', 'اكتب اسم السورة أو رقمها'],
+    ['"بحث" without a hint', '', 'بحث'],
+  ])('names a field by %s and its clear button in Arabic, also when drawn later', async (_case, hint, name) => {
+    const stop = nameSearchFields(document);
+    const later = document.createElement('ion-searchbar');
+    later.innerHTML = `<input class="searchbar-input" aria-label="search text" placeholder="${hint}"><button class="searchbar-clear-button" aria-label="reset"></button>`;
+    document.body.appendChild(later);
+    await new Promise((r) => setTimeout(r));
+    expect(later.querySelector('input')!.getAttribute('aria-label')).toBe(name);
+    expect(later.querySelector('button')!.getAttribute('aria-label')).toBe(CLEAR_BUTTON_NAME);
+    // The kit drawing its own name again is answered again.
+    later.querySelector('button')!.setAttribute('aria-label', 'reset');
+    await new Promise((r) => setTimeout(r));
+    expect(later.querySelector('button')!.getAttribute('aria-label')).toBe(CLEAR_BUTTON_NAME);
+    stop();
   });
 });

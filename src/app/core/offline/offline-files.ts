@@ -46,7 +46,7 @@ export function savedBytes(files: AppFiles): number {
   return sum(files.shell) + sum(files.fonts) + sum(files.pictures) + files.dataBytes;
 }
 
-/** Megabytes in Arabic-Indic digits for the user ("١٥٢"). */
+/** Megabytes for the user, in the Western digits the rest of the app writes ("152"). */
 export function megabytesText(bytes: number): string {
-  return Math.max(1, Math.round(bytes / (1024 * 1024))).toLocaleString('ar-EG');
+  return String(Math.max(1, Math.round(bytes / (1024 * 1024))));
 }

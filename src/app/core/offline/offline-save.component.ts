@@ -22,9 +22,7 @@ export class OfflineSaveComponent implements OnInit {
 
   protected readonly fraction = computed(() => (this.offline.total() ? this.offline.done() / this.offline.total() : 0));
   protected readonly sizeText = computed(() => megabytesText(this.offline.sizeBytes()));
-  protected readonly progressText = computed(
-    () => `${this.offline.done().toLocaleString('ar-EG')} من ${this.offline.total().toLocaleString('ar-EG')}`,
-  );
+  protected readonly progressText = computed(() => `${this.offline.done()} من ${this.offline.total()}`);
 
   ngOnInit(): void {
     void this.offline.refresh();

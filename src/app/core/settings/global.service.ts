@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { KEY_VALUE_STORE } from '../platform/platform.types';
+import { KEY_VALUE_STORE, PLATFORM_FACTS } from '../platform/platform.types';
 import { AYA_ITEM_COUNT, AyaSettings } from './aya-settings';
 import { AudioSettings } from './audio-settings';
 import { Settings } from './general-settings';
@@ -10,7 +10,7 @@ import { PageViewType } from './settings.enums';
 import { SettingsGroup, SettingsState } from './settings-group';
 import { SYSTEM_SETTINGS_KEY, SystemSettings } from './system-settings';
 import { TrackSettings } from './track-settings';
-import { showsTwoPages } from './two-pages';
+import { firstStartLandscapeType, showsTwoPages } from './two-pages';
 
 /** The names a group is saved by. */
 export type SaveName = 'safha' | 'aya' | 'settings' | 'track' | 'system' | 'audio';
@@ -36,6 +36,8 @@ export interface KeptSearchResult {}
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   private readonly store = inject(KEY_VALUE_STORE);
+  /** Where the app runs; unknown (no platform given) counts as the phone, which keeps the plain defaults. */
+  private readonly isPhone = inject(PLATFORM_FACTS, { optional: true })?.isPhone ?? true;
   private readonly writes = new OrderedWrites(this.store, (key, error) =>
     console.error(`settings write failed: ${key}`, error),
   );
@@ -125,6 +127,14 @@ export class GlobalService {
     this.trackSettings.attach(track, oldState);
     this.audioSettings.attach(audio);
     this.settings.attach(settings);
+
+    const firstLandscape = firstStartLandscapeType(
+      safha,
+      { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+      this.isPhone,
+    );
+    // The fields hold the defaults the load keeps for what was never stored.
+    if (firstLandscape) this.safhaSettings.landscapeType = firstLandscape;
 
     this.ayaSettings.load();
     this.safhaSettings.load();

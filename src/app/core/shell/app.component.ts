@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
 
 import { hideDecorativeIcons } from '../a11y/decorative-icons';
+import { focusScreensOnEnter } from '../a11y/focus-on-enter';
 import { returnFocusAfterMenus } from '../a11y/focus-return';
+import { cycleTabInMenus } from '../a11y/menu-tab-cycle';
+import { nameSearchFields } from '../a11y/search-field-names';
 import { EventsService } from '../events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { BootPictureService } from './startup/boot-picture.service';
@@ -39,6 +42,9 @@ export class AppComponent implements OnDestroy {
     inject(BootPictureService).start(inject(ElementRef).nativeElement);
     hideDecorativeIcons();
     returnFocusAfterMenus();
+    nameSearchFields();
+    focusScreensOnEnter();
+    cycleTabInMenus();
   }
 
   ngOnDestroy(): void {

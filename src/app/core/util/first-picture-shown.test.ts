@@ -102,13 +102,19 @@ describe('firstPictureShown', () => {
   });
 
   it('ignores other pictures and waits for the fallback without a matching one', async () => {
-    const { host, other } = readerHost();
-    const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, destroyable().ref);
-    other.dispatchEvent(new Event('load'));
-    await nextFrameAndTask();
-    expect(shown()).toBe(false);
-    await new Promise((r) => setTimeout(r, 120));
-    expect(shown()).toBe(true);
+    // On the test's own clock: on a loaded machine a real frame can outlast the fallback.
+    vi.useFakeTimers();
+    try {
+      const { host, other } = readerHost();
+      const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, destroyable().ref);
+      other.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(40);
+      expect(shown()).toBe(false);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(shown()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops listening once the reader is gone', async () => {

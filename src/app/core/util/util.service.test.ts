@@ -260,8 +260,9 @@ describe('environment', () => {
     { facts: { isPhone: true, isAndroid: true }, topic: undefined, mail: 'help+Qalon.android@mushaf.example' },
     { facts: { isPhone: true, isAndroid: true }, topic: 'old_65', mail: 'help+Qalon.android_old_65@mushaf.example' },
     { facts: { isPhone: true, isIos: true }, topic: undefined, mail: 'help+Qalon.ios@mushaf.example' },
-    { facts: {}, topic: undefined, mail: 'help+Qalon.@mushaf.example' },
-    { facts: {}, topic: '', mail: 'help+Qalon.@mushaf.example' },
+    { facts: {}, topic: undefined, mail: 'help+Qalon@mushaf.example' },
+    { facts: {}, topic: '', mail: 'help+Qalon@mushaf.example' },
+    { facts: {}, topic: 'old_65', mail: 'help+Qalon_old_65@mushaf.example' },
   ])('email($topic) on $facts is $mail', async ({ facts, topic, mail }) => {
     const { util } = await setup({ facts });
     expect(util.email(topic)).toBe(mail);

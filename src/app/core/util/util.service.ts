@@ -10,7 +10,7 @@ import { GlobalService } from '../settings/global.service';
 import { changelogMessageHtml, changelogMessageText, isChangelogPending } from './changelog';
 import { chromeVersion } from './chrome-version';
 import { EDITION_FACTS } from './edition-facts';
-import { platformWord, taggedEmail } from './support-email';
+import { hasSupportAddress, platformWord, taggedEmail } from './support-email';
 import { AlertController, ModalController, ToastController } from '../ionic/overlay-controllers';
 
 /** The one-time hints: the system-group flag that keeps each one showing. */
@@ -72,19 +72,20 @@ export class UtilService {
   // Messages
 
   /**
-   * A short message in the middle of the screen. The phone's native toast knows only
-   * its own short and long durations: it always gets the short one.
+   * A short message, in the middle of the screen unless the screen's own controls lie there
+   * (`bottom`). The phone's native toast knows only its own short and long durations: it
+   * always gets the short one.
    */
-  async showToast(message: string, duration = 2000): Promise<void> {
+  async showToast(message: string, duration = 2000, place: 'middle' | 'bottom' = 'middle'): Promise<void> {
     try {
       if (this.facts.isPhone && this.nativeToast) {
-        await this.nativeToast.show(message, 'short', 'center');
+        await this.nativeToast.show(message, 'short', place === 'middle' ? 'center' : 'bottom');
         return;
       }
       const toast = await this.toastCtrl.create({
         message,
         duration,
-        position: 'middle',
+        position: place,
         buttons: [{ text: OK_TEXT, role: 'cancel' }],
       });
       await toast.present();
@@ -237,8 +238,14 @@ export class UtilService {
     return chromeVersion(this.facts.userAgent);
   }
 
-  /** The support address, tagged with edition, platform and the optional topic. */
+  /** Whether there is a support address to offer (a deployment sets it). */
+  get hasSupportEmail(): boolean {
+    return hasSupportAddress(this.buildSettings.supportEmail);
+  }
+
+  /** The support address, tagged with edition, platform and the optional topic; empty when none is set. */
   email(topic?: string): string {
+    if (!this.hasSupportEmail) return '';
     return taggedEmail(this.buildSettings.supportEmail, this.indexService.Edition, platformWord(this.facts), topic);
   }
 

@@ -45,7 +45,7 @@ import { IonBackButton } from '../../core/ionic/back-button';
       @if (images.length > 0) {
         <swiper-container #slides init="false" dir="rtl">
           @for (url of images; track url) {
-            <swiper-slide lazy="true"><img [src]="url" loading="lazy" alt="" /></swiper-slide>
+            <swiper-slide><img [src]="url" loading="lazy" alt="" /></swiper-slide>
           }
         </swiper-container>
       } @else {

@@ -32,6 +32,7 @@ export class PageOldwebviewComponent implements ViewDidEnter, ViewWillLeave, OnD
   private unlistenBack: Unlisten | null = null;
 
   protected readonly chromeVersion = this.util.ChromeVersion;
+  protected readonly hasSupport = this.util.hasSupportEmail;
 
   ionViewDidEnter(): void {
     this.unlistenBack?.();

@@ -19,7 +19,9 @@ import { IonContent } from '../../core/ionic/elements/content';
 import { IonIcon } from '../../core/ionic/elements/icon';
 import { IonHeader, IonTitle, IonToolbar } from '../../core/ionic/elements/toolbar';
 import { GlobalService } from '../../core/settings/global.service';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { DeepLinkService } from '../../core/util/deep-link.service';
+import { hasSupportAddress } from '../../core/util/support-email';
 import { firstPictureShown, firstPictureShownPromise, TURN_SOON } from '../../core/util/first-picture-shown';
 import { IndexService } from '../../data/index.service';
 import { SlideView, startSlideView } from '../slides/slide-view';
@@ -60,6 +62,8 @@ export class PageTutorialComponent implements AfterViewInit, OnDestroy {
   protected readonly imageHeight = TUTORIAL_IMAGE_HEIGHT;
   protected readonly appFullName = this.indexService.AppFullName;
   protected readonly appVersion = this.indexService.AppVersion;
+  /** The closing slide points to "راسلنا" only where there is an address to write to. */
+  protected readonly hasSupport = hasSupportAddress(inject(BUILD_SETTINGS).supportEmail);
   /** True while the current slide is not the last one. */
   readonly showNext = signal(true);
   /** The furthest slide shown so far. */

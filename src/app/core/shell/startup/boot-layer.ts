@@ -66,6 +66,8 @@ const TOUR_COLORS = {
 const BAR_HEIGHT = { md: 56, ios: 44 } as const;
 /** The slides' picture proportions as their style sheet writes them (slides.scss). */
 const PICTURE_RATIO = 0.6667;
+/** The slides' pictures are toned down in the dark theme, as their style sheet does it (slides.scss). */
+const DARK_PICTURE_FILTER = 'brightness(0.8)';
 
 /**
  * The tour's first picture where the tour shows it: under the toolbar, in the slide's
@@ -106,6 +108,7 @@ export function drawTour(
     aspectRatio: String(PICTURE_RATIO),
     border: '1px dashed #8a613b',
   });
+  if (look.dark) img.style.filter = DARK_PICTURE_FILTER;
   slide.appendChild(img);
   root.append(bar, slide);
   return { layer: root, pictures: [img] };

@@ -232,9 +232,12 @@ export class StartupService {
 
   /** Applies `mainTheme` with the system's dark preference given. */
   adjustDarkMode(systemPrefersDark: boolean): void {
+    const wasDark = this.global.tempIsDark;
     this.global.tempIsDark = themeIsDark(this.global.safhaSettings.mainTheme, systemPrefersDark);
     document.body.classList.toggle('dark', this.global.tempIsDark);
     this.adjustBodyVars();
+    // Views that choose by the theme (the display menu's page colours) look again.
+    if (wasDark !== this.global.tempIsDark) this.events.publish(EventKeys.markForCheck);
   }
 
   /**
