@@ -58,10 +58,10 @@ test('the About screen shows its cards and items with their texts', async ({ pag
   await expect(maker.locator('ion-item')).toHaveCount(0);
   await expect(about(page)).not.toContainText('راسلنا');
 
-  // The Qalun edition is a partner edition, the Madina edition the maker's own. No preparer
+  // The Qalun and Warsh editions are partner editions, the others the maker's own. No preparer
   // is configured in this build: no line names nobody.
   const partner = about(page).locator('.partner-card');
-  if (edition === Edition.Qalon) {
+  if (edition === Edition.Qalon || edition === Edition.Warsh) {
     await expect(partner.locator('ion-card-subtitle')).toHaveCount(0);
     await expect(partner.locator('ion-card-title')).toHaveCount(0);
     await expect(partner).toContainText('تحت مشروع Brisat لإعداد حملة الكتاب');

@@ -8,7 +8,11 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { EDITION_APPS, type ProfileEdition } from '../src/app/core/edition-apps';
-import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../src/app/data/default-reciters';
+import {
+  MADINA_DEFAULT_RECITER_NAME,
+  QALON_DEFAULT_RECITER_NAME,
+  WARSH_DEFAULT_RECITER_NAME,
+} from '../src/app/data/default-reciters';
 import { expect, test } from './support/app';
 import { servedEdition, SOURCE_DATA } from './support/edition';
 import { queryRows, searchRows, soraRows } from './support/lists';
@@ -16,11 +20,17 @@ import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, type 
 
 /**
  * An aya of each edition with all seven tafsirs and the translation, and the Hafs aya its
- * books are keyed by (the Qalun 1:1 is the Hafs 1:2).
+ * books are keyed by (where the basmala is no aya of sora 1, its 1:1 is the Hafs 1:2).
  */
 const AYA_WITH_BOOKS: Readonly<Record<ProfileEdition, { sora: number; aya: number; hafs: string }>> = {
   Madina: { sora: 2, aya: 255, hafs: '2:255' },
   Qalon: { sora: 1, aya: 1, hafs: '1:2' },
+  Warsh: { sora: 1, aya: 1, hafs: '1:2' },
+  Shubah: { sora: 2, aya: 255, hafs: '2:255' },
+  Duri: { sora: 1, aya: 1, hafs: '1:2' },
+  Susi: { sora: 1, aya: 1, hafs: '1:2' },
+  Bazzi: { sora: 1, aya: 2, hafs: '1:2' },
+  Qunbul: { sora: 1, aya: 2, hafs: '1:2' },
 };
 
 const sources = join(__dirname, '../tools/edition/sources');
@@ -49,10 +59,38 @@ function translationOf(hafs: string): string {
   return soras.find((s) => s.id === sora)!.verses.find((v) => v.id === aya)!.translation;
 }
 
-/** The reciter a first start chooses: one of the edition's narration. */
+/**
+ * The reciter a first start chooses: one of the edition's narration where the catalogue has
+ * its recordings, else the Hafs default.
+ */
 const DEFAULT_RECITER: Readonly<Record<ProfileEdition, string>> = {
   Madina: MADINA_DEFAULT_RECITER_NAME,
   Qalon: QALON_DEFAULT_RECITER_NAME,
+  Warsh: WARSH_DEFAULT_RECITER_NAME,
+  Shubah: MADINA_DEFAULT_RECITER_NAME,
+  Duri: MADINA_DEFAULT_RECITER_NAME,
+  Susi: MADINA_DEFAULT_RECITER_NAME,
+  Bazzi: MADINA_DEFAULT_RECITER_NAME,
+  Qunbul: MADINA_DEFAULT_RECITER_NAME,
+};
+
+/** The first reciters the recitation menu offers: the edition's narration first where the catalogue has it. */
+const HAFS_FIRST = ['مشاري راشد العفاسي', 'عبد الباسط عبد الصمد'];
+const FIRST_RECITERS: Readonly<Record<ProfileEdition, readonly string[]>> = {
+  Madina: HAFS_FIRST,
+  Qalon: HAFS_FIRST,
+  Warsh: [
+    'رواية ورش - عبد الباسط عبد الصمد',
+    'رواية ورش - محمود خليل الحصري',
+    'رواية ورش - إبراهيم الدوسري',
+    'رواية ورش - ياسين الجزائري',
+    ...HAFS_FIRST,
+  ],
+  Shubah: HAFS_FIRST,
+  Duri: HAFS_FIRST,
+  Susi: HAFS_FIRST,
+  Bazzi: HAFS_FIRST,
+  Qunbul: HAFS_FIRST,
 };
 
 /** The aya screen's tafsir sections and their book files. */
@@ -101,7 +139,7 @@ test.describe('the edition, as a new reader meets it', () => {
   // Each test starts the app cold, on a machine running other browsers.
   test.describe.configure({ timeout: 60_000 });
 
-  test("the first start opens the tutorial; it, the side menu and About name the edition, and the recitation menu has the edition's reciter", async ({
+  test("the first start opens the tutorial; it, the side menu and About name the edition, and the recitation menu has the edition's reciters first", async ({
     page,
     problems,
   }) => {
@@ -125,6 +163,11 @@ test.describe('the edition, as a new reader meets it', () => {
     const recitation = page.locator('app-audio-sidemenu ion-menu');
     await expect(recitation).toHaveClass(/show-menu/);
     await expect(recitation.locator('ion-select.reciter-select .select-text')).toHaveText(DEFAULT_RECITER[edition]);
+    await recitation.locator('ion-select.reciter-select').click();
+    const choices = page.locator('ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel) button');
+    const first = FIRST_RECITERS[edition];
+    await expect(choices.first()).toBeVisible();
+    expect((await choices.allInnerTexts()).slice(0, first.length).map((t) => t.trim())).toEqual(first);
     expect(problems.errors.slice(mark)).toEqual([]);
   });
 

@@ -1,19 +1,52 @@
-// The short pass npm test makes on each edition besides the one EDITION names: in a copy of the
-// working tree (its own edition data and app build, so the tested edition's stay as they are)
-// it builds that edition, checks its data against the sources, builds the app and runs the
-// end-to-end pass through it (e2e/edition-tour.test.ts).
+// What npm test makes of each edition besides the one EDITION names. Every one has its data
+// built into a folder of its own and checked against its sources (`dataPass`); a few also
+// get the short pass (`editionPass`): in a copy of the working tree (its own edition data and
+// app build, so the tested edition's stay as they are) the data built and checked, the app
+// built and the end-to-end pass run through it (e2e/edition-tour.test.ts).
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { npx, root, step } from './steps.mjs';
 
-/** The editions the builder knows, and the one EDITION names. */
+/**
+ * The editions whose app gets the short pass besides the tested one: the default, the Madina
+ * print (Hafs, the other layout of the first pages) and Warsh (a narration with ayas on two
+ * pages and its own reciters); the others have their data built and checked.
+ */
+const TOURED = ['Qalon', 'Madina', 'Warsh'];
+
+/** The editions the builder knows, the one EDITION names, and the others that get the short pass. */
 export async function editions() {
   const setting = await tsImport('../tools/edition/lib/edition-setting.ts', import.meta.url);
-  return { all: setting.EDITIONS, chosen: setting.editionSetting() };
+  const chosen = setting.editionSetting();
+  return { all: setting.EDITIONS, chosen, toured: TOURED.filter((e) => e !== chosen) };
+}
+
+/** Bytes under a folder. */
+function sizeOf(dir) {
+  let bytes = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    bytes += entry.isDirectory() ? sizeOf(path) : statSync(path).size;
+  }
+  return bytes;
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/** One edition's data built into a folder of its own and checked; the tree's data stays as it is. */
+export async function dataPass(edition) {
+  const started = performance.now();
+  const out = mkdtempSync(join(tmpdir(), `mushaf-data-${edition}-`));
+  const options = { env: { EDITION: edition } };
+  await step(`${edition}: edition data`, npx, ['tsx', 'tools/edition/build.ts', '--out', out, '--quiet'], options);
+  await step(`${edition}: edition check`, npx, ['tsx', 'tools/edition/check.ts', '--out', out], options);
+  const sizes = `databases ${mb(sizeOf(join(out, 'databases')))}, page images ${mb(sizeOf(join(out, 'edition/pages')))}, all ${mb(sizeOf(out))}`;
+  rmSync(out, { recursive: true, force: true });
+  console.log(`✔ ${edition} data passed in ${((performance.now() - started) / 1000).toFixed(0)} s (${sizes})`);
 }
 
 /** A copy of the working tree's files (committed or not, git-ignored ones aside) sharing its node_modules. */

@@ -1,7 +1,8 @@
 // npm test: for the edition EDITION names (Qalon unless set), the edition check, unit tests,
 // node-side tests, then end-to-end tests in Chromium against the real server and the built app;
-// then a short pass on every other edition (scripts/edition-pass.mjs).
-import { editionPass, editions } from './edition-pass.mjs';
+// then every other edition's data built and checked, and the short pass on a few of them
+// (scripts/edition-pass.mjs).
+import { dataPass, editionPass, editions } from './edition-pass.mjs';
 import { ensureAppBuild, ensureEdition, npx, printTotals, step } from './steps.mjs';
 
 await ensureEdition();
@@ -26,7 +27,9 @@ await step(
   { counted: true },
 );
 await step('End-to-end tests (Chromium)', npx, ['playwright', 'test'], { counted: true });
-const { all, chosen } = await editions();
-for (const edition of all.filter((e) => e !== chosen)) await editionPass(edition);
+const { all, chosen, toured } = await editions();
+for (const edition of all.filter((e) => e !== chosen)) {
+  await (toured.includes(edition) ? editionPass(edition) : dataPass(edition));
+}
 console.log('\n✔ All tests passed');
 printTotals();

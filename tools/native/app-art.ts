@@ -11,10 +11,19 @@ interface Mark {
   readonly radius: number;
 }
 
-/** The Qalun edition is the partner's (Brisat); the Madina edition carries the maker's mark. */
+const brisat: Mark = { shapes: brisatMark(), cx: 128, cy: 108, radius: 113 };
+const tarnel: Mark = { shapes: tarnelMark(), cx: 128, cy: 112, radius: 97 };
+
+/** The Qalun and Warsh editions are the partner's (Brisat); the others carry the maker's mark. */
 const MARKS: Readonly<Record<ProfileEdition, Mark>> = {
-  [Edition.Qalon]: { shapes: brisatMark(), cx: 128, cy: 108, radius: 113 },
-  [Edition.Madina]: { shapes: tarnelMark(), cx: 128, cy: 112, radius: 97 },
+  [Edition.Qalon]: brisat,
+  [Edition.Warsh]: brisat,
+  [Edition.Madina]: tarnel,
+  [Edition.Shubah]: tarnel,
+  [Edition.Duri]: tarnel,
+  [Edition.Susi]: tarnel,
+  [Edition.Bazzi]: tarnel,
+  [Edition.Qunbul]: tarnel,
 };
 
 /** The dark theme's page colour (the app's --ion-background-color in dark mode). */

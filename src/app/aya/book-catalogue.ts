@@ -55,7 +55,8 @@ export interface BookInfo {
 // summary stay empty rather than written from memory.
 const tafsirSource = (slug: string): string =>
   `النص كما نشرته موارد التفاسير في موقع quran.com، عن المستودع spa5k/tafsir_api (المعرّف ${slug})، ` +
-  'مرتّبًا على آيات عدّ حفص. وفي نسخة قالون يُعرض للآية التي هي آية واحدة بعينها في العدّين.';
+  'مرتّبًا على آيات عدّ حفص. وفي نسخ الروايات الأخرى يُعرض للآية نصّ آية حفص المطابقة لها، ' +
+  'أو نصوص آيات حفص التي تشاركها كلماتها حيث يختلف العدّان.';
 
 export const bookInfos: readonly BookInfo[] = [
   { id: 2, name: 'كلمات القرآن تفسير وبيان', author: '', death: '1410 هـ', summary: '' },

@@ -20,13 +20,15 @@ describe('the profile edition of a data stamp', () => {
   it.each([
     ['Madina', Edition.Madina],
     ['Qalon', Edition.Qalon],
+    ['Warsh', Edition.Warsh],
+    ['Qunbul', Edition.Qunbul],
   ])('"%s" is %s', (name, edition) => {
     expect(profileEdition(name)).toBe(edition);
   });
 
   // Editions without a profile, and a stamp that names none, stop the app rather than show one edition's data as another's.
-  it.each([['Warsh'], ['qalon'], [undefined], [42]])('%j has none', (name) => {
-    expect(() => profileEdition(name)).toThrow(/no edition profile .*known: Madina, Qalon/);
+  it.each([['Tjwid'], ['Shmrly'], ['qalon'], [undefined], [42]])('%j has none', (name) => {
+    expect(() => profileEdition(name)).toThrow(/no edition profile .*known: Madina, Qalon, Warsh, Shubah/);
   });
 });
 

@@ -17,6 +17,20 @@ export interface EditionApp {
 export const EDITION_APPS = {
   [Edition.Madina]: { appId: 'org.mushaf.reader.madina', shortName: 'Zilfar', fullName: 'Zilfar: مصحف المدينة' },
   [Edition.Qalon]: { appId: 'org.mushaf.reader.qalon', shortName: 'Brisat', fullName: 'Brisat: مصحف قالون' },
+  [Edition.Warsh]: { appId: 'org.mushaf.reader.warsh', shortName: 'Brisat', fullName: 'Brisat: مصحف ورش' },
+  [Edition.Shubah]: { appId: 'org.mushaf.reader.shubah', shortName: 'Zilfar', fullName: 'Zilfar: مصحف شعبة عن عاصم' },
+  [Edition.Duri]: { appId: 'org.mushaf.reader.duri', shortName: 'Zilfar', fullName: 'Zilfar: مصحف الدوري عن أبي عمرو' },
+  [Edition.Susi]: { appId: 'org.mushaf.reader.susi', shortName: 'Zilfar', fullName: 'Zilfar: مصحف السوسي عن أبي عمرو' },
+  [Edition.Bazzi]: {
+    appId: 'org.mushaf.reader.bazzi',
+    shortName: 'Zilfar',
+    fullName: 'Zilfar: مصحف البزي عن ابن كثير',
+  },
+  [Edition.Qunbul]: {
+    appId: 'org.mushaf.reader.qunbul',
+    shortName: 'Zilfar',
+    fullName: 'Zilfar: مصحف قنبل عن ابن كثير',
+  },
 } as const satisfies Readonly<Partial<Record<Edition, EditionApp>>>;
 
 /** The editions this system has a profile for. */

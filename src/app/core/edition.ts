@@ -6,4 +6,9 @@ export enum Edition {
   Tjwid = 'Tjwid',
   Qalon = 'Qalon',
   Twst = 'Twst',
+  Shubah = 'Shubah',
+  Duri = 'Duri',
+  Susi = 'Susi',
+  Bazzi = 'Bazzi',
+  Qunbul = 'Qunbul',
 }

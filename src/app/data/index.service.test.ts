@@ -3,13 +3,26 @@ import { Database, SqlJsStatic } from 'sql.js';
 
 import stamp from '../../assets/databases/edition.stamp.json';
 import { Edition } from '../core/edition';
+import { PROFILE_EDITIONS, type ProfileEdition } from '../core/edition-apps';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
+import {
+  BazziIndexService,
+  DuriIndexService,
+  QunbulIndexService,
+  ShubahIndexService,
+  SusiIndexService,
+  WarshIndexService,
+} from './narration-profiles';
 import { QalonIndexService } from './qalon-index.service';
 import { MemoryStore } from '../core/settings/testing/memory-store';
 import { configureDataTestBed, settingsOf } from './testing/data-testbed';
 import { createDb, dbBytes, INDEX_SCHEMA, insertRows } from './testing/fixtures';
 import { FakeSqliteEngine, loadSqlJs, nodeFs, readEditionDb, SqlJsHttpClient } from './testing/sqljs';
+
+/** The same store links for every edition with a profile. */
+const everyEdition = <T>(links: T) =>
+  Object.fromEntries(PROFILE_EDITIONS.map((e) => [e, links])) as Record<ProfileEdition, T>;
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -75,8 +88,23 @@ describe('edition profiles', () => {
       },
       info: [1, 2, 3, 4, 5, 6].map((n) => `assets/edition/info/${n}.png`),
     },
+    ...(
+      [
+        [Edition.Warsh, WarshIndexService, 'Brisat', 'Brisat: مصحف ورش'],
+        [Edition.Shubah, ShubahIndexService, 'Zilfar', 'Zilfar: مصحف شعبة عن عاصم'],
+        [Edition.Duri, DuriIndexService, 'Zilfar', 'Zilfar: مصحف الدوري عن أبي عمرو'],
+        [Edition.Susi, SusiIndexService, 'Zilfar', 'Zilfar: مصحف السوسي عن أبي عمرو'],
+        [Edition.Bazzi, BazziIndexService, 'Zilfar', 'Zilfar: مصحف البزي عن ابن كثير'],
+        [Edition.Qunbul, QunbulIndexService, 'Zilfar', 'Zilfar: مصحف قنبل عن ابن كثير'],
+      ] as const
+    ).map(([edition, cls, AppShortName, AppFullName]) => ({
+      edition,
+      cls,
+      own: { Edition: edition, ShowPageManhag: true, LastInfoPage: 6, AppShortName, AppFullName },
+      info: [1, 2, 3, 4, 5, 6].map((n) => `assets/edition/info/${n}.png`),
+    })),
   ])('$edition profile', ({ edition, cls, own, info }) => {
-    configureDataTestBed({ edition: edition as Edition.Madina | Edition.Qalon });
+    configureDataTestBed({ edition: edition as ProfileEdition });
     const profile = TestBed.inject(IndexService);
     expect(profile).toBeInstanceOf(cls);
     expect(
@@ -123,7 +151,7 @@ describe('edition profiles', () => {
       isIos,
       build: {
         iosStoreHost: 'https://store.example/',
-        storeLinks: { [Edition.Madina]: links, [Edition.Qalon]: links },
+        storeLinks: everyEdition(links),
       },
     });
     const profile = TestBed.inject(IndexService);

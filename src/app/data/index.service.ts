@@ -90,6 +90,14 @@ export abstract class IndexService {
     return this.infoImageUrls;
   }
 
+  /**
+   * The narration whose recordings the reciter lists offer first: the word the catalogue's
+   * group rows carry ("رواية ورش - …"); empty keeps the catalogue's order.
+   */
+  get ReciterNarration(): string {
+    return '';
+  }
+
   /** Non-empty when the edition has a colour legend. */
   get LegendTemplate(): string {
     return '';

@@ -5,12 +5,26 @@ import { Edition } from '../core/edition';
 import { EDITION_FACTS } from '../core/util/edition-facts';
 import { IndexService } from './index.service';
 import { MadinaIndexService } from './madina-index.service';
+import {
+  BazziIndexService,
+  DuriIndexService,
+  QunbulIndexService,
+  ShubahIndexService,
+  SusiIndexService,
+  WarshIndexService,
+} from './narration-profiles';
 import { QalonIndexService } from './qalon-index.service';
 
 /** Each edition's profile class. */
 const PROFILES: Readonly<Record<ProfileEdition, new () => IndexService>> = {
   [Edition.Madina]: MadinaIndexService,
   [Edition.Qalon]: QalonIndexService,
+  [Edition.Warsh]: WarshIndexService,
+  [Edition.Shubah]: ShubahIndexService,
+  [Edition.Duri]: DuriIndexService,
+  [Edition.Susi]: SusiIndexService,
+  [Edition.Bazzi]: BazziIndexService,
+  [Edition.Qunbul]: QunbulIndexService,
 };
 
 /**

@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BUILD_SETTINGS, defaultBuildSettings } from '../core/build-settings';
+import { defaultBuildSettings } from '../core/build-settings';
+import { configureDataTestBed } from '../data/testing/data-testbed';
 import { AudioService } from './audio.service';
 import { reciters } from './reciters';
 
 function service(): AudioService {
   const settings = defaultBuildSettings('http://endpoint.test');
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: BUILD_SETTINGS,
-        useValue: { ...settings, audioSources: { ...settings.audioSources, urlMp3Quran: 'https://archive.test/data' } },
-      },
-    ],
+  configureDataTestBed({
+    build: { audioSources: { ...settings.audioSources, urlMp3Quran: 'https://archive.test/data' } },
   });
   return TestBed.inject(AudioService);
 }

@@ -2,7 +2,9 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { HTTP_JSON_CLIENT, RECORDING_STORE } from '../core/platform/platform.types';
+import { IndexService } from '../data/index.service';
 import type { SoraAya } from '../data/index.records';
+import { narrationFirst } from './reciter-filter';
 import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
 import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
 
@@ -13,7 +15,8 @@ export class AudioService {
   private readonly http = inject(HTTP_JSON_CLIENT, { optional: true });
   private readonly recordings = inject(RECORDING_STORE);
 
-  readonly reciters = reciters;
+  /** The catalogue, the edition's own narration first. */
+  readonly reciters = narrationFirst(reciters, inject(IndexService).ReciterNarration);
   readonly Repeats = Repeats;
   readonly Pauses = Pauses;
   readonly Speeds = Speeds;

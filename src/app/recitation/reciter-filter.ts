@@ -16,3 +16,13 @@ export function filterReciters(list: readonly Reciter[], searchText: string | nu
   const shown = text.trim() === '' ? list : list.filter((r) => r.name.includes(text));
   return shown.map((reciter, i) => ({ position: i + 1, reciter }));
 }
+
+/**
+ * The catalogue with the rows of one narration first ("رواية ورش - …" for "ورش"), each group
+ * in the catalogue's own order; the catalogue as it is for an empty narration.
+ */
+export function narrationFirst(list: readonly Reciter[], narration: string): readonly Reciter[] {
+  if (narration === '') return list;
+  const own = (r: Reciter) => r.name.startsWith(`رواية ${narration} - `);
+  return [...list.filter(own), ...list.filter((r) => !own(r))];
+}

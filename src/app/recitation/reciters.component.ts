@@ -15,7 +15,8 @@ import { megabytes } from './downloads/download-texts';
 import { RecitationDownloadService } from './downloads/recitation-download.service';
 import { ReciterDownloadComponent } from './downloads/reciter-download.component';
 import { filterReciters } from './reciter-filter';
-import { Reciter, reciters } from './reciters';
+import { AudioService } from './audio.service';
+import { Reciter } from './reciters';
 
 /** Debounce of the search field: the list follows 250 ms after the last keystroke. */
 export const RECITER_SEARCH_DEBOUNCE_MS = 250;
@@ -47,7 +48,9 @@ export class RecitersComponent {
   private readonly downloads = inject(RecitationDownloadService);
   protected readonly debounce = RECITER_SEARCH_DEBOUNCE_MS;
   protected readonly searchText = signal('');
-  protected readonly rows = computed(() => filterReciters(reciters, this.searchText()));
+  /** The catalogue, the edition's own narration first. */
+  private readonly reciters = inject(AudioService).reciters;
+  protected readonly rows = computed(() => filterReciters(this.reciters, this.searchText()));
   /** What each reciter has stored on the device, by name (only those with something). */
   protected readonly stored = signal<ReadonlyMap<string, StoredSummary>>(new Map());
   protected readonly megabytes = megabytes;
@@ -71,7 +74,7 @@ export class RecitersComponent {
 
   private async readStored(): Promise<void> {
     const found = new Map<string, StoredSummary>();
-    for (const reciter of reciters) {
+    for (const reciter of this.reciters) {
       const summary = await this.downloads.summary(reciter);
       if (summary.files) found.set(reciter.name, summary);
     }

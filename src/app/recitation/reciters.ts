@@ -5,7 +5,11 @@
  */
 
 import type { AudioSources } from '../core/build-settings';
-import { MADINA_DEFAULT_RECITER_NAME, QALON_DEFAULT_RECITER_NAME } from '../data/default-reciters';
+import {
+  MADINA_DEFAULT_RECITER_NAME,
+  QALON_DEFAULT_RECITER_NAME,
+  WARSH_DEFAULT_RECITER_NAME,
+} from '../data/default-reciters';
 
 export type { AudioSources } from '../core/build-settings';
 
@@ -169,6 +173,8 @@ function catalogueRow(name: string): Reciter {
 export const MADINA_DEFAULT_RECITER: Reciter = catalogueRow(MADINA_DEFAULT_RECITER_NAME);
 /** Default reciter of the Qalon profile (the Qalun-narration row). */
 export const QALON_DEFAULT_RECITER: Reciter = catalogueRow(QALON_DEFAULT_RECITER_NAME);
+/** Default reciter of the Warsh profile (a Warsh-narration row). */
+export const WARSH_DEFAULT_RECITER: Reciter = catalogueRow(WARSH_DEFAULT_RECITER_NAME);
 
 /** The reciter stored under a display name, if any. */
 export function findReciter(name: string | null | undefined): Reciter | undefined {

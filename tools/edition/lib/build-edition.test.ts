@@ -105,7 +105,7 @@ describe('build arguments', () => {
   it.each([
     [['--jobs', '0'], /positive/],
     [['--edition'], /needs a value/],
-    [['--edition', 'Warsh'], /Madina or Qalon/],
+    [['--edition', 'Tjwid'], /Madina or Qalon or Warsh or Shubah or Duri or Susi or Bazzi or Qunbul/],
     [['--bogus'], /unknown option/],
   ])('rejects %j', (args, message) => {
     expect(() => parseBuildArgs(args)).toThrow(message);
@@ -127,12 +127,14 @@ describe('the EDITION setting', () => {
     [{ EDITION: '' }, 'Qalon'],
     [{ EDITION: 'Madina' }, 'Madina'],
     [{ EDITION: ' Qalon ' }, 'Qalon'],
+    [{ EDITION: 'Warsh' }, 'Warsh'],
+    [{ EDITION: 'Duri' }, 'Duri'],
   ])('%j chooses %s', (env, want) => {
     expect(editionSetting(env)).toBe(want);
   });
 
-  it.each([['Warsh'], ['madina'], ['Hafs']])('refuses "%s", naming the editions it knows', (value) => {
-    expect(() => editionSetting({ EDITION: value })).toThrow(/Madina, Qalon/);
+  it.each([['Tjwid'], ['madina'], ['Hafs'], ['warsh']])('refuses "%s", naming the editions it knows', (value) => {
+    expect(() => editionSetting({ EDITION: value })).toThrow(/Madina, Qalon, Warsh, Shubah, Duri, Susi, Bazzi, Qunbul/);
   });
 });
 

@@ -11,8 +11,33 @@ export const RECITATION_COUNTS_FILE = 'recitation-counts.json';
 /** The count of a narration's recordings: Hafs's Kufan count, or the Madani count of the Qalun narration. */
 export type RecitationCount = 'Hafs' | 'Madani';
 
-export const COUNT_OF: Record<Narration, RecitationCount> = { Hafs: 'Hafs', Qalun: 'Madani' };
-const OTHER_EDITION: Record<EditionName, EditionName> = { Madina: 'Qalon', Qalon: 'Madina' };
+/**
+ * The catalogue's recordings follow one of two counts. A narration of a third count (the
+ * Basran and Meccan ones) takes the one its basmala agrees with: with 1:1 the basmala it is
+ * read as Hafs's, else as the Madani. Its map then leads to the other count's edition, so the
+ * recordings of that count are asked for by the words they hold; those of its own count are
+ * asked for by its own numbers, which match them in most soras only.
+ */
+export const COUNT_OF: Record<Narration, RecitationCount> = {
+  Hafs: 'Hafs',
+  Qalun: 'Madani',
+  Warsh: 'Madani',
+  Shubah: 'Hafs',
+  Duri: 'Madani',
+  Susi: 'Madani',
+  Bazzi: 'Hafs',
+  Qunbul: 'Hafs',
+};
+const OTHER_EDITION: Record<EditionName, EditionName> = {
+  Madina: 'Qalon',
+  Qalon: 'Madina',
+  Warsh: 'Madina',
+  Shubah: 'Qalon',
+  Duri: 'Madina',
+  Susi: 'Madina',
+  Bazzi: 'Qalon',
+  Qunbul: 'Qalon',
+};
 
 export interface RecitationCounts {
   /** The count the edition's own ayas are numbered in. */

@@ -1,10 +1,19 @@
 /** The edition's inputs after loading: text, pages and lines, structure. */
 
-export type Narration = 'Hafs' | 'Qalun';
-/** The two editions the builder makes, named as the app's `Edition` values. */
-export type EditionName = 'Madina' | 'Qalon';
+export type Narration = 'Hafs' | 'Qalun' | 'Warsh' | 'Shubah' | 'Duri' | 'Susi' | 'Bazzi' | 'Qunbul';
+/** The editions the builder makes, named as the app's `Edition` values. */
+export type EditionName = 'Madina' | 'Qalon' | 'Warsh' | 'Shubah' | 'Duri' | 'Susi' | 'Bazzi' | 'Qunbul';
 
-export const NARRATION_OF: Record<EditionName, Narration> = { Madina: 'Hafs', Qalon: 'Qalun' };
+export const NARRATION_OF: Record<EditionName, Narration> = {
+  Madina: 'Hafs',
+  Qalon: 'Qalun',
+  Warsh: 'Warsh',
+  Shubah: 'Shubah',
+  Duri: 'Duri',
+  Susi: 'Susi',
+  Bazzi: 'Bazzi',
+  Qunbul: 'Qunbul',
+};
 
 export interface SoraSource {
   number: number;
@@ -60,3 +69,7 @@ export interface EditionSource {
 
 /** Book texts keyed by book, then by aya index. */
 export type BookTexts = Partial<Record<string, Map<number, string>>>;
+
+/** Whether the count makes the basmala sora 1's first aya (Kufan and Meccan counts), read from the text. */
+export const basmalaIsFirstAya = (ayas: readonly AyaSource[]): boolean =>
+  ayas[0]?.text.split(' ')[0].replace(/[^\u0621-\u064A]/g, '') === '\u0628\u0633\u0645';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildIndexRows } from './index-rows';
-import type { AyaSource } from './source-model';
-import { ayasOf, loadSource, parsePage, quarterStarts, readKfgqpcRows, splitAyaText } from './sources';
+import { basmalaIsFirstAya, type AyaSource } from './source-model';
+import { ayasOf, countMap, loadSource, parsePage, quarterStarts, readKfgqpcRows, splitAyaText } from './sources';
 
 describe('the source text', () => {
   it('splits an aya text into its text and its number after the no-break space', () => {
@@ -10,6 +10,12 @@ describe('the source text', () => {
     expect(number).toBe('١');
     expect(text + '\u00A0' + number).toBe(raw);
     expect(text).not.toMatch(/\u00A0$/);
+  });
+
+  it('takes the number after a plain space where a row has one', () => {
+    const raw = readKfgqpcRows('Warsh').find((r) => r.sura_no === 17 && r.aya_no === 110)!.aya_text;
+    const { text, number } = splitAyaText(raw);
+    expect([number, text + ' ' + number]).toEqual(['١١٠', raw]);
   });
 
   it('refuses a text without its number', () => {
@@ -27,9 +33,15 @@ describe('the source text', () => {
 });
 
 describe.each([
-  ['Madina', 6236, 'Hafs'],
-  ['Qalon', 6214, 'Qalun'],
-] as const)('the %s edition from its own data', (edition, ayaCount, narration) => {
+  ['Madina', 6236, 'Hafs', true],
+  ['Qalon', 6214, 'Qalun', false],
+  ['Warsh', 6214, 'Warsh', false],
+  ['Shubah', 6236, 'Shubah', true],
+  ['Duri', 6217, 'Duri', false],
+  ['Susi', 6217, 'Susi', false],
+  ['Bazzi', 6220, 'Bazzi', true],
+  ['Qunbul', 6220, 'Qunbul', true],
+] as const)('the %s edition from its own data', (edition, ayaCount, narration, basmalaAya) => {
   it('has its own count of ayas, 114 soras, 604 pages, 30 parts and 240 quarters', async () => {
     const s = await loadSource({ edition });
     expect([
@@ -41,9 +53,22 @@ describe.each([
       s.quarterFirstAya.length,
     ]).toEqual([narration, ayaCount, 114, 604, 30, 240]);
     expect(s.soras.reduce((n, x) => n + x.ayaCount, 0)).toBe(ayaCount);
-    // Every text is the source's, less its closing number.
+    // Every text is the source's, less its closing number (after a no-break or, in a few rows, a plain space).
     const raw = readKfgqpcRows(edition);
-    s.ayas.forEach((a, i) => expect(a.text + '\u00A0' + a.number).toBe(raw[i].aya_text));
+    s.ayas.forEach((a, i) =>
+      expect([a.text + '\u00A0' + a.number, a.text + ' ' + a.number]).toContain(raw[i].aya_text),
+    );
+    expect(basmalaIsFirstAya(s.ayas)).toBe(basmalaAya);
+  });
+
+  it('puts an aya on two pages on its second page, with its first line on the first, as the source\'s "a-b" says', async () => {
+    const s = await loadSource({ edition });
+    const raw = readKfgqpcRows(edition);
+    const split = s.ayas.filter((a) => a.firstPage !== a.page);
+    expect(split.map((a) => a.index)).toEqual(
+      raw.flatMap((r, i) => (/^\d+\D+\d+$/.test(String(r.page)) ? [i + 1] : [])),
+    );
+    for (const a of split) expect([a.page - a.firstPage, s.pageFirstAya[a.page - 1]]).toEqual([1, a.index]);
   });
 
   it('starts every quarter on a ۞ mark or on the first aya of a sora, and every part on every eighth quarter', async () => {
@@ -123,5 +148,38 @@ describe('quarterStarts', () => {
         [],
       ),
     ).toThrow(/quarter 2/);
+  });
+});
+
+describe('countMap', () => {
+  const ayas = (texts: [number, string][]): AyaSource[] =>
+    ayasOf(
+      texts.map(([sora, t], i, all) => ({
+        id: i + 1,
+        jozz: 1,
+        sora,
+        page: 1,
+        line_start: 1,
+        line_end: 1,
+        aya_no: all.slice(0, i + 1).filter(([s]) => s === sora).length,
+        aya_text: `${t}\u00A0١`,
+      })),
+    );
+  // Made-up letters of the test, not Quran text: one count splits the second aya that the other has whole.
+  const whole = ayas([
+    [1, 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'],
+    [1, 'يوهنملكقفغعظطضصشسزرذدخحجثتبا سشصضطظعغفقكلمنهويابتثجحخدذرز'],
+    [1, 'ثجحخدذرزسشصضطظعغفقكلمنهويابت'],
+  ]);
+  const split = ayas([
+    [1, 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'],
+    [1, 'يوهنملكقفغعظطضصشسزرذدخحجثتبا'],
+    [1, 'سشصضطظعغفقكلمنهويابتثجحخدذرز'],
+    [1, 'ثجحخدذرزسشصضطظعغفقكلمنهويابت'],
+  ]);
+
+  it('places each aya of the other count on the aya with its letters, a split or joined one on the aya that holds it', () => {
+    expect(countMap(whole, split)).toEqual([0, 1, 2, 2, 3]);
+    expect(countMap(split, whole)).toEqual([0, 1, 2, 4]);
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type * as QuranMeta from 'quran-meta/hafs';
+import { alignSora } from './aya-alignment';
 import { builderRoot, nodeModule } from './paths';
 import { quarterEighths } from './quarter-eighths';
 import {
@@ -45,28 +46,90 @@ export const QURAN_JSON = nodeModule('quran-json/dist/quran.json');
 export const QURAN_JSON_EN = nodeModule('quran-json/dist/quran_en.json');
 
 /** The Complex's files of each edition: its data and the font its text is encoded for. */
+const kfgqpc = (folder: string, data: string, font: string) => ({
+  data: join(SOURCES_DIR, 'kfgqpc', folder, data),
+  font: join(SOURCES_DIR, 'kfgqpc', folder, `${font}.ttf`),
+  webFont: join(SOURCES_DIR, 'kfgqpc', folder, `${font}.woff2`),
+});
+
+/** The Complex's files of each edition: its data and the font its text is encoded for. */
 export const EDITION_FILES: Record<EditionName, { data: string; font: string; webFont: string }> = {
-  Madina: {
-    data: join(SOURCES_DIR, 'kfgqpc/hafs/hafsData_v18.json'),
-    font: join(SOURCES_DIR, 'kfgqpc/hafs/hafs.18.ttf'),
-    webFont: join(SOURCES_DIR, 'kfgqpc/hafs/hafs.18.woff2'),
-  },
-  Qalon: {
-    data: join(SOURCES_DIR, 'kfgqpc/qaloon/QaloonData_v10.json'),
-    font: join(SOURCES_DIR, 'kfgqpc/qaloon/qaloon.10.ttf'),
-    webFont: join(SOURCES_DIR, 'kfgqpc/qaloon/qaloon.10.woff2'),
-  },
+  Madina: kfgqpc('hafs', 'hafsData_v18.json', 'hafs.18'),
+  Qalon: kfgqpc('qaloon', 'QaloonData_v10.json', 'qaloon.10'),
+  Warsh: kfgqpc('warsh', 'warshData_v10.json', 'warsh.10'),
+  Shubah: kfgqpc('shouba', 'ShoubaData08.json', 'shouba.8'),
+  Duri: kfgqpc('doori', 'DooriData_v09.json', 'doori.9'),
+  Susi: kfgqpc('soosi', 'SoosiData09.json', 'soosi.9'),
+  Bazzi: kfgqpc('bazzi', 'BazziData_v07.json', 'bazzi.7'),
+  Qunbul: kfgqpc('qumbul', 'QumbulData_v07.json', 'qumbul.7'),
 };
 
 function readJson<T>(path: string): T {
   return JSON.parse(readFileSync(path, 'utf8')) as T;
 }
 
+/**
+ * quran-meta's lists for each narration: its own where the package has them (Hafs, Qalun,
+ * Warsh); else the Hafs lists (Kufan count), placed on the edition's count by `countMap`.
+ */
+const META_OF: Record<Narration, 'hafs' | 'qalun' | 'warsh'> = {
+  Hafs: 'hafs',
+  Qalun: 'qalun',
+  Warsh: 'warsh',
+  Shubah: 'hafs',
+  Duri: 'hafs',
+  Susi: 'hafs',
+  Bazzi: 'hafs',
+  Qunbul: 'hafs',
+};
+
 export async function loadMeta(narration: Narration): Promise<MetaModule> {
-  // quran-meta ships ES modules only; the narration's own lists live in their own entry.
-  return narration === 'Hafs'
-    ? await import('quran-meta/hafs')
-    : ((await import('quran-meta/qalun')) as unknown as MetaModule);
+  // quran-meta ships ES modules only; each narration's own lists live in their own entry.
+  switch (META_OF[narration]) {
+    case 'hafs':
+      return await import('quran-meta/hafs');
+    case 'qalun':
+      return (await import('quran-meta/qalun')) as unknown as MetaModule;
+    case 'warsh':
+      return (await import('quran-meta/warsh')) as unknown as MetaModule;
+  }
+}
+
+/**
+ * Aya index of another count (1-based, index 0 unused) → the aya index of `ayas` that stands in
+ * its place: the aya its letters align with, else (an aya the two counts split or join) the
+ * aya as far on from the last aligned one, but not past the next aligned one: the aya that
+ * holds it.
+ */
+export function countMap(ayas: AyaSource[], other: AyaSource[]): number[] {
+  const out: number[] = [0];
+  for (let sora = 1; sora <= 114; sora++) {
+    const own = ayas.filter((a) => a.sora === sora);
+    const theirs = other.filter((a) => a.sora === sora);
+    const ownOf = new Map<number, number>();
+    alignSora(
+      own.map((a) => a.text),
+      theirs.map((a) => a.text),
+    ).forEach((j, i) => {
+      if (j !== undefined) ownOf.set(j, i + 1);
+    });
+    // The next aligned aya of `own` after each of theirs: an unaligned one stays before it.
+    const next: number[] = [];
+    for (let j = theirs.length - 1, n = own.length + 1; j >= 0; j--) {
+      next[j] = n;
+      n = ownOf.get(theirs[j].aya) ?? n;
+    }
+    let last = { theirs: 0, own: 0 };
+    theirs.forEach((t, j) => {
+      const aligned = ownOf.get(t.aya);
+      if (aligned !== undefined) last = { theirs: t.aya, own: aligned };
+      const lo = Math.max(1, last.own);
+      const hi = Math.max(lo, next[j] - 1);
+      const at = aligned ?? Math.min(hi, Math.max(lo, last.own + t.aya - last.theirs));
+      out[t.index] = own[at - 1].index;
+    });
+  }
+  return out;
 }
 
 /** The Hafs text of quran-json, as (sora, aya, text) in reading order: the independent comparison. */
@@ -93,8 +156,11 @@ export function readKfgqpcRows(edition: EditionName): KfgqpcRow[] {
   return readJson<KfgqpcRow[]>(EDITION_FILES[edition].data);
 }
 
-/** The source's text of an aya splits into the text proper and its number after a no-break space. */
-const AYA_TEXT = /^([^]*?)\u00A0([\u0660-\u0669]+)$/;
+/**
+ * The source's text of an aya splits into the text proper and its number after a no-break
+ * space (a plain space in some rows of some narrations' files).
+ */
+const AYA_TEXT = /^([^]*?)[\u00A0 ]([\u0660-\u0669]+)$/;
 
 export function splitAyaText(raw: string): { text: string; number: string } {
   const m = AYA_TEXT.exec(raw);
@@ -267,12 +333,17 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
     });
   }
   const disagreements: string[] = [];
-  const metaFirsts = (list: number[], count: number) => list.slice(1, count + 1);
-  const soraCounts = soras.map((s) => s.ayaCount);
-  soraCounts.forEach((c, i) => {
-    if (c !== meta.SurahList[i + 1][1])
-      disagreements.push(`sora ${i + 1}: ${c} ayas, quran-meta ${meta.SurahList[i + 1][1]}`);
-  });
+  // The lists are meta's own count's, or Hafs's placed on this count by the letters.
+  const sameCount = meta.meta.numAyahs === ayas.length;
+  const toOwn = sameCount ? undefined : countMap(ayas, ayasOf(readKfgqpcRows('Madina')));
+  const metaFirsts = (list: number[], count: number) => list.slice(1, count + 1).map((i) => (toOwn ? toOwn[i] : i));
+  if (toOwn)
+    disagreements.push(`count: ${ayas.length} ayas, quran-meta's lists are of the Hafs count, placed by letters`);
+  else
+    soras.forEach((s) => {
+      if (s.ayaCount !== meta.SurahList[s.number][1])
+        disagreements.push(`sora ${s.number}: ${s.ayaCount} ayas, quran-meta ${meta.SurahList[s.number][1]}`);
+    });
   const pageFirstAya = firstsOf(ayas, (a) => a.page);
   ayas.forEach((a, i) => {
     if (i > 0 && a.page < ayas[i - 1].page)
@@ -280,7 +351,10 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
   });
   compareLists('page', pageFirstAya, metaFirsts(meta.PageList, meta.meta.numPages), ayas, disagreements);
   let quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
-  // The Qalun text marks eighths with the same sign: quarters and eighths alternate.
+  // The Qalun text marks eighths with the same sign: quarters and eighths alternate. (The
+  // Warsh, al-Duri and al-Susi texts mark eighths too, but not at every eighth: 15:1–15:49 of
+  // Warsh and 2:271 on of al-Duri and al-Susi hold none, so their quarters are the marks
+  // nearest quran-meta's places, as above.)
   let eighthFirstAya: number[] = [];
   if (narration === 'Qalun') {
     const split = quarterEighths(ayas, quarterFirstAya);

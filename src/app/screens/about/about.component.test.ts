@@ -7,8 +7,13 @@ import { chromeVersion } from '../../core/util/chrome-version';
 import { UtilService } from '../../core/util/util.service';
 import { configureDataTestBed } from '../../data/testing/data-testbed';
 import { Edition } from '../../core/edition';
+import { PROFILE_EDITIONS } from '../../core/edition-apps';
 import { AboutComponent } from './about.component';
 import { AlertController } from '../../core/ionic/overlay-controllers';
+
+/** The same store links for every edition with a profile. */
+const everyEdition = <T>(links: T) =>
+  Object.fromEntries(PROFILE_EDITIONS.map((e) => [e, links])) as Record<ProfileEdition, T>;
 
 interface SetUp {
   edition?: ProfileEdition;
@@ -87,6 +92,9 @@ describe('AboutComponent', () => {
   it.each<[ProfileEdition, string, boolean]>([
     [Edition.Qalon, 'Brisat: مصحف قالون', true],
     [Edition.Madina, 'Zilfar: مصحف المدينة', false],
+    [Edition.Warsh, 'Brisat: مصحف ورش', true],
+    [Edition.Shubah, 'Zilfar: مصحف شعبة عن عاصم', false],
+    [Edition.Bazzi, 'Zilfar: مصحف البزي عن ابن كثير', false],
   ])('in the %s edition shows its name, and the partner card: %s', (edition, name, partner) => {
     const { root } = setUp({ edition });
     expect(root.querySelector('.app-card ion-card-title')?.textContent).toBe(name);
@@ -169,7 +177,7 @@ describe('AboutComponent', () => {
 
   it('shares the text with the store link of the platform', async () => {
     const storeLinks = { appLink: 'https://play.example/app', appLinkIos: 'https://apps.example/app', appStoreId: '1' };
-    const build = { storeLinks: { [Edition.Madina]: storeLinks, [Edition.Qalon]: storeLinks } };
+    const build = { storeLinks: everyEdition(storeLinks) };
     const { component, shareText } = setUp({ isIos: true, build });
     await component.shareApp();
     expect(shareText).toHaveBeenCalledWith(
@@ -179,7 +187,7 @@ describe('AboutComponent', () => {
 
   it('hides the rating item when no store link is configured', () => {
     const none = { appLink: '', appLinkIos: '', appStoreId: '' };
-    const { root } = setUp({ build: { storeLinks: { [Edition.Madina]: none, [Edition.Qalon]: none } } });
+    const { root } = setUp({ build: { storeLinks: everyEdition(none) } });
     expect(labels(root, '.app-card')).toEqual(['شارك التطبيق مع أصدقائك', 'عرض ملاحظات الإصدار']);
   });
 });

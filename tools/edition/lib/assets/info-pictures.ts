@@ -6,9 +6,20 @@ interface InfoPage {
   lines: string[];
 }
 
+/** Each edition's narration (its reader from his imam) and the Complex's files it is built from. */
 const EDITION_TEXT: Record<EditionSource['edition'], { name: string; data: string; font: string }> = {
-  Madina: { name: 'رواية حفص عن عاصم (مصحف المدينة النبوية)', data: 'hafsData_v18.json', font: 'hafs.18.ttf' },
+  Madina: {
+    name: 'رواية حفص عن عاصم (مصحف المدينة النبوية)',
+    data: 'hafsData_v18.json',
+    font: 'hafs.18.ttf',
+  },
   Qalon: { name: 'رواية قالون عن نافع', data: 'QaloonData_v10.json', font: 'qaloon.10.ttf' },
+  Warsh: { name: 'رواية ورش عن نافع', data: 'warshData_v10.json', font: 'warsh.10.ttf' },
+  Shubah: { name: 'رواية شعبة عن عاصم', data: 'ShoubaData08.json', font: 'shouba.8.ttf' },
+  Duri: { name: 'رواية الدوري عن أبي عمرو', data: 'DooriData_v09.json', font: 'doori.9.ttf' },
+  Susi: { name: 'رواية السوسي عن أبي عمرو', data: 'SoosiData09.json', font: 'soosi.9.ttf' },
+  Bazzi: { name: 'رواية البزي عن ابن كثير', data: 'BazziData_v07.json', font: 'bazzi.7.ttf' },
+  Qunbul: { name: 'رواية قنبل عن ابن كثير', data: 'QumbulData_v07.json', font: 'qumbul.7.ttf' },
 };
 
 /** What the books of the edition are and how they were attached. */

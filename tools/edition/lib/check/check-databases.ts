@@ -26,7 +26,16 @@ import type { CheckReport } from './check-report';
 type Db = Database.Database;
 
 /** The counts each edition must have. */
-export const EDITION_COUNTS = { Madina: 6236, Qalon: 6214 } as const;
+export const EDITION_COUNTS = {
+  Madina: 6236,
+  Qalon: 6214,
+  Warsh: 6214,
+  Shubah: 6236,
+  Duri: 6217,
+  Susi: 6217,
+  Bazzi: 6220,
+  Qunbul: 6220,
+} as const satisfies Record<EditionSource['edition'], number>;
 
 const open = (dir: string, file: string): Db | undefined => {
   const path = join(dir, file);
@@ -138,8 +147,8 @@ const sameAya = (a: AyaRow, b: AyaRow): boolean =>
     ] as const
   ).every((k) => a[k] === b[k]);
 
-/** The source's aya text without its closing no-break space and number, read here on its own. */
-const sourceText = (r: KfgqpcRow): string => r.aya_text.replace(/\u00A0[\u0660-\u0669]+$/, '');
+/** The source's aya text without its closing (no-break) space and number, read here on its own. */
+const sourceText = (r: KfgqpcRow): string => r.aya_text.replace(/[\u00A0 ][\u0660-\u0669]+$/, '');
 
 /** The printed line of a stored y (the line's slot on the page plus the stored offsets). */
 export function lineOfY(y: number, slotOffset: number): number {
@@ -316,15 +325,15 @@ export function checkDataDatabase(
 }
 
 /**
- * The books: every Madina aya has each tafsir and the translation; a Qalun aya has them when
- * its letters align with one Hafs aya, or when Hafs ayas hold its words (then `hafs_ayas`
- * names them), computed again here.
+ * The books: every Madina aya has each tafsir and the translation; an aya of another narration
+ * has them when its letters align with one Hafs aya, or when Hafs ayas hold its words (then
+ * `hafs_ayas` names them), computed again here.
  */
 function checkBooks(all: AllDataRow[], source: EditionSource, report: CheckReport): void {
   let expected = source.ayas.length;
   const want = new Map<number, boolean>();
   const wantHafsAyas = new Map<number, string>();
-  if (source.edition === 'Qalon') {
+  if (source.narration !== 'Hafs') {
     const hafs = ayasOf(readKfgqpcRows('Madina'));
     expected = 0;
     for (const sora of source.soras) {

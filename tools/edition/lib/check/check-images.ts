@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE, PAGE_GEOMETRY, TABLES } from '../edition-constants';
 import type { AyaRow } from '../db/rows';
 import { expectedOutputs, largePageImagePath, pageImagePath } from '../outputs';
@@ -11,6 +11,7 @@ import type { EditionName, EditionSource } from '../source-model';
 import { HEADER_PREFIX } from '../typeset/page-content';
 import { madinaPrintedLayout } from '../typeset/printed-lines';
 import { rasterise, encodeRgbaPng } from '../typeset/raster';
+import { EDITION_FILES } from '../sources';
 import type { CheckReport } from './check-report';
 
 /** Width and height from a PNG header, or undefined when the file is no PNG. */
@@ -125,7 +126,7 @@ export async function checkLayout(source: EditionSource, report: CheckReport): P
   );
   missing += shaped;
   report.note(
-    `glyphs: ${missing} missing over ${source.ayas.length} ayas, their numbers, headers and basmala (${source.edition === 'Madina' ? 'hafs.18.ttf' : 'qaloon.10.ttf'})`,
+    `glyphs: ${missing} missing over ${source.ayas.length} ayas, their numbers, headers and basmala (${basename(EDITION_FILES[source.edition].font)})`,
   );
   report.expect(missing === 0, 'glyph', `${missing} missing glyphs`);
   const lo = Math.min(...sizes);

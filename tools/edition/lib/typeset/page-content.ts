@@ -1,4 +1,4 @@
-import type { AyaSource, EditionSource } from '../source-model';
+import { basmalaIsFirstAya, type AyaSource, type EditionSource } from '../source-model';
 import type { Shaper, ShapedRun } from './shaper';
 
 /** A word or an aya's number, with the aya it belongs to and the printed lines it may stand on. */
@@ -37,9 +37,9 @@ export interface PageContent {
 export const HEADER_PREFIX = 'سورة ';
 export const LINES = 15;
 
-/** Sora 9 has no basmala; in the Hafs count sora 1's basmala is its first aya. */
+/** Sora 9 has no basmala; where the count makes sora 1's basmala its first aya (Kufan, Meccan), that aya is it. */
 export const hasBasmalaLine = (source: EditionSource, sora: number): boolean =>
-  sora !== 9 && !(sora === 1 && source.narration === 'Hafs');
+  sora !== 9 && !(sora === 1 && basmalaIsFirstAya(source.ayas));
 
 /**
  * Words are the source's text split at its spaces (a no-break space, as after ۞, joins).
