@@ -192,6 +192,11 @@ export class RecitationDownloadService {
           if (now - this.lastRecount >= STORED_RECOUNT_MS) this.recount();
         },
       );
+      if (end !== 'done') {
+        // A write cut off by the stop may still have landed: what is stored is read again.
+        await this.store.refresh();
+        Object.assign(progress, this.countStored(plan));
+      }
       this.progress.set({ ...progress, failed: [...progress.failed] });
       this.recount();
       if (end === 'stopped') return;
