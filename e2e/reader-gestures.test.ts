@@ -46,7 +46,8 @@ test.describe('a drag let go before it turns the spread', () => {
       await slidesStarted(page);
       expect(await currentPage(page)).toBe(4);
 
-      await touchDrag(page, { x: 422, y: 200 }, { x: 422 + dx, y: 202 }, 6);
+      // A drag that stops before letting go (a quick flick of 40 px turns the spread, as it should).
+      await touchDrag(page, { x: 422, y: 200 }, { x: 422 + dx, y: 202 }, 6, 500);
       // Past the slide's return and the strip's delayed work.
       await page.waitForTimeout(900);
       await expectPageShown(page, 3);

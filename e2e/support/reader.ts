@@ -181,7 +181,14 @@ export async function pointOnImage(img: Locator, xRatio: number, yRatio: number)
 }
 
 /** A touch drag through the DevTools protocol (the context must have touch enabled). */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+  /** Held still this long before letting go: a drag that stops, not a flick. */
+  holdMs = 0,
+) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {
@@ -197,6 +204,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     });
     await page.waitForTimeout(16);
   }
+  if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchEnd',
     touchPoints: [],
