@@ -2,15 +2,14 @@
 // (every file the same short tone) in a fresh AUDIO_DIR, served by the real server, which
 // also serves the app, so the Qalun row's own source (this server's /audio) is the source.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 
 import { test as appTest, expect } from './app';
 import { toneMp3 } from './recordings';
+import { startServer, type ServerProcess } from './recitation';
 
 export { expect };
 
@@ -36,42 +35,6 @@ export const pad = (sora: number, aya: number) => `${String(sora).padStart(3, '0
 /** Files of the fixture folder that are left out, so that their download fails with 404. */
 export const MISSING = [pad(113, 3)];
 
-interface ServerProcess {
-  readonly url: string;
-  readonly dir: string;
-  stop(): Promise<void>;
-}
-
-function startServer(env: Record<string, string>, dir: string): Promise<ServerProcess> {
-  const loader = pathToFileURL(require.resolve('tsx')).href;
-  const child: ChildProcess = spawn(process.execPath, ['--import', loader, 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  let output = '';
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-    }).finally(() => process.off('exit', killOnExit));
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + output)), 30_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Serving on (http:\/\/\S+?)\/?(?:\s|$)/m.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ url: match[1], dir, stop });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server ended (${code}):\n${output}`)));
-  });
-}
-
 export const test = appTest.extend<object, { recordingsServer: ServerProcess }>({
   recordingsServer: [
     async ({}, use) => {
@@ -85,7 +48,7 @@ export const test = appTest.extend<object, { recordingsServer: ServerProcess }>(
           if (!MISSING.includes(pad(sora, aya))) writeFileSync(join(folder, pad(sora, aya)), tone);
         }
       }
-      const server = await startServer({ AUDIO_DIR: dir, QUERY_WORKERS: '2', HTTP_PROCESSES: '1' }, dir);
+      const server = await startServer({ AUDIO_DIR: dir, QUERY_WORKERS: '2', HTTP_PROCESSES: '1' });
       await use(server);
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

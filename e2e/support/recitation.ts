@@ -42,13 +42,13 @@ export const RECORDINGS: readonly RecordingSet[] = [
   },
 ];
 
-interface ServerProcess {
+export interface ServerProcess {
   readonly url: string;
   stop(): Promise<void>;
 }
 
 /** The real server (server/main.ts) on a free port with these settings. */
-function startServer(env: Record<string, string>): Promise<ServerProcess> {
+export function startServer(env: Record<string, string>): Promise<ServerProcess> {
   // Node itself with tsx's loader: a signal reaches the server, not a launcher in between.
   const loader = pathToFileURL(require.resolve('tsx')).href;
   const child: ChildProcess = spawn(process.execPath, ['--import', loader, 'server/main.ts'], {
