@@ -63,6 +63,20 @@ export interface PageBookEntry {
   hafsAyas: string | null;
 }
 
+/**
+ * One word's ink box on a page, as ratios of the page picture: x from the left, y from the
+ * top. Words are numbered from 1 in their aya; an aya on two pages has words on both.
+ */
+export interface WordBoxRecord {
+  ayaIndex: number;
+  wordNumber: number;
+  pageNumber: number;
+  xRatio: number;
+  yRatio: number;
+  widthRatio: number;
+  heightRatio: number;
+}
+
 /** The searched text of one aya. */
 export interface SearchTextRecord {
   ayaIndex: number;
@@ -125,6 +139,18 @@ export function ayaDataFromRow(row: SqlRow): AyaDataRecord {
   for (const column of BOOK_COLUMNS) record[column] = row[column] as BookText;
   record.hafsAyas = (row['hafs_ayas'] as string | null | undefined) ?? null;
   return record;
+}
+
+export function wordBoxFromRow(row: SqlRow): WordBoxRecord {
+  return {
+    ayaIndex: row['aya_index'] as number,
+    wordNumber: row['word_number'] as number,
+    pageNumber: row['page_number'] as number,
+    xRatio: row['x_ratio'] as number,
+    yRatio: row['y_ratio'] as number,
+    widthRatio: row['width_ratio'] as number,
+    heightRatio: row['height_ratio'] as number,
+  };
 }
 
 export function searchResultFromRow(row: SqlRow): SearchResult {

@@ -45,6 +45,7 @@ describe('edition profiles', () => {
     DbMosshfTable: 'mosshf_madina',
     DbSearchTable: 'madina_search',
     DbAllDataTable: 'madina_all',
+    DbWordsTable: 'mosshf_words',
     AyaBoxHeight: 0.06,
     AyaFixTopRatio: 0,
     TopMarginRatio: -0.01,

@@ -56,6 +56,8 @@ export abstract class IndexService {
   abstract get DbMosshfTable(): string;
   abstract get DbSearchTable(): string;
   abstract get DbAllDataTable(): string;
+  /** Each word's ink box on its page. */
+  abstract get DbWordsTable(): string;
   abstract get AyaBoxHeight(): number;
   abstract get AyaFixTopRatio(): number;
   abstract get TopMarginRatio(): number;

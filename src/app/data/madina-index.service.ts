@@ -38,6 +38,9 @@ export class MadinaIndexService extends IndexService {
   get DbAllDataTable(): string {
     return 'madina_all';
   }
+  get DbWordsTable(): string {
+    return 'mosshf_words';
+  }
   get AyaBoxHeight(): number {
     return 0.06;
   }

@@ -5,7 +5,7 @@ import { MemoryStore } from '../core/settings/testing/memory-store';
 import { BookKey } from './aya.records';
 import { SearchService } from './search.service';
 import { configureDataTestBed, settingsOf } from './testing/data-testbed';
-import { createDb, DATA_SCHEMA, dbBytes, FixtureAya, insertAyas } from './testing/fixtures';
+import { createDb, DATA_SCHEMA, dbBytes, FixtureAya, insertAyas, insertRows } from './testing/fixtures';
 import { FakeSqliteEngine, loadSqlJs, readEditionDb, SqlJsHttpClient } from './testing/sqljs';
 
 let SQL: SqlJsStatic;
@@ -98,6 +98,66 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     });
     await search.getNearestAya(10, 0.5, 0.1);
     expect(await search.getAllAyasInPage(10)).toBe(first);
+    expect(statements()).toHaveLength(1);
+  });
+
+  it("a page's word boxes in aya and word order, read once", async () => {
+    const db = dataFixture();
+    insertRows(db, 'mosshf_words', [
+      {
+        aya_index: 13,
+        word_number: 2,
+        page_number: 10,
+        x_ratio: 0.3,
+        y_ratio: 0.08,
+        width_ratio: 0.1,
+        height_ratio: 0.04,
+      },
+      {
+        aya_index: 12,
+        word_number: 1,
+        page_number: 10,
+        x_ratio: 0.8,
+        y_ratio: 0.08,
+        width_ratio: 0.1,
+        height_ratio: 0.04,
+      },
+      {
+        aya_index: 13,
+        word_number: 1,
+        page_number: 10,
+        x_ratio: 0.45,
+        y_ratio: 0.08,
+        width_ratio: 0.1,
+        height_ratio: 0.04,
+      },
+      {
+        aya_index: 15,
+        word_number: 1,
+        page_number: 11,
+        x_ratio: 0.5,
+        y_ratio: 0.02,
+        width_ratio: 0.1,
+        height_ratio: 0.04,
+      },
+    ]);
+    const { search, statements } = await startWith(transport, db);
+    const words = await search.getWordsInPage(10);
+    expect(words.map((w) => [w.ayaIndex, w.wordNumber])).toEqual([
+      [12, 1],
+      [13, 1],
+      [13, 2],
+    ]);
+    expect(words[2]).toEqual({
+      ayaIndex: 13,
+      wordNumber: 2,
+      pageNumber: 10,
+      xRatio: 0.3,
+      yRatio: 0.08,
+      widthRatio: 0.1,
+      heightRatio: 0.04,
+    });
+    expect(await search.getWordsInPage(10)).toBe(words);
     expect(statements()).toHaveLength(1);
   });
 
@@ -202,14 +262,18 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(await search.getAyaBy(1, 1)).toBeUndefined();
     expect(await search.getAyaPage(1, 1)).toBeUndefined();
     expect(await search.getAllDataOf(1)).toBeUndefined();
-    expect(errors).toHaveLength(9);
+    expect(await search.getWordsInPage(3)).toEqual([]);
+    expect(errors).toHaveLength(10);
     expect(errors.every((e) => /^error execute: .*no such table/.test(e))).toBe(true);
     // The failed page stays cached as empty.
     expect(await search.getAllAyasInPage(3)).toEqual([]);
-    expect(errors).toHaveLength(9);
+    expect(errors).toHaveLength(10);
+    // Failed word boxes are asked for again next time.
+    expect(await search.getWordsInPage(3)).toEqual([]);
+    expect(errors).toHaveLength(11);
     // A failed page text is asked for again next time (the text is not kept as missing).
     expect(await search.getPageTexts(3)).toEqual([]);
-    expect(errors).toHaveLength(10);
+    expect(errors).toHaveLength(12);
   });
 });
 

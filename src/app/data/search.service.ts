@@ -12,6 +12,8 @@ import {
   PageBookEntry,
   SearchResult,
   searchResultFromRow,
+  wordBoxFromRow,
+  WordBoxRecord,
 } from './aya.records';
 import { DATA_DB, likeContains } from './database';
 import { IndexService } from './index.service';
@@ -81,6 +83,26 @@ export class SearchService {
 
   /** Texts of each page asked for, kept for the run (also an empty answer). */
   private readonly pageTextCache = new Map<number, SearchResult[]>();
+  private readonly pageWordCache = new Map<number, WordBoxRecord[]>();
+
+  /**
+   * The ink box of every word on a page, by aya and word (the first-page words of an aya that
+   * runs on are on its first page). Read once a page; empty after a failed query, which is not
+   * kept, so the page is asked again next time.
+   */
+  async getWordsInPage(page: number): Promise<WordBoxRecord[]> {
+    page = Number(page);
+    const cached = this.pageWordCache.get(page);
+    if (cached) return cached;
+    const rows = await this.rows(
+      () =>
+        `SELECT aya_index, word_number, page_number, x_ratio, y_ratio, width_ratio, height_ratio FROM ${this.index.DbWordsTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index, word_number`,
+    );
+    if (!rows) return [];
+    const list = rows.map(wordBoxFromRow);
+    this.pageWordCache.set(page, list);
+    return list;
+  }
 
   /**
    * The ayas of a page with their `text_full`, in reading order. The same rows carry

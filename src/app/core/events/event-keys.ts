@@ -26,6 +26,9 @@ export const EventKeys = {
   getQuarterY: 'getQuarterY',
   setQuarterY: 'setQuarterY',
   currentPageNumberChanged: 'currentPageNumberChanged',
+  memoriseFrom: 'memoriseFrom',
+  memoriseAyaRevealed: 'memoriseAyaRevealed',
+  memorisationChanged: 'memorisationChanged',
 } as const;
 
 /** A topic name of the bus. */

@@ -31,6 +31,12 @@ export interface EventPayloads {
   markForCheck: undefined;
   /** The page number now shown. */
   currentPageNumberChanged: number;
+  /** The `ayaIndex` from which the memorisation test starts: its page opens with it and the ayas after it covered. */
+  memoriseFrom: number;
+  /** The `ayaIndex` of the aya the reader has just revealed in the memorisation test. */
+  memoriseAyaRevealed: number;
+  /** The memorisation test was switched on (true) or off (false). */
+  memorisationChanged: boolean;
 }
 
 /** A topic of the bus that has its payload declared. */

@@ -17,6 +17,7 @@ export const DATA_SCHEMA = `
 CREATE TABLE mosshf_madina (${AYA_COLUMNS});
 CREATE TABLE madina_all (${AYA_COLUMNS}, aya_text_full TEXT, ${BOOK_COLUMNS.map((b) => b + ' TEXT').join(', ')}, hafs_ayas TEXT);
 CREATE TABLE madina_search (${AYA_COLUMNS}, text TEXT, text_full TEXT);
+CREATE TABLE mosshf_words (aya_index INTEGER, word_number INTEGER, page_number INTEGER, x_ratio REAL, y_ratio REAL, width_ratio REAL, height_ratio REAL);
 `;
 
 export const FARSH_SCHEMA = `CREATE TABLE shmrly (page_number INTEGER, qaree TEXT, x REAL, y REAL, width REAL, color TEXT);`;
