@@ -6,7 +6,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
 import { soraRows } from './support/lists';
-import { ayasOfPage, currentPage, expectPageShown, openReader, readSetting, reader, type AyaRow } from './support/reader';
+import {
+  ayasOfPage,
+  currentPage,
+  expectPageShown,
+  openReader,
+  readSetting,
+  reader,
+  type AyaRow,
+} from './support/reader';
 
 interface StoredMark {
   ayaIndex: number;
@@ -112,13 +120,15 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
   await expect(screen(page).locator('ion-title')).toHaveText('مراجعة الحفظ');
   await expect(screen(page).locator('.hint')).toHaveText('علامات ختمة: الحفظ');
   // The dates as the app writes them: day, Arabic month name, year, in Western digits.
-  await expect.poll(() => shownGroups(page)).toEqual([
-    { sora: soraName(a.sora_number), rows: [`الآية ${a.aya_number} | أخطأت | 15 يناير 2026`] },
-    {
-      sora: soraName(b.sora_number),
-      rows: [`الآية ${b.aya_number} | أخطأت | 3 مارس 2026`, `الآية ${c.aya_number} | ترددت | 3 مارس 2026`],
-    },
-  ]);
+  await expect
+    .poll(() => shownGroups(page))
+    .toEqual([
+      { sora: soraName(a.sora_number), rows: [`الآية ${a.aya_number} | أخطأت | 15 يناير 2026`] },
+      {
+        sora: soraName(b.sora_number),
+        rows: [`الآية ${b.aya_number} | أخطأت | 3 مارس 2026`, `الآية ${c.aya_number} | ترددت | 3 مارس 2026`],
+      },
+    ]);
   await page.screenshot({ path: test.info().outputPath('review-list.png') });
 
   // Change b's mark to a hesitation, and take a's away (asked first).
@@ -136,18 +146,21 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
   await expect(row(page, a)).toHaveCount(0);
   await expect(screen(page).locator('.review-sora')).toHaveCount(1);
 
+  // The screen opens again from its address, with no reader behind it.
   await reloadApp(page);
-  await expect(page.locator('app-review, app-page-read').first()).toBeVisible();
-  if ((await screen(page).count()) === 0) await openReview(page);
-  await expect.poll(() => shownGroups(page)).toEqual([
-    {
-      sora: soraName(b.sora_number),
-      rows: [
-        `الآية ${b.aya_number} | ترددت | ${await dateOnScreen(page, Date.now())}`,
-        `الآية ${c.aya_number} | ترددت | 3 مارس 2026`,
-      ],
-    },
-  ]);
+  await expect(page).toHaveURL(/\/review$/);
+  await expect(screen(page)).toBeVisible();
+  await expect
+    .poll(() => shownGroups(page))
+    .toEqual([
+      {
+        sora: soraName(b.sora_number),
+        rows: [
+          `الآية ${b.aya_number} | ترددت | ${await dateOnScreen(page, Date.now())}`,
+          `الآية ${c.aya_number} | ترددت | 3 مارس 2026`,
+        ],
+      },
+    ]);
   const tracks = (await readSetting(page, 'trackSettings', 'tracks')) as StoredTrack[];
   const [unchanged, changed] = tracks[1].marks!;
   expect(unchanged).toEqual({ ayaIndex: c.aya_index, kind: 'hesitation', date: MARCH_3 });
@@ -156,6 +169,12 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
   expect(changed.date).toBeGreaterThanOrEqual(before);
   // The other khatma's marks are its own.
   expect(tracks[0].marks).toEqual(other.marks);
+
+  // From here a row opens a new reader at the aya's page.
+  await row(page, c).locator('.review-open').click();
+  await expect(screen(page)).toHaveCount(0);
+  await expectPageShown(page, c.page_number);
+  await expect.poll(() => currentPage(page)).toBe(c.page_number);
   expect(problems.errors).toEqual([]);
 });
 
