@@ -4,6 +4,7 @@
 // marked comes from the served edition's own data, so the same tests run on every edition.
 import type { Page } from '@playwright/test';
 
+import { allViolations } from './support/a11y';
 import { expect, reloadApp, test } from './support/app';
 import { soraRows } from './support/lists';
 import {
@@ -130,6 +131,7 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
       },
     ]);
   await page.screenshot({ path: test.info().outputPath('review-list.png') });
+  expect(await allViolations(page)).toEqual([]);
 
   // Change b's mark to a hesitation, and take a's away (asked first).
   const before = Date.now();

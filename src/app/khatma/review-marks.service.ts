@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { GlobalService } from '../core/settings/global.service';
 import type { AyaMark, AyaMarkKind } from '../core/settings/track-settings';
@@ -33,14 +33,9 @@ export function isAyaMark(value: unknown): value is AyaMark {
 export class ReviewMarksService {
   private readonly tracks = inject(TrackService);
   private readonly global = inject(GlobalService);
-  private readonly changes = signal(0);
-
-  /** Counts the changes made here, so views that read the marks know to read again. */
-  readonly revision = this.changes.asReadonly();
 
   /** The active khatma's marks, in the order marked; none before the khatmas are ready. */
   marks(): readonly AyaMark[] {
-    this.changes();
     const stored = this.tracks.isStateReady ? this.tracks.ActiveTrack.marks : undefined;
     return Array.isArray(stored) ? stored.filter(isAyaMark) : [];
   }
@@ -86,6 +81,5 @@ export class ReviewMarksService {
 
   private saved(): void {
     void this.global.save('track');
-    this.changes.update((n) => n + 1);
   }
 }

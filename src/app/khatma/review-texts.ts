@@ -23,7 +23,7 @@ export const EMPTY_HINT =
 /** Before a mark's aya number in its row. */
 export const AYA_PREFIX = 'الآية ';
 export const SORA_PREFIX = 'سورة ';
-/** The jump's label, before the aya's place: it opens the test there. */
+/** The jump's name, before the aya and its date: it opens the test there. */
 export const JUMP_LABEL_PREFIX = 'اختبر الحفظ من ';
 export const REMOVE_LABEL = 'إزالة العلامة';
 export const REMOVE_QUESTION = 'هل تود إزالة علامة المراجعة؟';

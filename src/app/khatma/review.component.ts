@@ -99,6 +99,11 @@ export class ReviewComponent implements OnInit {
     this.loaded.set(true);
   }
 
+  /** The jump's name: what it does, then the row's own text. */
+  protected jumpLabel(row: ReviewRow): string {
+    return `${texts.JUMP_LABEL_PREFIX}${texts.AYA_PREFIX}${row.aya.ayaNumber}، ${this.dateText(row.mark.date)}`;
+  }
+
   /** Opens the reader at the aya's page, and the test there from the aya on. */
   protected async open(row: ReviewRow): Promise<void> {
     const shown = await this.util.showInReader(row.aya.pageNumber);
