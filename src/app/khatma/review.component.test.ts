@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
@@ -55,8 +56,17 @@ describe('reviewGroups', () => {
   });
 });
 
+/** Stands in for the screens of the routes. */
+@Component({ template: '' })
+class Blank {}
+
 describe('ReviewComponent', () => {
-  async function setUp(showInReader: boolean) {
+  /**
+   * The screen over its stored marks, opened at "/review". Showing the reader goes to
+   * `readerAt` as the app does: awaited (a new reader), or under way when it answers (the
+   * way back to a reader kept behind); undefined: no reader could be shown.
+   */
+  async function setUp(readerAt: string | undefined, awaited: boolean) {
     const store = new MemoryStore({
       trackSettings: {
         tracks: [
@@ -76,13 +86,16 @@ describe('ReviewComponent', () => {
     const util = {
       showInReader: vi.fn(async (page: unknown) => {
         order.push(`reader:${String(page)}`);
-        return showInReader;
+        if (readerAt === undefined) return false;
+        const going = TestBed.inject(Router).navigateByUrl(readerAt);
+        if (awaited) await going;
+        return true;
       }),
     };
     TestBed.configureTestingModule({
       imports: [ReviewComponent],
       providers: [
-        provideRouter([]),
+        provideRouter(['review', 'read/:page', 'elsewhere'].map((path) => ({ path, component: Blank }))),
         provideIonic(),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: UtilService, useValue: util },
@@ -93,6 +106,11 @@ describe('ReviewComponent', () => {
     });
     await TestBed.inject(GlobalService).load();
     TestBed.inject(TrackService).initTracks();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/review');
+    router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd) order.push(`at:${e.urlAfterRedirects}`);
+    });
     const events = TestBed.inject(EventsService);
     events.subscribe(EventKeys.memoriseFrom, 'test', (ayaIndex) => order.push(`memorise:${ayaIndex}`));
     const fixture = TestBed.createComponent(ReviewComponent);
@@ -102,14 +120,23 @@ describe('ReviewComponent', () => {
     return { root: fixture.nativeElement as HTMLElement, order };
   }
 
-  it.each([
-    ['opens the reader at the aya’s page, then the test there from the aya on', true, ['reader:48', 'memorise:300']],
-    ['starts no test when the reader could not be opened', false, ['reader:48']],
-  ])('%s', async (_case, opened, expected) => {
-    const { root, order } = await setUp(opened);
+  // The reader opens at the aya's page, not at the aya: a highlight would show an aya the test covers.
+  it.each<[string, string | undefined, boolean, string[]]>([
+    ['a new reader: the test starts there', '/read/48', true, ['reader:48', 'at:/read/48', 'memorise:300']],
+    [
+      'back to the reader behind: the test starts once its address is in',
+      '/read/48',
+      false,
+      ['reader:48', 'at:/read/48', 'memorise:300'],
+    ],
+    ['no reader could be shown: no test', undefined, true, ['reader:48']],
+    ['the way back ends elsewhere: no test', '/elsewhere', false, ['reader:48', 'at:/elsewhere']],
+  ])('a row’s jump, %s', async (_case, readerAt, awaited, expected) => {
+    const { root, order } = await setUp(readerAt, awaited);
     const row = root.querySelector<HTMLElement>('.review-row[data-aya-index="300"]')!;
     row.querySelector<HTMLButtonElement>('.review-open')!.click();
-    // The page, not the aya: a highlight would show an aya the test covers.
     await vi.waitFor(() => expect(order).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(expected);
   });
 });

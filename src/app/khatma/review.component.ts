@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonButtons } from '../core/ionic/elements/button';
 import { IonContent } from '../core/ionic/elements/content';
 import { IonIcon } from '../core/ionic/elements/icon';
@@ -23,6 +25,11 @@ import { ReviewGroup, ReviewRow, reviewGroups } from './review-groups';
 import { AYA_MARK_KINDS, AyaMarkKind, ReviewMarksService } from './review-marks.service';
 import * as texts from './review-texts';
 import { TrackService } from './track.service';
+
+/** Whether an address is the reader's: the start address or a page's. */
+export function isReaderUrl(url: string): boolean {
+  return url === '/' || url.startsWith('/read/');
+}
 
 /**
  * The review list: the active khatma's marked ayas by sora, each with its mark and its
@@ -57,6 +64,7 @@ export class ReviewComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
 
   protected readonly texts = texts;
   protected readonly kinds = AYA_MARK_KINDS;
@@ -106,8 +114,18 @@ export class ReviewComponent implements OnInit {
 
   /** Opens the reader at the aya's page, and the test there from the aya on. */
   protected async open(row: ReviewRow): Promise<void> {
-    const shown = await this.util.showInReader(row.aya.pageNumber);
-    if (shown) this.events.publish(EventKeys.memoriseFrom, row.aya.ayaIndex);
+    if (!(await this.util.showInReader(row.aya.pageNumber))) return;
+    // Back to a reader kept behind, the way back is still under way: the test starts once
+    // the reader's address is in, so whoever starts it finds the reader shown.
+    if (!isReaderUrl(this.router.url)) {
+      const settled = await firstValueFrom(
+        this.router.events.pipe(
+          filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        ),
+      );
+      if (!(settled instanceof NavigationEnd) || !isReaderUrl(settled.urlAfterRedirects)) return;
+    }
+    this.events.publish(EventKeys.memoriseFrom, row.aya.ayaIndex);
   }
 
   /** Changes the mark to the kind; the kind it has already is kept. */
