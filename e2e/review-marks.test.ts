@@ -120,6 +120,7 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
   await openReview(page);
   await expect(screen(page).locator('ion-title')).toHaveText('مراجعة الحفظ');
   await expect(screen(page).locator('.hint')).toHaveText('علامات ختمة: الحفظ');
+  await expect(screen(page).locator('.review-counts')).toHaveText('أخطأت: 2، ترددت: 1');
   // The dates as the app writes them: day, Arabic month name, year, in Western digits.
   await expect
     .poll(() => shownGroups(page))
@@ -147,6 +148,7 @@ test('marks of the khatma are listed by sora; a change and a removal there survi
   await alert.locator('button', { hasText: 'إزالة العلامة' }).click();
   await expect(row(page, a)).toHaveCount(0);
   await expect(screen(page).locator('.review-sora')).toHaveCount(1);
+  await expect(screen(page).locator('.review-counts')).toHaveText('أخطأت: 0، ترددت: 2');
 
   // The screen opens again from its address, with no reader behind it.
   await reloadApp(page);
@@ -217,6 +219,7 @@ test('a row opens the reader at its aya’s page; another khatma lists its own m
   await expect(empty.locator('h2')).toHaveText('لا توجد آيات للمراجعة في هذه الختمة');
   await expect(empty.locator('p')).toContainText('«أخطأت» أو «ترددت»');
   await expect(screen(page).locator('.review-row')).toHaveCount(0);
+  await expect(screen(page).locator('.review-counts')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('review-empty.png') });
 
   // Back, to the other khatma (through the khatmas screen), and its list.

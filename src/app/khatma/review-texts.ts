@@ -16,6 +16,8 @@ export const BAR_CLOSE_LABEL = 'إغلاق';
 export const REVIEW_SCREEN_TITLE = 'مراجعة الحفظ';
 /** Before the active khatma's name. */
 export const REVIEW_KHATMA_PREFIX = 'علامات ختمة: ';
+/** Between the counts of the two kinds. */
+export const COUNTS_SEPARATOR = '، ';
 export const EMPTY_TITLE = 'لا توجد آيات للمراجعة في هذه الختمة';
 export const EMPTY_HINT =
   'شغّل اختبار الحفظ من لوحة التخصيص، وبعد أن تكشف آية اختر «أخطأت» أو «ترددت»، فتجدها هنا مرتبة حسب السور.';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { IonButtons } from '../core/ionic/elements/button';
@@ -70,6 +70,14 @@ export class ReviewComponent implements OnInit {
   protected readonly kinds = AYA_MARK_KINDS;
   protected readonly dateText = texts.markDateText;
   readonly groups = signal<readonly ReviewGroup[]>([]);
+  /** How many of the listed ayas have each kind of mark ("أخطأت: 2، ترددت: 1"); empty while none is listed. */
+  readonly countsText = computed(() => {
+    const rows = this.groups().flatMap((g) => g.rows);
+    if (rows.length === 0) return '';
+    return this.kinds
+      .map((kind) => `${texts.MARK_KIND_TEXT[kind]}: ${rows.filter((r) => r.mark.kind === kind).length}`)
+      .join(texts.COUNTS_SEPARATOR);
+  });
   /** False until the first list is in: the empty state waits for it. */
   readonly loaded = signal(false);
   readonly khatmaName = signal('');
