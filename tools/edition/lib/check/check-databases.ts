@@ -107,7 +107,7 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
  * numbers change, or within three ayas of it or on its page (the part numbers of the data
  * change by the page: by an aya or so before or after the mark in Hafs, al-Duri and al-Susi).
  */
-function checkQuarterMarks(
+export function checkQuarterMarks(
   raw: KfgqpcRow[],
   quarters: { quarter_number: number; sora_number: number; aya_number: number }[],
   source: EditionSource,
