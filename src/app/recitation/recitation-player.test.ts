@@ -325,6 +325,8 @@ describe('RecitationPlayer', () => {
         timers.advance(10);
       }
       expect(plays()).toEqual(['basmala', 'k1', 'k2', 'k3', 'k4', 'k5']);
+      // Fetched ahead: the next recording not yet heard, not the one in the player.
+      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3']);
       expect(events.filter((e) => e.startsWith('highlight'))).toEqual([
         'highlight 3:0',
         'highlight 3:1',

@@ -219,7 +219,9 @@ export class RecitationPlayer {
   async preloadNext(): Promise<void> {
     if (!this.playing || !this.choices) return;
     const next = await getAyaAfter(this.playing, (s) => this.hooks.ayaCount(s), this.choices.basmalaIsFirstAya);
-    const url = next ? (this.urlsOf(next)[0] ?? '') : '';
+    // The first recording it plays: one it begins with that is playing now is loaded already.
+    const now = this.urlsOf(this.playing);
+    const url = next ? (this.urlsOf(next).find((u) => !now.includes(u)) ?? '') : '';
     if (url) this.hooks.preload(url);
   }
 
