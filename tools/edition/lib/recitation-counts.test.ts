@@ -7,7 +7,7 @@ import {
   type RecitationCount,
   type RecitationCounts,
 } from './recitation-counts';
-import type { EditionName } from './source-model';
+import type { EditionName, EditionSource } from './source-model';
 import { loadSource } from './sources';
 
 describe('soraCountMap', () => {
@@ -180,3 +180,18 @@ describe.each([
     });
   },
 );
+
+describe('the Warsh count', () => {
+  it('numbers every aya as the Qalun data does, so the Madani recordings need no map of their own', async () => {
+    const [warsh, qalon] = await Promise.all([loadSource({ edition: 'Warsh' }), loadSource({ edition: 'Qalon' })]);
+    const apart: string[] = [];
+    for (const sora of warsh.soras) {
+      const text = (s: EditionSource) => s.ayas.filter((a) => a.sora === sora.number).map((a) => a.text);
+      soraCountMap(text(warsh), text(qalon)).forEach((held, k) => {
+        if (held.length !== 1 || held[0] !== k + 1) apart.push(`${sora.number}:${k + 1}`);
+      });
+    }
+    expect(apart).toEqual([]);
+    expect(recitationCounts(warsh).own).toBe('Madani');
+  }, 60_000);
+});
