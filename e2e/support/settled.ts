@@ -1,0 +1,40 @@
+// Waits for the moment a test means, in place of a fixed pause.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './app';
+
+/**
+ * Until no animation runs in the page or any of its shadow trees (Ionic's menus, modals and
+ * toasts move by the Web Animations API inside theirs): what opened has come to rest.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const running = (root: Document | ShadowRoot): boolean =>
+      root.getAnimations().some((a) => a.playState === 'running') ||
+      [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && running(el.shadowRoot));
+    return !running(document);
+  });
+}
+
+/** Until a side menu is open and its opening has ended. */
+export async function menuOpened(menu: Locator): Promise<void> {
+  await expect
+    .poll(() => menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+  await animationsDone(menu.page());
+}
+
+/**
+ * One turn of the page's task queue: what the page had queued before (event handlers,
+ * callbacks of settled promises) has run by then.
+ */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      }),
+  );
+}
