@@ -12,6 +12,7 @@ import {
   reader,
   touchDrag,
 } from './support/reader';
+import { animationsDone, menuOpened } from './support/settled';
 
 /** The page text of the page views on screen (off-screen views are inert). */
 function shownText(page: Page): Locator {
@@ -50,8 +51,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
 
     await reader(page).locator('.menu-button').click();
-    await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-    await page.waitForTimeout(400);
+    await menuOpened(page.locator('ion-menu.show-menu'));
     await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
@@ -59,7 +59,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await shownText(page).locator('.aya-text').nth(3).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-modal app-aya .aya-title')).not.toBeEmpty();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectNoSeriousViolations(page);
   });
 
@@ -72,8 +72,7 @@ test.describe('no critical or serious axe-core violation', () => {
       await expectPageShown(page, 50);
       await expect(reader(page).locator('app-book-window')).toBeVisible();
       await reader(page).locator(button).first().click();
-      await expect(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`)).toBeVisible();
-      await page.waitForTimeout(400);
+      await menuOpened(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`));
       await expectNoSeriousViolations(page);
     });
   }
@@ -113,7 +112,7 @@ test.describe('no critical or serious axe-core violation', () => {
       await page.goto(route);
       await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await expectNoSeriousViolations(page);
     });
   }

@@ -38,3 +38,24 @@ export async function pageTurn(page: Page): Promise<void> {
       }),
   );
 }
+
+/**
+ * Until the reader's slides are at rest: no transition under way, and the same slide, place
+ * and size on two looks in a row (a change of size re-lays them a frame or two later).
+ */
+export async function stripAtRest(page: Page): Promise<void> {
+  const strip = page.locator('app-page-read:not(.ion-page-hidden) swiper-container').first();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await strip.evaluate((el) => {
+        const s = (el as HTMLElement & { swiper?: { animating: boolean; translate: number; activeIndex: number } })
+          .swiper;
+        return s && !s.animating ? JSON.stringify([s.translate, s.activeIndex, el.clientWidth, el.clientHeight]) : '';
+      });
+      const same = now !== '' && now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
