@@ -12,7 +12,7 @@ import {
   reader,
   touchDrag,
 } from './support/reader';
-import { animationsDone, menuOpened } from './support/settled';
+import { animationsDone, menuOpened, stripAtRest } from './support/settled';
 
 /** The page text of the page views on screen (off-screen views are inert). */
 function shownText(page: Page): Locator {
@@ -204,6 +204,7 @@ test.describe('with the keyboard only', () => {
   test('Tab reaches an aya of page 50 without turning, Enter opens it, Escape brings focus back, arrows turn', async ({
     page,
   }) => {
+    await page.clock.install();
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     await expect(shownText(page).locator('.aya-text').first()).toBeAttached();
@@ -237,7 +238,8 @@ test.describe('with the keyboard only', () => {
 
     // Tabbing on through the whole reader never turns the page.
     for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    await stripAtRest(page);
     expect(await currentPage(page)).toBe(50);
 
     await page.keyboard.press('ArrowLeft');
@@ -352,7 +354,7 @@ test.describe('links to a page or an aya', () => {
     const next = tutorial.locator('ion-button.next');
     while (await next.isVisible()) {
       await next.click();
-      await page.waitForTimeout(350);
+      await stripAtRest(page, tutorial.locator('swiper-container'));
     }
     await tutorial.locator('ion-button.finish').click();
     await expectPageShown(page, 77);
@@ -393,6 +395,7 @@ test.describe('at 200 % zoom', () => {
     const q = await pointOnImage(pageImage(page, 50), aya.x_ratio + 0.02, aya.y_ratio + 0.02);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: q.x, y: q.y, id: 1 }] });
+    // The press itself, held as a reader holds it (in real time: its length is the gesture).
     await page.waitForTimeout(600);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();

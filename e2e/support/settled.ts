@@ -40,11 +40,13 @@ export async function pageTurn(page: Page): Promise<void> {
 }
 
 /**
- * Until the reader's slides are at rest: no transition under way, and the same slide, place
+ * Until the reader's slides (or the slides given) are at rest: no transition under way, and the same slide, place
  * and size on two looks in a row (a change of size re-lays them a frame or two later).
  */
-export async function stripAtRest(page: Page): Promise<void> {
-  const strip = page.locator('app-page-read:not(.ion-page-hidden) swiper-container').first();
+export async function stripAtRest(
+  page: Page,
+  strip: Locator = page.locator('app-page-read:not(.ion-page-hidden) swiper-container').first(),
+): Promise<void> {
   let last = '';
   await expect
     .poll(async () => {
@@ -58,4 +60,19 @@ export async function stripAtRest(page: Page): Promise<void> {
       return same;
     })
     .toBe(true);
+}
+
+/**
+ * Until the page has drawn `count` frames: work it does on the next frame (a virtual list's
+ * rows for a new scroll place, a smooth scroll's first step) is on screen by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
 }
