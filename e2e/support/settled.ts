@@ -76,3 +76,14 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
     count,
   );
 }
+
+/**
+ * Until a request the page makes now has been seen here: the browser reports its requests
+ * in the order the page makes them, so one the page had begun before is seen by then.
+ */
+export async function networkBarrier(page: Page): Promise<void> {
+  const mark = `barrier=${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((request) => request.url().includes(mark));
+  await page.evaluate((m) => void fetch(`/favicon.ico?${m}`).catch(() => undefined), mark);
+  await seen;
+}
