@@ -4,7 +4,7 @@ import { foldForSearch } from '../src/app/data/search-fold';
 import { expect, test } from './support/app';
 import { searchRows } from './support/lists';
 import { currentPage, expectPageShown, openReader } from './support/reader';
-import { networkBarrier } from './support/settled';
+import { framesDrawn, networkBarrier } from './support/settled';
 
 const NOTE = ' ، ويتم عرض أول 100 نتيجة فقط، حاول زيادة حروف البحث لتقليل النتيجة ';
 
@@ -190,9 +190,15 @@ test.describe('aya search', () => {
     await typeTerm(screen, newer.slice(older.length));
     await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
     const olderAnswered = searchAnswer(page, older);
+    let olderIn = 0;
+    page.on('requestfinished', (r) => {
+      if ((new URL(r.url()).searchParams.get('sql') ?? '').includes(`'%${older}%'`)) olderIn++;
+    });
     for (const release of held) await release();
     await olderAnswered;
-    await page.waitForTimeout(300);
+    // Both older answers wholly in the page, and drawn on: what it makes of them is on screen.
+    await expect.poll(() => olderIn).toBe(2);
+    await framesDrawn(page);
     await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
     const firstShown = Number(await cards(screen).first().getAttribute('data-aya-index'));
     expect(firstShown).toBe(newerRows[0].aya_index);
