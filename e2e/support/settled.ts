@@ -9,8 +9,10 @@ import { expect } from './app';
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    // A spinner's endless turn never comes to rest: only animations with an end count.
+    const ends = (a: Animation) => a.effect?.getComputedTiming().endTime !== Infinity;
     const running = (root: Document | ShadowRoot): boolean =>
-      root.getAnimations().some((a) => a.playState === 'running') ||
+      root.getAnimations().some((a) => a.playState === 'running' && ends(a)) ||
       [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && running(el.shadowRoot));
     return !running(document);
   });
