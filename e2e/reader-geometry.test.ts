@@ -2,6 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import {
+  ayaScreens,
+  closeAyaScreen,
+  highlightBoxes,
+  openedAya,
+  recordAyaScreens,
+  visibleClip,
+} from './support/page-taps';
+import {
   assignAyas,
   fitPictureOnScreen,
   inkInside,
@@ -118,82 +126,6 @@ async function quarterLine(
   const index = ink.lines.findIndex((l) => y < l.bottom);
   const opensLine = first.x_prev_ratio < 0.05;
   return ink.lines[opensLine ? index + 1 : index];
-}
-
-/** Records the aya index handed to every aya screen the reader presents. */
-async function recordAyaScreens(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __ayaScreens: number[] };
-    w.__ayaScreens = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-MODAL')
-            w.__ayaScreens.push((n as HTMLElement & { componentProps: { id: number } }).componentProps.id);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const ayaScreens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.length);
-
-/** The aya of the screen a tap opened (the screens counted before it given), or undefined if none opened. */
-async function openedAya(page: Page, before: number): Promise<number | undefined> {
-  const opened = await page
-    .waitForFunction((n) => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.length > n, before, {
-      timeout: 1000,
-    })
-    .then(() => true)
-    .catch(() => false);
-  if (!opened) return undefined;
-  return page.evaluate(() => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.at(-1));
-}
-
-/** Closes the aya screen as soon as it can be (once it has presented), and waits until it has gone. */
-async function closeAyaScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const modal = document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
-    if (!modal) return true;
-    void modal.dismiss();
-    return false;
-  });
-}
-
-/** The screen rectangles of the highlight boxes drawn now. */
-async function highlightBoxes(page: Page): Promise<Rect[]> {
-  return reader(page)
-    .locator('.aya')
-    .evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      }),
-    );
-}
-
-/**
- * The part of a page image's content box (the picture is never drawn in its padding) the
- * reader can see and touch: inside the window, above the reader bar.
- */
-async function visibleClip(page: Page, pageNumber: number) {
-  const img = await pageImage(page, pageNumber).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
-    const px = (v: string) => parseFloat(v) || 0;
-    return {
-      left: r.left + px(s.borderLeftWidth) + px(s.paddingLeft),
-      top: r.top + px(s.borderTopWidth) + px(s.paddingTop),
-      right: r.right - px(s.borderRightWidth) - px(s.paddingRight),
-      bottom: r.bottom - px(s.borderBottomWidth) - px(s.paddingBottom),
-    };
-  });
-  const bar = await reader(page).locator('.reader-bar').boundingBox();
-  const size = page.viewportSize()!;
-  const top = Math.ceil(Math.max(0, img.top));
-  const bottom = Math.floor(Math.min(size.height, img.bottom, bar && bar.height > 0 ? bar.y : size.height));
-  const left = Math.ceil(Math.max(0, img.left));
-  const right = Math.floor(Math.min(size.width, img.right));
-  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 interface PageOutcome {

@@ -104,6 +104,11 @@ export class SearchService {
     return list;
   }
 
+  /** A page's word boxes if they have been read already (`getWordsInPage`), else undefined. */
+  keptWordsInPage(page: number): WordBoxRecord[] | undefined {
+    return this.pageWordCache.get(Number(page));
+  }
+
   /**
    * The ayas of a page with their `text_full`, in reading order. The same rows carry
    * the aya positions, so the page's position list is kept from them too.
