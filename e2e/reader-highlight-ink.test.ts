@@ -40,6 +40,18 @@ const PAST_INK = 0.012;
 const LAYOUTS = [
   { name: 'portrait', viewport: { width: 390, height: 844 }, touch: true, settings: [] as SettingValue[] },
   {
+    name: 'portrait, the page filling the screen',
+    viewport: { width: 390, height: 844 },
+    touch: true,
+    settings: [['safhaSettings', 'safhaFullHeight', true]] as SettingValue[],
+  },
+  {
+    name: 'vertical strip',
+    viewport: { width: 390, height: 844 },
+    touch: true,
+    settings: [['safhaSettings', 'portraitType', 'Vertical']] as SettingValue[],
+  },
+  {
     name: 'two pages, desktop window',
     viewport: { width: 1280, height: 800 },
     touch: false,
@@ -131,31 +143,29 @@ for (const layout of LAYOUTS)
   test.describe(layout.name, () => {
     test.use({ viewport: layout.viewport, hasTouch: layout.touch });
 
-    test('on the opening pages and a page with a sora header in mid-page, each highlight stops where its lines’ ink stops', async ({
-      page,
-    }) => {
-      test.setTimeout(120_000);
-      await page.addInitScript(() => {
-        (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
-      });
-      const faults: string[] = [];
-      // A spread shows the page asked for and its neighbour: 1 and 2, then 105 and 106.
-      const visits =
-        layout.name === 'portrait'
-          ? [[1], [2], [106]]
-          : [
-              [1, 2],
-              [105, 106],
-            ];
-      for (const pages of visits) {
+    // A spread shows the page asked for and its neighbour: 1 and 2, then 105 and 106.
+    const visits = layout.name.startsWith('two pages')
+      ? [
+          [1, 2],
+          [105, 106],
+        ]
+      : [[1], [2], [106]];
+    for (const pages of visits)
+      test(`page ${pages.join(' and ')} (the opening pages, a sora header in mid-page): each highlight stops where its lines’ ink stops`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        await page.addInitScript(() => {
+          (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
+        });
         await openReader(page, `/read/${pages[pages.length - 1]}`, [...BASE, ...layout.settings]);
         for (const p of pages) await expectPageShown(page, p);
         await recordAyaScreens(page);
+        const faults: string[] = [];
         for (const p of pages) faults.push(...(await checkPage(page, layout.touch, p, `page ${p}`)));
         await page.screenshot({ path: test.info().outputPath(`pages-${pages.join('-')}.png`) });
-      }
-      expect(faults).toEqual([]);
-    });
+        expect(faults).toEqual([]);
+      });
 
     test('a tap in the empty margin beside a centred line opens nothing', async ({ page }) => {
       await openReader(page, '/read/1', [...BASE, ...layout.settings]);
