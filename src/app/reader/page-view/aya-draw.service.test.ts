@@ -245,6 +245,25 @@ describe('a page with short lines', () => {
     await vi.waitFor(() => expect(boxes()).toEqual([['aya aya-bottom', px(0.4), px(0.7) + pad]]));
   });
 
+  it('an aya on two pages keeps its boxes on both; another aya clears them', async () => {
+    const search = TestBed.inject(SearchService);
+    const first = pageWithImage(BOX);
+    const second = pageWithImage(BOX);
+    const [carried, other] = [await search.getAya(31), await search.getAya(30)];
+    await search.getWordsInPage(21);
+    await draw.highlightCarriedPart(carried!, first.img, 20);
+    draw.highlightAya(carried, second.img);
+    expect(boxes(first.container)).toEqual([['aya aya-bottom', px(0.3) - pad, px(0.7) + pad]]);
+    expect(boxes(second.container)).toHaveLength(1);
+    // Drawn again on its own page (a spread's other view asks too): the first page's stay.
+    draw.highlightAya(carried, second.img);
+    expect(boxes(first.container)).toHaveLength(1);
+    expect(boxes(second.container)).toHaveLength(1);
+    draw.highlightAya(other, first.img);
+    expect(boxes(second.container)).toEqual([]);
+    expect(boxes(first.container)).toEqual([['aya aya-bottom', px(0.4), px(0.7) + pad]]);
+  });
+
   it('a highlight cleared before the word boxes come is not drawn again', async () => {
     const { img } = pageWithImage(BOX);
     const aya = await TestBed.inject(SearchService).getAya(30);
