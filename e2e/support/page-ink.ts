@@ -181,6 +181,13 @@ function screenLines(screenshot: Buffer, mergeGap: number): { lines: ScreenLine[
   }
   const ground = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
   const mask = inkMask(png, (d, i) => (d[i] + d[i + 1] + d[i + 2]) / 3 < ground - 90);
+  // A column dark from top to bottom is no text: the page frame's rule where the shot's edge
+  // takes in a pixel of it.
+  for (let x = 0; x < png.width; x++) {
+    let inked = 0;
+    for (let y = 0; y < png.height; y++) inked += mask[y * png.width + x];
+    if (inked > 0.9 * png.height) for (let y = 0; y < png.height; y++) mask[y * png.width + x] = 0;
+  }
   const lines: ScreenLine[] = [];
   for (const [top, bottom] of bandsOf(mask, png.width, png.height, mergeGap)) {
     // A line cut by the edge of the shot is not whole.
