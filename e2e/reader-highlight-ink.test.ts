@@ -143,7 +143,8 @@ for (const layout of LAYOUTS)
   test.describe(layout.name, () => {
     test.use({ viewport: layout.viewport, hasTouch: layout.touch });
 
-    // A spread shows the page asked for and its neighbour: 1 and 2, then 105 and 106.
+    // Pages 1 and 2 hold the centred opening lines, 106 a sora header in mid-page. A spread
+    // shows the page asked for and its neighbour: 1 and 2, then 105 and 106.
     const visits = layout.name.startsWith('two pages')
       ? [
           [1, 2],
@@ -151,9 +152,7 @@ for (const layout of LAYOUTS)
         ]
       : [[1], [2], [106]];
     for (const pages of visits)
-      test(`page ${pages.join(' and ')} (the opening pages, a sora header in mid-page): each highlight stops where its lines’ ink stops`, async ({
-        page,
-      }) => {
+      test(`page ${pages.join(' and ')}: each highlight stops where the ink of its lines stops`, async ({ page }) => {
         test.setTimeout(60_000);
         await page.addInitScript(() => {
           (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
