@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EDITION_FILES, readKfgqpcRows, splitAyaText } from '../sources';
+import { EDITION_FILES } from '../sources';
 import { loadHarfBuzz, openFont } from './font';
-import { LINE_SCALE_BAND, MAX_GAP, SPACE_BAND, justifyLine } from './justify';
+import { LINE_SCALE_BAND, SPACE_BAND, justifyLine } from './justify';
 import { Shaper, TATWEEL } from './shaper';
 
 let shaper: Shaper;
@@ -72,39 +72,5 @@ describe('justifyLine', () => {
     expect(drawnSpan(line)).toBeCloseTo(width, 0);
     expect(line.scaleX > 1).toBe(scaled);
     expect(line.gap).toBeLessThanOrEqual(SPACE_BAND.max * space() + 1e-6);
-  });
-});
-
-describe('a line of few words with one safe join (the Madina sajda line 53:62)', () => {
-  let madina: Shaper;
-  beforeAll(async () => {
-    madina = new Shaper(openFont(await loadHarfBuzz(), EDITION_FILES.Madina.font));
-  });
-
-  it("fills the block with its spaces within the widest allowed, the stretch in its one safe join's kashida", () => {
-    const row = readKfgqpcRows('Madina').find((r) => r.sora === 53 && r.aya_no === 62)!;
-    const { text, number } = splitAyaText(row.aya_text);
-    const ws = [...text.split(' '), number].map((w) => ({ text: w, run: madina.shape(w) }));
-    const safe = ws.map((w) => w.run.kashidas.length);
-    expect(safe.reduce((a, b) => a + b, 0)).toBe(1);
-    // The text block of a 1000 px page at the edition's type size (980 px at 44.9 px a 2048-unit em).
-    const width = (980 * madina.upem) / 44.9;
-    const space = madina.spaceWidth();
-    const line = justifyLine(ws, width, space, madina);
-    const span = (() => {
-      const advances = line.runs.reduce((w, r) => w + r.width, 0) + (line.runs.length - 1) * line.gap;
-      const first = madina.inkExtent(line.runs[0]);
-      const last = madina.inkExtent(line.runs[line.runs.length - 1]);
-      return (advances - (line.runs[0].width - first.right) - last.left) * line.scaleX;
-    })();
-    expect(span).toBeCloseTo(width, 0);
-    expect(line.gap / space).toBeLessThanOrEqual(MAX_GAP);
-    expect(line.scaleX).toBeLessThanOrEqual(LINE_SCALE_BAND.max);
-    // Every tatweel went to the word with the safe join, and nothing else of the words changed.
-    line.tatweels.forEach((n, i) => expect(n > 0).toBe(safe[i] > 0));
-    const tatweel = madina.shape(TATWEEL).glyphs[0].gid;
-    line.runs.forEach((run, i) =>
-      expect(run.glyphs.filter((g) => g.gid !== tatweel).map((g) => g.gid)).toEqual(ws[i].run.glyphs.map((g) => g.gid)),
-    );
   });
 });

@@ -19,13 +19,6 @@ export const JOINS_PER_WORD = 3;
  * further, as the print's last pages do, before its spaces open past their band.
  */
 const LONG_KASHIDA = { perJoin: 12, perWord: 6 } as const;
-/**
- * The widest space a line may keep, in the font's spaces. A line of few words with fewer safe
- * joins still (the sajda line 53:62 of the Madina print: one safe join in three words) goes on
- * lengthening its joins, without a cap a join, until its spaces at the widest drawing of the
- * line come within this.
- */
-export const MAX_GAP = 4;
 
 /** What the line breaker may count on: how much kashida can lengthen a word, in font units. */
 export function kashidaCapacity(run: ShapedRun, tatweel: number): number {
@@ -98,24 +91,6 @@ export function justifyLine(words: LineWord[], width: number, space: number, sha
       count[best.word]++;
       need -= tatweel;
     }
-  }
-  // The spaces left once the line is drawn as wide as its band allows, with no more kashida.
-  const widestGap = () => (width / LINE_SCALE_BAND.max - (width - need - gaps * space)) / gaps;
-  while (gaps > 0 && widestGap() > MAX_GAP * space) {
-    let best: { word: number; at: number; cost: number } | undefined;
-    words.forEach((w, i) => {
-      const used = joins[i];
-      for (const k of w.run.kashidas) {
-        if (!used.has(k.at) && used.size >= LONG_KASHIDA.perWord) continue;
-        // The shortest kashida first: the stretch goes to the join with fewest tatweels.
-        const cost = (used.get(k.at) ?? 0) * 100 + k.rank;
-        if (!best || cost < best.cost) best = { word: i, at: k.at, cost };
-      }
-    });
-    if (!best) break;
-    joins[best.word].set(best.at, (joins[best.word].get(best.at) ?? 0) + 1);
-    count[best.word]++;
-    need -= tatweel;
   }
   const runs = words.map((w, i) => shaper.elongate(w.text, joins[i]));
   const { span, rightBearing } = inkSpan(runs, 0);
