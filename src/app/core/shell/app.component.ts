@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } fro
 
 import { hideDecorativeIcons } from '../a11y/decorative-icons';
 import { focusScreensOnEnter } from '../a11y/focus-on-enter';
-import { returnFocusAfterMenus } from '../a11y/focus-return';
+import { returnFocusAfterMenus, returnFocusAfterOverlays } from '../a11y/focus-return';
 import { cycleTabInMenus } from '../a11y/menu-tab-cycle';
 import { nameSearchFields } from '../a11y/search-field-names';
 import { EventsService } from '../events/events.service';
@@ -43,6 +43,7 @@ export class AppComponent implements OnDestroy {
     inject(BootPictureService).start(inject(ElementRef).nativeElement);
     hideDecorativeIcons();
     returnFocusAfterMenus();
+    returnFocusAfterOverlays();
     nameSearchFields();
     focusScreensOnEnter();
     cycleTabInMenus();
