@@ -13,7 +13,15 @@ import {
   type PictureInk,
   type Rect,
 } from './support/page-ink';
-import { ayasOfPage, expectPageShown, openReader, pageImage, reader, type SettingValue } from './support/reader';
+import {
+  ayasOfPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  reader,
+  type SettingValue,
+} from './support/reader';
 
 // Every word of a page, tapped where the reader sees it, opens its own aya, and that aya's
 // highlight covers its ink and no other aya's. Where the words and the ink are is read from
@@ -206,7 +214,9 @@ async function visibleClip(page: Page, pageNumber: number) {
   const bottom = Math.floor(Math.min(size.height, img.bottom, bar && bar.height > 0 ? bar.y : size.height));
   const left = Math.ceil(Math.max(0, img.left));
   const right = Math.floor(Math.min(size.width, img.right));
-  return { x: left, y: top, width: right - left, height: bottom - top, pictureTop: img.top };
+  // Where the image's CSS puts the picture's top (its box, and inside it the contained picture's band).
+  const pictureTop = (await pointOnImage(pageImage(page, pageNumber), 0, 0)).y;
+  return { x: left, y: top, width: right - left, height: bottom - top, pictureTop };
 }
 
 const boxOf = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({

@@ -181,6 +181,13 @@ function screenLines(screenshot: Buffer, mergeGap: number): { lines: ScreenLine[
   }
   const ground = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
   const mask = inkMask(png, (d, i) => (d[i] + d[i + 1] + d[i + 2]) / 3 < ground - 90);
+  // A column dark from top to bottom is no text but a rule of the page frame showing at the
+  // picture's edge (where the picture has no padding of its own): not ink of the picture.
+  for (let x = 0; x < png.width; x++) {
+    let dark = 0;
+    for (let y = 0; y < png.height; y++) dark += mask[y * png.width + x];
+    if (dark > 0.9 * png.height) for (let y = 0; y < png.height; y++) mask[y * png.width + x] = 0;
+  }
   const lines: ScreenLine[] = [];
   for (const [top, bottom] of bandsOf(mask, png.width, png.height, mergeGap)) {
     // A line cut by the edge of the shot is not whole.
@@ -225,9 +232,9 @@ export interface PictureFit extends PictureOnScreen {
  * line edges (rows) and the lines' ink ends (columns) give scale and offset on each axis.
  *
  * A part of a page shows a few evenly spaced lines, which fit any run of the picture's lines
- * as well as the right one: `pictureTop`, the screen row of the top of the image's content
- * box, tells them apart. It only picks the run (the runs lie a line apart, the picture's
- * empty band inside the box is far less); where the lines are drawn comes from the ink.
+ * as well as the right one: `pictureTop`, the screen row where the image's box and CSS put
+ * the picture's top, tells them apart. It only picks the run (the runs lie a line apart);
+ * where the lines are drawn comes from the ink.
  */
 export function fitPictureOnScreen(
   screenshot: Buffer,
