@@ -47,8 +47,8 @@ export interface PlayerHooks {
   ayaCount(sora: number): Promise<number | undefined>;
   /** Follow the recited aya on the page (the basmala is never highlighted). */
   highlight(position: SoraAya): void;
-  /** Fetch the next recording ahead of time. */
-  preload(url: string): void;
+  /** Fetch these recordings ahead of time (in playing order; the ones asked before may go). */
+  preload(urls: string[]): void;
   /** The recording could not be loaded: the range stopped there. */
   failed(position: SoraAya): void;
   /** Status or position changed (redraw). */
@@ -215,12 +215,20 @@ export class RecitationPlayer {
     this.loadFailed = false;
   }
 
-  /** Forms the next aya's address and hands it to the preloading object. */
+  /**
+   * Hands the preloading object what plays next: the rest of the aya's recordings (an aya
+   * the reciter's count splits), then every recording of the next aya with one of its own.
+   */
   async preloadNext(): Promise<void> {
     if (!this.playing || !this.choices) return;
-    const next = await getAyaAfter(this.playing, (s) => this.hooks.ayaCount(s), this.choices.basmalaIsFirstAya);
-    const url = next ? (this.urlsOf(next)[0] ?? '') : '';
-    if (url) this.hooks.preload(url);
+    const generation = this.generation;
+    const playing = this.playing;
+    const parts = [...this.parts];
+    const end = await this.end?.catch(() => undefined);
+    const next = await this.nextRecording(playing, end?.end, this.choices);
+    if (generation !== this.generation || playing !== this.playing) return;
+    const urls = [...new Set([...parts, ...(next ? this.urlsOf(next) : [])])].filter((u) => u !== '');
+    if (urls.length > 0) this.hooks.preload(urls);
   }
 
   /** Plays `position` now (pause 0) or after the pause; the highlight follows the play. */
@@ -246,11 +254,15 @@ export class RecitationPlayer {
    * played (one recording of the reciter's count holding two ayas of the edition) are not
    * played again. Undefined when the range ends within that recording.
    */
-  private async nextRecording(played: SoraAya, end: SoraAya, choices: RangeChoices): Promise<SoraAya | undefined> {
+  private async nextRecording(
+    played: SoraAya,
+    end: SoraAya | undefined,
+    choices: RangeChoices,
+  ): Promise<SoraAya | undefined> {
     const heard = this.urlsOf(played).join(' ');
     let next = await getAyaAfter(played, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
     while (next && heard !== '' && this.urlsOf(next).join(' ') === heard) {
-      if (isAtOrPast(next, end)) return undefined;
+      if (end && isAtOrPast(next, end)) return undefined;
       next = await getAyaAfter(next, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
     }
     return next;
