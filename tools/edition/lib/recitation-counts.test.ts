@@ -68,3 +68,22 @@ describe('the count maps of the two editions', () => {
     }
   });
 });
+
+describe('the Warsh count', () => {
+  // The catalogue marks its Warsh recordings as numbered in the Madani count of the Qalun
+  // edition, so a Warsh reciter is asked for the Qalun numbers. That holds as long as the
+  // Complex's Warsh data ends every aya where its Qalun data does (both have 6214 ayas).
+  it('is the Qalun count: every Warsh aya is held by the Qalun aya of its number, sora by sora', async () => {
+    const [warsh, qalon] = await Promise.all([loadSource({ edition: 'Warsh' }), loadSource({ edition: 'Qalon' })]);
+    const texts = (source: typeof warsh, sora: number) => source.ayas.filter((a) => a.sora === sora).map((a) => a.text);
+    const differing: string[] = [];
+    for (const sora of warsh.soras) {
+      const map = soraCountMap(texts(warsh, sora.number), texts(qalon, sora.number));
+      map.forEach((held, k) => {
+        if (held.length !== 1 || held[0] !== k + 1) differing.push(`${sora.number}:${k + 1} → ${held.join(',')}`);
+      });
+    }
+    expect(warsh.ayas).toHaveLength(6214);
+    expect(differing).toEqual([]);
+  });
+});
