@@ -325,8 +325,9 @@ describe('RecitationPlayer', () => {
         timers.advance(10);
       }
       expect(plays()).toEqual(['basmala', 'k1', 'k2', 'k3', 'k4', 'k5']);
-      // Fetched ahead: the next recording not yet heard, not the one in the player.
-      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3']);
+      // Fetched ahead: the rest of the aya playing, then what the next aya plays from its first
+      // recording not yet heard (never the one in the player).
+      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3 k4', 'preload k4 k5']);
       expect(events.filter((e) => e.startsWith('highlight'))).toEqual([
         'highlight 3:0',
         'highlight 3:1',
