@@ -20,6 +20,7 @@ import {
   openedAya,
   recordAyaScreens,
   visibleClip,
+  boxOf,
 } from './support/page-taps';
 import { ayasOfPage, expectPageShown, openReader, reader, type SettingValue } from './support/reader';
 
@@ -72,7 +73,7 @@ async function pictureOnScreen(page: Page, pageNumber: number): Promise<{ ink: P
   assignAyas(ink, await ayasOfPage(page, pageNumber), next[0]?.aya_index);
   await page.waitForTimeout(400);
   const clip = await visibleClip(page, pageNumber);
-  const fit = fitPictureOnScreen(await page.screenshot({ clip }), clip, ink);
+  const fit = fitPictureOnScreen(await page.screenshot({ clip: boxOf(clip) }), clip, ink, clip.pictureTop);
   return { ink, fit };
 }
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { Rect } from './page-ink';
-import { pageImage, reader } from './reader';
+import { pageImage, pointOnImage, reader } from './reader';
 
 /** Records the aya index handed to every aya screen the reader presents. */
 export async function recordAyaScreens(page: Page): Promise<void> {
@@ -77,5 +77,15 @@ export async function visibleClip(page: Page, pageNumber: number) {
   const bottom = Math.floor(Math.min(size.height, img.bottom, bar && bar.height > 0 ? bar.y : size.height));
   const left = Math.ceil(Math.max(0, img.left));
   const right = Math.floor(Math.min(size.width, img.right));
-  return { x: left, y: top, width: right - left, height: bottom - top };
+  // Where the image's CSS puts the picture's top (its box, and inside it the contained picture's band).
+  const pictureTop = (await pointOnImage(pageImage(page, pageNumber), 0, 0)).y;
+  return { x: left, y: top, width: right - left, height: bottom - top, pictureTop };
 }
+
+/** The rectangle alone of a clip, as a screenshot takes it. */
+export const boxOf = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({
+  x,
+  y,
+  width,
+  height,
+});
