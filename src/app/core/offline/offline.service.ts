@@ -8,10 +8,12 @@ import {
   signal,
 } from '@angular/core';
 
+import { BookKey } from '../../data/aya.records';
 import { BookContentService } from '../../data/book-content.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { PLATFORM_FACTS } from '../platform/platform.types';
+import { GlobalService } from '../settings/global.service';
 import { UtilService } from '../util/util.service';
 import {
   APP_FILES_URL,
@@ -45,7 +47,8 @@ const MISS_TEXTS: Readonly<Record<MissKind, string>> = {
 
 /**
  * Offline reading in the browser build: registers the service worker, saves the whole
- * mushaf (pictures, fonts, the app and every answer the reader and the aya screen need)
+ * mushaf (pictures, fonts, the app and every answer the reader and the aya screen need,
+ * and the book window's text of every page in the book it shows)
  * on request, and tells the user when something needs the network.
  */
 @Injectable({ providedIn: 'root' })
@@ -64,6 +67,9 @@ export class OfflineService {
   }
   private get util(): UtilService {
     return this.injector.get(UtilService);
+  }
+  private get global(): GlobalService {
+    return this.injector.get(GlobalService);
   }
 
   /** The browser build in a browser with service workers (the phone has its data on board). */
@@ -127,7 +133,8 @@ export class OfflineService {
       const [files, stamp] = await Promise.all([this.appFiles(), this.stamp()]);
       this.sizeBytes.set(savedBytes(files));
       const offline = () => !navigator.onLine;
-      const tasks = [...this.tasks(files), ...(await this.quarterTasks())].map((task) =>
+      const book = await this.bookContent.windowBook(this.global.ayaSettings.ayaBookWindow);
+      const tasks = [...this.tasks(files, book), ...(await this.quarterTasks())].map((task) =>
         retrying(task, ATTEMPTS, FIRST_RETRY_MS, offline),
       );
       this.total.set(tasks.length);
@@ -149,7 +156,8 @@ export class OfflineService {
     this.stopRequested = true;
   }
 
-  private tasks(files: AppFiles): Task[] {
+  /** `book`: the one the book window shows, whose text of every page is kept. */
+  private tasks(files: AppFiles, book: BookKey): Task[] {
     const fetchFile =
       (path: string): Task =>
       async () => {
@@ -163,6 +171,7 @@ export class OfflineService {
     for (const file of [...files.shell, ...files.fonts, ...files.pictures]) tasks.push(fetchFile(file.path));
     for (let page = this.index.FirstPage; page <= this.index.LastPage; page++) {
       tasks.push(() => this.search.askForPageAgain(page));
+      tasks.push(() => this.search.askForBookInPageAgain(page, book));
     }
     return tasks;
   }
