@@ -232,8 +232,8 @@ describe('AyaComponent', () => {
   it('keeps reciter and pause choices in memory without saving the audio group', async () => {
     const { aya, global } = await setup();
     const save = vi.spyOn(global, 'save');
-    aya.onReciterChange('محمود خليل الحصري');
-    aya.onPauseChange(2000);
+    aya.playback.onReciterChange('محمود خليل الحصري');
+    aya.playback.onPauseChange(2000);
     expect(global.audioSettings.audioReciter).toBe('محمود خليل الحصري');
     expect(global.audioSettings.audioPause).toBe(2000);
     expect(save).not.toHaveBeenCalled();
@@ -258,12 +258,12 @@ describe('AyaComponent', () => {
       fixture.detectChanges();
       const audio = (fixture.nativeElement as HTMLElement).querySelector('audio')!;
       Object.defineProperty(audio, 'duration', { value: duration });
-      aya.onRepeatChange(1);
-      aya.onPauseChange(pause);
+      aya.playback.onRepeatChange(1);
+      aya.playback.onPauseChange(pause);
 
       vi.useFakeTimers();
       audio.dispatchEvent(new Event('ended'));
-      expect(aya.selectedRepeat()).toBe(0);
+      expect(aya.playback.selectedRepeat()).toBe(0);
       vi.advanceTimersByTime(delayMs - 1);
       expect(play).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -286,22 +286,22 @@ describe('AyaComponent', () => {
         other: 'Hafs',
         soras: { '1': [[2], [3], [4], [5], [6], [6], [6, 7]] },
       });
-      aya.onReciterChange('محمود خليل الحصري');
+      aya.playback.onReciterChange('محمود خليل الحصري');
       fixture.detectChanges();
       const audio = (fixture.nativeElement as HTMLElement).querySelector('audio')!;
       expect(audio.getAttribute('src')).toMatch(/\/001006\.mp3$/);
       Object.defineProperty(audio, 'duration', { value: 3.5 });
-      aya.onRepeatChange(1);
-      aya.onPauseChange(-1);
+      aya.playback.onRepeatChange(1);
+      aya.playback.onPauseChange(-1);
 
       vi.useFakeTimers();
       audio.dispatchEvent(new Event('ended'));
       // The second recording at once, and the repeat not yet taken.
       expect(play).toHaveBeenCalledTimes(1);
       expect(audio.getAttribute('src')).toMatch(/\/001007\.mp3$/);
-      expect(aya.selectedRepeat()).toBe(1);
+      expect(aya.playback.selectedRepeat()).toBe(1);
       audio.dispatchEvent(new Event('ended'));
-      expect(aya.selectedRepeat()).toBe(0);
+      expect(aya.playback.selectedRepeat()).toBe(0);
       vi.advanceTimersByTime(6999);
       expect(play).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(1);

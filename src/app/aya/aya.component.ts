@@ -5,10 +5,9 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
-  ViewChild,
   computed,
+  effect,
   inject,
-  linkedSignal,
   input,
   signal,
   viewChild,
@@ -41,24 +40,19 @@ import {
 import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { GlobalService } from '../core/settings/global.service';
-import { CLIPBOARD_WRITER, PLATFORM_FACTS, SHARE_SHEET } from '../core/platform/platform.types';
-import { UtilService } from '../core/util/util.service';
 import { AyaDataRecord, BookKey } from '../data/aya.records';
 import { BookContentService } from '../data/book-content.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioService } from '../recitation/audio.service';
-import { PlayerStatus } from '../recitation/player-status';
-import { AYA_LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from '../recitation/recitation-texts';
-import { Pauses, Reciter, Repeats, Speeds, findReciter } from '../recitation/reciters';
-import { AyaAudioController } from './aya-audio.controller';
+import { Pauses, Repeats, Speeds } from '../recitation/reciters';
 import { AyaItem, NO_TEXT_NOTE, initItems, reorderItems } from './aya-item';
-import { nextReplay } from './aya-repeat';
+import { AyaPlayback } from './aya-playback';
+import { AyaSectionActions } from './aya-section-actions';
 import { nameEnclosingDialog } from '../core/a11y/dialog-name';
-import { applicationText, ayaLink, copyText, sectionText } from './aya-share-text';
 import { AyaSettingsComponent } from './aya-settings.component';
-import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue, bookInfoOf } from './book-catalogue';
+import { AYA_TEXT_SECTION, PLAYER_SECTION, bookCatalogue } from './book-catalogue';
 import { sanitizeBookHtml } from './book-html';
 import { hafsNote } from './hafs-note';
 import { ModalController, PopoverController } from '../core/ionic/overlay-controllers';
@@ -97,10 +91,6 @@ export class AyaComponent implements OnInit, OnDestroy {
   private readonly searchService = inject(SearchService);
   private readonly trackService = inject(TrackService);
   private readonly audioService = inject(AudioService);
-  private readonly util = inject(UtilService);
-  private readonly clipboard = inject(CLIPBOARD_WRITER);
-  private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly platformFacts = inject(PLATFORM_FACTS, { optional: true });
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
@@ -113,7 +103,6 @@ export class AyaComponent implements OnInit, OnDestroy {
   /** The aya's running index through the mushaf. */
   readonly id = input<number | string | undefined>(undefined);
 
-  protected readonly reciters = this.audioService.reciters;
   protected readonly repeats = Repeats;
   protected readonly pauses = Pauses;
   protected readonly speeds = Speeds;
@@ -127,35 +116,9 @@ export class AyaComponent implements OnInit, OnDestroy {
   readonly bookmark = signal(false);
   readonly editing = signal(false);
   readonly items = signal<AyaItem[]>([]);
-  readonly selectedReciter = signal<Reciter | undefined>(undefined);
-  readonly selectedRepeat = signal(0);
-  readonly selectedPause = signal(0);
-  readonly selectedSpeed = signal(1);
-  readonly playerStatus = signal(PlayerStatus.Paused);
-
-  /** The text copied last, without the application text. */
-  oldMessage = '';
-  appText = '';
-
-  /** The recordings holding the aya with the chosen reciter: two where the reciter's count splits it. */
-  protected readonly audioUrls = computed(() => {
-    const aya = this.ayaData();
-    return aya
-      ? this.audioService.playableUrls(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
-      : [];
-  });
-  /** The one of them in the player; a new aya or reciter starts at the first. */
-  private readonly audioPart = linkedSignal({ source: this.audioUrls, computation: () => 0 });
-  /** Seconds of the aya's recordings played before the one in the player, and which recordings they were. */
-  private partsSeconds = 0;
-  private partsOf: readonly string[] | undefined;
-  protected readonly audioUrl = computed(() => this.audioUrls()[this.audioPart()] ?? '');
-  protected readonly audioNote = computed(() => {
-    const aya = this.ayaData();
-    return aya
-      ? this.audioService.recordingNote(this.selectedReciter(), { sora: aya.soraNumber, aya: aya.ayaNumber })
-      : '';
-  });
+  /** The one-aya player of the player section. */
+  readonly playback = new AyaPlayback(this.ayaData);
+  private readonly actions = new AyaSectionActions();
   /** The books with text in this edition's data; none until the data has answered. */
   private readonly booksWithText = signal<ReadonlySet<BookKey> | undefined>(undefined);
   protected readonly reorderList = computed(() => this.items().filter((item) => !this.hideItem(item)));
@@ -164,8 +127,7 @@ export class AyaComponent implements OnInit, OnDestroy {
   protected readonly bookFont = computed(() => this.global.ayaSettings.ayaFont);
 
   private readonly content = viewChild(IonContent);
-  private controller: AyaAudioController | undefined;
-  private replayTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly playerElement = viewChild<ElementRef<HTMLAudioElement>>('player');
   /** Bumped by every `showAya`, so a slower lookup cannot overwrite a newer aya. */
   private showSerial = 0;
   /** Steps run one after another, so two quick taps on "التالية" move two ayas. */
@@ -183,36 +145,8 @@ export class AyaComponent implements OnInit, OnDestroy {
       informationCircleOutline,
       shareSocialOutline,
     });
-  }
-
-  /**
-   * The player lives in the section list, which reorder mode takes out of the page:
-   * the controller follows whichever element is there, so the repeat rule and the
-   * speed keep working after the list comes back.
-   */
-  @ViewChild('player')
-  protected set playerRef(ref: ElementRef<HTMLAudioElement> | undefined) {
-    const element = ref?.nativeElement;
-    if (element === this.controller?.element) return;
-    clearTimeout(this.replayTimer);
-    this.controller?.destroy();
-    this.controller = element
-      ? new AyaAudioController(
-          element,
-          (status) => this.onPlayerStatus(status),
-          // At the bottom: the player and its reciter choice are at the top of the screen.
-          () => void this.util.showToast(AYA_LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS, 'bottom'),
-        )
-      : undefined;
-    if (element) {
-      element.defaultPlaybackRate = this.selectedSpeed();
-      element.playbackRate = this.selectedSpeed();
-    }
-    this.playerStatus.set(PlayerStatus.Paused);
-  }
-
-  private get playerElement(): HTMLAudioElement | undefined {
-    return this.controller?.element;
+    // The player lives in the section list, which reorder mode takes out of the page.
+    effect(() => this.playback.attach(this.playerElement()?.nativeElement));
   }
 
   ngOnInit(): void {
@@ -224,7 +158,6 @@ export class AyaComponent implements OnInit, OnDestroy {
     this.initItems();
     void this.audioService.loadCounts();
     void this.bookContent.booksWithContent().then((books) => this.booksWithText.set(books));
-    this.appText = applicationText(this.indexService.AppShortName, this.indexService.AppLink);
     this.steps = this.showAya(this.ayaIndex()).catch((error: unknown) => console.error('aya show error: ', error));
     // The typeface lives in the settings, not in a signal: redraw when the popover changes it.
     this.events.subscribe(EventKeys.ayaSettingsChanged, this.subscriberKey, () => this.changeDetector.markForCheck());
@@ -232,9 +165,7 @@ export class AyaComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribeAll(this.subscriberKey);
-    clearTimeout(this.replayTimer);
-    this.controller?.destroy();
-    this.controller?.element.pause();
+    this.playback.destroy();
   }
 
   initItems(): void {
@@ -246,13 +177,10 @@ export class AyaComponent implements OnInit, OnDestroy {
     const serial = ++this.showSerial;
     const data = await this.searchService.getAllDataOf(index);
     if (!data || serial !== this.showSerial) return;
-    // A replay still waiting belongs to the aya that is left.
-    clearTimeout(this.replayTimer);
+    this.playback.showingNewAya();
     this.ayaIndex.set(index);
     this.bookmark.set(this.trackService.isBookmarkedAlready(-index));
     this.ayaData.set(data);
-    this.selectedReciter.set(findReciter(this.global.audioSettings.audioReciter));
-    this.selectedPause.set(this.global.audioSettings.audioPause);
 
     const sora = await this.indexService.getSoraBy(data.soraNumber);
     if (serial !== this.showSerial) return;
@@ -307,38 +235,15 @@ export class AyaComponent implements OnInit, OnDestroy {
 
   showBookInfo(item: AyaItem, event: Event): void {
     event.stopPropagation();
-    const info = bookInfoOf(item.id);
-    if (!info) return;
-    // Each line is isolated so that a Latin line keeps its punctuation in an Arabic alert.
-    const lines = [info.author, info.death ? 'وفاته: ' + info.death : '', info.summary];
-    const message = lines.map((line) => (line ? `<bdi>${line}</bdi>` : '')).join('<br>');
-    void this.util.showAlert(info.name, message);
+    this.actions.showBookInfo(item);
   }
 
-  async shareItem(item: AyaItem): Promise<void> {
-    try {
-      await this.shareSheet.shareText(sectionText(item) + this.linkText() + this.appText);
-    } catch {
-      // The share sheet reports its own failures.
-    }
+  shareItem(item: AyaItem): Promise<void> {
+    return this.actions.share(item, this.ayaData());
   }
 
-  /** In the browser build a shared aya carries the address that opens it. */
-  private linkText(): string {
-    const aya = this.ayaData();
-    if (!this.platformFacts || this.platformFacts.isPhone || !aya || typeof location === 'undefined') return '';
-    return ' ' + ayaLink(location.origin, aya.pageNumber, aya.ayaIndex);
-  }
-
-  async copyItem(item: AyaItem, append = false): Promise<void> {
-    const copy = copyText(sectionText(item), this.oldMessage, append, this.appText);
-    try {
-      await this.clipboard.writeText(copy.clipboard);
-    } catch {
-      return;
-    }
-    this.oldMessage = copy.oldMessage;
-    void this.util.showToast('تم النسخ');
+  copyItem(item: AyaItem, append = false): Promise<void> {
+    return this.actions.copy(item, append);
   }
 
   updateBookmark(): void {
@@ -387,13 +292,10 @@ export class AyaComponent implements OnInit, OnDestroy {
   }
 
   hideItem(item: AyaItem): boolean {
-    if (
-      (item.id === 8 && !this.indexService.ShowBookTafsir310) ||
-      (item.id === 9 && !this.indexService.ShowBookTanweer)
-    )
-      return true;
     const key = bookCatalogue[item.id]?.key;
     if (!key || key === 'ayaTextFull') return false;
+    if (key === 'tafsir310' && !this.indexService.ShowBookTafsir310) return true;
+    if (key === 'tanweer' && !this.indexService.ShowBookTanweer) return true;
     // Until the data says which books have text, no book section is offered.
     const withText = this.booksWithText();
     return !withText || !withText.has(key);
@@ -402,82 +304,6 @@ export class AyaComponent implements OnInit, OnDestroy {
   getItemClass(item: AyaItem): string {
     if (item.id === AYA_TEXT_SECTION) return 'uthmani-font';
     return this.global.ayaSettings.ayaFont || 'app-font';
-  }
-
-  onReciterChange(name: string): void {
-    const reciter = findReciter(name);
-    this.selectedReciter.set(reciter);
-    this.global.audioSettings.audioReciter = reciter?.name ?? '';
-  }
-
-  onRepeatChange(key: number): void {
-    this.selectedRepeat.set(Number(key));
-  }
-
-  onPauseChange(key: number): void {
-    this.selectedPause.set(Number(key));
-    this.global.audioSettings.audioPause = Number(key);
-  }
-
-  onSpeedChange(key: number): void {
-    this.selectedSpeed.set(Number(key));
-    const element = this.playerElement;
-    if (!element) return;
-    // A new recording starts at the default rate, so both are set.
-    element.defaultPlaybackRate = Number(key);
-    element.playbackRate = Number(key);
-  }
-
-  onAudioPlay(): void {
-    this.audioService.pauseAudio();
-  }
-
-  private onPlayerStatus(status: PlayerStatus): void {
-    if (status === PlayerStatus.Ended && this.playNextPart()) return;
-    this.playerStatus.set(status);
-    if (status !== PlayerStatus.Ended) return;
-    const element = this.playerElement;
-    // A pause as long as the aya lasts as long as all of its recordings.
-    const earlier = this.partsOf === this.audioUrls() ? this.partsSeconds : 0;
-    const seconds = earlier + (element?.duration || 0);
-    const decision = nextReplay(this.selectedRepeat(), this.selectedPause(), seconds);
-    this.selectedRepeat.set(decision.repeat);
-    if (!element) return;
-    if (decision.delayMs === null) {
-      // The next play starts at the aya's first recording again.
-      this.showPart(element, 0);
-      return;
-    }
-    clearTimeout(this.replayTimer);
-    this.replayTimer = setTimeout(() => {
-      this.showPart(element, 0);
-      element.playbackRate = this.selectedSpeed();
-      void element.play().catch(() => undefined);
-    }, decision.delayMs);
-  }
-
-  /** The aya's next recording, when it has more than one: it plays on at once. */
-  private playNextPart(): boolean {
-    const element = this.playerElement;
-    const next = this.audioPart() + 1;
-    if (!element || next >= this.audioUrls().length) return false;
-    if (this.partsOf !== this.audioUrls()) this.partsSeconds = 0;
-    this.partsOf = this.audioUrls();
-    this.partsSeconds += element.duration || 0;
-    this.showPart(element, next);
-    element.playbackRate = this.selectedSpeed();
-    void element.play().catch(() => undefined);
-    return true;
-  }
-
-  /** Puts the aya's recording `part` into the player: through its binding, which would otherwise set it again later and cut the play short. */
-  private showPart(element: HTMLAudioElement, part: number): void {
-    if (part === 0) this.partsSeconds = 0;
-    if (this.audioPart() === part) return;
-    this.audioPart.set(part);
-    this.changeDetector.detectChanges();
-    const url = this.audioUrls()[part] ?? '';
-    if (element.getAttribute('src') !== url) element.src = url;
   }
 
   dismissModal(): void {

@@ -126,10 +126,10 @@ describe('AudioSidemenuComponent', () => {
     const { menu, plays, alerts } = render(reciter);
     await settle();
     if (missing !== 'no start') {
-      menu.onFromSoraChange(2);
-      menu.onFromAyaChange(3);
+      menu.range.onFromSoraChange(2);
+      menu.range.onFromAyaChange(3);
     }
-    if (missing === 'time') menu.onToChange(ToType.time);
+    if (missing === 'time') menu.range.onToChange(ToType.time);
     await menu.onPlayClick();
     expect(alerts).toEqual([header]);
     expect(plays).not.toHaveBeenCalled();
@@ -141,37 +141,37 @@ describe('AudioSidemenuComponent', () => {
     await settle();
     vi.useFakeTimers();
     await menu.onWillOpen();
-    expect([menu.fromSora, menu.fromAya]).toEqual([3, 1]);
+    expect([menu.range.fromSora, menu.range.fromAya]).toEqual([3, 1]);
     vi.advanceTimersByTime(START_AYA_DELAY_MS);
-    expect([menu.fromSora, menu.fromAya]).toEqual([3, 5]);
-    expect(menu.toAyaList[0]).toBe(5);
+    expect([menu.range.fromSora, menu.range.fromAya]).toEqual([3, 5]);
+    expect(menu.range.toAyaList[0]).toBe(5);
   });
 
   it('opening while Paused keeps the start', async () => {
     const { menu } = render();
     await settle();
-    menu.onFromSoraChange(2);
-    menu.onFromAyaChange(40);
+    menu.range.onFromSoraChange(2);
+    menu.range.onFromAyaChange(40);
     await menu.onPlayClick();
     menu.onPauseClick();
     expect(menu.playingStatus).toBe(PlayerStatus.Paused);
     await menu.onWillOpen();
     await new Promise((resolve) => setTimeout(resolve, START_AYA_DELAY_MS + 20));
-    expect([menu.fromSora, menu.fromAya]).toEqual([2, 40]);
+    expect([menu.range.fromSora, menu.range.fromAya]).toEqual([2, 40]);
   });
 
   it('the end aya list of the start sora begins at the start aya, also after choosing that sora again', async () => {
     const { menu } = render();
     await settle();
-    menu.onFromSoraChange(2);
-    menu.onFromAyaChange(100);
-    expect(menu.toAyaList[0]).toBe(100);
-    menu.onToSoraChange(3);
-    expect(menu.toAyaList).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    menu.onToSoraChange(2);
-    expect(menu.toAyaList[0]).toBe(100);
-    expect(menu.toAya).toBe(286);
-    expect(menu.toSoraList[0].srno).toBe(2);
+    menu.range.onFromSoraChange(2);
+    menu.range.onFromAyaChange(100);
+    expect(menu.range.toAyaList[0]).toBe(100);
+    menu.range.onToSoraChange(3);
+    expect(menu.range.toAyaList).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    menu.range.onToSoraChange(2);
+    expect(menu.range.toAyaList[0]).toBe(100);
+    expect(menu.range.toAya).toBe(286);
+    expect(menu.range.toSoraList[0].srno).toBe(2);
   });
 
   it('stores the per-aya pause but starts each menu at "بدون انتظار"; stores the reciter', async () => {
@@ -186,7 +186,7 @@ describe('AudioSidemenuComponent', () => {
   it('plays 2:1 after the basmala with highlight requests only for ayas, and not when follow is off', async () => {
     const { menu, audio, scrolls } = render();
     await settle();
-    menu.onFromSoraChange(2);
+    menu.range.onFromSoraChange(2);
     await menu.onPlayClick();
     expect(audio.src).toMatch(/\/001001\.mp3$/);
     expect(menu.playingAya).toBe(0);
@@ -205,7 +205,7 @@ describe('AudioSidemenuComponent', () => {
     const editable = () => root.querySelectorAll('ion-card-title.editable').length;
     fixture.detectChanges();
     expect(editable()).toBe(4);
-    menu.onFromSoraChange(2);
+    menu.range.onFromSoraChange(2);
     await menu.onPlayClick();
     fixture.detectChanges();
     expect(editable()).toBe(0);

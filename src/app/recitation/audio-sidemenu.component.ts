@@ -32,17 +32,8 @@ import { AudioService } from './audio.service';
 import { MediaSessionLink } from './media-session';
 import { PlayerStatus } from './player-status';
 import { RangeChoices, RecitationPlayer } from './recitation-player';
-import {
-  BASMALA_AYA,
-  HoursMinutes,
-  PICKER_START_TIME,
-  RangeLookups,
-  ToType,
-  calcToSoraAya,
-  endAyaChoices,
-  parseHoursMinutes,
-  toList,
-} from './recitation-rules';
+import { RangeForm } from './range-form';
+import { BASMALA_AYA, PICKER_START_TIME, RangeLookups, ToType, parseHoursMinutes, toList } from './recitation-rules';
 import { Reciter, findReciter } from './reciters';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS } from './recitation-texts';
 
@@ -103,22 +94,13 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   selectedReciter: Reciter | undefined = findReciter(this.global.audioSettings.audioReciter);
   selectedSpeed = 1;
-  fromSora: number | undefined;
-  fromAya: number | undefined;
-  selectedTo = ToType.endSora;
-  toSora: number | undefined;
-  toAya: number | undefined;
-  selectedTime: string | undefined;
+  /** Where the recitation starts and its stop rule. */
+  readonly range = new RangeForm(() => this.cdr.markForCheck());
   selectedAyaRepeat = 0;
   selectedAyaPause = 0;
   selectedSectionRepeat = 0;
   selectedSectionPause = 0;
   followAya = true;
-
-  fromSoraList: SoraRecord[] = [];
-  fromAyaList: number[] = [];
-  toSoraList: SoraRecord[] = [];
-  toAyaList: number[] = [];
 
   /** Fetches the next aya's recording ahead of time; never heard. */
   readonly audioCache: HTMLAudioElement = new Audio();
@@ -135,8 +117,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     void this.audioService.loadCounts();
     this.audioCache.preload = 'auto';
     this.sorasLoaded = this.indexService.getAllSoras().then((soras) => {
-      this.fromSoraList = soras;
-      this.cdr.markForCheck();
+      this.range.setSoras(soras);
       return soras;
     });
   }
@@ -162,7 +143,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     return aya === BASMALA_AYA ? 'البسملة' : `آية: ${aya ?? ''}`;
   }
   get playingSoraName(): string {
-    return this.soraOf(this.playingSora)?.srnm ?? '';
+    return this.range.soraOf(this.playingSora)?.srnm ?? '';
   }
   get playingEndTime(): number | undefined {
     return this.player?.endTime;
@@ -170,10 +151,6 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   get endTimeText(): string {
     const end = this.playingEndTime;
     return end === undefined ? '' : new Date(end).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  }
-  get timeText(): string {
-    const t = parseHoursMinutes(this.selectedTime);
-    return t ? `${String(t.hours).padStart(2, '0')}:${String(t.minutes).padStart(2, '0')}` : 'اختر';
   }
 
   ngAfterViewInit(): void {
@@ -220,53 +197,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     this.media?.release();
   }
 
-  // ---- choosing the range ----
-
-  onFromSoraChange(sora: number): void {
-    const record = this.soraOf(Number(sora));
-    if (!record) return;
-    this.fromSora = record.srno;
-    this.fromAyaList = ayaNumbers(record.ayno);
-    this.fromAya = 1;
-    this.toSoraList = this.fromSoraList.filter((s) => s.srno >= record.srno);
-    this.toSora = record.srno;
-    this.toAyaList = ayaNumbers(record.ayno);
-    this.toAya = record.ayno;
-    this.cdr.markForCheck();
-  }
-
-  onFromAyaChange(aya: number): void {
-    this.fromAya = Number(aya);
-    const end = this.soraOf(this.toSora);
-    if (end && this.fromSora && end.srno === this.fromSora) {
-      this.toAyaList = endAyaChoices(end.srno, end.ayno, { sora: this.fromSora, aya: this.fromAya });
-      if ((this.toAya ?? 0) < this.fromAya) this.toAya = this.fromAya;
-    }
-    this.cdr.markForCheck();
-  }
-
-  onToChange(rule: ToType): void {
-    this.selectedTo = Number(rule) as ToType;
-    this.cdr.markForCheck();
-  }
-
-  onToSoraChange(sora: number): void {
-    const record = this.soraOf(Number(sora));
-    if (!record) return;
-    this.toSora = record.srno;
-    this.toAyaList = endAyaChoices(record.srno, record.ayno, { sora: this.fromSora ?? 0, aya: this.fromAya ?? 1 });
-    this.toAya = record.ayno;
-    this.cdr.markForCheck();
-  }
-
-  onToAyaChange(aya: number): void {
-    this.toAya = Number(aya);
-  }
-
-  onTimeChange(value: string | string[] | null | undefined): void {
-    this.selectedTime = Array.isArray(value) ? value[0] : (value ?? undefined);
-    this.cdr.markForCheck();
-  }
+  // ---- the choices of the range's recitation ----
 
   onAyaRepeatChange(key: number): void {
     this.selectedAyaRepeat = Number(key);
@@ -310,17 +241,18 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const ayas = await this.searchService.getAllAyasInPage(this.trackService.CurrentPageNumber);
     const first = ayas[0];
     if (!first || !this.isEnded) return;
-    this.onFromSoraChange(first.soraNumber);
-    this.later(START_AYA_DELAY_MS, () => this.onFromAyaChange(first.ayaNumber));
+    this.range.onFromSoraChange(first.soraNumber);
+    this.later(START_AYA_DELAY_MS, () => this.range.onFromAyaChange(first.ayaNumber));
   }
 
   // ---- the buttons ----
 
   async onPlayClick(): Promise<void> {
     if (!this.selectedReciter) return this.util.showAlert('فضلاً اختر القارئ', '');
-    if (!this.fromSora || !this.fromAya) return this.util.showAlert(`فضلاً اختر سورة في "${START_CARD_TITLE}"`, '');
-    const time = parseHoursMinutes(this.selectedTime);
-    if (this.selectedTo === ToType.time && !time) return this.util.showAlert('فضلاً اختر مدة التشغيل', '');
+    const { fromSora, fromAya } = this.range;
+    if (!fromSora || !fromAya) return this.util.showAlert(`فضلاً اختر سورة في "${START_CARD_TITLE}"`, '');
+    const time = parseHoursMinutes(this.range.selectedTime);
+    if (this.range.selectedTo === ToType.time && !time) return this.util.showAlert('فضلاً اختر مدة التشغيل', '');
     const player = this.player;
     if (!player) return;
     if (player.status === PlayerStatus.Paused) return player.resume();
@@ -328,8 +260,8 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     // The recordings of a reciter of another count are found through the edition's map.
     await this.audioService.loadCounts();
     if (player.status !== PlayerStatus.Ended) return;
-    const from = { sora: this.fromSora, aya: this.fromAya };
-    player.start(this.rangeChoices(from), this.calcToSoraAya(from, time));
+    const from = { sora: fromSora, aya: fromAya };
+    player.start(this.rangeChoices(from), this.range.calcToSoraAya(from, time, this.lookups()));
   }
 
   onPauseClick(): void {
@@ -350,12 +282,6 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const picker = (event.target as HTMLElement).querySelector('ion-datetime');
     const columns = picker?.shadowRoot?.querySelectorAll('ion-picker-column') ?? [];
     TIME_COLUMN_NAMES.forEach((name, i) => columns[i]?.setAttribute('aria-label', name));
-  }
-
-  /** The end of the range by the stop rule, from the index and aya data. */
-  calcToSoraAya(from: SoraAya, time: HoursMinutes | undefined) {
-    const chosen = this.toSora && this.toAya ? { sora: this.toSora, aya: this.toAya } : undefined;
-    return calcToSoraAya(this.selectedTo, from, chosen, this.lookups(), time, Date.now());
   }
 
   /** Address of a position: aya 0 is the reciter's basmala. */
@@ -388,7 +314,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
       },
       ayaRepeat: this.selectedAyaRepeat,
       ayaPause: this.selectedAyaPause,
-      sectionRepeat: this.selectedTo === ToType.time ? 0 : this.selectedSectionRepeat,
+      sectionRepeat: this.range.selectedTo === ToType.time ? 0 : this.selectedSectionRepeat,
       sectionPause: this.selectedSectionPause,
       get basmalaIsFirstAya() {
         return basmalaFirst();
@@ -401,8 +327,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     const search = this.searchService;
     return {
       ayaCount: async (sora) => (await index.getSoraBy(sora)).ayno,
-      lastSora: async () =>
-        this.toSoraList[this.toSoraList.length - 1]?.srno ?? this.fromSoraList[this.fromSoraList.length - 1]?.srno,
+      lastSora: async () => this.range.lastSora(),
       ayaPage: (sora, aya) => search.getAyaPage(sora, aya),
       ayasInPage: (page) => search.getAllAyasInPage(page),
       lastInQuarter: (page) => index.getLastSoraAyaInQuarterIn(page),
@@ -422,10 +347,6 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-  private soraOf(sora: number | undefined): SoraRecord | undefined {
-    return sora ? (this.fromSoraList[sora - 1] ?? this.fromSoraList.find((s) => s.srno === sora)) : undefined;
-  }
-
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
@@ -433,8 +354,4 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
     }, ms);
     this.timers.add(t);
   }
-}
-
-function ayaNumbers(count: number): number[] {
-  return Array.from({ length: Math.max(0, count) }, (_, i) => i + 1);
 }
