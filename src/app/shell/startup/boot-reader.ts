@@ -1,8 +1,9 @@
 // The reader's page drawn at a start without a record that fits (boot-picture.ts): the
 // first start after an update, a rotation or a resize. Without a record the drawing must
 // stand where the reader's own styles put the page, so it is laid out by the same rules
-// (reader/strip/slides-strip.component.scss, reader/page-view/simple-view.component.scss), only for the
-// look they give with the page settings as they come: one page in a tall window, framed.
+// (reader/strip/slides-strip.component.scss, reader/page-view/simple-view.component.scss),
+// only for the look they give with the page settings as they come: one page in a tall
+// window, framed.
 // Under any other setting nothing is drawn (the page's picture is then only asked for
 // early). The boot picture test holds the two layouts together.
 // Free of Angular: the page's own script (src/boot.ts) is built from this file.
