@@ -107,7 +107,11 @@ export class BookWindowComponent implements OnDestroy {
   constructor() {
     addIcons({ close, arrowUpOutline, arrowDownOutline, colorFillOutline });
     const s = this.subscriptions;
-    s.subscribe(EventKeys.currentPageNumberChanged, BOOK_WINDOW_SUBSCRIBER, (page) => void this.showPage(Number(page)));
+    s.subscribe(
+      EventKeys.currentPageNumberChanged,
+      BOOK_WINDOW_SUBSCRIBER,
+      (page) => void this.showPage(Number(page), true),
+    );
     s.subscribe(EventKeys.markForCheck, BOOK_WINDOW_SUBSCRIBER, () => this.cdr.markForCheck());
     s.subscribe(EventKeys.ayaSettingsChanged, BOOK_WINDOW_SUBSCRIBER, () => this.onAyaSettingsChanged());
     if (!this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
@@ -168,17 +172,20 @@ export class BookWindowComponent implements OnDestroy {
 
   /**
    * Asks for the shown book's text of the page (only that column: the other books' texts
-   * would be a page's whole rows, ten times the bytes).
+   * would be a page's whole rows, ten times the bytes). `turned`: the page has just been
+   * turned to, and the text waits until the turn has settled: the turned page is drawn
+   * first, and a page turned past at once is never asked for.
    */
-  async showPage(pageNumber: number): Promise<void> {
+  async showPage(pageNumber: number, turned = false): Promise<void> {
     if (this.hidden) return;
     const request = ++this.request;
-    // Once the turn has settled: the turned page is drawn first, and a page turned past
-    // at once is never asked for.
     this.stopShowing?.();
-    await new Promise<void>((settled) => (this.stopShowing = afterTurn(settled)));
     this.stopShowing = undefined;
-    if (request !== this.request) return;
+    if (turned) {
+      await new Promise<void>((settled) => (this.stopShowing = afterTurn(settled)));
+      this.stopShowing = undefined;
+      if (request !== this.request) return;
+    }
     const withContent = await this.bookContent.booksWithContent();
     if (request !== this.request) return;
     this.withContent = withContent;

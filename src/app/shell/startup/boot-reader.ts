@@ -153,6 +153,8 @@ export function drawReader(
     margin: '0 auto',
     border: `${dw} solid transparent`,
     background: `linear-gradient(to ${rightPage ? 'left' : 'right'}, transparent 97%, ${look.shade} 100%)`,
+    // Not under the frame's room: the frame, drawn there by the app, covers the shade's repeat.
+    backgroundClip: 'padding-box',
   });
   const img = doc.createElement('img');
   img.alt = '';
