@@ -6,7 +6,7 @@ import { IndexService } from '../data/index.service';
 import type { SoraAya } from '../data/index.records';
 import { narrationFirst } from './reciter-filter';
 import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
-import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
+import { RECITATION_COUNTS_URL, RecitationCounts, countsBasmala, heldNote, recordingUrls } from './recording-addresses';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
 @Injectable({ providedIn: 'root' })
@@ -64,7 +64,7 @@ export class AudioService {
    */
   basmalaIsFirstAya(reciter: Reciter | undefined): boolean {
     const counts = this.counts();
-    return counts ? counts.own === 'Hafs' : basmalaIsFirstAya(reciter);
+    return counts ? countsBasmala(counts) : basmalaIsFirstAya(reciter);
   }
 
   /** What the player says when the recordings are not the aya's own ("" when they are). */

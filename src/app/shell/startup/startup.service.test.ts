@@ -21,7 +21,8 @@ import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { DeepLinkService } from '../../core/util/deep-link.service';
-import { PAGE_VIEW_DELAY_MS, StartupService } from './startup.service';
+import { PAGE_VIEW_DELAY_MS } from './document-look.service';
+import { StartupService } from './startup.service';
 
 const SEPIA = 'rgb(249, 241, 228)';
 const GRAY = 'rgb(43, 44, 45)';
