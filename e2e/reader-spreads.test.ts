@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
 import { currentPage, expectPageShown, openReader, pageImage, readSetting, reader, touchDrag } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 const SIZES = [
   { name: 'phone landscape', width: 844, height: 390 },
@@ -14,7 +15,7 @@ const TYPE_BUTTON = { DoublePageA: 1, DoublePageC: 2 } as const;
 async function chooseType(page: Page, type: keyof typeof TYPE_BUTTON) {
   await reader(page).locator('ion-segment-button').nth(TYPE_BUTTON[type]).click();
   // The frame and the slides settle on their new sizes.
-  await page.waitForTimeout(600);
+  await stripAtRest(page);
 }
 
 /** The page view (frame included) of a page. */
@@ -33,6 +34,7 @@ async function bottomOf(el: Locator): Promise<number> {
 }
 
 async function openSpread(page: Page, size: { width: number; height: number }) {
+  await page.clock.install();
   await page.setViewportSize(size);
   await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false]]);
 }
@@ -112,7 +114,7 @@ test.describe('two pages side by side', () => {
       await page.keyboard.press('PageUp');
       await expect.poll(async () => bottomOf(numbers)).toBeGreaterThan(await barTop(page));
 
-      await page.waitForTimeout(700);
+      await page.clock.runFor(700);
       expect(await currentPage(page)).toBe(50);
     });
   }
@@ -142,7 +144,41 @@ test.describe('the tall spread with touch', () => {
     expect(await bottomOf(numbers)).toBeGreaterThan(SIZES[0].height);
     for (let i = 0; i < 3; i++) await touchDrag(page, { x: 250, y: 330 }, { x: 252, y: 40 });
     await expect.poll(async () => bottomOf(numbers)).toBeLessThanOrEqual(await barTop(page));
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await stripAtRest(page);
     expect(await currentPage(page)).toBe(50);
+  });
+
+  test("closing an aya's screen leaves the spread where it was scrolled, and the same tap opens the same aya", async ({
+    page,
+  }) => {
+    // The reader is reached from elsewhere (as openReader does), so the page's text for
+    // screen readers, at the page's top, holds the focus the aya screen gives back on closing.
+    await openSpread(page, SIZES[0]);
+    await chooseType(page, 'DoublePageC');
+    await expectPageShown(page, 50);
+    await touchDrag(page, { x: 250, y: 330 }, { x: 252, y: 130 });
+    const frame = pageFrame(page, 50);
+    await expect.poll(async () => (await frame.boundingBox())!.y).toBeLessThan(-100);
+    await page.waitForTimeout(500);
+    const scrolled = (await frame.boundingBox())!.y;
+    const img = (await pageImage(page, 50).boundingBox())!;
+    const at = { x: img.x + img.width / 2, y: 200 };
+    const screen = page.locator('ion-modal app-aya');
+    const opened: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(screen).toBeVisible();
+      opened.push(
+        await page
+          .locator('ion-modal')
+          .evaluate((m) => (m as HTMLElement & { componentProps: { id: number } }).componentProps.id),
+      );
+      await screen.locator('ion-header ion-button.back').tap();
+      await expect(page.locator('ion-modal')).not.toBeAttached();
+      await page.waitForTimeout(300);
+      expect((await frame.boundingBox())!.y, `after closing the aya screen ${i + 1}`).toBeCloseTo(scrolled, 0);
+    }
+    expect(opened[1]).toBe(opened[0]);
   });
 });

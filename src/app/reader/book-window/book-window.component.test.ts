@@ -104,6 +104,12 @@ const settled = () => new Promise((r) => setTimeout(r, AFTER_TURN_MS + 100));
 
 const pageQueries = () => http.urls.filter((u) => decodeURIComponent(u).includes('WHERE page_number'));
 
+/**
+ * The test database answers within promise callbacks, so once the task queue comes round
+ * again, every answer asked for before has reached the window.
+ */
+const answersDelivered = () => new Promise((r) => setTimeout(r));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -167,7 +173,7 @@ describe('BookWindowComponent', () => {
     const entries = await entriesOf(fixture, 1);
     expect(entries[0].textContent).toBe('(8) - eleven');
     gate.release(0);
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect((await entriesOf(fixture, 1))[0].textContent).toBe('(8) - eleven');
   });
 
