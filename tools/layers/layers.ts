@@ -45,7 +45,8 @@ export const PARTS: readonly Part[] = [
   { name: 'recitation', paths: ['recitation'], mayImport: ['khatma', 'a11y'] },
   { name: 'aya', paths: ['aya'], mayImport: ['recitation', 'a11y'] },
   { name: 'lists', paths: ['lists'], mayImport: ['aya'] },
-  { name: 'reader', paths: ['reader'], mayImport: ['aya'] },
+  { name: 'memorise', paths: ['memorise'], mayImport: ['recitation'] },
+  { name: 'reader', paths: ['reader'], mayImport: ['aya', 'memorise'] },
   // Screens, each on its own.
   { name: 'slides', paths: ['screens/slides'], mayImport: ['util', 'a11y'] },
   { name: 'about', paths: ['screens/about'], mayImport: ['recitation'] },

@@ -8,6 +8,7 @@ import { AyaRecord, FarshRecord } from '../data/aya.records';
 import { FarshService } from '../data/farsh.service';
 import { IndexService } from '../data/index.service';
 import { SearchService } from '../data/search.service';
+import { MemoriseService } from '../memorise/memorise.service';
 import {
   AbsolutePoint,
   AyaBoxKind,
@@ -32,6 +33,7 @@ export class AyaDrawService {
   private readonly indexService = inject(IndexService);
   private readonly searchService = inject(SearchService);
   private readonly farshService = inject(FarshService);
+  private readonly memorise = inject(MemoriseService);
   /** Latest farsh request per page: an older answer arriving later is dropped. */
   private readonly farshRequests = new Map<number, number>();
   private farshRequestCounter = 0;
@@ -46,6 +48,11 @@ export class AyaDrawService {
     const ratio = this.fromAbsoluteToRatioPoint(point.x, point.y, img);
     const aya = await this.searchService.getNearestAya(pageNumber, ratio.xRatio, ratio.yRatio);
     if (!aya) return undefined;
+    // A covered aya does not open (its screen would show it): the tap is one on the covers.
+    if (this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber)) {
+      if (this.memorise.pages().includes(pageNumber)) this.memorise.revealAya();
+      return undefined;
+    }
     if (aya.pageNumber === pageNumber) this.highlightAya(aya, img);
     else this.resetAyaHighlight();
     this.events.publish(EventKeys.presentAyaModal, aya.ayaIndex);
@@ -54,7 +61,7 @@ export class AyaDrawService {
 
   highlightAya(aya: AyaRecord | null | undefined, img: HTMLElement | null | undefined): void {
     this.resetAyaHighlight();
-    if (!aya || !img) return;
+    if (!aya || !img || this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber)) return;
     const boxes = ayaHighlightBoxes(aya, measureImage(img), this.indexService);
     for (const b of boxes) this.drawAyaLine(b.x, b.y, b.width, b.height, img, b.kind);
   }

@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, close, colorFillOutline } from 'ionicons/icons';
 
 import { sanitizeBookHtml } from '../aya/book-html';
+import { MemoriseService } from '../memorise/memorise.service';
+import { MEMORISE_TEXTS } from '../memorise/memorise-texts';
 import { hafsNote } from '../aya/hafs-note';
 import { bookTitleOf, bookWindowBooks } from '../aya/book-catalogue';
 import { EventKeys } from '../core/events/event-keys';
@@ -93,6 +95,10 @@ export class BookWindowComponent implements OnDestroy {
   hidden = !this.global.safhaSettings.showBookWindow;
   /** The current page's ayas with the shown book's text, in aya order. */
   items: PageBookEntry[] = [];
+  /** The page the items are of. */
+  private itemsPage = 0;
+  private readonly memorise = inject(MemoriseService);
+  protected readonly coveredNote = MEMORISE_TEXTS.coveredNote;
   /** The book of the latest page asked for. */
   private askedBook: string | undefined;
   /** Books with text in this edition; until known, the stored choice is shown. */
@@ -177,6 +183,7 @@ export class BookWindowComponent implements OnDestroy {
     const items = await this.searchService.getBookInPage(pageNumber, book as BookKey);
     if (request !== this.request) return;
     this.items = items;
+    this.itemsPage = pageNumber;
     this.cdr.markForCheck();
     // The page and a count only: the console keeps what it is given, and the texts of
     // every page read would pile up there.
@@ -184,6 +191,15 @@ export class BookWindowComponent implements OnDestroy {
     const list = this.list()?.nativeElement;
     this.stopScroll?.();
     if (list) this.stopScroll = scrollToTopOver(list, LIST_SCROLL_MS);
+  }
+
+  /** The memorisation test covers the aya: its books show nothing of it. */
+  isCovered(item: PageBookEntry): boolean {
+    return this.memorise.isAyaCovered(item.ayaIndex, this.itemsPage);
+  }
+
+  firstCovered(): PageBookEntry | undefined {
+    return this.items.find((i) => this.isCovered(i));
   }
 
   bookHasContent(item: PageBookEntry): boolean {

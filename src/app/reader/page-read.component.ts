@@ -34,6 +34,7 @@ import { readerOpening } from './reader-route';
 import { ReaderScope } from './reader-scope';
 import { BookWindowComponent, BookWindowCover } from './book-window.component';
 import { SafhaSettingsComponent } from './safha-settings.component';
+import { MemoriseBarComponent } from './memorise-bar.component';
 import { SharedHeaderComponent } from './shared-header.component';
 import { SlidesStripComponent } from './slides-strip.component';
 import { StripKind, chooseStrip } from './strip-choice';
@@ -54,6 +55,7 @@ export const ORIENTATION_SETTLE_MS = 500;
     BookWindowComponent,
     SafhaSettingsComponent,
     AudioSidemenuComponent,
+    MemoriseBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
