@@ -21,9 +21,6 @@ interface PictureBox {
   top: number;
   width: number;
   height: number;
-  /** The page container's padding box, which its paper is painted to. */
-  paperWidth: number;
-  paperHeight: number;
 }
 
 /**
@@ -53,8 +50,6 @@ interface PictureBox {
             [style.top.%]="r.y * 100"
             [style.width.%]="r.width * 100"
             [style.height.%]="r.height * 100"
-            [style.background-size]="b.paperWidth + 'px ' + b.paperHeight + 'px'"
-            [style.background-position]="-(b.left + r.x * b.width) + 'px ' + -(b.top + r.y * b.height) + 'px'"
           ></div>
         }
       </div>
@@ -70,13 +65,10 @@ interface PictureBox {
       pointer-events: none;
       overflow: hidden;
     }
-    // The paper as the page paints it under the picture: its colour, and the binding's shade
-    // placed as on the page container (the covers' sizes and places say where they lie on it).
+    // The page's paper colour (the binding's shade lies over the covers, see the page view).
     .memorise-cover {
       position: absolute;
-      background-color: var(--safha-color, white);
-      background-image: var(--safha-shade, none);
-      background-repeat: no-repeat;
+      background: var(--safha-color, white);
     }
   `,
 })
@@ -145,7 +137,5 @@ function pictureBox(img: HTMLElement): PictureBox {
     top: m.offsetTop + m.borderTop + m.paddingTop + (m.insetTop ?? 0),
     width: m.width,
     height: m.height,
-    paperWidth: img.parentElement?.clientWidth ?? 0,
-    paperHeight: img.parentElement?.clientHeight ?? 0,
   };
 }

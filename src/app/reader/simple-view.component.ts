@@ -57,7 +57,7 @@ export class SimpleViewComponent implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly global = inject(GlobalService);
   private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
-  private readonly memorise = inject(MemoriseService);
+  protected readonly memorise = inject(MemoriseService);
 
   @Input() safhaClass = '';
   @Input() openAyaPage: OpenAyaPageType | string = OpenAyaPageType.Tap;
