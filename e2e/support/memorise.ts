@@ -57,7 +57,7 @@ async function screenAndPaper(page: Page): Promise<{ screen: PNG; paper: PNG }> 
     content: 'img.safha-img, .memorise-layer { visibility: hidden !important; }',
   });
   const paper = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
-  await style.evaluate((el) => el.remove());
+  await style.evaluate((el) => (el as Element).remove());
   return { screen, paper };
 }
 
