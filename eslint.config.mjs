@@ -24,9 +24,9 @@ export default tseslint.config(
     // screen readers have their own route to each: the page's text with one control per aya,
     // the arrow keys, and the side menu's indexes, page prompt and settings.
     files: [
-      'src/app/reader/simple-view.component.html',
-      'src/app/reader/shared-header.component.html',
-      'src/app/reader/legend.component.html',
+      'src/app/reader/page-view/simple-view.component.html',
+      'src/app/reader/header-footer/shared-header.component.html',
+      'src/app/reader/overlays/legend.component.html',
     ],
     rules: {
       '@angular-eslint/template/click-events-have-key-events': 'off',

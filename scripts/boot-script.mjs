@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
-/** Id of the facts in the page (read by core/shell/startup/boot-picture.ts). */
+/** Id of the facts in the page (read by shell/startup/boot-picture.ts). */
 export const CONFIG_ID = 'boot-config';
 
 const mainTag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;

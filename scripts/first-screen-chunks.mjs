@@ -3,7 +3,7 @@
 // Start-up asks for a first screen's chunk while it reads the settings; the browser finds
 // that chunk's own imports only once the chunk has arrived and been parsed, one round
 // trip later (two for an import of an import). With the list, start-up asks for all of
-// them at once (`<link rel="modulepreload">`, core/shell/startup/first-screen-code.ts).
+// them at once (`<link rel="modulepreload">`, shell/startup/first-screen-code.ts).
 // Run after each app build; running it again changes nothing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 /** The components whose chunks start-up warms up; the build fails when one is not found. */
 export const FIRST_SCREENS = ['PageReadComponent', 'PageTutorialComponent'];
 
-/** Id of the list in the page (read by core/shell/startup/first-screen-code.ts). */
+/** Id of the list in the page (read by shell/startup/first-screen-code.ts). */
 export const LIST_ID = 'first-screen-chunks';
 
 /** Files a module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */

@@ -1,23 +1,23 @@
 // The page's own script, set into index.html by the build (scripts/boot-script.mjs) in the
 // place of the app's first script, which it starts. Before that it draws the first screen's
-// picture when it knows it (core/shell/startup/boot-picture.ts), and starts the app's code
+// picture when it knows it (shell/startup/boot-picture.ts), and starts the app's code
 // once the picture is painted, so that the picture does not share the line with that code.
 // A reader start it cannot draw still asks for the page's picture before the app's code
-// (core/shell/startup/boot-page.ts).
+// (shell/startup/boot-page.ts).
 // Whatever goes wrong here, the app's code is started.
 import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexeddb-store';
 import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
-import { drawRecord, drawTour, whenPainted } from './app/core/shell/startup/boot-layer';
-import { askForPagePicture, startPage, storedPage, TRACK_SETTINGS_KEY } from './app/core/shell/startup/boot-page';
-import { preloadFirstScreenCode } from './app/core/shell/startup/first-screen-code';
-import { READER_COMPONENT } from './app/core/shell/startup/reader-warmup';
+import { drawRecord, drawTour, whenPainted } from './app/shell/startup/boot-layer';
+import { askForPagePicture, startPage, storedPage, TRACK_SETTINGS_KEY } from './app/shell/startup/boot-page';
+import { preloadFirstScreenCode } from './app/shell/startup/first-screen-code';
+import { READER_COMPONENT } from './app/shell/startup/reader-warmup';
 import {
   BOOT_RECORD_KEY,
   BootConfig,
   parseBootRecord,
   readBootConfig,
   recordFits,
-} from './app/core/shell/startup/boot-picture';
+} from './app/shell/startup/boot-picture';
 
 /** The longest the app's code waits for the drawn picture. */
 const PICTURE_WAIT_MS = 2500;

@@ -92,9 +92,11 @@ describe('the rule', () => {
   });
 
   it('places a file by its part’s path, not by a name prefix', () => {
-    expect(placeOf('core/shell/app.config.ts')?.path).toBe('core/shell');
+    expect(placeOf('shell/app.config.ts')?.path).toBe('shell');
+    expect(placeOf('shellx/a.ts')).toBeUndefined();
     expect(placeOf('core/settings/global.service.ts')?.path).toBe('core/settings');
     expect(placeOf('core/settingsx/a.ts')).toBeUndefined();
     expect(placeOf('reader/page-read.component.ts')?.path).toBe('reader');
+    expect(placeOf('reader/strip/slides-strip.component.ts')?.path).toBe('reader');
   });
 });

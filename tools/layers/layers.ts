@@ -46,6 +46,8 @@ export const PARTS: readonly Part[] = [
   { name: 'aya', paths: ['aya'], mayImport: ['recitation', 'a11y'] },
   { name: 'lists', paths: ['lists'], mayImport: ['aya'] },
   { name: 'memorise', paths: ['memorise'], mayImport: ['recitation'] },
+  // The read screen, its subfolders (strip, page view, overlays, header and footer, book
+  // window, display menu) among its own files.
   { name: 'reader', paths: ['reader'], mayImport: ['aya', 'memorise'] },
   // Screens, each on its own.
   { name: 'slides', paths: ['screens/slides'], mayImport: ['util', 'a11y'] },
@@ -55,10 +57,10 @@ export const PARTS: readonly Part[] = [
   { name: 'oldwebview', paths: ['screens/oldwebview'], mayImport: ['util'] },
   { name: 'settings screen', paths: ['screens/settings'], mayImport: ['recitation'] },
   { name: 'tutorial', paths: ['screens/tutorial'], mayImport: ['data', 'slides'] },
-  // The shell starts everything.
+  // The shell starts everything: the top part, in a folder of its own.
   {
     name: 'shell',
-    paths: ['core/shell'],
+    paths: ['shell'],
     mayImport: ['offline', 'lists', 'reader', 'about', 'doaa', 'info', 'oldwebview', 'settings screen', 'tutorial'],
   },
 ];

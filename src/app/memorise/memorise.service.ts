@@ -75,11 +75,6 @@ export class MemoriseService {
   };
 
   constructor() {
-    this.subscriptions.subscribe(
-      EventKeys.memoriseFrom,
-      SUBSCRIBER,
-      (ayaIndex) => void this.startFrom(Number(ayaIndex)),
-    );
     this.subscriptions.subscribe(EventKeys.currentPageNumberChanged, SUBSCRIBER, (page) =>
       this.onPageShown(Number(page)),
     );
@@ -101,7 +96,10 @@ export class MemoriseService {
     this.redrawHighlight();
   }
 
-  /** Switches the test on at the aya's page, that aya and the ones after it covered, and shows the page. */
+  /**
+   * Switches the test on at the aya's page, that aya and the ones after it covered, and shows
+   * the page (what the bus's `memoriseFrom` asks for; the shell hands it here).
+   */
   async startFrom(ayaIndex: number): Promise<void> {
     const aya = await this.search.getAya(ayaIndex);
     if (!aya) return;

@@ -28,17 +28,17 @@ import { SearchService } from '../data/search.service';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { PageAddress, isReaderEntry } from './page-address';
-import { PageTurnKeysDirective } from './page-turn-keys.directive';
-import { quarterToastText } from './quarter-texts';
+import { PageTurnKeysDirective } from './strip/page-turn-keys.directive';
+import { quarterToastText } from './overlays/quarter-texts';
 import { readerOpening } from './reader-route';
 import { ReaderScope } from './reader-scope';
-import { BookWindowComponent, BookWindowCover } from './book-window.component';
-import { SafhaSettingsComponent } from './safha-settings.component';
-import { MemoriseBarComponent } from './memorise-bar.component';
-import { SharedHeaderComponent } from './shared-header.component';
-import { SlidesStripComponent } from './slides-strip.component';
-import { StripKind, chooseStrip } from './strip-choice';
-import { VerticalStripComponent } from './vertical-strip.component';
+import { BookWindowComponent, BookWindowCover } from './book-window/book-window.component';
+import { SafhaSettingsComponent } from './display-menu/safha-settings.component';
+import { SharedHeaderComponent } from './header-footer/shared-header.component';
+import { SlidesStripComponent } from './strip/slides-strip.component';
+import { StripKind, chooseStrip } from './strip/strip-choice';
+import { VerticalStripComponent } from './strip/vertical-strip.component';
+import { MemoriseBarComponent } from './overlays/memorise-bar.component';
 
 export const READ_SUBSCRIBER = 'shared-read';
 /** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */

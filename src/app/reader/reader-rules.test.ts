@@ -1,5 +1,5 @@
-import { BrightnessSwipe, brightnessMessage, brightnessStep, browserDimOpacity } from './brightness';
-import { gestureAction, GestureAction, OpenAyaMode, PageGesture } from './gesture-table';
+import { BrightnessSwipe, brightnessMessage, brightnessStep, browserDimOpacity } from './header-footer/brightness';
+import { gestureAction, GestureAction, OpenAyaMode, PageGesture } from './page-view/gesture-table';
 import {
   clampPage,
   indexAfterSlideChange,
@@ -10,9 +10,9 @@ import {
   WHEEL_GESTURE_GAP_MS,
   WheelGestures,
 } from './page-target';
-import { quarterMarkerText, quarterToastText } from './quarter-texts';
-import { chooseStrip } from './strip-choice';
-import { SwipeTracker } from './swipe-tracker';
+import { quarterMarkerText, quarterToastText } from './overlays/quarter-texts';
+import { chooseStrip } from './strip/strip-choice';
+import { SwipeTracker } from './header-footer/swipe-tracker';
 
 describe('gesture table', () => {
   // [gesture, mode, hamsh enabled, expected]

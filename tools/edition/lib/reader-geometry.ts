@@ -1,7 +1,7 @@
 /**
  * The reader's own rules, applied to stored rows: which aya a touch resolves to, and which
  * boxes highlight an aya. The rules are the app's (src/app/data/nearest-aya.ts,
- * src/app/reader/aya-geometry.ts); this file only reads the rows and the profile's numbers
+ * src/app/reader/page-view/aya-geometry.ts); this file only reads the rows and the profile's numbers
  * into them, so the builder proves the coordinates it writes with the code that reads them.
  */
 import { ayaFromRow } from '../../../src/app/data/aya.records';
@@ -12,7 +12,7 @@ import {
   type AyaBox,
   type AyaGeometryConstants,
   type ImageBox,
-} from '../../../src/app/reader/aya-geometry';
+} from '../../../src/app/reader/page-view/aya-geometry';
 import { PROFILE } from './edition-constants';
 
 /** The position columns of a stored aya row. */

@@ -14,7 +14,7 @@ import { IndexService } from '../../data/index.service';
 import { QalonIndexService } from '../../data/qalon-index.service';
 import { configureDataTestBed } from '../../data/testing/data-testbed';
 import { TrackService } from '../../khatma/track.service';
-import { ImageBox } from '../aya-geometry';
+import { ImageBox } from '../page-view/aya-geometry';
 
 /** An edition profile with margin pages and farsh marks, which no shipped profile has. */
 export class FarshHamshProfile extends QalonIndexService {
