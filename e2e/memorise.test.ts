@@ -14,7 +14,16 @@ import {
   wordsOfPage,
   type WordRow,
 } from './support/memorise';
-import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, reader, touchDrag } from './support/reader';
+import {
+  ayasOfPage,
+  currentPage,
+  expectPageShown,
+  openReader,
+  pageImage,
+  pointOnImage,
+  reader,
+  touchDrag,
+} from './support/reader';
 
 const name = (w: WordRow) => `${w.aya_index}/${w.word_number}`;
 const names = (ws: readonly WordRow[]) => ws.map(name);
@@ -29,12 +38,13 @@ async function shot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${file}.png` });
 }
 
-/** Waits until the screen shows exactly these words, the others covered. */
+/** Waits until the screen shows exactly these words (of those on it: most of them), the others covered. */
 async function expectShown(page: Page, pages: readonly number[], words: readonly WordRow[], shown: readonly WordRow[]) {
   const want = new Set(names(shown));
   await expect
     .poll(async () => {
       const seen: string[] = [];
+      const away = new Set<string>();
       for (const p of pages) {
         const r = await shownAndCovered(
           page,
@@ -42,10 +52,30 @@ async function expectShown(page: Page, pages: readonly number[], words: readonly
           words.filter((w) => w.page_number === p),
         );
         seen.push(...r.shown);
+        r.offScreen.forEach((n) => away.add(n));
       }
-      return seen;
+      if (away.size > words.length / 2)
+        return `only ${words.length - away.size} of ${words.length} words on the screen`;
+      const expected = names(words).filter((n) => want.has(n) && !away.has(n));
+      return seen.join(' ') === expected.join(' ') ? 'as expected' : { seen, expected };
     })
-    .toEqual(names(words).filter((n) => want.has(n)));
+    .toBe('as expected');
+}
+
+/** Drags the vertical strip up by a finger until the next page is the current one. */
+async function scrollOnePage(page: Page): Promise<void> {
+  const before = await currentPage(page);
+  await expect
+    .poll(
+      async () => {
+        if ((await currentPage(page)) > before) return true;
+        await touchDrag(page, { x: 200, y: 650 }, { x: 200, y: 250 }, 12, 100);
+        await page.waitForTimeout(400);
+        return (await currentPage(page)) > before;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 async function longPressTouch(page: Page, at: { x: number; y: number }): Promise<void> {
@@ -72,6 +102,15 @@ const LAYOUTS = [
     pages: [50],
     next: [51],
     settings: [] as [string, string, unknown][],
+  },
+  {
+    name: 'vertical strip',
+    viewport: { width: 390, height: 844 },
+    touch: true,
+    route: '/read/50',
+    pages: [50],
+    next: [51],
+    settings: [['safhaSettings', 'portraitType', 'Vertical']] as [string, string, unknown][],
   },
   {
     name: 'spread',
@@ -138,7 +177,8 @@ for (const layout of LAYOUTS)
         await expectShown(page, layout.pages, words, words);
 
         // Turning on: the next page is covered whole.
-        if (layout.touch) await touchDrag(page, { x: 60, y: 300 }, { x: 330, y: 305 });
+        if (layout.name === 'vertical strip') await scrollOnePage(page);
+        else if (layout.touch) await touchDrag(page, { x: 60, y: 300 }, { x: 330, y: 305 });
         else await page.keyboard.press('ArrowLeft');
         for (const p of layout.next) await expectPageShown(page, p);
         const next = (await Promise.all(layout.next.map((p) => wordsOfPage(page, p)))).flat();

@@ -63,6 +63,8 @@ async function screenAndPaper(page: Page): Promise<{ screen: PNG; paper: PNG }> 
 
 export interface WordLook {
   word: WordRow;
+  /** The whole box lies on the screen (a word scrolled away shows nothing either way). */
+  onScreen: boolean;
   /** Pixels inside the box that differ from the bare paper by more than the tolerance. */
   inkPixels: number;
 }
@@ -85,6 +87,7 @@ export async function lookAtWords(page: Page, pageNumber: number, words: readonl
     const x1 = Math.floor((pic.left + (word.x_ratio + word.width_ratio) * pic.width) * scale) - 1;
     const y1 = Math.floor((pic.top + (word.y_ratio + word.height_ratio) * pic.height) * scale) - 1;
     let inkPixels = 0;
+    const onScreen = x0 >= 0 && y0 >= 0 && x1 < png.width && y1 < png.height;
     for (let y = Math.max(0, y0); y <= Math.min(png.height - 1, y1); y++)
       for (let x = Math.max(0, x0); x <= Math.min(png.width - 1, x1); x++) {
         const i = (y * png.width + x) * 4;
@@ -95,7 +98,7 @@ export async function lookAtWords(page: Page, pageNumber: number, words: readonl
         );
         if (off > PAPER_TOLERANCE) inkPixels++;
       }
-    return { word, inkPixels };
+    return { word, inkPixels, onScreen };
   });
 }
 
@@ -104,12 +107,14 @@ export async function shownAndCovered(
   page: Page,
   pageNumber: number,
   words: readonly WordRow[],
-): Promise<{ shown: string[]; covered: string[] }> {
+): Promise<{ shown: string[]; covered: string[]; offScreen: string[] }> {
   const looks = await lookAtWords(page, pageNumber, words);
   const name = (l: WordLook) => `${l.word.aya_index}/${l.word.word_number}`;
+  const seen = looks.filter((l) => l.onScreen);
   return {
-    shown: looks.filter((l) => l.inkPixels > 0).map(name),
-    covered: looks.filter((l) => l.inkPixels === 0).map(name),
+    shown: seen.filter((l) => l.inkPixels > 0).map(name),
+    covered: seen.filter((l) => l.inkPixels === 0).map(name),
+    offScreen: looks.filter((l) => !l.onScreen).map(name),
   };
 }
 
