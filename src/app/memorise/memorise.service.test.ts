@@ -149,6 +149,7 @@ describe('MemoriseService', () => {
   ])('"from this aya" from $url covers that aya on and shows its page', async ({ url, way }) => {
     const { memorise, events, navigation, settle, published } = setup(url);
     await memorise.startFrom(23);
+    await settle();
     expect(navigation).toEqual([way]);
     expect(memorise.pages()).toEqual([5]);
     expect(coveredWords(memorise, 5)).toEqual(['23/1', '23/2', '23/3', '24/1', '24/2', '24/3']);

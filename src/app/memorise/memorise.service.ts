@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { EventKeys } from '../core/events/event-keys';
@@ -40,10 +40,12 @@ export class MemoriseService {
   private readonly global = inject(GlobalService);
   private readonly index = inject(IndexService);
   private readonly search = inject(SearchService);
-  private readonly audio = inject(AudioService);
-  private readonly util = inject(UtilService);
-  private readonly track = inject(TrackService);
-  private readonly router = inject(Router);
+  // Asked for when the test starts: the page views that ask whether anything is covered
+  // need none of them.
+  private readonly injector = inject(Injector);
+  private get audio(): AudioService {
+    return this.injector.get(AudioService);
+  }
   private readonly subscriptions = new OwnSubscriptions(this.events);
 
   /** The test is on. */
@@ -90,7 +92,8 @@ export class MemoriseService {
   stop(): void {
     if (!this.active()) return;
     this.active.set(false);
-    if (this.audio.gate === this.gate) this.audio.gate = undefined;
+    const audio = this.audio;
+    if (audio.gate === this.gate) audio.gate = undefined;
     this.releaseWaiting(true);
     this.events.publish(EventKeys.memorisationChanged, false);
     this.redrawHighlight();
@@ -105,9 +108,10 @@ export class MemoriseService {
     if (!aya) return;
     this.moveTo(this.shownPagesOf(aya.pageNumber), { ayaIndex, wordNumber: 0 });
     this.switchOn();
-    const inReader = this.router.url === '/' || this.router.url.startsWith('/read');
-    if (inReader) this.util.scrollToPage(aya.pageNumber);
-    else void this.util.showInReader(aya.pageNumber);
+    const url = this.injector.get(Router).url;
+    const util = this.injector.get(UtilService);
+    if (url === '/' || url.startsWith('/read')) util.scrollToPage(aya.pageNumber);
+    else void util.showInReader(aya.pageNumber);
   }
 
   /** Reads the keep-numbers setting again (the display menu changed it). */
@@ -207,7 +211,7 @@ export class MemoriseService {
   }
 
   private currentPage(): number {
-    const page = this.track.CurrentPageNumber;
+    const page = this.injector.get(TrackService).CurrentPageNumber;
     return page > 0 ? page : this.index.FirstPage;
   }
 
