@@ -28,7 +28,6 @@ import { Edition } from '../../core/edition';
 import { IndexService } from '../../data/index.service';
 import { MenuController } from '../../core/ionic/menu-controller';
 import { MemoriseService } from '../../memorise/memorise.service';
-import { MEMORISE_TEXTS } from '../../memorise/memorise-texts';
 
 export const SAFHA_SETTINGS_MENU_ID = 'safha-settings';
 
@@ -144,7 +143,6 @@ export class SafhaSettingsComponent {
   protected readonly pageButtons = PAGE_BUTTONS;
   protected readonly qarees = qarees;
   protected readonly memorise = inject(MemoriseService);
-  protected readonly mt = MEMORISE_TEXTS;
 
   /** The reader select's value, taken from the settings each time the menu opens. */
   farshQaree: FarshQaree = FarshQaree.None;
