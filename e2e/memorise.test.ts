@@ -190,6 +190,34 @@ for (const layout of LAYOUTS)
 test.describe('the memorisation test, what else it covers', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
+  // Every page colour of the display menu, by day and by night (the night ones invert the picture).
+  for (const [theme, field, colour] of [
+    ['Light', 'safhaLightColor', 'white'],
+    ['Light', 'safhaLightColor', 'rgb(221, 244, 250)'],
+    ['Night', 'safhaNightColor', 'black'],
+    ['Night', 'safhaNightColor', 'rgb(0, 26, 58)'],
+  ] as const)
+    test(`covers in the page colour ${colour} (${theme}), and a tap shows the first aya`, async ({ page }) => {
+      await openReader(page, '/read/60', [
+        ['safhaSettings', 'mainTheme', theme],
+        ['safhaSettings', field, colour],
+        ['safhaSettings', 'showBookWindow', false],
+      ]);
+      await expectPageShown(page, 60);
+      const words = await wordsOfPage(page, 60);
+      await expectShown(page, [60], words, words);
+      await switchMemorisation(page, true);
+      await expectShown(page, [60], words, []);
+      const at = await wordCentre(page, words.at(-1)!);
+      await page.touchscreen.tap(at.x, at.y);
+      await expectShown(
+        page,
+        [60],
+        words,
+        words.filter((w) => w.aya_index === words[0].aya_index),
+      );
+    });
+
   for (const keep of [true, false])
     test(`the aya-end numbers ${keep ? 'stay' : 'are covered too'} as the setting says`, async ({ page }) => {
       await openReader(page, '/read/50', [
