@@ -173,8 +173,11 @@ for (const layout of LAYOUTS)
         await shot(page, `${layout.name}-${theme}-revealed`);
 
         // The button: the rest of the page.
+        const status = reader(page).locator('app-memorise-bar .memorise-status');
+        await expect(status).toHaveText('');
         await reader(page).locator('app-memorise-bar .reveal-page').click();
         await expectShown(page, layout.pages, words, words);
+        await expect(status).toHaveText('كُشفت الصفحة، قلّب للمتابعة');
 
         // Turning on: the next page is covered whole.
         if (layout.name === 'vertical strip') await scrollOnePage(page);

@@ -144,10 +144,10 @@ export class MemoriseService {
     return ayaIndex >= this.frontier().ayaIndex;
   }
 
-  /** Whether the page has covered words the reveals can show. */
-  hasCovered(): boolean {
+  /** Everything on the page (or spread) the test is on shows: the reader may turn on. */
+  pageDone(): boolean {
     const words = this.shownWords();
-    return this.active() && words !== undefined && revealNextAya(words, this.frontier()) !== undefined;
+    return this.active() && words !== undefined && revealNextAya(words, this.frontier()) === undefined;
   }
 
   /** A tap on the covered text: the next aya shows whole. */

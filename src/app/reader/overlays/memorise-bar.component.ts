@@ -18,17 +18,17 @@ import { OVERLAY_SHOWN, PageTurnKeysDirective } from '../strip/page-turn-keys.di
         <button
           type="button"
           class="reveal-page"
-          [disabled]="!memorise.hasCovered()"
+          [disabled]="memorise.pageDone()"
           (click)="memorise.revealPage()"
         >
           {{ t.revealPage }}
         </button>
-        <button type="button" class="reveal-word" [disabled]="!memorise.hasCovered()" (click)="memorise.revealWord()">
+        <button type="button" class="reveal-word" [disabled]="memorise.pageDone()" (click)="memorise.revealWord()">
           {{ t.revealWordButton }}
         </button>
         <button type="button" class="stop-test" (click)="memorise.stop()">{{ t.stop }}</button>
       </div>
-      <p class="memorise-status" role="status">{{ memorise.hasCovered() ? '' : t.pageDone }}</p>
+      <p class="memorise-status" role="status">{{ memorise.pageDone() ? t.pageDone : '' }}</p>
     }
   `,
   styles: `
