@@ -244,11 +244,23 @@ test.describe('the memorisation test, what else it covers', () => {
           height_ratio: 0.02,
         };
       });
+      await shot(page, `numbers-${keep ? 'kept' : 'covered'}`);
       const looks = await lookAtWords(page, 50, places);
       for (const l of looks) {
         if (keep) expect(l.inkPixels, `number of aya ${l.word.aya_index}`).toBeGreaterThan(0);
         else expect(l.inkPixels, `number of aya ${l.word.aya_index}`).toBe(0);
       }
+      if (keep) return;
+      // Below the sora's header and basmala nothing at all shows: the whole block, as one box.
+      const lastHeaderLine = Math.min(...words.map((w) => w.y_ratio)) - 0.005;
+      const block: WordRow = {
+        ...words[0],
+        x_ratio: 0,
+        y_ratio: lastHeaderLine,
+        width_ratio: 1,
+        height_ratio: 0.99 - lastHeaderLine,
+      };
+      expect((await lookAtWords(page, 50, [block]))[0].inkPixels).toBe(0);
     });
 
   test('the page text and the book window leave the covered ayas out; a tap beside the covers opens nothing covered', async ({

@@ -98,8 +98,10 @@ export interface CoverPlan {
  * Margin around a word's ink box, as ratios of the picture width and height: the page is
  * drawn smoothed, so the ink's soft edge reaches a pixel or so past the box.
  */
-export const INK_MARGIN_X = 0.003;
-export const INK_MARGIN_Y = 0.002;
+export const INK_MARGIN_X = 0.004;
+export const INK_MARGIN_Y = 0.003;
+/** The number's ring is drawn round its ink box's left: a wider margin there. */
+export const NUMBER_MARGIN_X = 0.006;
 
 /** Half the height of an aya-end number's cover, in line bands (the number's ink is some 0.45 of one). */
 export const NUMBER_HALF_HEIGHT = 0.4;
@@ -131,10 +133,10 @@ export function coverPlan(
     if (number) {
       // The number stands left of the aya's last word, about a type size high.
       const half = NUMBER_HALF_HEIGHT * g.AyaBoxHeight;
-      paint.push(rect(number.xRatio - INK_MARGIN_X, b.middle - half, b.left, b.middle + half));
+      paint.push(rect(number.xRatio - NUMBER_MARGIN_X, b.middle - half, b.left, b.middle + half));
       left = number.xRatio;
     }
-    hit.push(rect(left - INK_MARGIN_X, band.top, b.right + INK_MARGIN_X, band.top + band.height));
+    hit.push(rect(left - NUMBER_MARGIN_X, band.top, b.right + INK_MARGIN_X, band.top + band.height));
   }
   return { paint, hit };
 
