@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { allViolations } from './support/a11y';
 import { expect, test } from './support/app';
 import {
   lookAtWords,
@@ -286,6 +287,8 @@ test.describe('the memorisation test, what else it covers', () => {
     await switchMemorisation(page, true);
     await expect.poll(textAyas).toEqual([]);
     await expect(pageText.locator('.covered-note')).toHaveCount(1);
+    // The bar and the covered page leave nothing for assistive technology to stumble on.
+    expect(await allViolations(page)).toEqual([]);
     await expect.poll(bookAyas).toEqual([]);
 
     // A tap in the margin beside the first line falls on no cover, but on a covered aya: it reveals, it opens nothing.

@@ -14,21 +14,23 @@ import { OVERLAY_SHOWN, PageTurnKeysDirective } from '../strip/page-turn-keys.di
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (memorise.active()) {
-      <div class="memorise-bar" role="toolbar" [attr.aria-label]="t.barLabel">
-        <button
-          type="button"
-          class="reveal-page"
-          [disabled]="memorise.pageDone()"
-          (click)="memorise.revealPage()"
-        >
-          {{ t.revealPage }}
-        </button>
-        <button type="button" class="reveal-word" [disabled]="memorise.pageDone()" (click)="memorise.revealWord()">
-          {{ t.revealWordButton }}
-        </button>
-        <button type="button" class="stop-test" (click)="memorise.stop()">{{ t.stop }}</button>
-      </div>
-      <p class="memorise-status" role="status">{{ memorise.pageDone() ? t.pageDone : '' }}</p>
+      <section class="memorise-region" [attr.aria-label]="t.barLabel">
+        <div class="memorise-bar" role="toolbar" [attr.aria-label]="t.barLabel">
+          <button
+            type="button"
+            class="reveal-page"
+            [disabled]="memorise.pageDone()"
+            (click)="memorise.revealPage()"
+          >
+            {{ t.revealPage }}
+          </button>
+          <button type="button" class="reveal-word" [disabled]="memorise.pageDone()" (click)="memorise.revealWord()">
+            {{ t.revealWordButton }}
+          </button>
+          <button type="button" class="stop-test" (click)="memorise.stop()">{{ t.stop }}</button>
+        </div>
+        <p class="memorise-status" role="status">{{ memorise.pageDone() ? t.pageDone : '' }}</p>
+      </section>
     }
   `,
   styles: `
@@ -39,10 +41,12 @@ import { OVERLAY_SHOWN, PageTurnKeysDirective } from '../strip/page-turn-keys.di
       left: 50%;
       transform: translateX(-50%);
       pointer-events: none;
+      direction: rtl;
+    }
+    .memorise-region {
       display: flex;
       flex-direction: column;
       align-items: center;
-      direction: rtl;
     }
     .memorise-bar {
       pointer-events: auto;
