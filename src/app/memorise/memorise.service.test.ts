@@ -127,6 +127,11 @@ describe('MemoriseService', () => {
     expect(coveredWords(memorise, 6)).toEqual(['25/1', '25/2', '25/3']);
     expect(coveredWords(memorise, 5)).toHaveLength(9);
     expect(memorise.isAyaCovered(22, 5)).toBe(true);
+    // A tap on page 5, still in sight (the vertical strip), takes the test back there.
+    memorise.takeTo(5);
+    memorise.revealAya();
+    expect(coveredWords(memorise, 5)).toEqual(['23/1', '23/2', '23/3', '24/1', '24/2', '24/3']);
+    expect(coveredWords(memorise, 6)).toEqual(['25/1', '25/2', '25/3']);
   });
 
   it('on a spread the test spans both pages, and turning within it keeps the reveals', async () => {

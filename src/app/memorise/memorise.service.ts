@@ -150,6 +150,15 @@ export class MemoriseService {
     return this.active() && words !== undefined && revealNextAya(words, this.frontier()) === undefined;
   }
 
+  /**
+   * A gesture on a covered page the test is not on (the page below in the vertical strip):
+   * the test moves there, the page covered whole.
+   */
+  takeTo(page: number): void {
+    if (!this.active() || this.pages().includes(page)) return;
+    this.moveTo(this.shownPagesOf(page), PAGE_START);
+  }
+
   /** A tap on the covered text: the next aya shows whole. */
   revealAya(): boolean {
     return this.apply((words, frontier) => revealNextAya(words, frontier));

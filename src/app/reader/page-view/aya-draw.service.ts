@@ -50,7 +50,8 @@ export class AyaDrawService {
     if (!aya) return undefined;
     // A covered aya does not open (its screen would show it): the tap is one on the covers.
     if (this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber)) {
-      if (this.memorise.pages().includes(pageNumber)) this.memorise.revealAya();
+      this.memorise.takeTo(pageNumber);
+      this.memorise.revealAya();
       return undefined;
     }
     if (aya.pageNumber === pageNumber) this.highlightAya(aya, img);

@@ -285,17 +285,16 @@ export class SimpleViewComponent implements OnDestroy {
 
   /**
    * In the memorisation test a tap on the covered text reveals its next aya, a long press
-   * only its next word (on the page the test is on; a covered page elsewhere takes none).
+   * only its next word; on a covered page the test is not on, the test moves there first.
    */
   private revealsOnGesture(gesture: PageGesture, event: Event): boolean {
     const page = this._model;
     if (!page || !this.memorise.active() || !(event instanceof MouseEvent)) return false;
     if (gesture !== 'imageTap' && gesture !== 'imagePress') return false;
     if (!this.cover?.coveredAt(event.clientX, event.clientY)) return false;
-    if (this.memorise.pages().includes(page.pageNumber)) {
-      if (gesture === 'imageTap') this.memorise.revealAya();
-      else this.memorise.revealWord();
-    }
+    this.memorise.takeTo(page.pageNumber);
+    if (gesture === 'imageTap') this.memorise.revealAya();
+    else this.memorise.revealWord();
     return true;
   }
 
