@@ -76,12 +76,19 @@ async function openAya(page: Page, sora: number, aya: number) {
 /** Plays the aya screen's player with its own play button, once its place has settled. */
 async function playNative(page: Page, player: ReturnType<Page['locator']>): Promise<void> {
   let last: { x: number; y: number; width: number; height: number } | null = null;
+  const height = page.viewportSize()?.height ?? Infinity;
+  // Where a reader can tap it: below a long aya the screen is scrolled up to it, as a reader
+  // scrolls, and it stands still.
   await expect
     .poll(async () => {
       const box = await player.boundingBox();
+      if (box && box.y + box.height > height) {
+        await page.mouse.move(box.x + box.width / 2, height / 2);
+        await page.mouse.wheel(0, box.y + box.height - height + 40);
+      }
       const settled = !!box && !!last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5;
       last = box;
-      return settled;
+      return settled && box.y + box.height <= height;
     })
     .toBe(true);
   const box = last!;
@@ -182,6 +189,40 @@ test.describe('recordings of another count', () => {
       reciter: HAFS_RECITER,
       aya: [2, 6],
       asked: [hafs('002006.mp3')],
+      note: null,
+    },
+    // The Meccan count (al-Bazzi) and the Basran count (al-Duri) are neither: both recordings'
+    // counts go through a map of their own.
+    {
+      edition: Edition.Bazzi,
+      name: 'al-Bazzi 2:1 ("الم ذلك الكتاب") with a Hafs reciter: the Hafs 2:1 and 2:2, one after the other',
+      reciter: HAFS_RECITER,
+      aya: [2, 1],
+      asked: [hafs('002001.mp3'), hafs('002002.mp3')],
+      note: /^هذه الآية في عدّ حفص الآيات 1 و2، فتُتلى تسجيلاتها تباعاً$/,
+    },
+    {
+      edition: Edition.Bazzi,
+      name: 'al-Bazzi 1:7 with the Qalun reciter: its 1:6 and 1:7',
+      reciter: QALUN_RECITER,
+      aya: [1, 7],
+      asked: [qalun('001006.mp3'), qalun('001007.mp3')],
+      note: /^هذه الآية في عدّ المدني الآيات 6 و7، فتُتلى تسجيلاتها تباعاً$/,
+    },
+    {
+      edition: Edition.Duri,
+      name: 'al-Duri 2:253, the Throne Verse, with the Qalun reciter: its 2:253 and 2:254',
+      reciter: QALUN_RECITER,
+      aya: [2, 253],
+      asked: [qalun('002253.mp3'), qalun('002254.mp3')],
+      note: /^هذه الآية في عدّ المدني الآيات 253 و254، فتُتلى تسجيلاتها تباعاً$/,
+    },
+    {
+      edition: Edition.Duri,
+      name: 'al-Duri 2:6 with a Hafs reciter: the Hafs 2:7 of the same words',
+      reciter: HAFS_RECITER,
+      aya: [2, 6],
+      asked: [hafs('002007.mp3')],
       note: null,
     },
   ];

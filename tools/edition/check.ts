@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   checkIndexDatabase(paths.databases, source, report);
   checkDataDatabase(paths.databases, source, report, layout);
   checkFarshDatabase(paths.databases, report);
-  checkRecitationCounts(paths, source, edition, report);
+  checkRecitationCounts(paths, source, report);
   if (existsSync(join(paths.databases, DATABASE_FILES.data))) {
     const written = renderHighlightSamples(paths, SAMPLE_PAGES, join(repoRoot, '.edition-cache/check'));
     report.note(`highlight samples: ${written.length} pictures in .edition-cache/check/`);

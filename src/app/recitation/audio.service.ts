@@ -7,7 +7,7 @@ import type { SoraAya } from '../data/index.records';
 import { narrationFirst } from './reciter-filter';
 import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
 import type { RecitationGate } from './recitation-gate';
-import { RECITATION_COUNTS_URL, RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
+import { RECITATION_COUNTS_URL, RecitationCounts, countsBasmala, heldNote, recordingUrls } from './recording-addresses';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
 @Injectable({ providedIn: 'root' })
@@ -68,7 +68,7 @@ export class AudioService {
    */
   basmalaIsFirstAya(reciter: Reciter | undefined): boolean {
     const counts = this.counts();
-    return counts ? counts.own === 'Hafs' : basmalaIsFirstAya(reciter);
+    return counts ? countsBasmala(counts) : basmalaIsFirstAya(reciter);
   }
 
   /** What the player says when the recordings are not the aya's own ("" when they are). */

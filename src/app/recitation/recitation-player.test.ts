@@ -61,7 +61,7 @@ class FakeTimers implements PlayerTimers {
   }
 }
 
-const counts: Record<number, number> = { 1: 7, 2: 286, 8: 75, 9: 129, 10: 109 };
+const counts: Record<number, number> = { 1: 7, 2: 286, 3: 200, 8: 75, 9: 129, 10: 109 };
 const name = (p: SoraAya) => `${p.sora}:${p.aya}`;
 
 function setup(
@@ -347,6 +347,40 @@ describe('RecitationPlayer', () => {
       }
       expect(plays()).toEqual(expected);
       expect(player.status).toBe(PlayerStatus.Ended);
+    });
+
+    /**
+     * Bounds a word apart: 3:1 is "k1", 3:2 ends in "k2" that 3:3 begins in; 3:4 lies within
+     * "k3"+"k4" that 3:3 also holds.
+     */
+    const apart: Record<string, string[]> = {
+      '3:0': ['basmala'],
+      '3:1': ['k1'],
+      '3:2': ['k1', 'k2'],
+      '3:3': ['k2', 'k3', 'k4'],
+      '3:4': ['k4'],
+      '3:5': ['k5'],
+    };
+    it('an aya that begins in the recording just heard plays on from the next one, and one within it is not played again', async () => {
+      const { player, ended, plays, events, timers } = setup(
+        { from: { sora: 3, aya: 1 } },
+        { end: { sora: 3, aya: 5 } },
+        (p) => apart[name(p)] ?? [],
+      );
+      for (let i = 0; i < 12 && player.status !== PlayerStatus.Ended; i++) {
+        await ended();
+        timers.advance(10);
+      }
+      expect(plays()).toEqual(['basmala', 'k1', 'k2', 'k3', 'k4', 'k5']);
+      // Fetched ahead: the next recording not yet heard, not the one in the player.
+      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3']);
+      expect(events.filter((e) => e.startsWith('highlight'))).toEqual([
+        'highlight 3:0',
+        'highlight 3:1',
+        'highlight 3:2',
+        'highlight 3:3',
+        'highlight 3:5',
+      ]);
     });
 
     it('a pause as long as the aya lasts as long as both of its recordings', async () => {

@@ -186,7 +186,7 @@ export class RecitationPlayer {
       if (next) {
         this.ayaRepeat = choices.ayaRepeat;
         this.playing = next;
-        this.load(next);
+        this.load(next, this.urlsOf(played));
         this.after(skip ? 0 : pauseMs(choices.ayaPause, duration), next, false);
         void this.preloadNext();
         return;
@@ -224,7 +224,9 @@ export class RecitationPlayer {
   async preloadNext(): Promise<void> {
     if (!this.playing || !this.choices) return;
     const next = await getAyaAfter(this.playing, (s) => this.hooks.ayaCount(s), this.choices.basmalaIsFirstAya);
-    const url = next ? (this.urlsOf(next)[0] ?? '') : '';
+    // The first recording it plays: one it begins with that is playing now is loaded already.
+    const now = this.urlsOf(this.playing);
+    const url = next ? (this.urlsOf(next).find((u) => !now.includes(u)) ?? '') : '';
     if (url) this.hooks.preload(url);
   }
 
@@ -247,14 +249,15 @@ export class RecitationPlayer {
   }
 
   /**
-   * The aya after `played` with a recording of its own: ayas held by the recording just
-   * played (one recording of the reciter's count holding two ayas of the edition) are not
-   * played again. Undefined when the range ends within that recording.
+   * The aya after `played` with a recording of its own: ayas held by the recordings just
+   * played (one recording of the reciter's count holding two ayas of the edition, or the
+   * end of one) are not played again. Undefined when the range ends within those recordings.
    */
   private async nextRecording(played: SoraAya, end: SoraAya, choices: RangeChoices): Promise<SoraAya | undefined> {
-    const heard = this.urlsOf(played).join(' ');
+    const heard = this.urlsOf(played);
+    const within = (urls: string[]) => urls.length > 0 && urls.every((url) => heard.includes(url));
     let next = await getAyaAfter(played, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
-    while (next && heard !== '' && this.urlsOf(next).join(' ') === heard) {
+    while (next && heard.length > 0 && within(this.urlsOf(next))) {
       if (isAtOrPast(next, end)) return undefined;
       next = await getAyaAfter(next, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
     }
@@ -265,8 +268,12 @@ export class RecitationPlayer {
     return this.hooks.urlsOf ? this.hooks.urlsOf(position) : [this.hooks.urlOf(position)];
   }
 
-  private load(position: SoraAya): void {
-    const [first, ...rest] = this.urlsOf(position);
+  /** Loads the aya's recordings, less those it begins with that were just heard (`heard`: the aya before's). */
+  private load(position: SoraAya, heard: readonly string[] = []): void {
+    const urls = this.urlsOf(position);
+    let from = 0;
+    while (from < urls.length - 1 && heard.includes(urls[from])) from++;
+    const [first, ...rest] = urls.slice(from);
     this.parts = rest;
     this.partsSeconds = 0;
     this.element.src = first ?? '';

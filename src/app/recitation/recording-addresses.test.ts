@@ -1,5 +1,5 @@
 import { AudioSources, Reciter } from './reciters';
-import { RecitationCounts, heldNote, recordingUrls } from './recording-addresses';
+import { RecitationCounts, countsBasmala, heldNote, recordingUrls } from './recording-addresses';
 
 const sources: AudioSources = {
   urlMp3Quran: 'https://a.example/data',
@@ -21,6 +21,14 @@ const madinaCounts: RecitationCounts = {
   own: 'Hafs',
   other: 'Madani',
   soras: { '1': [[], [1], [2], [3, 4]], '2': [[1], [1], [2]] },
+};
+
+/** A Meccan-count edition: maps to both recordings' counts (sora 2 joined in one, split in the other). */
+const meccanCounts: RecitationCounts = {
+  own: 'Meccan',
+  other: 'Hafs',
+  soras: { '2': [[1], [2], [3, 4], [5]] },
+  also: { Madani: { '1': [[], [1], [2]], '2': [[1], [1], [2], [3]] } },
 };
 
 const a = (file: string) => 'https://a.example/data/H/' + file;
@@ -56,6 +64,23 @@ describe('recordingUrls', () => {
     ],
     ['a Hafs aya the Madani count splits: both', madani, madinaCounts, [1, 4], [c('001003.mp3'), c('001004.mp3')]],
     ['no map yet: the edition’s numbers', hafs, undefined, [2, 1], [a('002001.mp3')]],
+    [
+      'a Hafs reciter in a Meccan edition: the Hafs map',
+      hafs,
+      meccanCounts,
+      [2, 3],
+      [a('002003.mp3'), a('002004.mp3')],
+    ],
+    ['a Madani reciter in a Meccan edition: the Madani map', madani, meccanCounts, [2, 3], [c('002002.mp3')]],
+    ['a Madani reciter in a Meccan edition, two ayas in one', madani, meccanCounts, [2, 2], [c('002001.mp3')]],
+    [
+      'the Meccan 1:1 a Madani count does not number: the reciter’s basmala',
+      madani,
+      meccanCounts,
+      [1, 1],
+      [c('basmala.mp3')],
+    ],
+    ['a Meccan sora both counts number alike', madani, meccanCounts, [3, 4], [c('003004.mp3')]],
   ] as [string, Reciter, RecitationCounts | undefined, [number, number], string[]][])(
     '%s',
     (_name, reciter, counts, [sora, aya], expected) => {
@@ -78,5 +103,16 @@ describe('heldNote', () => {
     ['the edition’s own count', madani, [2, 1], ''],
   ] as [string, Reciter, [number, number], string][])('%s', (_name, reciter, [sora, aya], note) => {
     expect(heldNote(reciter, { sora, aya }, qalonCounts)).toBe(note);
+  });
+});
+
+describe('countsBasmala', () => {
+  it.each([
+    ['Hafs', true],
+    ['Meccan', true],
+    ['Madani', false],
+    ['Basran', false],
+  ] as const)('the %s count numbers the basmala: %s', (own, expected) => {
+    expect(countsBasmala({ own, other: own === 'Hafs' ? 'Madani' : 'Hafs', soras: {} })).toBe(expected);
   });
 });

@@ -1,23 +1,43 @@
 /**
  * Which recordings hold an aya of the edition. A reciter's recordings follow a count of the
- * ayas (Hafs's, or the Madani count of the Qalun narration); where it is not the edition's
- * own, the same words are found under other numbers: the map shipped with the edition data
- * gives, aya by aya, the recordings of the other count that hold it (one, or two where the
- * other count splits the aya). Both players, and anything that fetches recordings ahead,
- * form their addresses here.
+ * ayas (Hafs's, or the Madani count of the Qalun and Warsh narrations); where it is not the
+ * edition's own, the same words are found under other numbers: the map shipped with the
+ * edition data gives, aya by aya, the recordings of that count that hold it (one, or two where
+ * the other count splits the aya). An edition of a third count (the Basran or Meccan count)
+ * ships a map to each. Both players, and anything that fetches recordings ahead, form their
+ * addresses here.
  */
 import type { SoraAya } from '../data/index.records';
 import { AudioSources, Reciter, getBasmalaUrl, getVerseUrl } from './reciters';
 
 /** How a narration's recordings number the ayas. */
 export type RecitationCount = 'Hafs' | 'Madani';
+/** How an edition numbers its ayas: as one of the recordings' counts, or the Basran or Meccan count. */
+export type AyaCount = RecitationCount | 'Basran' | 'Meccan';
 
-/** The edition's map from its own count to the other ("recitation-counts.json"). */
+/** Sora → for each of its ayas a recordings' count's ayas holding it; soras alike in both are left out. */
+export type SoraMaps = Readonly<Record<string, readonly (readonly number[])[]>>;
+
+/** The edition's map from its own count to the recordings' ("recitation-counts.json"). */
 export interface RecitationCounts {
-  readonly own: RecitationCount;
+  readonly own: AyaCount;
+  /** The recordings' count `soras` leads to. */
   readonly other: RecitationCount;
-  /** Sora → for each of its ayas the other count's ayas holding it; soras alike in both are left out. */
-  readonly soras: Readonly<Record<string, readonly (readonly number[])[]>>;
+  readonly soras: SoraMaps;
+  /** The maps to the further recordings' counts that are not the edition's own. */
+  readonly also?: Readonly<Partial<Record<RecitationCount, SoraMaps>>>;
+}
+
+/** The counts that number the basmala of al-Fatiha as its first aya. */
+const BASMALA_COUNTED: readonly AyaCount[] = ['Hafs', 'Meccan'];
+
+/** Whether the edition's 1:1 is the basmala, by its count. */
+export const countsBasmala = (counts: RecitationCounts): boolean => BASMALA_COUNTED.includes(counts.own);
+
+/** The map from the edition's ayas to the reciter's count, or undefined where its numbers are the reciter's. */
+function mapFor(reciter: Reciter, counts: RecitationCounts): SoraMaps | undefined {
+  if (reciter.count === counts.own) return undefined;
+  return reciter.count === counts.other ? counts.soras : counts.also?.[reciter.count];
 }
 
 export const RECITATION_COUNTS_URL = 'assets/edition/recitation-counts.json';
@@ -28,8 +48,8 @@ export function heldBy(
   position: SoraAya,
   counts: RecitationCounts | undefined,
 ): SoraAya[] {
-  if (!reciter || !counts || reciter.count === counts.own) return [position];
-  const sora = counts.soras[String(position.sora)];
+  const map = reciter && counts ? mapFor(reciter, counts) : undefined;
+  const sora = map?.[String(position.sora)];
   if (!sora) return [position];
   return (sora[position.aya - 1] ?? []).map((aya) => ({ sora: position.sora, aya }));
 }

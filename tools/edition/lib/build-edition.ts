@@ -112,7 +112,7 @@ export async function buildEdition(o: BuildOptions, log: (line: string) => void 
   const words = results.flatMap((r) => r.words.map((w) => ({ ...w, page: r.page })));
   writeDatabases(paths.databases, buildIndexRows(source), buildDataRows(source, placementsOf(results), books, words));
   mkdirSync(paths.edition, { recursive: true });
-  writeRecitationCounts(paths.edition, recitationCounts(source, o.edition));
+  writeRecitationCounts(paths.edition, recitationCounts(source));
   writeSupplications(
     paths.edition,
     source.ayas.map((a) => ({ sora: a.sora, aya: a.aya, text_full: a.text })),

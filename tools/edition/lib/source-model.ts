@@ -59,8 +59,13 @@ export interface EditionSource {
   partFirstAya: number[];
   /** First aya index of each hizb quarter. */
   quarterFirstAya: number[];
-  /** First aya of each quarter's second eighth, where the text marks eighths (Qalon); else empty. */
+  /**
+   * First aya of each quarter's second eighth where the text marks eighths (0: the print has
+   * none in that quarter); else empty.
+   */
   eighthFirstAya: number[];
+  /** quran-meta's first aya of each quarter, of the narration's own list or Hafs's carried to its count. */
+  quarterGuide: number[];
   /** The basmala line drawn above every sora except 1 and 9, cut from the source's own text. */
   basmala: string;
   /** Where the edition's own structure differs from quran-meta's lists. */

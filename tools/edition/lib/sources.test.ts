@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { buildIndexRows } from './index-rows';
 import { basmalaIsFirstAya, type AyaSource } from './source-model';
-import { ayasOf, countMap, loadSource, parsePage, quarterStarts, readKfgqpcRows, splitAyaText } from './sources';
+import {
+  ayasOf,
+  countMap,
+  loadSource,
+  MARKS_EIGHTHS,
+  parsePage,
+  quarterStarts,
+  readKfgqpcRows,
+  splitAyaText,
+} from './sources';
 
 describe('the source text', () => {
   it('splits an aya text into its text and its number after the no-break space', () => {
@@ -78,6 +87,11 @@ describe.each([
       expect(a.text.includes('\u06DE') || a.aya === 1).toBe(true);
     }
     expect(s.partFirstAya).toEqual(s.quarterFirstAya.filter((_, i) => i % 8 === 0));
+    // A print that marks quarters only: every mark opens one (the eighths' prints are tested apart).
+    if (!MARKS_EIGHTHS[narration]) {
+      const quarters = new Set(s.quarterFirstAya);
+      expect(s.ayas.filter((a) => a.text.includes('\u06DE') && !quarters.has(a.index))).toEqual([]);
+    }
     const index = buildIndexRows(s);
     expect(index.pages.map((p) => p.page_number)).toEqual(Array.from({ length: 604 }, (_, i) => i + 1));
   });

@@ -96,6 +96,22 @@ export async function loadMeta(narration: Narration): Promise<MetaModule> {
 }
 
 /**
+ * Whether the narration's print marks the second eighth of every quarter with the quarters'
+ * own ۞ (the Maghribi and Sudanese prints of Qalun, Warsh, al-Duri and al-Susi), or marks the
+ * quarters only (Hafs, Shu'bah, al-Bazzi, Qunbul: 199 marks, the other 41 quarters open soras).
+ */
+export const MARKS_EIGHTHS: Record<Narration, boolean> = {
+  Hafs: false,
+  Qalun: true,
+  Warsh: true,
+  Shubah: false,
+  Duri: true,
+  Susi: true,
+  Bazzi: false,
+  Qunbul: false,
+};
+
+/**
  * Aya index of another count (1-based, index 0 unused) → the aya index of `ayas` that stands in
  * its place: the aya its letters align with, else (an aya the two counts split or join) the
  * aya as far on from the last aligned one, but not past the next aligned one: the aya that
@@ -350,18 +366,22 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
       throw new Error(`${a.sora}:${a.aya}: page ${a.page} after page ${ayas[i - 1].page}`);
   });
   compareLists('page', pageFirstAya, metaFirsts(meta.PageList, meta.meta.numPages), ayas, disagreements);
-  let quarterFirstAya = quarterStarts(ayas, metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs), disagreements);
-  // The Qalun text marks eighths with the same sign: quarters and eighths alternate. (The
-  // Warsh, al-Duri and al-Susi texts mark eighths too, but not at every eighth: 15:1–15:49 of
-  // Warsh and 2:271 on of al-Duri and al-Susi hold none, so their quarters are the marks
-  // nearest quran-meta's places, as above.)
+  const guide = metaFirsts(meta.HizbQuarterList, meta.meta.numRubAlHizbs);
+  // Texts that mark eighths with the quarters' sign: quarters and eighths alternate over the
+  // marks, each part beginning where the data's part numbers change. The others mark
+  // quarters only: every mark is a quarter, the rest open soras.
+  let quarterFirstAya: number[];
   let eighthFirstAya: number[] = [];
-  if (narration === 'Qalun') {
-    const split = quarterEighths(ayas, quarterFirstAya);
+  if (MARKS_EIGHTHS[narration]) {
+    const split = quarterEighths(
+      ayas,
+      guide,
+      firstsOf(ayas, (a) => a.part),
+    );
     quarterFirstAya = split.quarters;
     eighthFirstAya = split.eighths;
     disagreements.push(...split.notes);
-  }
+  } else quarterFirstAya = quarterStarts(ayas, guide, disagreements);
   // A part is eight quarters: it begins on its first quarter's mark. The jozz numbers of the
   // data and quran-meta's list are compared with that.
   const partFirstAya = quarterFirstAya.filter((_, q) => q % 8 === 0);
@@ -386,6 +406,7 @@ export async function loadSource(options: SourceOptions): Promise<EditionSource>
     partFirstAya,
     quarterFirstAya,
     eighthFirstAya,
+    quarterGuide: guide,
     basmala: basmalaOf(ayas),
     disagreements,
   };

@@ -19,7 +19,7 @@ import { buildIndexRows } from '../index-rows';
 import { foldForSearch } from '../../../../src/app/data/search-fold';
 import { searchText } from '../search-text';
 import type { EditionSource } from '../source-model';
-import { ayasOf, parsePage, readHafsText, readKfgqpcRows, type KfgqpcRow } from '../sources';
+import { ayasOf, MARKS_EIGHTHS, parsePage, readHafsText, readKfgqpcRows, type KfgqpcRow } from '../sources';
 import { TAFSIR_KEYS } from '../tafsir-books';
 import type { CheckReport } from './check-report';
 
@@ -89,7 +89,7 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
       );
     }
     report.note(`quarters: ${onMark} on a ۞ mark, ${quarters.length - onMark} at a sora's first aya`);
-    if (source.narration === 'Qalun') checkAlternation(raw, quarters, report);
+    checkQuarterMarks(raw, quarters, source, report);
     for (const line of source.disagreements) report.note(`structure differs: ${line}`);
   } finally {
     db.close();
@@ -97,39 +97,67 @@ export function checkIndexDatabase(dir: string, source: EditionSource, report: C
 }
 
 /**
- * The Qalun text marks eighths and quarters with the same ۞, so they alternate: between two
- * quarter starts (the stored rows) stands exactly one division, a ۞ mark or, where it falls on
- * a sora's opening, that sora's unmarked first aya. No mark between two quarters with no sora
- * opening between them breaks it; two marks in one quarter are listed (the second is the
- * text's, and opens nothing), more fail.
+ * The quarters against the text's own marks (the stored rows, the source's rows). A text that
+ * marks eighths with the quarters' ۞ alternates: between two quarter starts stands exactly one
+ * division, a ۞ mark or, where it falls on a sora's opening, that sora's unmarked first aya.
+ * Two marks in one quarter are listed (the second is the text's own and opens nothing), more
+ * fail; nothing between two quarters fails unless quran-meta's list has both quarters there,
+ * the print then has no eighth between them. A text that marks quarters only has no ۞ inside
+ * a quarter: every mark opens one. Every eighth quarter begins a part where the data's part
+ * numbers change, or within three ayas of it or on its page (the part numbers of the data
+ * change by the page: by an aya or so before or after the mark in Hafs, al-Duri and al-Susi).
  */
-function checkAlternation(
+export function checkQuarterMarks(
   raw: KfgqpcRow[],
   quarters: { quarter_number: number; sora_number: number; aya_number: number }[],
+  source: EditionSource,
   report: CheckReport,
 ): void {
   const at = new Map(raw.map((r, i) => [`${r.sora ?? r.sura_no}:${r.aya_no}`, i]));
   const starts = quarters.map((q) => at.get(`${q.sora_number}:${q.aya_number}`) ?? -1);
+  const name = (r: KfgqpcRow) => `${r.sora ?? r.sura_no}:${r.aya_no}`;
+  const eighths = MARKS_EIGHTHS[source.narration];
   let twice = 0;
+  let none = 0;
   starts.forEach((from, k) => {
     const to = starts[k + 1] ?? raw.length;
     const inside = raw.slice(from + 1, to);
     const marks = inside.filter((r) => r.aya_text.includes('\u06DE'));
     const where = `quarter ${k + 1} (${quarters[k].sora_number}:${quarters[k].aya_number})`;
-    if (marks.length === 0)
+    if (!eighths) {
+      report.expect(marks.length === 0, 'quarter', `${where}: ۞ on ${marks.map(name).join(', ')} opens no quarter`);
+    } else if (marks.length === 0 && !inside.some((r) => r.aya_no === 1)) {
+      const listed = [k, k + 1].every((q) => q >= starts.length || source.quarterGuide[q] === starts[q] + 1);
       report.expect(
-        inside.some((r) => r.aya_no === 1),
+        listed,
         'quarter',
         `${where}: no eighth before the next quarter (no ۞ and no sora opening between them)`,
       );
-    else if (marks.length === 2) {
+      if (listed) {
+        none++;
+        report.note(`${where}: no eighth printed before the next quarter; quran-meta has both quarters there`);
+      }
+    } else if (marks.length === 2) {
       twice++;
-      report.note(
-        `${where}: two ۞ marks inside (${marks.map((r) => `${r.sora ?? r.sura_no}:${r.aya_no}`).join(', ')})`,
-      );
-    } else report.expect(marks.length === 1, 'quarter', `${where}: ${marks.length} ۞ marks inside`);
+      report.note(`${where}: two ۞ marks inside (${marks.map(name).join(', ')})`);
+    } else report.expect(marks.length <= 1, 'quarter', `${where}: ${marks.length} ۞ marks inside`);
   });
-  report.note(`quarters and eighths alternate; ${twice} quarters hold a second ۞ that opens nothing`);
+  const partChanges = raw.flatMap((r, i) => (i === 0 || r.jozz !== raw[i - 1].jozz ? [i] : []));
+  report.expect(partChanges.length === 30, 'part', `the data numbers ${partChanges.length} parts`);
+  partChanges.forEach((change, p) => {
+    const first = starts[8 * p];
+    const page = (i: number) => parsePage(raw[i].page).last;
+    report.expect(
+      first >= 0 && (Math.abs(first - change) <= 3 || page(first) === page(change)),
+      'part',
+      `part ${p + 1}: quarter ${8 * p + 1} begins at ${first < 0 ? 'none' : name(raw[first])}, the data's part numbers at ${name(raw[change])}`,
+    );
+  });
+  report.note(
+    eighths
+      ? `quarters and eighths alternate; ${twice} quarters hold a second ۞ that opens nothing, ${none} hold no eighth`
+      : 'every ۞ opens a quarter',
+  );
 }
 
 const inUnit = (v: number): boolean => Number.isFinite(v) && v >= 0 && v <= 1;
