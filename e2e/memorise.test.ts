@@ -252,13 +252,14 @@ test.describe('the memorisation test, what else it covers', () => {
         else expect(l.inkPixels, `number of aya ${l.word.aya_index}`).toBe(0);
       }
       if (keep) return;
-      // Below the sora's header and basmala nothing at all shows: the whole block, as one box.
+      // Below the sora's header and basmala nothing at all shows: the whole block, as one box
+      // (within the picture's edges, where the frame's inner line may reach in).
       const lastHeaderLine = Math.min(...words.map((w) => w.y_ratio)) - 0.005;
       const block: WordRow = {
         ...words[0],
-        x_ratio: 0,
+        x_ratio: 0.007,
         y_ratio: lastHeaderLine,
-        width_ratio: 1,
+        width_ratio: 0.986,
         height_ratio: 0.99 - lastHeaderLine,
       };
       expect((await lookAtWords(page, 50, [block]))[0].inkPixels).toBe(0);
