@@ -2,7 +2,7 @@
 // built into a folder of its own and checked against its sources (`dataPass`); a few also
 // get the short pass (`editionPass`): in a copy of the working tree (its own edition data and
 // app build, so the tested edition's stay as they are) the data built and checked, the app
-// built and the end-to-end pass run through it (`EDITION_PASS_TESTS`).
+// built and the end-to-end pass run through it (e2e/edition-tour.test.ts, e2e/memorise.test.ts).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,10 +19,12 @@ import { npx, root, step } from './steps.mjs';
 const TOURED = ['Qalon', 'Madina', 'Warsh'];
 
 /**
- * The end-to-end pass of each of them: the short tour, and the memorisation test, whose covers
- * lie on each edition's own word boxes and numbers.
+ * End-to-end files an edition's short pass runs besides the tour and the memorisation test
+ * (whose covers lie on each edition's own word boxes and numbers): the Madina print lays its
+ * pages out otherwise (no padding round the picture, each word on the print's own line), so
+ * where a tap lands and what a highlight covers is checked on it too (some 2 minutes).
  */
-const EDITION_PASS_TESTS = ['e2e/edition-tour.test.ts', 'e2e/memorise.test.ts'];
+const PASS_EXTRAS = { Madina: ['e2e/reader-geometry.test.ts'] };
 
 /** The editions the builder knows, the one EDITION names, and the others that get the short pass. */
 export async function editions() {
@@ -86,7 +88,8 @@ export async function editionPass(edition) {
   await step(`${edition}: edition data`, npx, ['tsx', 'tools/edition/build.ts'], options);
   await step(`${edition}: edition check`, npx, ['tsx', 'tools/edition/check.ts'], options);
   await step(`${edition}: build the app`, 'node', ['scripts/build.mjs'], options);
-  await step(`${edition}: end-to-end pass`, npx, ['playwright', 'test', ...EDITION_PASS_TESTS], {
+  const files = ['e2e/edition-tour.test.ts', 'e2e/memorise.test.ts', ...(PASS_EXTRAS[edition] ?? [])];
+  await step(`${edition}: end-to-end pass`, npx, ['playwright', 'test', ...files], {
     ...options,
     counted: true,
   });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, Injector, OnDes
 
 import { hideDecorativeIcons } from '../core/a11y/decorative-icons';
 import { focusScreensOnEnter } from '../core/a11y/focus-on-enter';
-import { returnFocusAfterMenus } from '../core/a11y/focus-return';
+import { returnFocusAfterMenus, returnFocusAfterOverlays } from '../core/a11y/focus-return';
 import { cycleTabInMenus } from '../core/a11y/menu-tab-cycle';
 import { nameSearchFields } from '../core/a11y/search-field-names';
 import { EventKeys } from '../core/events/event-keys';
@@ -44,6 +44,7 @@ export class AppComponent implements OnDestroy {
     inject(BootPictureService).start(inject(ElementRef).nativeElement);
     hideDecorativeIcons();
     returnFocusAfterMenus();
+    returnFocusAfterOverlays();
     nameSearchFields();
     focusScreensOnEnter();
     cycleTabInMenus();
