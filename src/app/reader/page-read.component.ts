@@ -40,6 +40,7 @@ import { SlidesStripComponent } from './strip/slides-strip.component';
 import { StripKind, chooseStrip } from './strip/strip-choice';
 import { VerticalStripComponent } from './strip/vertical-strip.component';
 import { MemoriseBarComponent } from './overlays/memorise-bar.component';
+import { PAGE_PICTURE, READER_BAR_HEIGHT_PX, READER_ELEMENT } from './reader-landmarks';
 
 export const READ_SUBSCRIBER = 'shared-read';
 /** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */
@@ -47,7 +48,7 @@ export const ORIENTATION_SETTLE_MS = 500;
 
 /** The reader: the page strip, the reader bar, and the answers to the reader's events. */
 @Component({
-  selector: 'app-page-read',
+  selector: READER_ELEMENT,
   imports: [
     IonContent,
     VerticalStripComponent,
@@ -85,9 +86,10 @@ export class PageReadComponent implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly address = inject(PageAddress);
   private readonly pageTurnKeys = inject(PageTurnKeysDirective);
   /** The book window waits for the first page; the closed side menus come after it, each in a turn of its own. */
-  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_SOON);
-  protected readonly displayMenuDue = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_LATER);
-  protected readonly recitationMenuDue = firstPictureShown(this.host.nativeElement, 'img.safha-img', TURN_LATER);
+  protected readonly firstPageShown = firstPictureShown(this.host.nativeElement, PAGE_PICTURE, TURN_SOON);
+  protected readonly displayMenuDue = firstPictureShown(this.host.nativeElement, PAGE_PICTURE, TURN_LATER);
+  protected readonly recitationMenuDue = firstPictureShown(this.host.nativeElement, PAGE_PICTURE, TURN_LATER);
+  protected readonly readerBarHeight = `${READER_BAR_HEIGHT_PX}px`;
   private entered = false;
 
   pageDataRow: AyaRecord | undefined;

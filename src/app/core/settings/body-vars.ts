@@ -19,6 +19,9 @@ export const PRIMARY_RGB = '138,97,59';
 const GRAYSCALE_FILTER = ' grayscale(1) brightness(0.5) contrast(1.5) ';
 const DARKER_TEXT_FILTER = ' drop-shadow(0 0 0 black) contrast(2) ';
 const INVERT_FILTER = 'invert(1)';
+/** A page's frame is this fraction of a page's width (one page: of the window's). */
+export const FRAME_WIDTH_DIVISOR = 14.6;
+
 /** The frame turns dark with an inverted page, keeping its hues (brown stays brown). */
 const FRAME_INVERT_FILTER = 'invert(1) hue-rotate(180deg)';
 
@@ -116,7 +119,7 @@ export function computeBodyVars(input: BodyVarsInput): BodyVars {
     '--safha-filter': filter === '' ? null : filter,
     '--safha-marker-rgb': isDarkPageColor(pageColor) ? '255,255,255' : PRIMARY_RGB,
     '--safha-frame-filter': isDarkPageColor(pageColor) ? FRAME_INVERT_FILTER : null,
-    '--safha-decoration-width': frameOn ? 'calc( calc(100vw / var(--safha-count,1)) / 14.6)' : '0px',
+    '--safha-decoration-width': frameOn ? `calc( calc(100vw / var(--safha-count,1)) / ${FRAME_WIDTH_DIVISOR})` : '0px',
     '--safha-decoration-style': frameOn ? null : 'none',
     '--safha-oneline-info': frameOn ? 'none' : null,
     '--safha-top-center': shownUnless(s.pageNumberIsEnabled),

@@ -31,6 +31,7 @@ import { SwipeEvent } from './swipe-tracker';
 import { SwipeDirective } from './swipe.directive';
 import { MenuController } from '../../core/ionic/menu-controller';
 import { PopoverController, ToastController } from '../../core/ionic/overlay-controllers';
+import { HEADER_ELEMENT } from '../reader-landmarks';
 
 /** Longest wait for a side menu still being built when its button is pressed, and how often to look. */
 export const MENU_BUILD_WAIT_MS = 3000;
@@ -41,7 +42,7 @@ let barCount = 0;
 
 /** The reader's bar: khatma, menus, landscape type, and the screen-edge strips for footer and brightness. */
 @Component({
-  selector: 'app-shared-header',
+  selector: HEADER_ELEMENT,
   imports: [
     IonToolbar,
     IonButtons,

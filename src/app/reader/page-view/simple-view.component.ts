@@ -36,13 +36,14 @@ import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from './page-image-size';
 import { ReaderScope } from '../reader-scope';
 import { pageSrcset } from './page-srcset';
 import { quarterMarkerText } from '../overlays/quarter-texts';
+import { PAGE_VIEW_ELEMENT } from '../reader-landmarks';
 
 /** Delay before a page view draws its farsh marks, so the image has its size. */
 export const FARSH_DRAW_DELAY = 500;
 
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({
-  selector: 'app-simple-view',
+  selector: PAGE_VIEW_ELEMENT,
   imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective, PageTextComponent, MemoriseCoverComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simple-view.component.html',

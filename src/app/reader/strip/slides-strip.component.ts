@@ -21,6 +21,7 @@ import { afterTurn } from '../after-turn';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from '../page-view/simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
+import { PAGE_PICTURE } from '../reader-landmarks';
 
 /**
  * The slide component's code, fetched once the page on screen has shown: the picture
@@ -74,7 +75,7 @@ export class SlidesStripComponent extends PageStripBase {
   readonly optsH = SLIDES_OPTIONS;
   private initialized = false;
   /** The page on screen has shown (or the first picture's fallback wait is over): the slide component's code may come. */
-  private readonly pageShown = firstPictureShownPromise(this.host.nativeElement, 'img.safha-img');
+  private readonly pageShown = firstPictureShownPromise(this.host.nativeElement, PAGE_PICTURE);
   private destroyed = false;
   /** The slide the strip means to show: the current page's, or the end slide. */
   private shownIndex = 0;
@@ -84,7 +85,7 @@ export class SlidesStripComponent extends PageStripBase {
   /** The neighbours' page views wait for the first page's picture, then come nearest first, a step a turn. */
   private readonly neighboursDue = firstPictureSteps(
     this.host.nativeElement,
-    'img.safha-img',
+    PAGE_PICTURE,
     SLIDE_RENDER_DISTANCE,
     TURN_SOON,
   );

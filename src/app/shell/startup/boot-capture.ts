@@ -1,12 +1,8 @@
 // Recording the reader as it is on screen, for the boot picture of the next start
 // (boot-picture.ts): the content's background, the toolbar, each page's paper and picture.
+import { drawnPicture } from '../../reader/page-view/image-box';
+import { PAGE_PICTURE, PAGE_VIEW_ELEMENT, READER_ELEMENT, READER_TOOLBARS } from '../../reader/reader-landmarks';
 import { BootBox, BootRecord } from './boot-picture';
-
-/** What the reader's screen is made of, as the record reads it. */
-const READER = 'app-page-read';
-const PAGE_VIEW = 'app-simple-view';
-const PAGE_PICTURE = 'img.safha-img';
-const TOOLBAR = 'app-shared-header ion-toolbar';
 
 function round(n: number): number {
   return Math.round(n * 100) / 100;
@@ -41,25 +37,17 @@ function contentRect(img: HTMLImageElement): DOMRect {
   return new DOMRect(r.left + left, r.top + top, r.width - left - right, r.height - top - bottom);
 }
 
-/** A CSS position percentage ("50%"); the middle for anything else. */
-function share(value: string | undefined): number {
-  const m = /^(-?[\d.]+)%$/.exec(value ?? '');
-  return m ? Number(m[1]) / 100 : 0.5;
-}
-
 /**
- * Where the picture itself is drawn inside its content box: all of it for "fill", the
- * fitted and placed part for "contain"; none for other fits, which are not recorded.
+ * Where the picture itself is drawn inside its content box, as the reader measures it: all of
+ * it for "fill", the fitted and placed part for "contain"; none for other fits, which are not
+ * recorded.
  */
 function drawnRect(img: HTMLImageElement, box: DOMRect): DOMRect | undefined {
   const s = getComputedStyle(img);
-  if (s.objectFit === 'fill') return box;
-  if (s.objectFit !== 'contain') return undefined;
-  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-  const w = img.naturalWidth * scale;
-  const h = img.naturalHeight * scale;
-  const [px, py] = s.objectPosition.split(/\s+/);
-  return new DOMRect(box.left + (box.width - w) * share(px), box.top + (box.height - h) * share(py), w, h);
+  if (s.objectFit !== 'fill' && s.objectFit !== 'contain') return undefined;
+  const picture = { width: img.naturalWidth, height: img.naturalHeight };
+  const drawn = drawnPicture(box, picture, s.objectFit, s.objectPosition);
+  return new DOMRect(box.left + drawn.left, box.top + drawn.top, drawn.width, drawn.height);
 }
 
 /**
@@ -68,12 +56,12 @@ function drawnRect(img: HTMLImageElement, box: DOMRect): DOMRect | undefined {
  */
 export function captureReader(doc: Document, build: string, page: number): BootRecord | undefined {
   // The newest reader is the one in view (an older one may wait in the navigation stack).
-  const reader = Array.from(doc.querySelectorAll(READER)).pop();
+  const reader = Array.from(doc.querySelectorAll(READER_ELEMENT)).pop();
   const win = doc.defaultView;
   if (!reader || !win || !Number.isInteger(page) || page < 1) return undefined;
   const view = { width: win.innerWidth, height: win.innerHeight };
   const boxes: BootBox[] = [];
-  for (const pageView of Array.from(reader.querySelectorAll<HTMLElement>(PAGE_VIEW))) {
+  for (const pageView of Array.from(reader.querySelectorAll<HTMLElement>(PAGE_VIEW_ELEMENT))) {
     const img = pageView.querySelector<HTMLImageElement>(PAGE_PICTURE);
     if (!img || img.hidden || !img.complete || img.naturalWidth === 0) continue;
     const src = img.getAttribute('src');
@@ -87,7 +75,7 @@ export function captureReader(doc: Document, build: string, page: number): BootR
     boxes.push({ ...pictureBox, src, ...(filter && filter !== 'none' ? { filter } : {}) });
   }
   if (boxes.length === 0) return undefined;
-  for (const toolbar of Array.from(reader.querySelectorAll(TOOLBAR))) {
+  for (const toolbar of Array.from(reader.querySelectorAll(READER_TOOLBARS))) {
     const color = partColor(toolbar, '.toolbar-background');
     const box = boxIn(toolbar.getBoundingClientRect(), view);
     if (box && isPainted(color)) boxes.push({ ...box, color });

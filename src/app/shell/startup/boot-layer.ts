@@ -5,6 +5,7 @@ import {
   TUTORIAL_IMAGE_URLS,
   TUTORIAL_IMAGE_WIDTH,
 } from '../../screens/tutorial/tutorial-images';
+import { TOOLBAR_BACKGROUND, TOOLBAR_HEIGHT } from '../../core/ionic/toolbar-look';
 import { BOOT_LAYER_ID, BootRecord } from './boot-picture';
 
 /** Which first screen a drawing stands for. */
@@ -58,12 +59,11 @@ export function drawRecord(doc: Document, record: BootRecord): { layer: HTMLElem
 
 /** The tour's colours in the app's light and dark themes (toolbar, content); Ionic's iOS look greys the light toolbar. */
 const TOUR_COLORS = {
-  light: { bar: '#ffffff', content: '#ffffff' },
-  lightIos: { bar: '#f7f7f7', content: '#ffffff' },
-  dark: { bar: '#1a1a1a', content: '#121212' },
+  light: { bar: TOOLBAR_BACKGROUND.light, content: '#ffffff' },
+  lightIos: { bar: TOOLBAR_BACKGROUND.lightIos, content: '#ffffff' },
+  dark: { bar: TOOLBAR_BACKGROUND.dark, content: '#121212' },
 } as const;
-/** Ionic's toolbar height in its two looks. */
-const BAR_HEIGHT = { md: 56, ios: 44 } as const;
+const BAR_HEIGHT = TOOLBAR_HEIGHT;
 /** The slides' picture proportions as their style sheet writes them (slides.scss). */
 const PICTURE_RATIO = 0.6667;
 /** The slides' pictures are toned down in the dark theme, as their style sheet does it (slides.scss). */

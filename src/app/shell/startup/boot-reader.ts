@@ -8,10 +8,12 @@
 // early). The boot picture test holds the two layouts together.
 // Free of Angular: the page's own script (src/boot.ts) is built from this file.
 import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from '../../reader/page-view/page-image-size';
+import { READER_BAR_HEIGHT_PX } from '../../reader/reader-landmarks';
+import { TOOLBAR_BACKGROUND } from '../../core/ionic/toolbar-look';
 import { pageSrcset } from '../../reader/page-view/page-srcset';
 import { stampedUrl } from '../../data/edition-stamp';
 import { pageImageUrl } from '../../data/page-image-url';
-import { composeSafhaFilter, isDarkPageColor, PRIMARY_RGB } from '../../core/settings/body-vars';
+import { composeSafhaFilter, FRAME_WIDTH_DIVISOR, isDarkPageColor, PRIMARY_RGB } from '../../core/settings/body-vars';
 import { SafhaColor } from '../../core/settings/settings.enums';
 import { themeIsDark } from '../../core/util/first-screen';
 import { BOOT_LAYER_ID } from './boot-picture';
@@ -30,10 +32,10 @@ const LAYOUT_DEFAULTS: Readonly<Record<string, unknown>> = {
   safhaShowMarker1: true,
 };
 
-/** The reader's bar under the pages, shown at every start (reader/header-footer). */
-const BAR_HEIGHT_PX = 44;
-/** The page's frame width in one tall page (body-vars.ts: a 14.6th of the window's width). */
-const FRAME_WIDTH = 'calc(100vw / 14.6)';
+/** The reader's bar under the pages, shown at every start. */
+const BAR_HEIGHT_PX = READER_BAR_HEIGHT_PX;
+/** The page's frame width in one tall page (as the view variables make it). */
+const FRAME_WIDTH = `calc(100vw / ${FRAME_WIDTH_DIVISOR})`;
 /** The space around the page picture: editions drawn by the builder leave 5 px (data/*-index.service.ts). */
 function picturePadding(edition: string): string {
   return edition === 'Madina' ? '0px' : '5px';
@@ -41,8 +43,8 @@ function picturePadding(edition: string): string {
 
 /** The colours of the reader's look, light and dark (the app's theme: toolbar and content). */
 const READER_COLORS = {
-  light: { bar: '#ffffff', content: '#8a613b' },
-  dark: { bar: '#1a1a1a', content: '#8a613b' },
+  light: { bar: TOOLBAR_BACKGROUND.light, content: '#8a613b' },
+  dark: { bar: TOOLBAR_BACKGROUND.dark, content: '#8a613b' },
 } as const;
 
 /** What the drawing needs of the start. */
