@@ -4,7 +4,6 @@ import { IonButton, IonButtons } from '../../core/ionic/elements/button';
 import { IonCheckbox } from '../../core/ionic/elements/checkbox';
 import { IonContent } from '../../core/ionic/elements/content';
 import { IonItem } from '../../core/ionic/elements/item';
-import { IonLabel } from '../../core/ionic/elements/label';
 import { IonList } from '../../core/ionic/elements/list';
 import { IonProgressBar } from '../../core/ionic/elements/progress-bar';
 import { IonSegment, IonSegmentButton } from '../../core/ionic/elements/segment';
@@ -33,7 +32,6 @@ type Scope = 'whole' | 'chosen';
     IonSegmentButton,
     IonList,
     IonItem,
-    IonLabel,
     IonCheckbox,
     IonProgressBar,
   ],
