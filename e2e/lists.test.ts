@@ -158,6 +158,28 @@ test.describe('index lists', () => {
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(3 * ROW_HEIGHT);
   });
 
+  for (const { box, screenName } of [
+    { box: 'sora', screenName: 'app-sora-list' },
+    { box: 'part', screenName: 'app-part-list' },
+  ] as const)
+    test(`${box} list: a term that matches nothing says so, and clearing it brings the rows back`, async ({ page }) => {
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await tapFrameBox(page, 50, box);
+      const screen = page.locator(screenName);
+      const note = screen.locator('.list-note');
+      await expect(screen.locator('.list-row').first()).toBeVisible();
+      await expect(note).toHaveCount(0);
+      await typeFilter(screen, 'xyz');
+      await expect(screen.locator('.list-row')).toHaveCount(0);
+      await expect(note).toBeVisible();
+      await expect(note).toHaveText('لا يوجد ما يطابق: xyz');
+      await expect(note).toHaveAttribute('role', 'status');
+      await typeFilter(screen, '');
+      await expect(screen.locator('.list-row').first()).toBeVisible();
+      await expect(note).toHaveCount(0);
+    });
+
   // The pin button floats over the list's bottom end corner, where each row shows its page.
   for (const { box, screenName, rows } of [
     {
@@ -276,8 +298,11 @@ test.describe('index lists', () => {
     // A trailing space takes part in the match: no number equals "5 ".
     await typeFilter(screen, '5 ');
     await expect(screen.locator('.list-row')).toHaveCount(0);
+    await expect(screen.locator('.list-note')).toBeVisible();
+    expect(await screen.locator('.list-note bdi').textContent()).toBe('5 ');
 
     await typeFilter(screen, '5');
+    await expect(screen.locator('.list-note')).toHaveCount(0);
     const target = quarters.find((q) => q.quarter_number === 5)!;
     await screen.locator('.list-row[data-number="5"]').click();
     await expect(page).toHaveURL(new RegExp(`/read/${target.page_number}$`));
