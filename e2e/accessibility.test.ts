@@ -12,6 +12,7 @@ import {
   reader,
   touchDrag,
 } from './support/reader';
+import { animationsDone, menuOpened, stripAtRest } from './support/settled';
 
 /** The page text of the page views on screen (off-screen views are inert). */
 function shownText(page: Page): Locator {
@@ -50,8 +51,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await expectNoSeriousViolations(page);
 
     await reader(page).locator('.menu-button').click();
-    await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-    await page.waitForTimeout(400);
+    await menuOpened(page.locator('ion-menu.show-menu'));
     await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
@@ -59,7 +59,7 @@ test.describe('no critical or serious axe-core violation', () => {
     await shownText(page).locator('.aya-text').nth(3).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-modal app-aya .aya-title')).not.toBeEmpty();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectNoSeriousViolations(page);
   });
 
@@ -72,8 +72,7 @@ test.describe('no critical or serious axe-core violation', () => {
       await expectPageShown(page, 50);
       await expect(reader(page).locator('app-book-window')).toBeVisible();
       await reader(page).locator(button).first().click();
-      await expect(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`)).toBeVisible();
-      await page.waitForTimeout(400);
+      await menuOpened(page.locator(`ion-menu[menu-id="${menuId}"].show-menu`));
       await expectNoSeriousViolations(page);
     });
   }
@@ -113,7 +112,7 @@ test.describe('no critical or serious axe-core violation', () => {
       await page.goto(route);
       await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await expectNoSeriousViolations(page);
     });
   }
@@ -205,6 +204,7 @@ test.describe('with the keyboard only', () => {
   test('Tab reaches an aya of page 50 without turning, Enter opens it, Escape brings focus back, arrows turn', async ({
     page,
   }) => {
+    await page.clock.install();
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     await expect(shownText(page).locator('.aya-text').first()).toBeAttached();
@@ -238,7 +238,8 @@ test.describe('with the keyboard only', () => {
 
     // Tabbing on through the whole reader never turns the page.
     for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    await stripAtRest(page);
     expect(await currentPage(page)).toBe(50);
 
     await page.keyboard.press('ArrowLeft');
@@ -353,7 +354,7 @@ test.describe('links to a page or an aya', () => {
     const next = tutorial.locator('ion-button.next');
     while (await next.isVisible()) {
       await next.click();
-      await page.waitForTimeout(350);
+      await stripAtRest(page, tutorial.locator('swiper-container'));
     }
     await tutorial.locator('ion-button.finish').click();
     await expectPageShown(page, 77);
@@ -394,6 +395,7 @@ test.describe('at 200 % zoom', () => {
     const q = await pointOnImage(pageImage(page, 50), aya.x_ratio + 0.02, aya.y_ratio + 0.02);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: q.x, y: q.y, id: 1 }] });
+    // The press itself, held as a reader holds it (in real time: its length is the gesture).
     await page.waitForTimeout(600);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { allViolations, markTutorialSeen } from './support/a11y';
 import { expect, test } from './support/app';
+import { animationsDone, menuOpened } from './support/settled';
 import { expectPageShown, openReader, reader } from './support/reader';
 
 /** The screen a route opens, once it has settled. */
@@ -10,7 +11,7 @@ async function openScreen(page: Page, route: string): Promise<void> {
   await page.goto(route);
   await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 /** Opens the reader on page 50 and, when given, one of its side menus by its bar button. */
@@ -19,8 +20,7 @@ async function openReaderWith(page: Page, menuButton?: string, settings: [string
   await expectPageShown(page, 50);
   if (!menuButton) return;
   await reader(page).locator(menuButton).first().click();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  await page.waitForTimeout(500);
+  await menuOpened(page.locator('ion-menu.show-menu'));
 }
 
 const ROUTES = [
@@ -72,7 +72,7 @@ for (const shape of SHAPES) {
       await reader(page).locator('app-simple-view:not([inert]) .aya-text').nth(2).focus();
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-modal app-aya .aya-title')).not.toBeEmpty();
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       expect(await allViolations(page)).toEqual([]);
     });
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { AyaRow, ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage } from './support/reader';
+import { pageTurn } from './support/settled';
 
 /** Taps just right of an aya's end marker on its line and waits for its screen. */
 async function openAya(page: Page, pageNumber: number, aya: AyaRow): Promise<Locator> {
@@ -62,11 +63,16 @@ test.describe('sharing from the aya screen in the browser', () => {
 
   test('with a share sheet, "مشاركة" hands it the text and copies nothing', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { __shared: ShareData[] };
+      const w = window as unknown as { __shared: ShareData[]; __copied: string[] };
       w.__shared = [];
+      w.__copied = [];
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
         value: async (data: ShareData) => void w.__shared.push(data),
+      });
+      Object.defineProperty(Navigator.prototype, 'clipboard', {
+        configurable: true,
+        get: () => ({ writeText: async (text: string) => void w.__copied.push(text) }),
       });
     });
     await openReader(page, '/read/50');
@@ -84,7 +90,9 @@ test.describe('sharing from the aya screen in the browser', () => {
           ),
         ),
       ]);
-    await page.waitForTimeout(300);
+    // The share's answer taken: a copy after it would have begun by the next turn.
+    await pageTurn(page);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

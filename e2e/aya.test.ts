@@ -293,6 +293,7 @@ test.describe('the aya screen', () => {
     for (let i = 1; i <= 20; i++) {
       const y = from.y + from.height / 2 + ((to.y + 4 - (from.y + from.height / 2)) * i) / 20;
       await page.mouse.move(from.x + from.width / 2, y);
+      // The drag's pace, in real time: the reorder gesture follows a hand, not a jump.
       await page.waitForTimeout(20);
     }
     await page.mouse.up();

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { expect, test } from './support/app';
 import { holdMain } from './support/held-code';
 import { expectPageShown, openReader, touchDrag, type SettingValue } from './support/reader';
+import { animationsDone, framesDrawn, stripAtRest } from './support/settled';
 
 /** The page's own drawing of the first picture, before the app's code has come. */
 const drawing = (page: Page) => page.locator('#boot-picture');
@@ -92,7 +93,7 @@ for (const look of [
       // No loading mark of the slide component over it once the slides run (its mark is
       // taken off only by a load it saw, and the drawing's copy had loaded before).
       await expect(page.locator('app-page-tutorial swiper-container')).toHaveAttribute('data-started', '');
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       await expect(page.locator('app-page-tutorial swiper-slide .swiper-lazy-preloader')).toHaveCount(0);
       const app = await page.locator('app-page-tutorial').evaluate((tour) => {
         const toolbar = tour.querySelector('ion-toolbar')!;
@@ -134,7 +135,8 @@ for (const view of [
     // The book window, which the app puts over the page, is not part of the drawing.
     await openReader(page, '/read/50', [FOOTER_WARNING_OFF, BOOK_WINDOW_OFF, ...view.settings]);
     for (const n of view.shown) await expectPageShown(page, n);
-    await page.waitForTimeout(500);
+    await stripAtRest(page);
+    await animationsDone(page);
 
     const main = await holdMain(page);
     // Reloading puts the app away (the reader is recorded) and starts it again.
@@ -155,7 +157,8 @@ for (const view of [
     main.release();
     for (const n of view.shown) await expectPageShown(page, n);
     await expect(drawing(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await stripAtRest(page);
+    await framesDrawn(page);
     const after = await page.screenshot();
     // Each page picture stands where it was drawn, as it was drawn.
     for (const box of boxes) expect(differingShare(before, after, box)).toBeLessThan(0.01);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DoaaFile } from '../src/app/screens/doaa/doaa-records';
 import { expect, test, type PageProblems } from './support/app';
 import { openReader } from './support/reader';
+import { framesDrawn } from './support/settled';
 
 /** Opens the supplications screen the way a reader does: the side menu from the reader's bar. */
 async function openDoaaFromMenu(page: Page, problems?: PageProblems): Promise<number> {
@@ -72,7 +73,8 @@ test('the supplications screen lists the records in order and ends with the clos
     for (const id of await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id')))))
       seen.add(id);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
+    // The virtual list draws the cards of the new scroll place on the next frame.
+    await framesDrawn(page);
   }
   expect(await closingShownWhole()).toBe(true);
   await expect(closing.locator('.closing-text')).toHaveText(file.closing.text);

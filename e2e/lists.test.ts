@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { allRowNumbers, partRows, quarterRows, renderedRowNumbers, soraRows } from './support/lists';
 import { currentPage, expectPageShown, openReader, reader } from './support/reader';
+import { framesDrawn } from './support/settled';
 
 const ROW_HEIGHT = 80;
 
@@ -154,7 +155,8 @@ test.describe('index lists', () => {
     await expect(screen.locator('.list-row.current-row')).toHaveCount(0);
     await viewport.evaluate((el, h) => (el.scrollTop = 3 * h), ROW_HEIGHT);
     await screen.locator('.pin-button').click();
-    await page.waitForTimeout(300);
+    // The pin scrolls at once, or after the next render: two frames on, it would have moved.
+    await framesDrawn(page);
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(3 * ROW_HEIGHT);
   });
 

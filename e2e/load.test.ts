@@ -14,6 +14,7 @@ import {
   reader,
   touchDrag,
 } from './support/reader';
+import { framesDrawn, networkBarrier, stripAtRest } from './support/settled';
 
 /** Starts adding up the page's layout shifts (the CLS sum) from its first frame on. */
 async function watchLayoutShifts(page: Page): Promise<void> {
@@ -72,7 +73,9 @@ test.describe('loading', () => {
       })
       .toBe(true);
     await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Once all it asked for has come (the last arrivals are what could move it), and is drawn.
+    await page.waitForLoadState('networkidle');
+    await framesDrawn(page);
     const shifts = await layoutShifts(page);
     expect(shifts.total, shifts.what.join('; ')).toBeLessThan(0.05);
     // The picture stands where it is shown: wholly inside the screen, under the header.
@@ -83,6 +86,7 @@ test.describe('loading', () => {
   });
 
   test('the tour asks for each picture as the slide before it is shown, not all of them ahead', async ({ page }) => {
+    await page.clock.install();
     const asked = new Set<number>();
     page.on('request', (r) => {
       const n = /\/assets\/img\/tutorial(\d+)\.png/.exec(r.url())?.[1];
@@ -96,7 +100,10 @@ test.describe('loading', () => {
     await expect.poll(() => shown(0)).toBe(true);
     // Once the first has painted, the second is fetched for the swipe; nothing further.
     await expect.poll(() => [...asked].sort()).toEqual([1, 2]);
-    await page.waitForTimeout(1000);
+    // A second on, on the page's clock, drawn, and every request it made by then seen here.
+    await page.clock.runFor(1000);
+    await framesDrawn(page);
+    await networkBarrier(page);
     expect([...asked].sort()).toEqual([1, 2]);
     // Every picture keeps its place while it has none (no jump when it comes).
     const box = (await pictures.nth(3).boundingBox())!;
@@ -117,7 +124,9 @@ test.describe('loading', () => {
     await slowNetwork(page);
     await page.reload();
     await expectPageShown(page, 77);
-    await page.waitForTimeout(1000);
+    // Once all it asked for has come (the last arrivals are what could move it), and is drawn.
+    await page.waitForLoadState('networkidle');
+    await framesDrawn(page);
     const shifts = await layoutShifts(page);
     expect(shifts.total, shifts.what.join('; ')).toBeLessThan(0.05);
   });
@@ -295,7 +304,7 @@ test.describe('the slides strip', () => {
             .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
         )
         .toBe(true);
-      await page.waitForTimeout(350);
+      await stripAtRest(page);
     }
     // And back again by finger.
     await touchDrag(page, { x: 330, y: 300 }, { x: 60, y: 305 });

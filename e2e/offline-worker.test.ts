@@ -1,12 +1,12 @@
-// The offline worker's own script, run in a real page against its Cache Storage, with a
-// fake network standing for the server.
+// The offline worker's own script as the build serves it, run in a real page against its
+// Cache Storage, with a fake network standing for the server.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 
-const workerSource = readFileSync(join(__dirname, '../public/mushaf-sw.js'), 'utf8');
+const workerSource = readFileSync(join(__dirname, '../dist/app/browser/mushaf-sw.js'), 'utf8');
 
 /** Installs `window.worker`: the script started with a fake `self` and network. */
 async function loadWorker(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import {
   readSetting,
   type SettingValue,
 } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 // A browser cannot lock its window's orientation: whatever lock was stored (a choice made
 // before the settings said so), the pages are laid out by the window's real shape, and a
@@ -58,7 +59,7 @@ test.describe('a stored orientation lock in the browser', () => {
     await expectPageShown(page, 51);
     await expectPageShown(page, 52);
     await expect.poll(() => currentPage(page)).toBe(52);
-    await page.waitForTimeout(600);
+    await stripAtRest(page);
     expect(await inViewport(page, pageImage(page, 50))).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { holdCode, SIDE_MENU_CODE, SWIPER_CODE } from './support/held-code';
 import { currentPage, expectPageShown, openReader, pageImage, reader, touchDrag } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 async function box(page: Page, pageNumber: number) {
   const b = (await pageImage(page, pageNumber).boundingBox())!;
@@ -82,7 +83,7 @@ test('a swipe before the slide code has come turns the page, and the slides then
   // And back with the slides themselves, once the book window under the page has come
   // and the slides have taken their new height.
   await expect(reader(page).locator('app-book-window ion-card').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await stripAtRest(page);
   await touchDrag(page, { x: 310, y: 300 }, { x: 80, y: 300 });
   await expect.poll(() => currentPage(page)).toBe(50);
   await expectPageShown(page, 50);

@@ -1,5 +1,6 @@
 import { expect, test } from './support/app';
 import { expectPageShown, openReader, reader } from './support/reader';
+import { framesDrawn, stripAtRest } from './support/settled';
 
 /** Page 600 carries the longest sora line of the mushaf's frames: three soras. */
 const SIZES = [
@@ -16,7 +17,9 @@ for (const size of SIZES)
       ['systemSettings', 'showFooterHideWarning', false],
     ]);
     for (const p of size.pages) await expectPageShown(page, p);
-    await page.waitForTimeout(400);
+    await stripAtRest(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await framesDrawn(page);
     for (const p of size.pages) {
       const frame = reader(page).locator(`.safha:has(img[data-page="${p}"])`);
       for (const box of ['.box.top-right', '.box.top-left', '.box.bottom']) {

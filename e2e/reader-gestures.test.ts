@@ -13,6 +13,7 @@ import {
   touchDrag,
   type SettingValue,
 } from './support/reader';
+import { animationsDone, stripAtRest } from './support/settled';
 
 const SPREAD: SettingValue[] = [
   ['safhaSettings', 'landscapeType', 'DoublePageA'],
@@ -40,6 +41,7 @@ test.describe('a drag let go before it turns the spread', () => {
     ['towards the previous page', -40],
   ] as const)
     test(`${name}: the spread stays, and so do the khatma's page and the address`, async ({ page }) => {
+      await page.clock.install();
       await openReader(page, '/read/4', SPREAD);
       await expectPageShown(page, 3);
       await expectPageShown(page, 4);
@@ -48,8 +50,9 @@ test.describe('a drag let go before it turns the spread', () => {
 
       // A drag that stops before letting go (a quick flick of 40 px turns the spread, as it should).
       await touchDrag(page, { x: 422, y: 200 }, { x: 422 + dx, y: 202 }, 6, 500);
-      // Past the slide's return and the strip's delayed work.
-      await page.waitForTimeout(900);
+      // Past the strip's delayed work on the page's clock, and the slide's return.
+      await page.clock.runFor(900);
+      await stripAtRest(page);
       await expectPageShown(page, 3);
       await expectPageShown(page, 4);
       expect(await currentPage(page)).toBe(4);
@@ -61,6 +64,7 @@ test.describe('a drag let go before it turns the spread', () => {
 async function touchpadFlick(page: Page, deltaY: number): Promise<void> {
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, deltaY);
+    // The flick's pace, in real time: the wheel tells a flick from notches by the events' times.
     await page.waitForTimeout(15);
   }
 }
@@ -119,7 +123,8 @@ test.describe('the wheel turns one page or spread a gesture', () => {
       ];
       for (const [gesture, shown] of steps) {
         await gesture();
-        // Past the strip's delayed move, the slide's transition and the wheel's pause.
+        // A reader's pause between gestures, in real time: the wheels tell gestures apart by the
+        // events' times (the slides' own wheel by those as well as its clock).
         await page.waitForTimeout(1200);
         for (const p of shown) await expectPageShown(page, p);
         // Not a page further: the one after the shown ones is off screen (or not there).
@@ -186,7 +191,8 @@ test.describe('the end slide with the book window shown', () => {
         await touchDrag(page, { x: 60, y }, { x: 330, y: y + 5 });
         const control = reader(page).locator('.end-slide ion-button', { hasText: button.text });
         await expect.poll(() => inViewport(page, control)).toBe(true);
-        await page.waitForTimeout(500);
+        await stripAtRest(page);
+        await animationsDone(page);
         // No part of the button lies under the window, and at its middle is the button itself.
         const b = (await control.boundingBox())!;
         const w = (await win.locator('.book-card').boundingBox())!;

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { expect, test } from './support/app';
 import { expectPageShown, openReader, reader } from './support/reader';
+import { animationsDone, stripAtRest } from './support/settled';
 
 /** Mean brightness (0 to 255) of a screen rectangle, from a real screenshot. */
 async function brightness(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
@@ -56,7 +57,8 @@ for (const size of [
           ...size.settings.map((s) => [...s] as [string, string, unknown]),
         ]);
         for (const p of size.pages) await expectPageShown(page, p);
-        await page.waitForTimeout(500);
+        await stripAtRest(page);
+        await animationsDone(page);
         for (const p of size.pages) {
           const parts = await surroundings(page, p);
           for (const [part, clip] of Object.entries(parts)) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { currentPage, expectPageShown, inViewport, openReader, pageImage } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -12,9 +13,9 @@ function spreadOf(pageNumber: number): [number, number] {
   return [right, right + 1];
 }
 
-/** Waits out the strip's settling after a change of size, then reads the khatma's page. */
+/** Waits for the strip to settle after a change of size, then reads the khatma's page. */
 async function settledPage(page: Page): Promise<number> {
-  await page.waitForTimeout(900);
+  await stripAtRest(page);
   return currentPage(page);
 }
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
 import { currentPage, expectPageShown, openReader, pageImage, readSetting, reader, touchDrag } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 const SIZES = [
   { name: 'phone landscape', width: 844, height: 390 },
@@ -14,7 +15,7 @@ const TYPE_BUTTON = { DoublePageA: 1, DoublePageC: 2 } as const;
 async function chooseType(page: Page, type: keyof typeof TYPE_BUTTON) {
   await reader(page).locator('ion-segment-button').nth(TYPE_BUTTON[type]).click();
   // The frame and the slides settle on their new sizes.
-  await page.waitForTimeout(600);
+  await stripAtRest(page);
 }
 
 /** The page view (frame included) of a page. */
@@ -33,6 +34,7 @@ async function bottomOf(el: Locator): Promise<number> {
 }
 
 async function openSpread(page: Page, size: { width: number; height: number }) {
+  await page.clock.install();
   await page.setViewportSize(size);
   await openReader(page, '/read/50', [['systemSettings', 'showFooterHideWarning', false]]);
 }
@@ -112,7 +114,7 @@ test.describe('two pages side by side', () => {
       await page.keyboard.press('PageUp');
       await expect.poll(async () => bottomOf(numbers)).toBeGreaterThan(await barTop(page));
 
-      await page.waitForTimeout(700);
+      await page.clock.runFor(700);
       expect(await currentPage(page)).toBe(50);
     });
   }
@@ -142,7 +144,8 @@ test.describe('the tall spread with touch', () => {
     expect(await bottomOf(numbers)).toBeGreaterThan(SIZES[0].height);
     for (let i = 0; i < 3; i++) await touchDrag(page, { x: 250, y: 330 }, { x: 252, y: 40 });
     await expect.poll(async () => bottomOf(numbers)).toBeLessThanOrEqual(await barTop(page));
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await stripAtRest(page);
     expect(await currentPage(page)).toBe(50);
   });
 });

@@ -4,6 +4,7 @@ import { currentPage, expectPageShown, openReader, pageImage } from './support/r
 test.use({ viewport: { width: 390, height: 844 } });
 
 test("with the reader's wheel and arrow keys off, the slides' own wheel turns one page a notch", async ({ page }) => {
+  await page.clock.install();
   await openReader(page, '/read/50', [['settings', 'mouseWheelAndArrowKeys', false]]);
   await expectPageShown(page, 50);
   const box = (await pageImage(page, 50).boundingBox())!;
@@ -18,12 +19,13 @@ test("with the reader's wheel and arrow keys off, the slides' own wheel turns on
   for (const [deltaY, expected] of notches) {
     await page.mouse.wheel(0, deltaY);
     await expectPageShown(page, expected);
-    // Past the slide's transition and the wheel's own pause between turns.
+    // A reader's pause between notches, in real time: the slides' own wheel takes notches
+    // closer together for one scroll, by the events' times as well as its clock.
     await page.waitForTimeout(900);
     expect(await currentPage(page)).toBe(expected);
   }
   // The arrow keys stay off.
   await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   expect(await currentPage(page)).toBe(51);
 });

@@ -13,6 +13,7 @@ import {
   reader,
   touchDrag,
 } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 /** Records the aya index handed to every modal the app presents. */
 async function recordModals(page: Page): Promise<void> {
@@ -59,6 +60,7 @@ test.describe('the reader', () => {
   });
 
   test('each wheel notch over the slides turns exactly one page, either way', async ({ page }) => {
+    await page.clock.install();
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const box = (await pageImage(page, 50).boundingBox())!;
@@ -79,8 +81,8 @@ test.describe('the reader', () => {
     for (const [deltaY, expected] of notches) {
       await page.mouse.wheel(0, deltaY);
       await expectPageShown(page, expected);
-      // Past the strip's delayed move and the slide's transition, before the next notch.
-      await page.waitForTimeout(700);
+      // Past the slide's transition and, on the page's clock, the strip's delayed move.
+      await page.clock.runFor(700);
       expect(await currentPage(page)).toBe(expected);
     }
   });
@@ -88,6 +90,7 @@ test.describe('the reader', () => {
   test('a tap right of an aya end marker highlights that aya and opens it; a tap on its box opens it again', async ({
     page,
   }) => {
+    await page.clock.install();
     await openReader(page, '/read/50');
     await expectPageShown(page, 50);
     const aya = midLineAya(await ayasOfPage(page, 50));
@@ -111,7 +114,7 @@ test.describe('the reader', () => {
     // Arrow keys in the aya screen are its own; the reader behind stays on its page.
     await expect(modal).toBeVisible();
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect(await currentPage(page)).toBe(50);
     await page.evaluate(
       () =>
@@ -132,6 +135,7 @@ test.describe('the reader', () => {
   test('with opening by long press, a press opens the aya under it and a short click opens nothing', async ({
     page,
   }) => {
+    await page.clock.install();
     await openReader(page, '/read/50', [['settings', 'openAyaPage', 'Press']]);
     await expectPageShown(page, 50);
     const aya = midLineAya(await ayasOfPage(page, 50));
@@ -139,11 +143,12 @@ test.describe('the reader', () => {
     await recordModals(page);
     const p = await pointOnImage(img, aya.x_ratio + 0.02, aya.y_ratio + 0.02);
     await page.mouse.click(p.x, p.y);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(reader(page).locator('.aya')).toHaveCount(0);
 
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
+    // The press itself, held as a reader holds it (in real time: its length is the gesture).
     await page.waitForTimeout(550);
     await page.mouse.up();
     await expect(reader(page).locator('.aya').first()).toBeVisible();
@@ -296,6 +301,7 @@ test.describe('the reader with touch', () => {
   test('the end slide after the last page keeps the last page current, and its first button goes to page 1', async ({
     page,
   }) => {
+    await page.clock.install();
     await openReader(page, '/read/604');
     await expectPageShown(page, 604);
     await touchDrag(page, { x: 60, y: 250 }, { x: 330, y: 255 });
@@ -303,7 +309,8 @@ test.describe('the reader with touch', () => {
       hasText: 'الذهاب الى سورة الفاتحة',
     });
     await expect.poll(() => inViewport(page, fatiha)).toBe(true);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    await stripAtRest(page);
     expect(await currentPage(page)).toBe(604);
 
     await fatiha.click();

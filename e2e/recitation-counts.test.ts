@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { Edition } from '../src/app/core/edition';
 import { servedEdition } from './support/edition';
 import { toneMp3 } from './support/recordings';
+import { pageTurn } from './support/settled';
 import { currentPage, expectPageShown, openReader, pageImage, pointOnImage, type AyaRow } from './support/reader';
 import {
   HAFS_FOLDER,
@@ -248,8 +249,11 @@ test.describe('recordings of another count', () => {
       else await expect(note).toHaveCount(0);
       await playNative(page, player);
       await expect.poll(() => asked, { timeout: 15_000 }).toEqual(c.asked);
-      // Played to its end (the recordings last half a second): nothing more is asked for.
-      await page.waitForTimeout(2000);
+      // Played to its end (the recordings last half a second) and at rest: nothing more is asked for.
+      const atRest = () => player.evaluate((a: HTMLAudioElement) => a.paused);
+      await expect.poll(atRest, { timeout: 15_000 }).toBe(true);
+      await pageTurn(page);
+      expect(await atRest()).toBe(true);
       expect(asked).toEqual(c.asked);
     });
   }

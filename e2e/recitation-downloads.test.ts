@@ -19,6 +19,7 @@ import {
   storedRecordings,
   test,
 } from './support/downloads';
+import { framesDrawn, networkBarrier } from './support/settled';
 
 const counts = soraAyaCounts();
 const mushafFiles = 1 + [...counts.values()].reduce((a, b) => a + b, 0);
@@ -92,9 +93,15 @@ test.describe('downloading a reciter’s recordings', () => {
   test('pause, resume and a reload midway go on from where the download stood, over a slow source', async ({
     page,
   }) => {
+    let inFlight = 0;
     await page.route(`**/audio/${QALUN_FOLDER}/*.mp3`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      await route.continue();
+      inFlight++;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 120));
+        await route.continue();
+      } finally {
+        inFlight--;
+      }
     });
     await openReciters(page);
     await openDownload(page);
@@ -105,7 +112,13 @@ test.describe('downloading a reciter’s recordings', () => {
     await dialog(page).locator('ion-button.pause').click();
     await expect(dialog(page).locator('.state-line')).toHaveText('التنزيل متوقف مؤقتاً.');
     const paused = (await progressOf(page)).done;
-    await page.waitForTimeout(800);
+    const askedWhilePaused = recordRequests(page);
+    // Every file asked for before the pause answered and its answer taken in: a download
+    // that went on would have asked for the next by then.
+    await expect.poll(() => inFlight).toBe(0);
+    await framesDrawn(page);
+    await networkBarrier(page);
+    expect(askedWhilePaused).toEqual([]);
     expect((await progressOf(page)).done).toBe(paused);
 
     await dialog(page).locator('ion-button.resume').click();
@@ -124,6 +137,7 @@ test.describe('downloading a reciter’s recordings', () => {
   });
 
   test('a full storage stops the download with a clear line and keeps what is stored', async ({ page, baseURL }) => {
+    await page.clock.install();
     await openReciters(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 400_000 });
@@ -137,7 +151,10 @@ test.describe('downloading a reciter’s recordings', () => {
     expect(stored.length).toBeLessThan(mushafFiles);
     expect((await progressOf(page)).done).toBe(stored.length);
     const asked = recordRequests(page);
-    await page.waitForTimeout(1500);
+    // Past any try again on the page's clock, drawn, and every request made by then seen here.
+    await page.clock.runFor(1500);
+    await framesDrawn(page);
+    await networkBarrier(page);
     expect(asked).toEqual([]);
   });
 

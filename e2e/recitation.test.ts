@@ -60,6 +60,10 @@ async function chooseRange(page: Page, from: [number, number], to?: [number, num
   await choose(page, 'to-aya-select', String(to[1]));
 }
 
+/** Whether the recitation element is paused: a play() begun since would show at once. */
+const playerPaused = (page: Page) =>
+  page.locator('app-audio-sidemenu audio.recitation-player').evaluate((a: HTMLAudioElement) => a.paused);
+
 const pad = (sora: number, aya: number) => `${String(sora).padStart(3, '0')}${String(aya).padStart(3, '0')}.mp3`;
 
 /** Whether the served edition is numbered in the Qalun count (set before each test). */
@@ -203,24 +207,29 @@ test.describe('the recitation menu', () => {
   });
 
   test('" إنهاء " during a long pause: nothing plays afterwards', async ({ page, audioConfig }) => {
+    await page.clock.install();
     await start(page, 2, audioConfig);
     await choose(page, 'aya-pause-select', 'خمس ثوان');
     await playButton(page).click();
     await waitForEnded(page, 1);
     await stopButton(page).click();
     await expectEnded(page);
-    await page.waitForTimeout(6000);
+    // Past the pause on the page's clock: a play it had left armed would have begun.
+    await page.clock.fastForward(6000);
+    expect(await playerPaused(page)).toBe(true);
     expect(await playedFiles(page)).toEqual([pad(1, 1)]);
   });
 
   test('" ايقاف مؤقت " then " تشغيل " resumes the range where it was', async ({ page, audioConfig }) => {
+    await page.clock.install();
     await start(page, 2, audioConfig);
     await chooseRange(page, [2, 2], [2, 4]);
     await choose(page, 'aya-pause-select', 'ثانيتان');
     await playButton(page).click();
     await waitForEnded(page, 1);
     await pauseButton(page).click();
-    await page.waitForTimeout(2500);
+    await page.clock.fastForward(2500);
+    expect(await playerPaused(page)).toBe(true);
     expect(await playedFiles(page)).toEqual(hafsOf2(2));
     await playButton(page).click();
     await waitForEnded(page, 3, 15_000);
@@ -261,6 +270,7 @@ test.describe('the recitation menu', () => {
   });
 
   test('"فترة زمنية محددة" of 00:00 stops after the first aya', async ({ page, audioConfig }) => {
+    await page.clock.install();
     await start(page, 2, audioConfig);
     await chooseRange(page, [2, 3]);
     await choose(page, 'to-select', 'فترة زمنية محددة');
@@ -279,7 +289,6 @@ test.describe('the recitation menu', () => {
       await expect
         .poll(async () => {
           await column.locator('ion-picker-column-option').filter({ hasText: /^00$/ }).click();
-          await page.waitForTimeout(200);
           return column.evaluate((c) => (c as HTMLElement & { value?: unknown }).value);
         })
         .toBe(0);
@@ -290,7 +299,8 @@ test.describe('the recitation menu', () => {
     await expect(menu(page).locator('.end-time')).toContainText('وقت الإنتهاء:');
     await waitForEnded(page, 1);
     await expectEnded(page);
-    await page.waitForTimeout(1000);
+    await page.clock.fastForward(1000);
+    expect(await playerPaused(page)).toBe(true);
     expect(await playedFiles(page)).toEqual(hafsOf2(3));
   });
 

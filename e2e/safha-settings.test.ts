@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, reloadApp, test } from './support/app';
 import { expectPageShown, openReader, pageImage, readSetting, reader } from './support/reader';
+import { animationsDone } from './support/settled';
 
 /** The page display menu of the newest reader. */
 function menu(page: Page): Locator {
@@ -14,7 +15,7 @@ async function openMenu(page: Page): Promise<Locator> {
   await expect(m).toHaveClass(/show-menu/);
   // Past the slide-in, so taps land where the controls rest.
   await expect.poll(() => m.evaluate((el) => !el.classList.contains('menu-transitioning'))).toBe(true);
-  await page.waitForTimeout(100);
+  await animationsDone(page);
   return m;
 }
 
@@ -220,7 +221,8 @@ test.describe('the page display menu', () => {
     for (const on of [true, false]) {
       if (on) await expect(toggle).toHaveClass(/toggle-checked/);
       else await expect(toggle).not.toHaveClass(/toggle-checked/);
-      await page.waitForTimeout(400);
+      // The toggle's colours change by a transition: read once it has run.
+      await animationsDone(page);
       const c = await contrasts();
       expect(c.track, `track, ${on ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
       expect(c.knob, `knob, ${on ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);

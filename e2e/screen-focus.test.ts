@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { markTutorialSeen } from './support/a11y';
 import { expect, test } from './support/app';
 import { expectPageShown, openReader, reader } from './support/reader';
+import { animationsDone, menuOpened } from './support/settled';
 
 /** What has the focus, as a screen reader would name where it is. */
 function focused(page: Page) {
@@ -113,8 +114,7 @@ test.describe('Tab stays in an open side menu, going round', () => {
       await expectPageShown(page, 50);
       await reader(page).locator(button).first().click();
       const menu = page.locator('ion-menu.show-menu');
-      await expect(menu).toBeVisible();
-      await page.waitForTimeout(500);
+      await menuOpened(menu);
       /** Marks the focused element and says whether it lies in the open menu. */
       const step = async (key: string) => {
         await page.keyboard.press(key);
@@ -186,7 +186,7 @@ test.describe('a visible focus ring, 3:1 against what lies around it', () => {
     await page.locator('app-about ion-item.changelog').click();
     const alert = page.locator('ion-alert.changelog-alert');
     await expect(alert).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.keyboard.press('Tab');
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BUTTON');

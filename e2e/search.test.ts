@@ -4,6 +4,7 @@ import { foldForSearch } from '../src/app/data/search-fold';
 import { expect, test } from './support/app';
 import { searchRows } from './support/lists';
 import { currentPage, expectPageShown, openReader } from './support/reader';
+import { framesDrawn, networkBarrier } from './support/settled';
 
 const NOTE = ' ، ويتم عرض أول 100 نتيجة فقط، حاول زيادة حروف البحث لتقليل النتيجة ';
 
@@ -44,6 +45,7 @@ test.describe('aya search', () => {
     page,
     problems,
   }) => {
+    await page.clock.install();
     // Found in more than 100 ayas, and in fewer than the endpoint's row cap (5000), which
     // "ال" passes now that أ and إ read as ا.
     const term = 'من';
@@ -61,7 +63,9 @@ test.describe('aya search', () => {
       if (r.url().includes('/d?')) searched++;
     });
     await typeTerm(screen, term[0]);
-    await page.waitForTimeout(600);
+    // Past the field's debounce on the page's clock: a search it started would be seen here.
+    await page.clock.runFor(600);
+    await networkBarrier(page);
     expect(searched).toBe(0);
     await expect(countLine(screen)).toHaveCount(0);
 
@@ -148,7 +152,8 @@ test.describe('aya search', () => {
       answer = searchAnswer(page, term);
       await typeTerm(screen, term);
       await answer;
-      await page.waitForTimeout(200);
+      // The answer taken: the screen says the term is found nowhere.
+      await expect(screen.locator('.not-found')).toBeVisible();
       await expect(countLine(screen)).toHaveCount(0);
       await expect(cards(screen)).toHaveCount(0);
     }
@@ -185,9 +190,15 @@ test.describe('aya search', () => {
     await typeTerm(screen, newer.slice(older.length));
     await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
     const olderAnswered = searchAnswer(page, older);
+    let olderIn = 0;
+    page.on('requestfinished', (r) => {
+      if ((new URL(r.url()).searchParams.get('sql') ?? '').includes(`'%${older}%'`)) olderIn++;
+    });
     for (const release of held) await release();
     await olderAnswered;
-    await page.waitForTimeout(300);
+    // Both older answers wholly in the page, and drawn on: what it makes of them is on screen.
+    await expect.poll(() => olderIn).toBe(2);
+    await framesDrawn(page);
     await expect(countLine(screen)).toContainText('نتائج البحث: ' + newerRows.length);
     const firstShown = Number(await cards(screen).first().getAttribute('data-aya-index'));
     expect(firstShown).toBe(newerRows[0].aya_index);

@@ -12,6 +12,7 @@ import {
   readSetting,
   reader,
 } from './support/reader';
+import { stripAtRest } from './support/settled';
 
 const screen = (page: Page) => page.locator('app-settings');
 const row = (page: Page, title: string) => screen(page).locator('.setting-row', { hasText: title });
@@ -73,6 +74,7 @@ const modalsShown = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 /** The reader at page 50 with nothing of the setup left in the problems. */
 async function readerAt50(page: Page, problems: { errors: string[] }): Promise<void> {
+  await page.clock.install();
   await openReader(page, '/read/50');
   await expectPageShown(page, 50);
   problems.errors.splice(0);
@@ -82,7 +84,8 @@ async function readerAt50(page: Page, problems: { errors: string[] }): Promise<v
 /** ArrowLeft, the read screen's key (with the setting off the slides keep their own wheel). */
 async function tryTurning(page: Page): Promise<number> {
   await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
+  await stripAtRest(page);
   return currentPage(page);
 }
 
@@ -102,12 +105,13 @@ test('"ضغطة مطولة": a tap on an aya opens nothing, a long press opens i
   const p = await pointOnImage(pageImage(page, 50), aya.x_ratio + 0.02, aya.y_ratio + 0.02);
   await countModals(page);
   await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   expect(await modalsShown(page)).toBe(0);
   await expect(reader(page).locator('.aya')).toHaveCount(0);
 
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
+  // The press itself, held as a reader holds it (in real time: its length is the gesture).
   await page.waitForTimeout(550);
   await page.mouse.up();
   await expect(page.locator('ion-modal')).toBeVisible();
@@ -209,6 +213,7 @@ test('night mode: the screen shows the stored values, its lists and the notes; t
   page,
   problems,
 }) => {
+  await page.clock.install();
   await openReader(page, '/read/50', [
     ['safhaSettings', 'mainTheme', 'Night'],
     ['settings', 'openAyaPage', 'Off'],
@@ -250,7 +255,7 @@ test('night mode: the screen shows the stored values, its lists and the notes; t
   for (const lock of ['عمودي', 'أفقي'])
     await expect(row(page, lock).locator('ion-radio')).toHaveClass(/radio-disabled/);
   await row(page, 'أفقي').locator('.row-title').click({ force: true });
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   expect(await readSetting(page, 'systemSettings', 'pageView')).toBe('Portrait');
   expect(await readSetting(page, 'settings', 'pageOrientation')).toBe('Auto');
   expect(problems.errors).toEqual([]);

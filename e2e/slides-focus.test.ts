@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { currentPage, expectPageShown, openReader, reader } from './support/reader';
+import { pageTurn, stripAtRest } from './support/settled';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,17 +22,19 @@ async function activeIndex(slides: Locator): Promise<number> {
 async function tabThrough(page: Page, slides: Locator, times: number, shown: number) {
   for (let i = 0; i < times; i++) {
     await page.keyboard.press('Tab');
-    await page.waitForTimeout(80);
+    await pageTurn(page);
     expect([-1, shown]).toContain(await focusedSlide(slides));
   }
 }
 
 test('Tab in the reader stays on the page shown and turns no page', async ({ page }) => {
+  await page.clock.install();
   await openReader(page, '/read/1', [['systemSettings', 'showFooterHideWarning', false]]);
   await expectPageShown(page, 1);
   const slides = reader(page).locator('swiper-container');
   await tabThrough(page, slides, 12, 0);
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
+  await stripAtRest(page);
   expect(await activeIndex(slides)).toBe(0);
   await expectPageShown(page, 1);
   expect(await currentPage(page)).toBe(1);

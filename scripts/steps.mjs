@@ -153,6 +153,7 @@ export async function ensureAppBuild() {
 /** The production build of the app with the steps after `ng build` (what npm run build runs). */
 export async function buildApp() {
   await step('Build the app', npx, ['ng', 'build'], { env: appBuildEnv });
+  await step('Build the offline worker', 'node', [join(root, 'scripts/offline-worker.mjs')]);
   await step('Set the edition font styles into the page', 'node', [join(root, 'scripts/inline-edition-fonts.mjs')]);
   await step("List the first screens' code files in the page", 'node', [join(root, 'scripts/first-screen-chunks.mjs')]);
   await step("Set the page's own script into the page", 'node', [join(root, 'scripts/boot-script.mjs')]);

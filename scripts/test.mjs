@@ -8,6 +8,7 @@ import { ensureAppBuild, ensureEdition, npx, printTotals, step } from './steps.m
 await ensureEdition();
 await step('Edition check', npx, ['tsx', 'tools/edition/check.ts']);
 await step('Type check (server, builder, end-to-end tests)', npx, ['tsc', '-p', 'tsconfig.node.json']);
+await step('Type check (offline worker)', npx, ['tsc', '-p', 'tsconfig.worker.json']);
 await step('Lint (typescript-eslint, angular-eslint with its template and accessibility rules)', npx, ['eslint', '.']);
 await step('Format (prettier; npm run format writes it)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 await step('Unit tests (app)', npx, ['ng', 'test', '--no-watch'], { counted: true });

@@ -69,11 +69,13 @@ describe('edition files keyed by the edition stamp', () => {
   it('follows a new edition build: the old stamp is no longer cached for good', async () => {
     writeStamp('ccc333');
     try {
-      // The stamp file is read again at most once a second.
-      await new Promise((r) => setTimeout(r, 1200));
-      expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=ccc333')).headers['cache-control']).toBe(
-        immutable,
-      );
+      // The stamp file is read again at most once a second: until the new one is taken.
+      await expect
+        .poll(
+          async () => (await rawRequest(server.url, '/assets/edition/pages/1.png?v=ccc333')).headers['cache-control'],
+          { timeout: 5000 },
+        )
+        .toBe(immutable);
       expect((await rawRequest(server.url, '/assets/edition/pages/1.png?v=aaa111')).headers['cache-control']).toBe(
         'no-cache',
       );

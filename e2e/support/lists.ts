@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './app';
+import { framesDrawn } from './settled';
 
 export interface SoraRow {
   page_number: number;
@@ -66,7 +67,8 @@ export async function allRowNumbers(screen: Locator): Promise<number[]> {
   await viewport.evaluate((el) => (el.scrollTop = 0));
   const seen = new Map<number, number>();
   for (;;) {
-    await screen.page().waitForTimeout(60);
+    // The virtual list draws the rows of a new scroll place on the next frame.
+    await framesDrawn(screen.page());
     const rows = await viewport.evaluate((el) =>
       [...el.querySelectorAll<HTMLElement>('.list-row')].map((row) => ({
         top: row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,

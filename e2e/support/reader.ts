@@ -202,6 +202,8 @@ export async function touchDrag(
       type: 'touchMove',
       touchPoints: point(x, y),
     });
+    // A finger's pace, in real time (a frame a step): the slides take a swipe's speed from the
+    // events' times, and a hold before letting go is part of the gesture.
     await page.waitForTimeout(16);
   }
   if (holdMs) await page.waitForTimeout(holdMs);

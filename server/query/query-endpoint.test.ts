@@ -36,6 +36,8 @@ interface Harness {
   readonly sending: SendBudget;
   readonly logged: string[];
   readonly refusals: SummaryLog;
+  /** Requests the server has taken, and those whose connection has closed since. */
+  readonly seen: { handled: number; closed: number };
 }
 
 const servers: Server[] = [];
@@ -70,13 +72,16 @@ async function start(
     refusals,
     clientAddress: (req) => addresses.of(req),
   });
+  const seen = { handled: 0, closed: 0 };
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
+    seen.handled++;
+    res.once('close', () => seen.closed++);
     void endpoint.handle(req, res, 'd', url.slice(url.indexOf('?') + 1), {});
   });
   servers.push(server);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, runner, sending, logged, refusals };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, runner, sending, logged, refusals, seen };
 }
 
 /** Asks for the statement and never reads the answer. */
@@ -93,6 +98,9 @@ function requestWithoutReading(url: string, sql: string, localAddress = '127.0.0
   });
 }
 
+/** The endpoint's work on what it has taken runs in promise callbacks: done by the next turn. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const until = async (check: () => boolean, timeoutMs = 5000): Promise<void> => {
   const end = Date.now() + timeoutMs;
   while (!check()) {
@@ -107,8 +115,8 @@ describe('query endpoint: identical statements in flight', () => {
     const path = sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '3'");
     const answers = Array.from({ length: 40 }, () => rawRequest(h.url, path));
     const other = rawRequest(h.url, sqlPath('d', "SELECT * FROM mosshf_madina WHERE page_number = '4'"));
-    await until(() => h.runner.runs.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => h.runner.runs.length === 2 && h.seen.handled === 41);
+    await turn();
     expect(h.runner.runs.map((r) => r.sql).sort()).toEqual([
       "SELECT * FROM mosshf_madina WHERE page_number = '3'",
       "SELECT * FROM mosshf_madina WHERE page_number = '4'",
@@ -131,11 +139,13 @@ describe('query endpoint: identical statements in flight', () => {
     const sql = 'SELECT 1 AS shared';
     const leaving = await Promise.all([requestWithoutReading(h.url, sql), requestWithoutReading(h.url, sql)]);
     const staying = rawRequest(h.url, sqlPath('d', sql));
-    await until(() => h.runner.runs.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => h.runner.runs.length === 1 && h.seen.handled === 3);
+    await turn();
     const [run] = h.runner.runs;
     leaving[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The server has seen that one leave.
+    await until(() => h.seen.closed === 1);
+    await turn();
     expect(run.signal?.aborted).toBe(false);
     run.answer({ ok: true, json: '[{"shared":1}]', rows: 1 });
     expect((await staying).json()).toEqual([{ shared: 1 }]);
@@ -258,7 +268,8 @@ describe('query endpoint: answers in flight', () => {
     await until(() => h.sending.bytes > 0);
     // The same statement again, from the cache: the same body, held once.
     await requestWithoutReading(h.url, 'SELECT 1 AS big');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => h.seen.handled === 2);
+    await turn();
     expect(h.runner.runs.length).toBe(1);
     expect(h.sending.bytes).toBe(Buffer.byteLength(answer.ok ? answer.json : ''));
     const other = rawRequest(h.url, sqlPath('d', 'SELECT 3 AS small'));

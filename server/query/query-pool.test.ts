@@ -91,7 +91,8 @@ describe('query pool under a flood from many addresses', () => {
       for (let n = 0; n < 3; n++)
         flood.push(flooded.run('d', `${endless} -- ${a}.${n}`, undefined, undefined, `10.0.${a}.1`));
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Every worker but the one kept free is on a runaway statement.
+    await expect.poll(() => flooded.statementsRunning).toBe(1);
     const waits: number[] = [];
     for (let page = 1; page <= 6; page++) {
       const started = performance.now();
@@ -105,6 +106,8 @@ describe('query pool under a flood from many addresses', () => {
       waits.push(performance.now() - started);
       // Never turned away, though the line is full of runaway statements.
       expect(result.ok).toBe(true);
+      // A reader's pace between pages, in real time: the turns come while runaway statements
+      // are started, stopped and replaced.
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
     // Without a worker kept free it would wait for a runaway statement to be stopped (800 ms).
@@ -119,7 +122,7 @@ describe('query pool under a flood from many addresses', () => {
     // Known and light, so it gets a worker at once even while replacements are still starting.
     expect((await flooded.run('d', 'SELECT 1 AS n', undefined, undefined, 'victim')).ok).toBe(true);
     const running = flooded.run('d', `${endless} -- killed`, undefined, undefined, 'victim');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => flooded.statementsRunning).toBe(1);
     const before = flooded.workerPids;
     for (const pid of before) process.kill(pid, 'SIGKILL');
     expect(await running).toEqual({ ok: false, status: 503, error: 'query worker ended, try again', retryAfter: 1 });

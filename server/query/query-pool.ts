@@ -222,6 +222,13 @@ export class QueryPool {
     await Promise.all(started);
   }
 
+  /** Statements a worker is running now. */
+  get statementsRunning(): number {
+    let count = 0;
+    for (const { count: n } of this.running.values()) count += n;
+    return count;
+  }
+
   /** Process ids of the running workers. */
   get workerPids(): number[] {
     return [...this.slots].flatMap((slot) => (slot.child.pid === undefined ? [] : [slot.child.pid]));

@@ -1,4 +1,5 @@
 import { HttpStatusError } from '../core/platform/http-status-error';
+import { QueryPath } from '../core/platform/browser/offline-worker-protocol';
 import { HttpJsonClient, SqlRow, SqliteEngine, SqliteHandle } from '../core/platform/platform.types';
 import { logError } from './log-error';
 import { EDITION_STAMP, stampedUrl } from './edition-stamp';
@@ -20,7 +21,7 @@ export interface DatabaseDescriptor {
   readonly version: number;
   readonly versionKey: DbVersionKey;
   /** Path of the remote query endpoint for this database. */
-  readonly remotePath: '/i' | '/d' | '/f';
+  readonly remotePath: QueryPath;
   /** Prefix of the log line when the current file cannot be opened. */
   readonly openErrorPrefix: string;
 }

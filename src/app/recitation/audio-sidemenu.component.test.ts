@@ -155,8 +155,9 @@ describe('AudioSidemenuComponent', () => {
     await menu.onPlayClick();
     menu.onPauseClick();
     expect(menu.playingStatus).toBe(PlayerStatus.Paused);
+    vi.useFakeTimers();
     await menu.onWillOpen();
-    await new Promise((resolve) => setTimeout(resolve, START_AYA_DELAY_MS + 20));
+    vi.advanceTimersByTime(START_AYA_DELAY_MS + 20);
     expect([menu.range.fromSora, menu.range.fromAya]).toEqual([2, 40]);
   });
 

@@ -13,12 +13,6 @@ export interface AppFiles {
   readonly dataBytes: number;
 }
 
-export const APP_FILES_URL = 'app-files.json';
-export const EDITION_STAMP_URL = 'assets/databases/edition.stamp.json';
-export const OFFLINE_WORKER_URL = 'mushaf-sw.js';
-/** The service worker's cache of one edition: this prefix and the edition stamp. */
-export const EDITION_CACHE_PREFIX = 'mushaf-edition-';
-
 /** Reads the file list; a missing or odd list reads as empty. */
 export function parseAppFiles(value: unknown): AppFiles {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

@@ -11,24 +11,22 @@ import {
 import { BookContentService } from '../../data/book-content.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
-import { PLATFORM_FACTS } from '../platform/platform.types';
-import { UtilService } from '../util/util.service';
 import {
   APP_FILES_URL,
-  AppFiles,
   EDITION_STAMP_URL,
+  MissKind,
   OFFLINE_WORKER_URL,
-  parseAppFiles,
-  savedBytes,
-} from './offline-files';
+  OfflineMiss,
+  PageToWorker,
+} from '../platform/browser/offline-worker-protocol';
+import { PLATFORM_FACTS } from '../platform/platform.types';
+import { UtilService } from '../util/util.service';
+import { AppFiles, parseAppFiles, savedBytes } from './offline-files';
 import { retrying, runTasks, Task } from './task-runner';
 import { firstPictureShownPromise, SCREEN_PICTURE } from '../util/first-picture-shown';
 
 /** Where the save for offline reading stands. */
 export type OfflineSaveState = 'idle' | 'saving' | 'stopped' | 'failed' | 'done';
-
-/** What cannot be had offline, as the service worker tells it. */
-type MissKind = 'query' | 'file' | 'recording';
 
 const SAVED_KEY = 'mushaf-offline-saved';
 const PARALLEL = 4;
@@ -96,7 +94,10 @@ export class OfflineService {
       navigator.serviceWorker
         .register(OFFLINE_WORKER_URL)
         .then(() => navigator.serviceWorker.ready)
-        .then((registration) => registration.active?.postMessage({ type: 'keep', urls: loadedUrls() }))
+        .then((registration) => {
+          const keep: PageToWorker = { type: 'keep', urls: loadedUrls() };
+          registration.active?.postMessage(keep);
+        })
         .catch((error: unknown) => console.log('offline worker error: ', error));
     const loaded = new Promise<void>((resolve) => {
       if (document.readyState === 'complete') resolve();
@@ -195,7 +196,7 @@ export class OfflineService {
 
   private onWorkerMessage(data: unknown): void {
     if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== 'offline-miss') return;
-    const kind = (data as { kind?: MissKind }).kind ?? 'file';
+    const kind: MissKind = (data as Partial<OfflineMiss>).kind ?? 'file';
     const now = Date.now();
     if (now - this.lastNotice < NOTICE_GAP_MS) return;
     this.lastNotice = now;

@@ -66,12 +66,18 @@ describe('firstPictureShown', () => {
     const { host, page } = readerHost();
     page.decode = () => new Promise<void>(() => undefined);
     const run = vi.fn();
-    whenFirstPictureShown(host, PAGE, run, 80);
-    page.dispatchEvent(new Event('load'));
-    await new Promise((r) => setTimeout(r, 150));
-    page.dispatchEvent(new Event('load'));
-    await nextFrameAndTask();
-    expect(run).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      whenFirstPictureShown(host, PAGE, run, 80);
+      page.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(run).toHaveBeenCalledTimes(1);
+      page.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('what waits comes one piece per idle turn, in order, each after the one before', async () => {
@@ -120,10 +126,16 @@ describe('firstPictureShown', () => {
   it('stops listening once the reader is gone', async () => {
     const { host, page } = readerHost();
     const { ref, destroy } = destroyable();
-    const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, ref);
-    destroy();
-    page.dispatchEvent(new Event('load'));
-    await new Promise((r) => setTimeout(r, 120));
-    expect(shown()).toBe(false);
+    vi.useFakeTimers();
+    try {
+      const shown = firstPictureShown(host, PAGE, TURN_LATER, 80, ref);
+      destroy();
+      page.dispatchEvent(new Event('load'));
+      // Past the fallback too.
+      await vi.advanceTimersByTimeAsync(120);
+      expect(shown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

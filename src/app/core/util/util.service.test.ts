@@ -128,8 +128,11 @@ async function setup({ facts = {}, store = new MemoryStore(), appVersionNumber =
   };
 }
 
-/** Lets the started (unawaited) saves land in the memory store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * One turn of the task queue: a save starts within promise callbacks (the settings store
+ * sets no timers), so one that a press started has begun by then.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * Waits until an unawaited save has stored the value. A save may queue behind earlier

@@ -100,6 +100,12 @@ async function entriesOf(fixture: ComponentFixture<BookWindowComponent>, count: 
 
 const pageQueries = () => http.urls.filter((u) => decodeURIComponent(u).includes('WHERE page_number'));
 
+/**
+ * The test database answers within promise callbacks, so once the task queue comes round
+ * again, every answer asked for before has reached the window.
+ */
+const answersDelivered = () => new Promise((r) => setTimeout(r));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -163,14 +169,14 @@ describe('BookWindowComponent', () => {
     const entries = await entriesOf(fixture, 1);
     expect(entries[0].textContent).toBe('(8) - eleven');
     gate.release(0);
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect((await entriesOf(fixture, 1))[0].textContent).toBe('(8) - eleven');
   });
 
   it('while hidden loads nothing; shown again from the menu, it shows the page current then', async () => {
     const fixture = await bookWindow({ shown: false });
     env.track.CurrentPageNumber = 11;
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect(pageQueries()).toEqual([]);
     expect(el(fixture).querySelector('ion-card')).toBeNull();
 
@@ -195,7 +201,7 @@ describe('BookWindowComponent', () => {
     expect(save).toHaveBeenCalledWith('safha');
     expect(el(fixture).querySelector('ion-card')).toBeNull();
     env.track.CurrentPageNumber = 11;
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect(pageQueries()).toHaveLength(1);
   });
 

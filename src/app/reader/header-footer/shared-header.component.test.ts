@@ -284,10 +284,13 @@ describe('menus', () => {
   it('a press before the menus are built has them built and opens the menu once it is there', async () => {
     const c = (await header()).componentInstance;
     built = new Set();
+    vi.useFakeTimers();
     const opening = c.openMenu('safha-settings');
-    await new Promise((r) => setTimeout(r, 120));
+    await vi.advanceTimersByTimeAsync(120);
     expect(menus).toEqual([]);
     built.add('safha-settings');
+    await vi.advanceTimersByTimeAsync(MENU_BUILD_WAIT_MS);
+    vi.useRealTimers();
     await opening;
     expect(menus).toEqual(['enable safha-settings', 'open safha-settings']);
   });

@@ -144,7 +144,8 @@ describe('SettingsComponent', () => {
     const save = vi.spyOn(global, 'save');
     choose(rowOf('ضغطة مطولة'));
     toggle(rowOf('إظهار شريط الساعة'), false);
-    await new Promise((r) => setTimeout(r, 10));
+    // The screen sets no timers: a save the choices started would have begun within one turn.
+    await new Promise((r) => setTimeout(r));
     expect(save).not.toHaveBeenCalled();
     expect(store.object('settings')).toEqual({ foreignKey: 'kept' });
 

@@ -278,7 +278,9 @@ describe('StartupService.initializeApp', () => {
     index.preparePages = () => new Promise((resolve) => (listIn = () => resolve(true)));
     const started = startup.initializeApp();
     await vi.waitFor(() => expect(listIn).toBeDefined());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The start sets no timer on its way: one turn of the task queue has every step it takes
+    // before the list is in done.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(goToPage).toHaveBeenCalledTimes(opensBeforeList ? 1 : 0);
     expect(refreshBookmarks).not.toHaveBeenCalled();
     listIn();

@@ -1,10 +1,8 @@
 import { RecordingStore, RecordingStoreError } from '../platform.types';
+import { PageToWorker, RECORDINGS_CACHE } from './offline-worker-protocol';
 
-/**
- * The cache the browser build keeps recordings in. The offline worker (mushaf-sw.js) answers
- * the players' requests from the same cache, so a stored recording plays without the network.
- */
-export const RECORDINGS_CACHE = 'mushaf-recordings';
+// The offline worker answers the players' requests from the same cache (RECORDINGS_CACHE), so a
+// stored recording plays without the network.
 
 /** Recordings in the browser's Cache Storage, each kept under the address it came from. */
 export class CacheRecordingStore implements RecordingStore {
@@ -86,6 +84,9 @@ export class CacheRecordingStore implements RecordingStore {
 function tellWorker(change: { kept?: readonly string[]; removed?: readonly string[] }): void {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   void navigator.serviceWorker.ready
-    .then((registration) => registration.active?.postMessage({ type: 'recordings-changed', ...change }))
+    .then((registration) => {
+      const message: PageToWorker = { type: 'recordings-changed', ...change };
+      registration.active?.postMessage(message);
+    })
     .catch(() => undefined);
 }
