@@ -1,5 +1,5 @@
-// The headings and references drawn in the brown of the theme must read on the light and on the
-// dark (Night) background alike: at least 4.5:1, the contrast asked of body text.
+// The headings and references drawn in the brown of the theme, and the notes in its grey, must
+// read on the light and on the dark (Night) background alike: at least 4.5:1, as body text.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
@@ -37,9 +37,13 @@ function contrastOf(el: Element): number {
 }
 
 const screens = [
-  { entry: 'إعدادات', screen: 'app-settings', texts: ['ion-list-header'] },
+  { entry: 'إعدادات', screen: 'app-settings', texts: ['ion-list-header', '.row-description', '.note-row ion-label'] },
   { entry: 'عن التطبيق', screen: 'app-about', texts: ['ion-item-divider ion-label'] },
-  { entry: 'الدعاء من الكتاب والسنة', screen: 'app-doaa', texts: ['.doaa-card .reference', '.doaa-card .first'] },
+  {
+    entry: 'الدعاء من الكتاب والسنة',
+    screen: 'app-doaa',
+    texts: ['.doaa-card .reference', '.doaa-card .first', '.opening-card .compiler'],
+  },
 ];
 
 for (const theme of ['Light', 'Night'] as const)
@@ -47,7 +51,7 @@ for (const theme of ['Light', 'Night'] as const)
     test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
     for (const { entry, screen, texts } of screens)
-      test(`${screen}: brown headings read at 4.5:1 or better`, async ({ page }) => {
+      test(`${screen}: headings and notes read at 4.5:1 or better`, async ({ page }) => {
         await openReader(page, '/read/50', [['safhaSettings', 'mainTheme', theme]]);
         await openFromMenu(page, entry, screen);
         expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(theme === 'Night');
