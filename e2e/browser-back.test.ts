@@ -133,6 +133,53 @@ test.describe("the browser's Back over the reader", () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('Forward after Back returns to the screen left, past the entries of overlays closed by their own controls', async ({
+    page,
+  }) => {
+    await openReader(page, '/read/52');
+    await expectPageShown(page, 52);
+    // The aya screen closed by its " رجوع ", then the settings opened from the side menu:
+    // both overlays' entries stay beneath the settings.
+    await openAyaScreen(page);
+    await page.locator('ion-modal app-aya ion-button.back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const menu = await openMainMenu(page);
+    await menu.getByText('إعدادات', { exact: true }).click();
+    await expect(page.locator('app-settings')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/read\/52$/);
+    await expectPageShown(page, 52);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/settings$/);
+    // One settings screen, shown (the one left goes as the new one comes).
+    await expect(page.locator('app-settings')).toHaveCount(1);
+    await expect(page.locator('app-settings')).toBeVisible();
+    // It stays there: no step back behind the reader's back.
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('app-settings')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/read\/52$/);
+    await expectPageShown(page, 52);
+  });
+
+  test('Back over the aya screen, then Forward: the reader stays (no step back out of it)', async ({ page }) => {
+    await openReader(page, '/read/52');
+    await expectPageShown(page, 52);
+    await openAyaScreen(page);
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.goForward();
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(/\/read\/52$/);
+    await expectPageShown(page, 52);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // Forward stayed on the entry ahead (the aya screen's, now closed), where a step back
+    // after it would leave the same entry ahead again: then one Back leaves the reader.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('over the recitation menu, Back closes its open select first, then the menu', async ({ page }) => {
     await openReader(page, '/read/52');
     await expectPageShown(page, 52);

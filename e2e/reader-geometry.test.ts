@@ -2,6 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import {
+  ayaScreens,
+  closeAyaScreen,
+  highlightBoxes,
+  openedAya,
+  boxOf,
+  recordAyaScreens,
+  visibleClip,
+} from './support/page-taps';
+import {
   assignAyas,
   fitPictureOnScreen,
   inkInside,
@@ -25,6 +34,7 @@ const BASE: SettingValue[] = [
   ['safhaSettings', 'showBookWindow', false],
   ['safhaSettings', 'showQuarterToast', false],
   ['systemSettings', 'showFooterHideWarning', false],
+  ['systemSettings', 'showFooterIsHiddenWarning', false],
 ];
 
 const LAYOUTS: {
@@ -32,8 +42,10 @@ const LAYOUTS: {
   viewport: { width: number; height: number };
   touch: boolean;
   settings: SettingValue[];
-  /** The page is taller than the window: it is scrolled through (a vertical strip). */
+  /** The page is taller than the window: it is scrolled through (a vertical strip, the tall spread). */
   scrolls?: boolean;
+  /** The landscape type tapped in the reader bar once the reader is open (its label). */
+  choose?: string;
   /** Pages opened in turn; a spread shows the page asked for and its neighbour. */
   open: number[];
   pages: number[];
@@ -67,6 +79,16 @@ const LAYOUTS: {
     viewport: { width: 1280, height: 800 },
     touch: false,
     settings: [['safhaSettings', 'landscapeType', 'DoublePageB']],
+    open: [51],
+    pages: [51, 52],
+  },
+  {
+    name: 'two pages tall, phone turned',
+    viewport: { width: 844, height: 390 },
+    touch: true,
+    settings: [],
+    choose: 'صفحتان طول',
+    scrolls: true,
     open: [51],
     pages: [51, 52],
   },
@@ -118,82 +140,6 @@ async function quarterLine(
   const index = ink.lines.findIndex((l) => y < l.bottom);
   const opensLine = first.x_prev_ratio < 0.05;
   return ink.lines[opensLine ? index + 1 : index];
-}
-
-/** Records the aya index handed to every aya screen the reader presents. */
-async function recordAyaScreens(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __ayaScreens: number[] };
-    w.__ayaScreens = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-MODAL')
-            w.__ayaScreens.push((n as HTMLElement & { componentProps: { id: number } }).componentProps.id);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const ayaScreens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.length);
-
-/** The aya of the screen a tap opened (the screens counted before it given), or undefined if none opened. */
-async function openedAya(page: Page, before: number): Promise<number | undefined> {
-  const opened = await page
-    .waitForFunction((n) => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.length > n, before, {
-      timeout: 1000,
-    })
-    .then(() => true)
-    .catch(() => false);
-  if (!opened) return undefined;
-  return page.evaluate(() => (window as unknown as { __ayaScreens: number[] }).__ayaScreens.at(-1));
-}
-
-/** Closes the aya screen as soon as it can be (once it has presented), and waits until it has gone. */
-async function closeAyaScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const modal = document.querySelector('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
-    if (!modal) return true;
-    void modal.dismiss();
-    return false;
-  });
-}
-
-/** The screen rectangles of the highlight boxes drawn now. */
-async function highlightBoxes(page: Page): Promise<Rect[]> {
-  return reader(page)
-    .locator('.aya')
-    .evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      }),
-    );
-}
-
-/**
- * The part of a page image's content box (the picture is never drawn in its padding) the
- * reader can see and touch: inside the window, above the reader bar.
- */
-async function visibleClip(page: Page, pageNumber: number) {
-  const img = await pageImage(page, pageNumber).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
-    const px = (v: string) => parseFloat(v) || 0;
-    return {
-      left: r.left + px(s.borderLeftWidth) + px(s.paddingLeft),
-      top: r.top + px(s.borderTopWidth) + px(s.paddingTop),
-      right: r.right - px(s.borderRightWidth) - px(s.paddingRight),
-      bottom: r.bottom - px(s.borderBottomWidth) - px(s.paddingBottom),
-    };
-  });
-  const bar = await reader(page).locator('.reader-bar').boundingBox();
-  const size = page.viewportSize()!;
-  const top = Math.ceil(Math.max(0, img.top));
-  const bottom = Math.floor(Math.min(size.height, img.bottom, bar && bar.height > 0 ? bar.y : size.height));
-  const left = Math.ceil(Math.max(0, img.left));
-  const right = Math.floor(Math.min(size.width, img.right));
-  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 interface PageOutcome {
@@ -274,13 +220,20 @@ async function checkPage(
   const done = new Set<InkWord>();
   const tappable = ink.words.filter((w) => w.ayaIndex !== undefined).length;
   // A page taller than the window is seen a part at a time, scrolled on by the wheel.
+  if (scrolls) {
+    // The walk starts at the page's top (the page of a spread beside one walked to its foot is scrolled down).
+    const img = (await pageImage(page, pageNumber).boundingBox())!;
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    if (img.y < 0) await page.mouse.wheel(0, img.y - 40);
+  }
   for (let view = 0; view < (scrolls ? 12 : 1) && done.size < tappable; view++) {
     await page.waitForTimeout(400);
     const clip = await visibleClip(page, pageNumber);
     if (clip.height > 40) {
       // A translucent highlight left over from the last view leaves the ink far darker than the ground.
-      const shot = await page.screenshot({ clip });
-      const fit = fitPictureOnScreen(shot, clip, ink);
+      const shot = await page.screenshot({ clip: boxOf(clip) });
+      const fit = fitPictureOnScreen(shot, clip, ink, clip.pictureTop);
       await tapWords(page, touch, ink, fit, clip, done, out, `${layout}, page ${pageNumber}`);
     }
     if (done.size >= tappable || !scrolls) break;
@@ -299,10 +252,6 @@ for (const layout of LAYOUTS)
     test('a tap on the middle of every word opens its aya, whose highlight covers its ink and no other', async ({
       page,
     }) => {
-      // The scrolled landscape page loses its place between the wheel's steps and the taps
-      // since the pages are typeset edge to edge; until the walk through it waits for the
-      // scroll to settle, this layout is checked by the other scrolled one (the vertical strip).
-      test.fixme(layout.name === 'landscape single page', 'scrolled view not settled before its taps');
       test.setTimeout(300_000);
       // Hundreds of aya screens open and close: without their slide in and out (the UI kit's
       // own setting, read from the page before it starts), each tap is checked in a fraction of the time.
@@ -319,6 +268,12 @@ for (const layout of LAYOUTS)
       };
       for (const opened of layout.open) {
         await openReader(page, `/read/${opened}`, [...BASE, ...layout.settings]);
+        if (layout.choose) {
+          const choice = reader(page).locator('app-landscape-type ion-segment-button', { hasText: layout.choose });
+          if (layout.touch) await choice.tap();
+          else await choice.click();
+          await expect(choice).toHaveClass(/segment-button-checked/);
+        }
         const shown = layout.pages.filter((p) => layout.open.length === 1 || p === opened);
         for (const p of shown) await expectPageShown(page, p);
         await recordAyaScreens(page);
@@ -348,7 +303,7 @@ for (const layout of LAYOUTS)
         await expect(marker).toBeVisible();
         await page.waitForTimeout(600);
         const clip = await visibleClip(page, at);
-        const fit = fitPictureOnScreen(await page.screenshot({ clip }), clip, ink);
+        const fit = fitPictureOnScreen(await page.screenshot({ clip: boxOf(clip) }), clip, ink, clip.pictureTop);
         const top = toScreen(fit, 0, line.top).y;
         const bottom = toScreen(fit, 0, line.bottom).y;
         // The marker stands beside the line: the line's ink has its middle within the marker's height.

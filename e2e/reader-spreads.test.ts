@@ -148,4 +148,37 @@ test.describe('the tall spread with touch', () => {
     await stripAtRest(page);
     expect(await currentPage(page)).toBe(50);
   });
+
+  test("closing an aya's screen leaves the spread where it was scrolled, and the same tap opens the same aya", async ({
+    page,
+  }) => {
+    // The reader is reached from elsewhere (as openReader does), so the page's text for
+    // screen readers, at the page's top, holds the focus the aya screen gives back on closing.
+    await openSpread(page, SIZES[0]);
+    await chooseType(page, 'DoublePageC');
+    await expectPageShown(page, 50);
+    await touchDrag(page, { x: 250, y: 330 }, { x: 252, y: 130 });
+    const frame = pageFrame(page, 50);
+    await expect.poll(async () => (await frame.boundingBox())!.y).toBeLessThan(-100);
+    await page.waitForTimeout(500);
+    const scrolled = (await frame.boundingBox())!.y;
+    const img = (await pageImage(page, 50).boundingBox())!;
+    const at = { x: img.x + img.width / 2, y: 200 };
+    const screen = page.locator('ion-modal app-aya');
+    const opened: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(screen).toBeVisible();
+      opened.push(
+        await page
+          .locator('ion-modal')
+          .evaluate((m) => (m as HTMLElement & { componentProps: { id: number } }).componentProps.id),
+      );
+      await screen.locator('ion-header ion-button.back').tap();
+      await expect(page.locator('ion-modal')).not.toBeAttached();
+      await page.waitForTimeout(300);
+      expect((await frame.boundingBox())!.y, `after closing the aya screen ${i + 1}`).toBeCloseTo(scrolled, 0);
+    }
+    expect(opened[1]).toBe(opened[0]);
+  });
 });

@@ -294,6 +294,41 @@ test.describe('recordings of another count', () => {
     expect(await currentPage(page)).toBe(last.page_number);
   });
 
+  test('the range player fetches ahead all that the next aya plays: Qalun 2:1, two Hafs recordings, asked for both while the basmala plays', async ({
+    page,
+  }) => {
+    test.skip((await servedEdition(page)) !== Edition.Qalon, 'ayas of the Qalun count');
+    // Each address asked for, with when it was first asked (the machine's clock, as the page's).
+    const asked = new Map<string, number>();
+    const tone = await toneMp3(1.5, 440);
+    await page.route(`${RECORDINGS_HOST}/**`, (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (!asked.has(path)) asked.set(path, Date.now());
+      return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: tone });
+    });
+    const first = await ayaRow(page, 2, 1);
+    await openReader(page, `/read/${first.page_number}`, [['audioSettings', 'audioReciter', HAFS_RECITER]], CONFIG);
+    await expectPageShown(page, first.page_number);
+    await watchPlayer(page);
+    await openRecitationMenu(page);
+    await choose(page, 'from-sora-select', /^2 - /);
+    await choose(page, 'from-aya-select', '1');
+    await choose(page, 'to-select', 'آية أخرى');
+    await choose(page, 'to-sora-select', /^2 - /);
+    await choose(page, 'to-aya-select', '2');
+    await playButton(page).click();
+    await waitForEnded(page, 4, 30_000);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // The recordings in the order they played, and when each ended (the element has the next one by then).
+    const order = (await playerEvents(page, 'playing')).map((e) => new URL(e.src).pathname);
+    const ends = (await playerEvents(page, 'ended')).map((e) => origin + e.t);
+    // The basmala, Qalun 2:1 as the Hafs 2:1 and 2:2, Qalun 2:2 as the Hafs 2:3.
+    expect(order.slice(1)).toEqual([hafs('002001.mp3'), hafs('002002.mp3'), hafs('002003.mp3')]);
+    // Each recording was asked for before the one before it had ended: none waited for its turn.
+    for (let i = 1; i < order.length; i++)
+      expect(asked.get(order[i]), `${order[i]} asked before ${order[i - 1]} ended`).toBeLessThan(ends[i - 1]);
+  });
+
   test('the range player (Madina): Hafs 2:1–2:3 with the Qalun reciter plays its basmala, its 2:1 once, then its 2:2', async ({
     page,
   }) => {

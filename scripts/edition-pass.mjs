@@ -18,6 +18,13 @@ import { npx, root, step } from './steps.mjs';
  */
 const TOURED = ['Qalon', 'Madina', 'Warsh'];
 
+/**
+ * End-to-end files an edition's short pass runs besides the tour: the Madina print lays its
+ * pages out otherwise (no padding round the picture, each word on the print's own line), so
+ * where a tap lands and what a highlight covers is checked on it too (some 2 minutes).
+ */
+const PASS_EXTRAS = { Madina: ['e2e/reader-geometry.test.ts'] };
+
 /** The editions the builder knows, the one EDITION names, and the others that get the short pass. */
 export async function editions() {
   const setting = await tsImport('../tools/edition/lib/edition-setting.ts', import.meta.url);
@@ -80,7 +87,8 @@ export async function editionPass(edition) {
   await step(`${edition}: edition data`, npx, ['tsx', 'tools/edition/build.ts'], options);
   await step(`${edition}: edition check`, npx, ['tsx', 'tools/edition/check.ts'], options);
   await step(`${edition}: build the app`, 'node', ['scripts/build.mjs'], options);
-  await step(`${edition}: end-to-end pass`, npx, ['playwright', 'test', 'e2e/edition-tour.test.ts'], {
+  const files = ['e2e/edition-tour.test.ts', ...(PASS_EXTRAS[edition] ?? [])];
+  await step(`${edition}: end-to-end pass`, npx, ['playwright', 'test', ...files], {
     ...options,
     counted: true,
   });

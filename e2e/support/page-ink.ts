@@ -181,6 +181,13 @@ function screenLines(screenshot: Buffer, mergeGap: number): { lines: ScreenLine[
   }
   const ground = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
   const mask = inkMask(png, (d, i) => (d[i] + d[i + 1] + d[i + 2]) / 3 < ground - 90);
+  // A column dark from top to bottom is no text: the page frame's rule where the shot's edge
+  // takes in a pixel of it.
+  for (let x = 0; x < png.width; x++) {
+    let inked = 0;
+    for (let y = 0; y < png.height; y++) inked += mask[y * png.width + x];
+    if (inked > 0.9 * png.height) for (let y = 0; y < png.height; y++) mask[y * png.width + x] = 0;
+  }
   const lines: ScreenLine[] = [];
   for (const [top, bottom] of bandsOf(mask, png.width, png.height, mergeGap)) {
     // A line cut by the edge of the shot is not whole.
@@ -223,8 +230,18 @@ export interface PictureFit extends PictureOnScreen {
  * Where the browser drew the picture, from a screenshot of (part of) the image element with
  * the overlays hidden: the shot's ink lines are matched, in order, to the picture's, and the
  * line edges (rows) and the lines' ink ends (columns) give scale and offset on each axis.
+ *
+ * A part of a page shows a few evenly spaced lines, which fit any run of the picture's lines
+ * as well as the right one: `pictureTop`, the screen row where the image's box and CSS put
+ * the picture's top, tells them apart. It only picks the run (the runs lie a line apart);
+ * where the lines are drawn comes from the ink.
  */
-export function fitPictureOnScreen(screenshot: Buffer, clip: { x: number; y: number }, ink: PictureInk): PictureFit {
+export function fitPictureOnScreen(
+  screenshot: Buffer,
+  clip: { x: number; y: number },
+  ink: PictureInk,
+  pictureTop?: number,
+): PictureFit {
   // A first guess of the scale from the width of the ink (justified lines run the text block's
   // whole width), to merge marks with their lines as in the picture.
   const rough = screenLines(screenshot, 1);
@@ -234,13 +251,22 @@ export function fitPictureOnScreen(screenshot: Buffer, clip: { x: number; y: num
   const { lines } = screenLines(screenshot, Math.ceil(LINE_MERGE_GAP * guess) + 1);
   if (lines.length < 2) throw new Error('fewer than two whole lines of ink on screen');
   // The picture line the first whole screen line is: the one whose placement fits all best.
-  let best = { first: -1, error: Infinity };
+  let best = { first: -1, error: Infinity, away: Infinity };
   for (let first = 0; first + lines.length <= ink.lines.length; first++) {
     const fit = fitLine(lines.map((l, i) => [ink.lines[first + i].top, l.top]));
     const error = lines.reduce((s, l, i) => s + Math.abs(ink.lines[first + i].top * fit.scale + fit.offset - l.top), 0);
-    if (Math.abs(fit.scale / guess - 1) < 0.15 && error < best.error) best = { first, error };
+    if (Math.abs(fit.scale / guess - 1) >= 0.15) continue;
+    // How far this run puts the picture's top from the image box's (shot rows).
+    const away = pictureTop === undefined ? 0 : Math.abs(fit.offset - (pictureTop - clip.y));
+    if (away < best.away - 1e-9 || (Math.abs(away - best.away) <= 1e-9 && error < best.error))
+      best = { first, error, away };
   }
   if (best.first < 0) throw new Error("the lines on screen match no run of the picture's lines");
+  const spacing = ((ink.lines[ink.lines.length - 1].top - ink.lines[0].top) / (ink.lines.length - 1)) * guess;
+  if (best.away > spacing / 2)
+    throw new Error(
+      `the lines on screen put the picture ${best.away.toFixed(1)} px from its box, more than half a line (${spacing.toFixed(1)} px)`,
+    );
   const matched = lines.map((l, i) => ({ screen: l, picture: ink.lines[best.first + i] }));
   const y = fitLine(
     matched.flatMap((m) => [

@@ -161,6 +161,15 @@ describe.each<Transport>(['phone', 'browser'])('SearchService (%s)', (transport)
     expect(statements()).toHaveLength(1);
   });
 
+  it('asks again for everything the reader reads of a page, its word boxes by the very statement it reads them with', async () => {
+    const { search, statements } = await startWith(transport, dataFixture());
+    await search.getWordsInPage(10);
+    const [wordsStatement] = statements();
+    expect(await search.askForPageAgain(10)).toBeGreaterThan(0);
+    // A cache on the way (the offline store) keeps answers by their statement.
+    expect(statements().slice(1)).toContain(wordsStatement);
+  });
+
   it("a page's texts in aya order, read once; their positions serve the page's hit tests", async () => {
     const extra: FixtureAya[] = [
       { page: 30, sora: 4, aya: 1, x: 0.5, y: 0.1, index: 300, text: 'a', textFull: 'نص أول' },

@@ -94,14 +94,16 @@ export class SearchService {
     page = Number(page);
     const cached = this.pageWordCache.get(page);
     if (cached) return cached;
-    const rows = await this.rows(
-      () =>
-        `SELECT aya_index, word_number, page_number, x_ratio, y_ratio, width_ratio, height_ratio FROM ${this.index.DbWordsTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index, word_number`,
-    );
+    const rows = await this.rows(() => this.pageWordsStatement(page));
     if (!rows) return [];
     const list = rows.map(wordBoxFromRow);
     this.pageWordCache.set(page, list);
     return list;
+  }
+
+  /** A page's word boxes if they have been read already (`getWordsInPage`), else undefined. */
+  keptWordsInPage(page: number): WordBoxRecord[] | undefined {
+    return this.pageWordCache.get(Number(page));
   }
 
   /**
@@ -161,14 +163,15 @@ export class SearchService {
 
   /**
    * Asks again, past the run's own cache, for what the reader and the aya screen read of
-   * one page: its ayas, its text (the page as text for assistive technology), and each
-   * aya's record and texts. A cache on the way (the browser
+   * one page: its ayas, its text (the page as text for assistive technology), its word boxes
+   * (the highlight and taps read them), and each aya's record and texts. A cache on the way (the browser
    * build's offline store) then holds them. Answers how many ayas the page has; rejects
    * when a statement fails.
    */
   async askForPageAgain(page: number): Promise<number> {
     const ayas = (await this.executeSql(this.pageAyasStatement(Number(page)))).map(ayaFromRow);
     await this.executeSql(this.pageTextsStatement(Number(page)));
+    await this.executeSql(this.pageWordsStatement(Number(page)));
     for (const aya of ayas) {
       await this.executeSql(this.ayaStatement(aya.ayaIndex));
       await this.executeSql(this.allDataStatement(aya.ayaIndex));
@@ -188,6 +191,10 @@ export class SearchService {
 
   private pageTextsStatement(page: number): string {
     return `SELECT * FROM ${this.index.DbSearchTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`;
+  }
+
+  private pageWordsStatement(page: number): string {
+    return `SELECT aya_index, word_number, page_number, x_ratio, y_ratio, width_ratio, height_ratio FROM ${this.index.DbWordsTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index, word_number`;
   }
 
   private pageAyasStatement(page: number): string {

@@ -50,6 +50,9 @@ export class PageAddress implements OnDestroy {
     if (this.isPhone || !this.active || !Number.isInteger(pageNumber)) return;
     const path = `/read/${pageNumber}`;
     const now = this.location.path();
+    // Another screen's address (it came in while this reader was still coming back into
+    // view, as a Forward right after a Back does): not the reader's to rewrite.
+    if (now !== '' && !now.startsWith('/read/')) return;
     // The aya route of this page already names it.
     if (now === path || now.startsWith(path + '/')) return;
     this.location.replaceState(path, '', this.entryState());

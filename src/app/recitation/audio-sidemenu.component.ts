@@ -32,6 +32,7 @@ import { AudioService } from './audio.service';
 import { MediaSessionLink } from './media-session';
 import { PlayerStatus } from './player-status';
 import { RangeChoices, RecitationPlayer } from './recitation-player';
+import { RecordingPreloader } from './recording-preloader';
 import { RangeForm } from './range-form';
 import { BASMALA_AYA, PICKER_START_TIME, RangeLookups, ToType, parseHoursMinutes, toList } from './recitation-rules';
 import { Reciter, findReciter } from './reciters';
@@ -102,8 +103,8 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   selectedSectionPause = 0;
   followAya = true;
 
-  /** Fetches the next aya's recording ahead of time; never heard. */
-  readonly audioCache: HTMLAudioElement = new Audio();
+  /** Fetches what plays next ahead of time; never heard. */
+  private readonly preloader = new RecordingPreloader();
   private player: RecitationPlayer | undefined;
   private media: MediaSessionLink | undefined;
   private readonly unlisten: (() => void)[] = [];
@@ -115,7 +116,6 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   constructor() {
     void this.audioService.loadCounts();
-    this.audioCache.preload = 'auto';
     this.sorasLoaded = this.indexService.getAllSoras().then((soras) => {
       this.range.setSoras(soras);
       return soras;
@@ -167,7 +167,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
         urlsOf: (p) => this.audioService.playableUrls(this.selectedReciter, p),
         ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
         highlight: (p) => void this.highlightCurrentAya(p),
-        preload: (url) => this.preload(url),
+        preload: (urls) => this.preloader.fetch(urls),
         failed: () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
         changed: () => this.onPlayerChanged(),
       },
@@ -193,6 +193,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const off of this.unlisten) off();
+    this.preloader.clear();
     for (const t of this.timers) clearTimeout(t);
     this.media?.release();
   }
@@ -334,12 +335,6 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
       lastInHizb: (page) => index.getLastSoraAyaInHizbIn(page),
       lastInPart: (page) => index.getLastSoraAyaInPartIn(page),
     };
-  }
-
-  private preload(url: string): void {
-    if (this.audioCache.src === url) return;
-    this.audioCache.src = url;
-    this.audioCache.load();
   }
 
   private onPlayerChanged(): void {

@@ -76,7 +76,7 @@ function setup(
     urlOf: (p) => (p.aya === 0 ? 'basmala' : name(p)),
     ayaCount: async (s) => counts[s],
     highlight: (p) => events.push('highlight ' + name(p)),
-    preload: (url) => events.push('preload ' + url),
+    preload: (urls) => events.push('preload ' + urls.join(' ')),
     failed: (p) => events.push('failed ' + name(p)),
     changed: () => undefined,
     ...(urlsOf ? { urlsOf } : {}),
@@ -325,8 +325,9 @@ describe('RecitationPlayer', () => {
         timers.advance(10);
       }
       expect(plays()).toEqual(['basmala', 'k1', 'k2', 'k3', 'k4', 'k5']);
-      // Fetched ahead: the next recording not yet heard, not the one in the player.
-      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3']);
+      // Fetched ahead: the rest of the aya playing, then what the next aya plays from its first
+      // recording not yet heard (never the one in the player).
+      expect(events.filter((e) => e.startsWith('preload'))).toEqual(['preload k2', 'preload k3 k4', 'preload k4 k5']);
       expect(events.filter((e) => e.startsWith('highlight'))).toEqual([
         'highlight 3:0',
         'highlight 3:1',
@@ -349,6 +350,22 @@ describe('RecitationPlayer', () => {
       expect(plays()).toEqual(['basmala', 'h1', 'h2', 'h3']);
       expect(element.src).toBe('h3');
       expect(player.status).toBe(PlayerStatus.Playing);
+    });
+
+    it.each([
+      ['during the basmala: both recordings of the next aya', 0, 'preload h1 h2'],
+      ['during the first of two: the second, then the next aya’s', 1, 'preload h2 h3'],
+      ['during the second: the next aya’s', 2, 'preload h3'],
+      ['during a shared recording: not it again but the aya after the ayas it holds', 3, 'preload h4'],
+    ] as [string, number, string][])('fetches ahead what plays next, %s', async (_name, endings, expected) => {
+      const { player, ended, events } = setup({}, { end: { sora: 2, aya: 4 } }, urlsOf);
+      for (let i = 0; i < endings; i++) await ended();
+      // What the move to the next aya fetched ahead on its own has been asked for.
+      await new Promise((r) => setTimeout(r));
+      events.length = 0;
+      // The element can play its recording through.
+      await player.preloadNext();
+      expect(events.filter((e) => e.startsWith('preload'))).toEqual([expected]);
     });
 
     it('highlights the edition’s own ayas: the one a shared recording holds first', async () => {

@@ -47,8 +47,8 @@ export interface PlayerHooks {
   ayaCount(sora: number): Promise<number | undefined>;
   /** Follow the recited aya on the page (the basmala is never highlighted). */
   highlight(position: SoraAya): void;
-  /** Fetch the next recording ahead of time. */
-  preload(url: string): void;
+  /** Fetch these recordings ahead of time (in playing order; the ones asked before may go). */
+  preload(urls: string[]): void;
   /** The recording could not be loaded: the range stopped there. */
   failed(position: SoraAya): void;
   /** Status or position changed (redraw). */
@@ -215,14 +215,22 @@ export class RecitationPlayer {
     this.loadFailed = false;
   }
 
-  /** Forms the next aya's address and hands it to the preloading object. */
+  /**
+   * Hands the preloading object what plays next: the rest of the aya's recordings (an aya
+   * the reciter's count splits), then every recording of the next aya with one of its own.
+   */
   async preloadNext(): Promise<void> {
     if (!this.playing || !this.choices) return;
-    const next = await getAyaAfter(this.playing, (s) => this.hooks.ayaCount(s), this.choices.basmalaIsFirstAya);
-    // The first recording it plays: one it begins with that is playing now is loaded already.
-    const now = this.urlsOf(this.playing);
-    const url = next ? (this.urlsOf(next).find((u) => !now.includes(u)) ?? '') : '';
-    if (url) this.hooks.preload(url);
+    const generation = this.generation;
+    const playing = this.playing;
+    const parts = [...this.parts];
+    const end = await this.end?.catch(() => undefined);
+    const next = await this.nextRecording(playing, end?.end, this.choices);
+    if (generation !== this.generation || playing !== this.playing) return;
+    // The next aya plays on from the recording after those it begins with that are heard now.
+    const ahead = next ? playedFrom(this.urlsOf(next), this.urlsOf(playing)) : [];
+    const urls = [...new Set([...parts, ...ahead])].filter((u) => u !== '');
+    if (urls.length > 0) this.hooks.preload(urls);
   }
 
   /** Plays `position` now (pause 0) or after the pause; the highlight follows the play. */
@@ -248,12 +256,16 @@ export class RecitationPlayer {
    * played (one recording of the reciter's count holding two ayas of the edition, or the
    * end of one) are not played again. Undefined when the range ends within those recordings.
    */
-  private async nextRecording(played: SoraAya, end: SoraAya, choices: RangeChoices): Promise<SoraAya | undefined> {
+  private async nextRecording(
+    played: SoraAya,
+    end: SoraAya | undefined,
+    choices: RangeChoices,
+  ): Promise<SoraAya | undefined> {
     const heard = this.urlsOf(played);
     const within = (urls: string[]) => urls.length > 0 && urls.every((url) => heard.includes(url));
     let next = await getAyaAfter(played, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
     while (next && heard.length > 0 && within(this.urlsOf(next))) {
-      if (isAtOrPast(next, end)) return undefined;
+      if (end && isAtOrPast(next, end)) return undefined;
       next = await getAyaAfter(next, (s) => this.hooks.ayaCount(s), choices.basmalaIsFirstAya);
     }
     return next;
@@ -265,10 +277,7 @@ export class RecitationPlayer {
 
   /** Loads the aya's recordings, less those it begins with that were just heard (`heard`: the aya before's). */
   private load(position: SoraAya, heard: readonly string[] = []): void {
-    const urls = this.urlsOf(position);
-    let from = 0;
-    while (from < urls.length - 1 && heard.includes(urls[from])) from++;
-    const [first, ...rest] = urls.slice(from);
+    const [first, ...rest] = playedFrom(this.urlsOf(position), heard);
     this.parts = rest;
     this.partsSeconds = 0;
     this.element.src = first ?? '';
@@ -315,4 +324,11 @@ export class RecitationPlayer {
     this.status = status;
     this.hooks.changed();
   }
+}
+
+/** An aya's recordings less those it begins with that were just heard (its last one always stays). */
+function playedFrom(urls: readonly string[], heard: readonly string[]): string[] {
+  let from = 0;
+  while (from < urls.length - 1 && heard.includes(urls[from])) from++;
+  return urls.slice(from);
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } fro
 
 import { hideDecorativeIcons } from '../core/a11y/decorative-icons';
 import { focusScreensOnEnter } from '../core/a11y/focus-on-enter';
-import { returnFocusAfterMenus } from '../core/a11y/focus-return';
+import { returnFocusAfterMenus, returnFocusAfterOverlays } from '../core/a11y/focus-return';
 import { cycleTabInMenus } from '../core/a11y/menu-tab-cycle';
 import { nameSearchFields } from '../core/a11y/search-field-names';
 import { EventsService } from '../core/events/events.service';
@@ -43,6 +43,7 @@ export class AppComponent implements OnDestroy {
     inject(BootPictureService).start(inject(ElementRef).nativeElement);
     hideDecorativeIcons();
     returnFocusAfterMenus();
+    returnFocusAfterOverlays();
     nameSearchFields();
     focusScreensOnEnter();
     cycleTabInMenus();

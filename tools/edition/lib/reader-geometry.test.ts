@@ -29,6 +29,22 @@ describe('highlight boxes from stored points', () => {
     const [box] = highlightBoxes(aya(1, 0.01, 0.5, 0.6, 0.5), 1000, 1650);
     expect(box.x).toBeCloseTo(10);
   });
+
+  it("with the page's word boxes, stops a short line's box at that line's ink", () => {
+    // An aya opening a centred line and ending at its marker (0.3) there; its words reach 0.7.
+    const word = {
+      aya_index: 1,
+      word_number: 1,
+      page_number: 1,
+      x_ratio: 0.35,
+      y_ratio: 0.503,
+      width_ratio: 0.35,
+      height_ratio: 0.03,
+    };
+    const [box] = highlightBoxes(aya(1, 0.3, 0.5, 0.01, 0.44), 1000, 1650, [word]).filter((b) => b.kind === 'bottom');
+    expect(box.x).toBeCloseTo(300);
+    expect(box.x + box.width).toBeCloseTo(706);
+  });
 });
 
 describe('nearestAya', () => {

@@ -1,7 +1,7 @@
 /**
  * The reader's own rules, applied to stored rows: which aya a touch resolves to, and which
  * boxes highlight an aya. The rules are the app's (src/app/data/nearest-aya.ts,
- * src/app/reader/page-view/aya-geometry.ts); this file only reads the rows and the profile's numbers
+ * src/app/reader/page-view/aya-geometry.ts, line-ink.ts); this file only reads the rows and the profile's numbers
  * into them, so the builder proves the coordinates it writes with the code that reads them.
  */
 import { ayaFromRow } from '../../../src/app/data/aya.records';
@@ -13,6 +13,8 @@ import {
   type AyaGeometryConstants,
   type ImageBox,
 } from '../../../src/app/reader/page-view/aya-geometry';
+import { clampToLineInk } from '../../../src/app/reader/page-view/line-ink';
+import type { WordRow } from './db/rows';
 import { PROFILE } from './edition-constants';
 
 /** The position columns of a stored aya row. */
@@ -60,9 +62,20 @@ export function touchRatio(px: number, py: number, width: number, height: number
   return { x: r.xRatio, y: r.yRatio };
 }
 
-/** The visible highlight boxes of one aya on an image of the given size (no padding or offsets). */
-export function highlightBoxes(a: AyaPoint, width: number, height: number): AyaBox[] {
-  const boxes = ayaHighlightBoxes(ayaFromRow(a), imageBox(width, height), GEOMETRY);
+/**
+ * The visible highlight boxes of one aya on an image of the given size (no padding or offsets),
+ * each line's drawn to that line's ink when the page's word boxes are given.
+ */
+export function highlightBoxes(a: AyaPoint, width: number, height: number, words: readonly WordRow[] = []): AyaBox[] {
+  const aya = ayaFromRow(a);
+  const box = imageBox(width, height);
+  const ink = words.map((w) => ({
+    xRatio: w.x_ratio,
+    yRatio: w.y_ratio,
+    widthRatio: w.width_ratio,
+    heightRatio: w.height_ratio,
+  }));
+  const boxes = clampToLineInk(ayaHighlightBoxes(aya, box, GEOMETRY), ink, [aya], box, GEOMETRY);
   // A box under half a pixel high draws nothing visible.
   return boxes.filter((b) => b.height >= 0.5 && b.width > 0);
 }

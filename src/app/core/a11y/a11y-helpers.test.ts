@@ -1,7 +1,8 @@
 import { hideDecorativeIcons } from './decorative-icons';
-import { returnFocusAfterMenus } from './focus-return';
+import { returnFocusAfterMenus, returnFocusAfterOverlays } from './focus-return';
 import { CLEAR_BUTTON_NAME, nameSearchFields } from './search-field-names';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 describe('hideDecorativeIcons', () => {
   afterEach(() => (document.body.innerHTML = ''));
@@ -64,6 +65,48 @@ describe('returnFocusAfterMenus', () => {
     document.getElementById('opener')!.setAttribute('inert', '');
     fire('ionDidClose');
     expect(document.activeElement?.id).toBe('item');
+  });
+});
+
+describe('returnFocusAfterOverlays', () => {
+  // Whether the box keeps its scroll is the end-to-end tests' (this document lays nothing out).
+  let stop: () => void;
+  beforeAll(() => defineModal());
+  beforeEach(() => {
+    document.body.innerHTML = '<button id="opener">آية</button><button id="other">آخر</button>';
+    // The UI kit's modal reads the screen's shape, which this document has no means to tell.
+    window.matchMedia ??= ((query: string) => ({ matches: false, media: query }) as MediaQueryList) as never;
+    stop = returnFocusAfterOverlays(document);
+  });
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+  });
+
+  async function openAndClose(focusInside = false): Promise<void> {
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    modal.animated = false;
+    modal.innerHTML = '<button id="close">إغلاق</button>';
+    document.body.appendChild(modal);
+    await modal.present();
+    if (focusInside) document.getElementById('close')!.focus();
+    await modal.dismiss();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+
+  for (const focusInside of [false, true])
+    it(`gives the focus back to what held it as the overlay opened${focusInside ? ', from a control of the overlay' : ''}`, async () => {
+      document.getElementById('opener')!.focus();
+      await openAndClose(focusInside);
+      expect(document.activeElement?.id).toBe('opener');
+    });
+
+  it('gives nothing back to an element that lost the focus before the overlay began to open', async () => {
+    document.getElementById('other')!.focus();
+    (document.activeElement as HTMLElement).blur();
+    await new Promise((r) => setTimeout(r));
+    await openAndClose();
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

@@ -41,13 +41,29 @@ function entryOf(state: unknown): number | undefined {
   return typeof id === 'number' ? id : undefined;
 }
 
+/** Every entry's place in the history, written into its state as it is made. */
+const HISTORY_POSITION = 'historyPosition';
+
+function positionOf(state: unknown): number | undefined {
+  const at = state && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_POSITION] : undefined;
+  return typeof at === 'number' ? at : undefined;
+}
+
+function withPosition(state: unknown, position: number): Record<string, unknown> {
+  return { ...(state && typeof state === 'object' ? state : {}), [HISTORY_POSITION]: position };
+}
+
+/** How long a step on past an entry of ours may take to arrive; a Forward with nothing ahead brings none. */
+const STEP_ARRIVES_MS = 1000;
+
 /**
  * In the browser build an open overlay (a side menu, the aya screen, an alert, a select's
  * sheet) gets a history entry of its own at the same address, so the browser's Back
  * closes the topmost overlay only and leaves the screen beneath, as the phone's back
  * button does. An entry whose overlay was closed otherwise stays where it is, and a Back
  * from it or onto it goes on to the screen before: no step is taken behind the user's
- * back, which a Back, a reload or a navigation right after the close would run into.
+ * back, which a Back, a reload or a navigation right after the close would run into. A
+ * Forward onto such an entry goes on forward, to where the user went from there.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayBack implements OnDestroy {
@@ -61,8 +77,11 @@ export class OverlayBack implements OnDestroy {
   private nextEntry = 1;
   /** The entry shown now, when it is one of ours. */
   private current: number | undefined;
-  /** We stepped on past our entries to the screen before: the router must see where that lands. */
-  private stepping = false;
+  /** The place of the entry shown now (a new entry drops those ahead of it, so places follow the order made). */
+  private position = 0;
+  /** We stepped on past our entries (back to the screen before, or forward): where that lands is for the router. */
+  private stepping: 'back' | 'forward' | undefined;
+  private steppingTimer: ReturnType<typeof setTimeout> | undefined;
   /** The address the top entry shows: the app may have replaced it (a page turn) over the overlay's entry. */
   private shownUrl = '';
   private readonly stops: (() => void)[] = [];
@@ -74,6 +93,7 @@ export class OverlayBack implements OnDestroy {
     if (!win) return;
     this.shownUrl = this.location.path(true);
     this.current = entryOf(history.state);
+    this.numberEntries(win.history);
     const listen = (target: EventTarget, type: string, fn: (event: Event) => void) => {
       target.addEventListener(type, fn, true);
       this.stops.push(() => target.removeEventListener(type, fn, true));
@@ -103,10 +123,33 @@ export class OverlayBack implements OnDestroy {
       }
     });
     this.stops.push(() => navigations.unsubscribe());
+    this.stops.push(() => clearTimeout(this.steppingTimer));
   }
 
   ngOnDestroy(): void {
     for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /**
+   * Each entry made from now on carries its place, and one replaced keeps it: whether a
+   * move through the history went back or forward is then known (the router's own
+   * numbers are renewed as it comes back to an entry).
+   */
+  private numberEntries(h: History): void {
+    const push = h.pushState;
+    const replace = h.replaceState;
+    this.position = positionOf(h.state) ?? 0;
+    replace.call(h, withPosition(h.state, this.position), '');
+    h.pushState = (state: unknown, title: string, url?: string | URL | null) => {
+      this.position++;
+      push.call(h, withPosition(state, this.position), title, url);
+    };
+    h.replaceState = (state: unknown, title: string, url?: string | URL | null) =>
+      replace.call(h, withPosition(state, this.position), title, url);
+    this.stops.push(() => {
+      h.pushState = push;
+      h.replaceState = replace;
+    });
   }
 
   private opened(target: EventTarget | null, close: () => boolean): void {
@@ -123,13 +166,25 @@ export class OverlayBack implements OnDestroy {
   private onPopState(event: Event): void {
     // Only the browser's own moves through the history: a script's made-up event is a navigation.
     if (!event.isTrusted) return;
-    const landed = entryOf((event as PopStateEvent).state);
+    const state: unknown = (event as PopStateEvent).state;
+    const landed = entryOf(state);
     const left = this.current;
+    const at = positionOf(state);
+    const forward = at !== undefined && at > this.position;
+    if (at !== undefined) this.position = at;
     this.current = landed;
-    if (this.stepping) {
-      this.stepping = false;
+    const stepping = this.stepping;
+    this.stepping = undefined;
+    clearTimeout(this.steppingTimer);
+    if (stepping === 'back') {
       // Still one of ours, or the shown screen's own entry under them: on to the screen before.
       if (landed !== undefined || this.location.path(true) === this.shownUrl) this.stepOn(event);
+      return;
+    }
+    if (stepping === 'forward' || (forward && this.open.length === 0)) {
+      // Forward onto an entry of ours whose overlay has gone: on to what lies ahead of it
+      // (where the user went from there), as a Back from there came past it in one press.
+      if (landed !== undefined) this.stepForward(event);
       return;
     }
     const top = this.open.at(-1);
@@ -151,8 +206,24 @@ export class OverlayBack implements OnDestroy {
   /** Takes the popstate from the router and steps back once more. */
   private stepOn(event: Event): void {
     event.stopImmediatePropagation();
-    this.stepping = true;
+    this.stepping = 'back';
     history.back();
+  }
+
+  /**
+   * Takes the popstate from the router and steps forward once more. With nothing ahead no
+   * step comes: the entry landed on stays, showing the screen beneath it, whose address it
+   * is given again.
+   */
+  private stepForward(event: Event): void {
+    event.stopImmediatePropagation();
+    this.stepping = 'forward';
+    this.steppingTimer = setTimeout(() => {
+      if (this.stepping !== 'forward') return;
+      this.stepping = undefined;
+      this.keepShownUrl();
+    }, STEP_ARRIVES_MS);
+    history.forward();
   }
 
   /** Adds an entry of ours at the address shown; answers its id. */

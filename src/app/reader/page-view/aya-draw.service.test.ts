@@ -7,11 +7,13 @@ import { MemoryStore } from '../../core/settings/testing/memory-store';
 import { FarshQaree, OpenAyaPageType } from '../../core/settings/settings.enums';
 import { HttpJsonClient } from '../../core/platform/platform.types';
 import { FarshService } from '../../data/farsh.service';
+import { SearchService } from '../../data/search.service';
 import { configureDataTestBed, settingsOf } from '../../data/testing/data-testbed';
 import { createDb, DATA_SCHEMA, FARSH_SCHEMA, insertAyas, insertRows } from '../../data/testing/fixtures';
 import { loadSqlJs, SqlJsHttpClient } from '../../data/testing/sqljs';
 import { ImageBox } from './aya-geometry';
 import { AyaDrawService } from './aya-draw.service';
+import { LINE_INK_PAD } from './line-ink';
 import { clickAt, FarshHamshProfile, Gate, pageWithImage } from '../testing/reader-fixtures';
 
 let SQL: SqlJsStatic;
@@ -42,6 +44,26 @@ function dataDb() {
     { page: 10, sora: 2, aya: 6, x: 0.2, y: 0.1, index: 13 },
     { page: 10, sora: 2, aya: 7, x: 0.6, y: 0.3, index: 14 },
     { page: 11, sora: 2, aya: 8, x: 0.4, y: 0.05, index: 15 },
+    { page: 20, sora: 3, aya: 1, x: 0.03, y: 0.24, index: 29 },
+    { page: 20, sora: 3, aya: 2, x: 0.4, y: 0.3, index: 30 },
+    { page: 21, sora: 3, aya: 3, x: 0.01, y: 0.03, index: 31 },
+  ]);
+  // Page 20: a full line (aya 29), then aya 30 on a short line from its marker at 0.4 to 0.7,
+  // then aya 31's first words on a short line of their own; its number is on page 21.
+  const word = (index: number, n: number, page: number, y: number, left: number, right: number) => ({
+    aya_index: index,
+    word_number: n,
+    page_number: page,
+    x_ratio: left,
+    y_ratio: y + 0.003,
+    width_ratio: right - left,
+    height_ratio: 0.03,
+  });
+  insertRows(db, 'mosshf_words', [
+    word(29, 1, 20, 0.24, 0.04, 0.99),
+    word(30, 1, 20, 0.3, 0.45, 0.7),
+    word(31, 1, 20, 0.36, 0.3, 0.7),
+    word(31, 2, 21, 0.03, 0.02, 0.98),
   ]);
   return db;
 }
@@ -171,6 +193,85 @@ describe('a tap on a page image', () => {
     expect(await tapAt(img, 0.55, 0.11)).toBeUndefined();
     expect(boxIds()).toEqual([]);
     expect(published).toEqual([]);
+  });
+});
+
+describe('a page with short lines', () => {
+  // Picture x ratios as px in the container: 10 px offset, 1 px border, 5 px padding.
+  const px = (x: number) => x * BOX.width + 16;
+  const pad = LINE_INK_PAD * BOX.width;
+  const span = (el: HTMLElement) => [
+    el.className,
+    parseFloat(el.style.left),
+    parseFloat(el.style.left) + parseFloat(el.style.width),
+  ];
+  const boxes = (within: ParentNode = document) =>
+    Array.from(within.querySelectorAll<HTMLElement>('.aya'))
+      .filter((el) => parseFloat(el.style.height) > 0)
+      .map(span);
+
+  it("highlights an aya on its short line from its marker to its line's ink, not to the margin", async () => {
+    const { img } = pageWithImage(BOX);
+    expect(await tapAt(img, 0.55, 0.31, 20)).toMatchObject({ ayaIndex: 30 });
+    expect(boxes()).toEqual([['aya aya-bottom', px(0.4), px(0.7) + pad]]);
+  });
+
+  it('a tap in the margin beside a short line opens nothing, on either side', async () => {
+    const { img } = pageWithImage(BOX);
+    expect(await tapAt(img, 0.9, 0.31, 20)).toBeUndefined();
+    expect(await tapAt(img, 0.1, 0.31, 20)).toBeUndefined();
+    expect(boxes()).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it('a tap on the words an aya has before its number’s page opens it and highlights them there', async () => {
+    const events = TestBed.inject(EventsService);
+    const asked: unknown[] = [];
+    events.subscribe(EventKeys.highlightThisAya, 'test', (p) => asked.push(p));
+    const { container, img } = pageWithImage(BOX);
+    expect(await tapAt(img, 0.5, 0.37, 20)).toMatchObject({ ayaIndex: 31, pageNumber: 21 });
+    // Its line only: nothing of aya 30's line, which holds none of its words.
+    expect(boxes(container)).toEqual([['aya aya-bottom', px(0.3) - pad, px(0.7) + pad]]);
+    expect(published).toEqual([['presentAyaModal', 31]]);
+    // The view of its number's page is asked to highlight it there too.
+    expect(asked).toMatchObject([{ ayaIndex: 31 }]);
+  });
+
+  it('drawn before the page’s word boxes have come, reaches the margin, then its ink once they come', async () => {
+    const { img } = pageWithImage(BOX);
+    const aya = await TestBed.inject(SearchService).getAya(30);
+    draw.highlightAya(aya, img);
+    expect(boxes()).toEqual([['aya aya-bottom', px(0.4), px(0.99)]]);
+    await vi.waitFor(() => expect(boxes()).toEqual([['aya aya-bottom', px(0.4), px(0.7) + pad]]));
+  });
+
+  it('an aya on two pages keeps its boxes on both; another aya clears them', async () => {
+    const search = TestBed.inject(SearchService);
+    const first = pageWithImage(BOX);
+    const second = pageWithImage(BOX);
+    const [carried, other] = [await search.getAya(31), await search.getAya(30)];
+    await search.getWordsInPage(21);
+    await draw.highlightCarriedPart(carried!, first.img, 20);
+    draw.highlightAya(carried, second.img);
+    expect(boxes(first.container)).toEqual([['aya aya-bottom', px(0.3) - pad, px(0.7) + pad]]);
+    expect(boxes(second.container)).toHaveLength(1);
+    // Drawn again on its own page (a spread's other view asks too): the first page's stay.
+    draw.highlightAya(carried, second.img);
+    expect(boxes(first.container)).toHaveLength(1);
+    expect(boxes(second.container)).toHaveLength(1);
+    draw.highlightAya(other, first.img);
+    expect(boxes(second.container)).toEqual([]);
+    expect(boxes(first.container)).toEqual([['aya aya-bottom', px(0.4), px(0.7) + pad]]);
+  });
+
+  it('a highlight cleared before the word boxes come is not drawn again', async () => {
+    const { img } = pageWithImage(BOX);
+    const aya = await TestBed.inject(SearchService).getAya(30);
+    draw.highlightAya(aya, img);
+    draw.resetAyaHighlight();
+    await TestBed.inject(SearchService).getWordsInPage(20);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(boxes()).toEqual([]);
   });
 });
 

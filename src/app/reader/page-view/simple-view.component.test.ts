@@ -157,13 +157,20 @@ describe('farsh timer', () => {
 describe('events of the page view', () => {
   const aya = (pageNumber: number) => ({ pageNumber, ayaIndex: 9 }) as AyaRecord;
 
-  it('highlights an aya of its own page, ignores other pages, and clears on an empty payload', () => {
+  it('highlights an aya of its own page, its words of an aya numbered on the next, ignores other pages, and clears on an empty payload', () => {
     const highlight = vi.spyOn(draw, 'highlightAya').mockImplementation(() => undefined);
+    const carried = vi.spyOn(draw, 'highlightCarriedPart').mockResolvedValue(undefined);
     const f = view(page(4));
-    loaded(q(f, 'img.safha-img')!);
+    const img = q(f, 'img.safha-img')!;
+    loaded(img);
     const reset = vi.spyOn(draw, 'resetAyaHighlight');
+    env.events.publish(EventKeys.highlightThisAya, aya(3));
+    env.events.publish(EventKeys.highlightThisAya, aya(6));
+    expect(highlight).not.toHaveBeenCalled();
+    expect(carried).not.toHaveBeenCalled();
     env.events.publish(EventKeys.highlightThisAya, aya(5));
     expect(highlight).not.toHaveBeenCalled();
+    expect(carried.mock.calls).toEqual([[aya(5), img, 4]]);
     env.events.publish(EventKeys.highlightThisAya, aya(4));
     expect(highlight).toHaveBeenCalledTimes(1);
     env.events.publish(EventKeys.highlightThisAya);

@@ -166,18 +166,30 @@ export class SimpleViewComponent implements OnDestroy {
   private onHighlight(payload: Delivered<'highlightThisAya'>): void {
     this.pendingHighlight = undefined;
     if (isAyaRecord(payload)) {
-      if (payload.pageNumber !== this._model?.pageNumber) return;
+      const page = this._model?.pageNumber;
+      // An aya numbered on the next page may begin on this one.
+      const carried = page !== undefined && payload.pageNumber === page + 1;
+      if (payload.pageNumber !== page && !carried) return;
       const img = this.image;
       // A page still loading has no size to place the boxes by: draw them once it has.
       if (img && !img.complete) {
-        this.ayaDraw.resetAyaHighlight();
+        if (!carried) this.ayaDraw.resetAyaHighlight();
         this.pendingHighlight = payload;
         return;
       }
-      this.ayaDraw.highlightAya(payload, img);
+      this.drawHighlight(payload);
     } else {
       this.ayaDraw.resetAyaHighlight();
     }
+  }
+
+  /** Highlights an aya of this page, or the words here of the aya numbered on the next page. */
+  private drawHighlight(aya: AyaRecord): void {
+    const page = this._model?.pageNumber;
+    const img = this.image;
+    if (page === undefined || !img) return;
+    if (aya.pageNumber === page) this.ayaDraw.highlightAya(aya, img);
+    else if (aya.pageNumber === page + 1) void this.ayaDraw.highlightCarriedPart(aya, img, page);
   }
 
   private onDrawFarsh(): void {
@@ -212,7 +224,7 @@ export class SimpleViewComponent implements OnDestroy {
     if (page?.hasNewQuarter && page.tarwisaY !== undefined) this.calcTarwisaTop(page);
     const pending = this.pendingHighlight;
     this.pendingHighlight = undefined;
-    if (pending && pending.pageNumber === page?.pageNumber) this.ayaDraw.highlightAya(pending, this.image);
+    if (pending) this.drawHighlight(pending);
   }
 
   /** The marker's top: 15 px into the line, or the middle while no position is known. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { DATABASE_FILES, FIRST_PAGE, LAST_PAGE, PAGE_GEOMETRY, TABLES } from '../edition-constants';
-import type { AyaRow } from '../db/rows';
+import type { AyaRow, WordRow } from '../db/rows';
 import { expectedOutputs, largePageImagePath, pageImagePath } from '../outputs';
 import { createTypesetter, editionFontSize, fittingSizes, layoutOf } from '../page-job';
 import type { OutputPaths } from '../paths';
@@ -177,12 +177,14 @@ export function renderHighlightSamples(paths: OutputPaths, pages: number[], outD
   mkdirSync(outDir, { recursive: true });
   try {
     const stmt = db.prepare(`SELECT * FROM "${TABLES.mosshf}" WHERE page_number = ? ORDER BY aya_index`);
+    const wordsOf = db.prepare(`SELECT * FROM "${TABLES.words}" WHERE page_number = ?`);
     for (const page of pages) {
       const image = pageImagePath(paths, page);
       if (!existsSync(image)) continue;
       let boxes = '';
+      const words = wordsOf.all(page) as WordRow[];
       (stmt.all(page) as AyaRow[]).forEach((row, i) => {
-        for (const b of highlightBoxes(row, width, height)) {
+        for (const b of highlightBoxes(row, width, height, words)) {
           boxes += `<rect x="${b.x.toFixed(1)}" y="${b.y.toFixed(1)}" width="${b.width.toFixed(1)}" height="${b.height.toFixed(1)}" fill="${COLOURS[i % 4]}" fill-opacity="0.3"/>`;
         }
         boxes += `<circle cx="${(row.x_ratio * width).toFixed(1)}" cy="${(row.y_ratio * height).toFixed(1)}" r="5" fill="${COLOURS[i % 4]}"/>`;

@@ -62,6 +62,21 @@ describe('measurePage', () => {
     ).toEqual(['header', 'text', 'empty']);
   });
 
+  it('takes a line lengthened by a long kashida (a stroke over half the line) for text, not a header', () => {
+    const pic = picture();
+    const { top, bottom } = bandOf(4, H);
+    // Three words right to left; the last one's right half ends at 600 px from the left edge.
+    drawLine(pic, 4, block.right, [150, 100, 50], [40, 40]);
+    const last = block.right - 150 - 40 - 100 - 40 - 50;
+    // Its kashida: a thin stroke along the baseline over 540 px to its left half at the block's left edge.
+    const base = top + 0.6 * (bottom - top);
+    pic.fill(block.left + 40, base, last, base + 4);
+    pic.fill(block.left, top + 0.4 * (bottom - top), block.left + 40, top + 0.7 * (bottom - top));
+    const line = measurePage(pic).lines[3];
+    expect(line.kind).toBe('text');
+    expect(line.gaps).toEqual([40, 40]);
+  });
+
   it.each([
     ['inside the block', block.right, 0, 0],
     ['past the text block', block.right + 6, 6, 0],

@@ -40,8 +40,11 @@ const INK_FROM = 64;
 /** The band of a line whose blank columns separate words: above the descenders of the line and below the marks over it. */
 const CORE_FROM = 0.25;
 const CORE_TO = 0.85;
-/** A header's frame draws a horizontal rule across most of the block. */
-const RULE_SHARE = 0.5;
+/**
+ * A header's frame draws a horizontal rule across nearly the whole block; a long kashida, one
+ * word's join among the line's other words, never reaches that far.
+ */
+const RULE_SHARE = 0.8;
 
 export function bandOf(line: number, height: number): { top: number; bottom: number } {
   const pitch = PAGE_GEOMETRY.linePitch * height;
