@@ -26,6 +26,7 @@ async function openReaderWith(page: Page, menuButton?: string, settings: [string
 const ROUTES = [
   '/reciters',
   '/track',
+  '/review',
   '/settings',
   '/info',
   '/tutorial',

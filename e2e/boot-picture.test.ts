@@ -175,7 +175,8 @@ test.describe('the reader is not drawn when the start would show something else'
     { name: 'a window of another size', path: '/read/50', size: { width: 430, height: 844 } },
   ])
     test(start.name, async ({ page }) => {
-      await openReader(page, '/read/50', [FOOTER_WARNING_OFF]);
+      // The frame off: a layout the page's own drawing does not know without a record.
+      await openReader(page, '/read/50', [FOOTER_WARNING_OFF, ['safhaSettings', 'decorationIsEnabled', false]]);
       await expectPageShown(page, 50);
       await page.goto('/assets/config.json');
       // The reader was recorded as it was put away.
@@ -220,8 +221,104 @@ test.describe('the reader is not drawn when the start would show something else'
   });
 });
 
+/** The page's picture as it is drawn at its content box: the element's place less its padding. */
+async function pictureBox(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluate((img) => {
+    const r = img.getBoundingClientRect();
+    const s = getComputedStyle(img);
+    const px = (v: string) => parseFloat(v) || 0;
+    const left = r.left + px(s.paddingLeft);
+    const top = r.top + px(s.paddingTop);
+    const width = r.width - px(s.paddingLeft) - px(s.paddingRight);
+    const height = r.height - px(s.paddingTop) - px(s.paddingBottom);
+    return [left, top, width, height, s.objectFit === 'contain' ? 1 : 0].map((v) => Math.round(v * 10) / 10);
+  });
+}
+
+test.describe('a reader start without a record that fits draws the page where the reader then shows it', () => {
+  for (const start of [
+    { name: 'no record, a phone, the stored page (left)', size: { width: 390, height: 844 }, path: '/', shown: 50 },
+    {
+      name: 'no record, a larger phone at 1.75, dark, a right page by its address',
+      size: { width: 412, height: 823 },
+      scale: 1.75,
+      dark: true,
+      path: '/read/61',
+      shown: 61,
+    },
+    {
+      name: 'a record of another window, a small phone, the night setting',
+      size: { width: 360, height: 740 },
+      keepRecord: true,
+      settings: [['safhaSettings', 'mainTheme', 'Night'] as SettingValue],
+      path: '/',
+      shown: 50,
+    },
+    { name: 'no record, a tablet upright', size: { width: 820, height: 1180 }, path: '/read/9', shown: 9 },
+  ])
+    test(start.name, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: start.scale ?? 1,
+        colorScheme: start.dark ? 'dark' : 'light',
+      });
+      const page = await context.newPage();
+      // Default settings but for the warning of the footer's first hiding (and the table's own).
+      await openReader(page, '/read/50', [FOOTER_WARNING_OFF, ...(start.settings ?? [])]);
+      await expectPageShown(page, 50);
+      await page.goto('/assets/config.json');
+      if (!start.keepRecord) await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+      else expect(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY)).not.toBeNull();
+      await page.setViewportSize(start.size);
+
+      const main = await holdMain(page);
+      await page.goto(start.path, { waitUntil: 'commit' });
+      await expect(drawing(page)).toHaveAttribute('data-screen', 'reader');
+      await drawnPicturesLoaded(page);
+      await expect(drawnPictures(page)).toHaveAttribute('src', new RegExp(`pages/${start.shown}\\.png`));
+      // The app's code is asked for once the picture is in, not beside it.
+      await expect.poll(() => main.asked()).toBeDefined();
+      await expect(page.locator('app-page-read')).toHaveCount(0);
+      const drawn = await pictureBox(page, '#boot-picture img');
+      const look = await drawing(page).evaluate((layer) => ({
+        page: getComputedStyle(layer.firstElementChild!).backgroundColor,
+        bar: getComputedStyle(layer.lastElementChild!).backgroundColor,
+        filter: getComputedStyle(layer.querySelector('img')!).filter,
+      }));
+      const before = await page.screenshot();
+
+      main.release();
+      await expectPageShown(page, start.shown);
+      const shown = `app-page-read swiper-slide img.safha-img[data-page="${start.shown}"]`;
+      expect(await pictureBox(page, shown)).toEqual(drawn);
+      await expect(drawing(page)).toHaveCount(0);
+      const app = await page.locator('app-page-read').evaluate((reader, n) => {
+        const toolbar = reader.querySelector('app-shared-header ion-toolbar')!;
+        const img = reader.querySelector(`img.safha-img[data-page="${n}"]`)!;
+        return {
+          page: getComputedStyle(reader.querySelector('.strip-host')!).backgroundColor,
+          bar: getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+          filter: getComputedStyle(img).filter,
+        };
+      }, start.shown);
+      expect(look).toEqual(app);
+      // Where the book window leaves the page in view, it is as it was drawn.
+      await expect(page.locator('app-book-window .book-entry').first()).toBeVisible();
+      await page.waitForTimeout(300);
+      const after = await page.screenshot();
+      const cover = (await page.locator('app-book-window ion-card').boundingBox())!;
+      const [x, y, width, height] = drawn;
+      const open = { x, y, width, height: Math.min(y + height, cover.y) - y };
+      expect(open.height).toBeGreaterThan(100);
+      expect(differingShare(before, after, open, start.scale ?? 1)).toBeLessThan(0.01);
+      await context.close();
+    });
+});
+
 test.describe("a reader start the boot picture cannot draw asks for the page's picture before the app's code", () => {
   test.use({ viewport: { width: 390, height: 844 } });
+  // The frame off: a layout the page's own drawing does not know.
+  const FRAME_OFF: SettingValue = ['safhaSettings', 'decorationIsEnabled', false];
 
   for (const start of [
     { name: 'a record of another window, the start address', path: '/', size: { width: 430, height: 844 }, shown: 50 },
@@ -235,7 +332,7 @@ test.describe("a reader start the boot picture cannot draw asks for the page's p
     },
   ])
     test(start.name, async ({ page }) => {
-      await openReader(page, '/read/50', [FOOTER_WARNING_OFF]);
+      await openReader(page, '/read/50', [FOOTER_WARNING_OFF, FRAME_OFF]);
       await expectPageShown(page, 50);
       await page.goto('/assets/config.json');
       if (start.dropRecord) await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);

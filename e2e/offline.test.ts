@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { ayasOfPage, expectPageShown, openReader, pageImage, pointOnImage, reader } from './support/reader';
+import { bookWindowBooks } from '../src/app/aya/book-catalogue';
+import { type BookText, hasBookText } from '../src/app/data/aya.records';
 
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 
@@ -49,6 +51,14 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
     .get('/d?sql=' + encodeURIComponent('SELECT aya_index FROM madina_search WHERE page_number = 50'))
     .then((r) => r.json() as Promise<unknown[]>);
   const aya = rows.find((r, i) => i > 0 && r.x_ratio > 0.15 && r.x_ratio < 0.85) ?? rows[1];
+  // A page never opened online, for the book window: the book it falls back to (the stored
+  // default has no text in this data) and that book's entries there.
+  const bookRows = await page.request
+    .get('/d?sql=' + encodeURIComponent('SELECT * FROM madina_all WHERE page_number = 75 ORDER BY aya_index'))
+    .then((r) => r.json() as Promise<Record<string, string | number | null>[]>);
+  const book = bookWindowBooks.find((b) => bookRows.some((r) => hasBookText(r[b] as BookText)));
+  const bookEntries = bookRows.filter((r) => book && hasBookText(r[book] as BookText));
+  expect(bookEntries.length).toBeGreaterThan(0);
   const textFull = await page.request
     .get('/d?sql=' + encodeURIComponent(`SELECT aya_text_full FROM madina_all WHERE aya_index = ${aya.aya_index}`))
     .then((r) => r.json() as Promise<{ aya_text_full: string }[]>);
@@ -98,6 +108,22 @@ test('after saving the mushaf, the reader, the aya screen and the index work off
   await expect(page.locator('ion-toast', { hasText: 'التلاوة تحتاج إلى الاتصال بالإنترنت' })).toBeVisible();
   await modal.evaluate((el: HTMLElement & { dismiss(): Promise<boolean> }) => el.dismiss());
   await expect(modal).not.toBeAttached();
+
+  // The book window, switched on in the display menu, shows a never-visited page's text.
+  await reader(page).locator('app-shared-header .safha-settings-button').click();
+  await reader(page).locator('app-safha-settings ion-checkbox.book-window').click();
+  await expect(reader(page).locator('app-book-window .book-entry').first()).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/read/75');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.locator('app-page-read')).toHaveCount(1);
+  await expectPageShown(page, 75);
+  const entries = reader(page).locator('app-book-window .book-entry');
+  await expect(entries).toHaveCount(bookEntries.length);
+  await expect(entries.first()).toHaveAttribute('data-aya', String(bookEntries[0]['aya_index']));
+  await expect(entries.first()).toContainText(`(${bookEntries[0]['aya_number']}) - `);
+  await expect(entries.last()).toHaveAttribute('data-aya', String(bookEntries.at(-1)!['aya_index']));
 
   // The sora index opens from the side menu with its rows.
   await openMenuEntry(page, 'سورة');

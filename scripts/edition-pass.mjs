@@ -2,7 +2,7 @@
 // built into a folder of its own and checked against its sources (`dataPass`); a few also
 // get the short pass (`editionPass`): in a copy of the working tree (its own edition data and
 // app build, so the tested edition's stay as they are) the data built and checked, the app
-// built and the end-to-end pass run through it (e2e/edition-tour.test.ts).
+// built and the end-to-end pass run through it (`EDITION_PASS_TESTS`, and `PASS_EXTRAS` for some).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,13 @@ import { npx, root, step } from './steps.mjs';
 const TOURED = ['Qalon', 'Madina', 'Warsh'];
 
 /**
- * End-to-end files an edition's short pass runs besides the tour: the Madina print lays its
+ * The end-to-end files of every edition's short pass: the tour of a new reader's first steps,
+ * and the review marks, whose ayas, soras and pages are each edition's own.
+ */
+const EDITION_PASS_TESTS = ['e2e/edition-tour.test.ts', 'e2e/review-marks.test.ts'];
+
+/**
+ * End-to-end files an edition's short pass runs besides those: the Madina print lays its
  * pages out otherwise (no padding round the picture, each word on the print's own line), so
  * where a tap lands and what a highlight covers is checked on it too (some 2 minutes).
  */
@@ -87,7 +93,7 @@ export async function editionPass(edition) {
   await step(`${edition}: edition data`, npx, ['tsx', 'tools/edition/build.ts'], options);
   await step(`${edition}: edition check`, npx, ['tsx', 'tools/edition/check.ts'], options);
   await step(`${edition}: build the app`, 'node', ['scripts/build.mjs'], options);
-  const files = ['e2e/edition-tour.test.ts', ...(PASS_EXTRAS[edition] ?? [])];
+  const files = [...EDITION_PASS_TESTS, ...(PASS_EXTRAS[edition] ?? [])];
   await step(`${edition}: end-to-end pass`, npx, ['playwright', 'test', ...files], {
     ...options,
     counted: true,

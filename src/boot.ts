@@ -2,15 +2,19 @@
 // place of the app's first script, which it starts. Before that it draws the first screen's
 // picture when it knows it (shell/startup/boot-picture.ts), and starts the app's code
 // once the picture is painted, so that the picture does not share the line with that code.
-// A reader start it cannot draw still asks for the page's picture before the app's code
+// A reader start without a record that fits draws the page where the reader lays it out
+// when the page settings are as they come (shell/startup/boot-reader.ts); one it
+// cannot draw still asks for the page's picture before the app's code
 // (shell/startup/boot-page.ts).
 // Whatever goes wrong here, the app's code is started.
 import { KV_DATABASE, KV_OBJECT_STORE } from './app/core/platform/browser/indexeddb-store';
 import { SEEN_TUTORIAL_FIELD, SYSTEM_SETTINGS_KEY } from './app/core/settings/system-settings';
 import { drawRecord, drawTour, whenPainted } from './app/shell/startup/boot-layer';
 import { askForPagePicture, startPage, storedPage, TRACK_SETTINGS_KEY } from './app/shell/startup/boot-page';
+import { drawReader, drawsReader, SAFHA_SETTINGS_KEY } from './app/shell/startup/boot-reader';
 import { preloadFirstScreenCode } from './app/shell/startup/first-screen-code';
 import { READER_COMPONENT } from './app/shell/startup/reader-warmup';
+import { BUILD_EDITION } from './app/core/build-edition';
 import {
   BOOT_RECORD_KEY,
   BootConfig,
@@ -40,18 +44,28 @@ function onPhone(): boolean {
   return capacitor?.isNativePlatform?.() === true;
 }
 
+/** What the store says of this start. */
+interface Stored {
+  /** The welcome tour opens. */
+  readonly opens: boolean;
+  /** The active khatma's page. */
+  readonly page?: number;
+  /** The stored page settings. */
+  readonly safha?: unknown;
+}
+
 /**
  * Whether the welcome tour opens: the app has never stored its settings here, or the tour
- * is not finished; and the active khatma's stored page. The store is only read; one that
- * does not exist yet is not made.
+ * is not finished; the active khatma's stored page and the page settings. The store is
+ * only read; one that does not exist yet is not made.
  */
-function tourOpens(reply: (opens: boolean, page?: number) => void): void {
+function readStore(reply: (stored: Stored) => void): void {
   let replied = false;
   // The aborted creation also ends in an error: only the first answer counts.
-  const answer = (opens: boolean, page?: number): void => {
+  const answer = (opens: boolean, page?: number, safha?: unknown): void => {
     if (replied) return;
     replied = true;
-    reply(opens, page);
+    reply({ opens, page, safha });
   };
   const request = indexedDB.open(KV_DATABASE);
   request.onupgradeneeded = () => {
@@ -66,13 +80,15 @@ function tourOpens(reply: (opens: boolean, page?: number) => void): void {
       const store = db.transaction(KV_OBJECT_STORE, 'readonly').objectStore(KV_OBJECT_STORE);
       const get = store.get(SYSTEM_SETTINGS_KEY);
       const tracks = store.get(TRACK_SETTINGS_KEY);
-      // Both reads are in one transaction: the second answers after the first.
-      tracks.onsuccess = () => {
+      const safha = store.get(SAFHA_SETTINGS_KEY);
+      // The reads are in one transaction: each answers after the one before.
+      safha.onsuccess = () => {
         const system = get.result as Record<string, unknown> | undefined;
-        answer(system?.[SEEN_TUTORIAL_FIELD] !== true, storedPage(tracks.result));
+        answer(system?.[SEEN_TUTORIAL_FIELD] !== true, storedPage(tracks.result), safha.result);
       };
       get.onerror = () => answer(false);
       tracks.onerror = () => answer(false);
+      safha.onerror = () => answer(false);
     } catch {
       // No object store yet: the app made the database and stopped before its first write.
       answer(true);
@@ -99,6 +115,10 @@ function startReader(config: BootConfig, page: number | undefined): void {
   preloadFirstScreenCode(READER_COMPONENT);
 }
 
+function systemDark(): boolean {
+  return matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
 function boot(): void {
   const config = readBootConfig(document);
   if (!config || onPhone()) return startApp(config);
@@ -118,24 +138,34 @@ function boot(): void {
   };
   if (record && recordFits(record, facts)) return showAndStart(config, drawRecord(document, record));
   // A record of another window or build: the tour was seen, and the reader opens on its page.
-  if (record) return startReader(config, startPage(facts.path, record.page));
-  // The tour's picture is placed by container sizes; without them it could not stand right.
-  if (stored !== null || typeof indexedDB === 'undefined' || !CSS.supports('container-type', 'size')) {
-    return startApp(config);
+  const recordedStart = (): void =>
+    record ? startReader(config, startPage(facts.path, record.page)) : startApp(config);
+  // The tour's and the reader's drawings are placed by container sizes; without them they could not stand right.
+  if ((stored !== null && !record) || typeof indexedDB === 'undefined' || !CSS.supports('container-type', 'size')) {
+    return recordedStart();
   }
-  const giveUp = setTimeout(() => startApp(config), STORE_WAIT_MS);
-  tourOpens((opens, page) => {
+  const giveUp = setTimeout(recordedStart, STORE_WAIT_MS);
+  readStore(({ opens, page, safha }) => {
     clearTimeout(giveUp);
     if (started) return;
-    if (!opens) return startReader(config, startPage(facts.path, page));
+    if (record) return startOrDrawReader(config, startPage(facts.path, record.page), safha);
+    if (!opens) return startOrDrawReader(config, startPage(facts.path, page), safha);
     const look = {
-      dark: matchMedia('(prefers-color-scheme: dark)').matches,
+      dark: systemDark(),
       ios:
         /iPhone|iPad|iPod/.test(navigator.userAgent) ||
         (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1),
     };
     showAndStart(config, drawTour(document, look));
   });
+}
+
+/** The reader's page drawn where the reader lays it out, when its settings allow; else as `startReader`. */
+function startOrDrawReader(config: BootConfig, page: number | undefined, safha: unknown): void {
+  const window_ = { width: window.innerWidth, height: window.innerHeight };
+  if (page === undefined || !drawsReader(safha, window_)) return startReader(config, page);
+  const start = { ...window_, page, edition: BUILD_EDITION, systemDark: systemDark() };
+  showAndStart(config, drawReader(document, start, safha));
 }
 
 try {

@@ -9,6 +9,7 @@ export interface SoraRow {
   page_number: number;
   sora_number: number;
   sora_name: string;
+  sora_name_tshkeel: string;
   sora_type: string;
   ayat_number: number;
 }

@@ -92,22 +92,8 @@ export function bookInfoOf(id: number): BookInfo | undefined {
   return bookInfos.find((b) => b.id === id);
 }
 
-/** Books offered for the book window, in the order of its select. */
-export const bookWindowBooks: readonly BookKey[] = [
-  'm3any',
-  'mokhtsr',
-  'tafsir671',
-  'tafsir774',
-  'moyassar',
-  'tafsir1376',
-  'tafsir516',
-  'tafsir310',
-  'tanweer',
-  'nozol',
-  'waseet',
-  'e3rab',
-  'english',
-];
+/** Books offered for the book window, in the order of its select (kept with the data, which saves the shown one). */
+export { bookWindowBooks } from '../data/book-content.service';
 
 export function bookTitleOf(key: string): string {
   return bookCatalogue.find((s) => s.key === key)?.title ?? '';

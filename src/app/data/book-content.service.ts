@@ -24,6 +24,11 @@ export class BookContentService {
     return this.known;
   }
 
+  /** The book the window shows for the stored choice (`shownBook` over what has text here). */
+  async windowBook(stored: string): Promise<BookKey> {
+    return shownBook(stored, bookWindowBooks, await this.booksWithContent()) as BookKey;
+  }
+
   /**
    * Asks again, past the run's own answer, which books have text, so that a cache on the way
    * (the browser build's offline store) holds it. Rejects when the statement fails.
@@ -54,6 +59,23 @@ export class BookContentService {
     return `SELECT ${columns.join(', ')}`;
   }
 }
+
+/** Books offered for the book window, in the order of its select. */
+export const bookWindowBooks: readonly BookKey[] = [
+  'm3any',
+  'mokhtsr',
+  'tafsir671',
+  'tafsir774',
+  'moyassar',
+  'tafsir1376',
+  'tafsir516',
+  'tafsir310',
+  'tanweer',
+  'nozol',
+  'waseet',
+  'e3rab',
+  'english',
+];
 
 /**
  * The book the window shows: the stored choice when it has text here, else the

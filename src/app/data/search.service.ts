@@ -179,6 +179,16 @@ export class SearchService {
     return ayas.length;
   }
 
+  /**
+   * Asks again, past any cache of the run, for what the book window shows of one page in
+   * one book (`getBookInPage`), so that a cache on the way holds it. Rejects when the
+   * statement fails.
+   */
+  async askForBookInPageAgain(page: number, book: BookKey): Promise<void> {
+    const column = BOOK_COLUMNS.find((c) => c === book);
+    if (column) await this.executeSql(this.bookInPageStatement(Number(page), column));
+  }
+
   /** Asks again for the first aya of a quarter and the one before it (the quarter marker's place). */
   async askForQuarterStartAgain(sora: number, aya: number): Promise<void> {
     const [first] = (await this.executeSql(this.ayaByStatement(sora, aya))).map(ayaFromRow);
@@ -201,6 +211,11 @@ export class SearchService {
     return `SELECT * FROM ${this.index.DbMosshfTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`;
   }
 
+  // The same text for the window and for the save: a cache on the way finds answers by it.
+  private bookInPageStatement(page: number, column: BookKey): string {
+    return `SELECT aya_index, aya_number, hafs_ayas, ${column} AS text FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`;
+  }
+
   private ayaStatement(ayaIndex: number): string {
     return `SELECT * FROM ${this.index.DbMosshfTable} WHERE aya_index = ${sqlInt(ayaIndex)}`;
   }
@@ -218,10 +233,7 @@ export class SearchService {
   async getBookInPage(page: number, book: BookKey): Promise<PageBookEntry[]> {
     const column = BOOK_COLUMNS.find((c) => c === book);
     if (!column) return [];
-    const rows = await this.rows(
-      () =>
-        `SELECT aya_index, aya_number, hafs_ayas, ${column} AS text FROM ${this.index.DbAllDataTable} WHERE page_number = ${sqlInt(page)} ORDER BY aya_index`,
-    );
+    const rows = await this.rows(() => this.bookInPageStatement(page, column));
     return (rows ?? []).map((row) => ({
       ayaIndex: row['aya_index'] as number,
       ayaNumber: row['aya_number'] as number,

@@ -25,6 +25,7 @@ import { PageRecord } from '../data/index.records';
 import { IndexService } from '../data/index.service';
 import { quarterMarkerY } from '../data/quarter-marker';
 import { SearchService } from '../data/search.service';
+import { MarkBarComponent } from '../khatma/mark-bar.component';
 import { TrackService } from '../khatma/track.service';
 import { AudioSidemenuComponent } from '../recitation/audio-sidemenu.component';
 import { PageAddress, isReaderEntry } from './page-address';
@@ -54,6 +55,7 @@ export const ORIENTATION_SETTLE_MS = 500;
     BookWindowComponent,
     SafhaSettingsComponent,
     AudioSidemenuComponent,
+    MarkBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

@@ -12,6 +12,7 @@ describe('route table', () => {
       'part-list',
       'quarter-list',
       'track',
+      'review',
       'search',
       'settings',
       'info',

@@ -38,6 +38,7 @@ export const routes: Routes = [
     loadComponent: () => import('../lists/quarter-list.component').then((m) => m.QuarterListComponent),
   },
   { path: 'track', loadComponent: () => import('../khatma/track.component').then((m) => m.TrackComponent) },
+  { path: 'review', loadComponent: () => import('../khatma/review.component').then((m) => m.ReviewComponent) },
   { path: 'search', loadComponent: () => import('../lists/search.component').then((m) => m.SearchComponent) },
   {
     path: 'settings',

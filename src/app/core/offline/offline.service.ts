@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { BookKey } from '../../data/aya.records';
 import { BookContentService } from '../../data/book-content.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
@@ -20,6 +21,7 @@ import {
   PageToWorker,
 } from '../platform/browser/offline-worker-protocol';
 import { PLATFORM_FACTS } from '../platform/platform.types';
+import { GlobalService } from '../settings/global.service';
 import { UtilService } from '../util/util.service';
 import { AppFiles, parseAppFiles, savedBytes } from './offline-files';
 import { retrying, runTasks, Task } from './task-runner';
@@ -43,7 +45,8 @@ const MISS_TEXTS: Readonly<Record<MissKind, string>> = {
 
 /**
  * Offline reading in the browser build: registers the service worker, saves the whole
- * mushaf (pictures, fonts, the app and every answer the reader and the aya screen need)
+ * mushaf (pictures, fonts, the app and every answer the reader and the aya screen need,
+ * and the book window's text of every page in the book it shows)
  * on request, and tells the user when something needs the network.
  */
 @Injectable({ providedIn: 'root' })
@@ -62,6 +65,9 @@ export class OfflineService {
   }
   private get util(): UtilService {
     return this.injector.get(UtilService);
+  }
+  private get global(): GlobalService {
+    return this.injector.get(GlobalService);
   }
 
   /** The browser build in a browser with service workers (the phone has its data on board). */
@@ -128,7 +134,8 @@ export class OfflineService {
       const [files, stamp] = await Promise.all([this.appFiles(), this.stamp()]);
       this.sizeBytes.set(savedBytes(files));
       const offline = () => !navigator.onLine;
-      const tasks = [...this.tasks(files), ...(await this.quarterTasks())].map((task) =>
+      const book = await this.bookContent.windowBook(this.global.ayaSettings.ayaBookWindow);
+      const tasks = [...this.tasks(files, book), ...(await this.quarterTasks())].map((task) =>
         retrying(task, ATTEMPTS, FIRST_RETRY_MS, offline),
       );
       this.total.set(tasks.length);
@@ -150,7 +157,8 @@ export class OfflineService {
     this.stopRequested = true;
   }
 
-  private tasks(files: AppFiles): Task[] {
+  /** `book`: the one the book window shows, whose text of every page is kept. */
+  private tasks(files: AppFiles, book: BookKey): Task[] {
     const fetchFile =
       (path: string): Task =>
       async () => {
@@ -164,6 +172,7 @@ export class OfflineService {
     for (const file of [...files.shell, ...files.fonts, ...files.pictures]) tasks.push(fetchFile(file.path));
     for (let page = this.index.FirstPage; page <= this.index.LastPage; page++) {
       tasks.push(() => this.search.askForPageAgain(page));
+      tasks.push(() => this.search.askForBookInPageAgain(page, book));
     }
     return tasks;
   }

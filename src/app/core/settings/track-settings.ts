@@ -1,5 +1,17 @@
 import { SettingsGroup, StorageKeys } from './settings-group';
 
+/** What the reader noted of an aya while testing their memory: a slip, or a halt before it came. */
+export type AyaMarkKind = 'mistake' | 'hesitation';
+
+/** One aya marked for review, kept in its khatma. */
+export interface AyaMark {
+  /** The aya's global index (`ayaIndex` of its record). */
+  ayaIndex: number;
+  kind: AyaMarkKind;
+  /** When it was marked (or its kind last changed): milliseconds since 1970, UTC. */
+  date: number;
+}
+
 /**
  * One khatma: a reading position of its own, kept as a plain object inside the
  * track settings group (so it is stored exactly as written here).
@@ -16,6 +28,11 @@ export interface Track {
    * a negative value is minus an aya's `ayaIndex`. Each value occurs once.
    */
   bookmarks: number[];
+  /**
+   * The ayas marked for review, at most one mark an aya, in the order marked. Absent in
+   * khatmas stored before marks were kept, and in those no mark was ever made in.
+   */
+  marks?: AyaMark[];
 }
 
 /**

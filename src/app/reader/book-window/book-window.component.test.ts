@@ -6,6 +6,7 @@ import { BookKey } from '../../data/aya.records';
 import { HttpJsonClient } from '../../core/platform/platform.types';
 import { createDb, DATA_SCHEMA, insertRows } from '../../data/testing/fixtures';
 import { loadSqlJs, SqlJsHttpClient } from '../../data/testing/sqljs';
+import { AFTER_TURN_MS } from '../after-turn';
 import { BookWindowComponent } from './book-window.component';
 import { configureReaderTestBed, Gate } from '../testing/reader-fixtures';
 import { PopoverController } from '../../core/ionic/overlay-controllers';
@@ -98,6 +99,9 @@ async function entriesOf(fixture: ComponentFixture<BookWindowComponent>, count: 
   return Array.from(el(fixture).querySelectorAll<HTMLElement>('.book-entry'));
 }
 
+/** Past the time the window waits after a turn before it asks for the page. */
+const settled = () => new Promise((r) => setTimeout(r, AFTER_TURN_MS + 100));
+
 const pageQueries = () => http.urls.filter((u) => decodeURIComponent(u).includes('WHERE page_number'));
 
 /**
@@ -173,10 +177,20 @@ describe('BookWindowComponent', () => {
     expect((await entriesOf(fixture, 1))[0].textContent).toBe('(8) - eleven');
   });
 
+  it('asks only for the page a quick run of turns stops on', async () => {
+    const fixture = await bookWindow();
+    await entriesOf(fixture, 2);
+    for (const page of [11, 12, 11]) env.track.CurrentPageNumber = page;
+    expect((await entriesOf(fixture, 1))[0].textContent).toBe('(8) - eleven');
+    await settled();
+    const asked = pageQueries().map((u) => /page_number = (\d+)/.exec(decodeURIComponent(u))![1]);
+    expect(asked).toEqual(['10', '11']);
+  });
+
   it('while hidden loads nothing; shown again from the menu, it shows the page current then', async () => {
     const fixture = await bookWindow({ shown: false });
     env.track.CurrentPageNumber = 11;
-    await answersDelivered();
+    await settled();
     expect(pageQueries()).toEqual([]);
     expect(el(fixture).querySelector('ion-card')).toBeNull();
 
@@ -201,7 +215,7 @@ describe('BookWindowComponent', () => {
     expect(save).toHaveBeenCalledWith('safha');
     expect(el(fixture).querySelector('ion-card')).toBeNull();
     env.track.CurrentPageNumber = 11;
-    await answersDelivered();
+    await settled();
     expect(pageQueries()).toHaveLength(1);
   });
 

@@ -30,6 +30,7 @@ import { BookContentService, shownBook } from '../../data/book-content.service';
 import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { OwnSubscriptions } from '../../core/events/own-subscriptions';
+import { afterTurn } from '../after-turn';
 import { scrollToTopOver } from './scroll-to-top';
 import { PopoverController } from '../../core/ionic/overlay-controllers';
 
@@ -100,11 +101,17 @@ export class BookWindowComponent implements OnDestroy {
   /** The latest page asked for: answers for earlier pages are dropped. */
   private request = 0;
   private stopScroll: (() => void) | undefined;
+  private stopShowing: (() => void) | undefined;
+  private readonly entryHtml = new WeakMap<PageBookEntry, string>();
 
   constructor() {
     addIcons({ close, arrowUpOutline, arrowDownOutline, colorFillOutline });
     const s = this.subscriptions;
-    s.subscribe(EventKeys.currentPageNumberChanged, BOOK_WINDOW_SUBSCRIBER, (page) => void this.showPage(Number(page)));
+    s.subscribe(
+      EventKeys.currentPageNumberChanged,
+      BOOK_WINDOW_SUBSCRIBER,
+      (page) => void this.showPage(Number(page), true),
+    );
     s.subscribe(EventKeys.markForCheck, BOOK_WINDOW_SUBSCRIBER, () => this.cdr.markForCheck());
     s.subscribe(EventKeys.ayaSettingsChanged, BOOK_WINDOW_SUBSCRIBER, () => this.onAyaSettingsChanged());
     if (!this.hidden) void this.showPage(this.trackService.CurrentPageNumber);
@@ -113,6 +120,7 @@ export class BookWindowComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopScroll?.();
+    this.stopShowing?.();
     this.subscriptions.drop(BOOK_WINDOW_SUBSCRIBER);
     this.coverWatch?.disconnect();
   }
@@ -164,18 +172,30 @@ export class BookWindowComponent implements OnDestroy {
 
   /**
    * Asks for the shown book's text of the page (only that column: the other books' texts
-   * would be a page's whole rows, ten times the bytes).
+   * would be a page's whole rows, ten times the bytes). `turned`: the page has just been
+   * turned to, and the text waits until the turn has settled: the turned page is drawn
+   * first, and a page turned past at once is never asked for.
    */
-  async showPage(pageNumber: number): Promise<void> {
+  async showPage(pageNumber: number, turned = false): Promise<void> {
     if (this.hidden) return;
     const request = ++this.request;
+    this.stopShowing?.();
+    this.stopShowing = undefined;
+    if (turned) {
+      await new Promise<void>((settled) => (this.stopShowing = afterTurn(settled)));
+      this.stopShowing = undefined;
+      if (request !== this.request) return;
+    }
     const withContent = await this.bookContent.booksWithContent();
     if (request !== this.request) return;
     this.withContent = withContent;
     const book = this.book;
     this.askedBook = book;
     const items = await this.searchService.getBookInPage(pageNumber, book as BookKey);
-    if (request !== this.request) return;
+    if (request === this.request) this.showItems(pageNumber, items);
+  }
+
+  private showItems(pageNumber: number, items: PageBookEntry[]): void {
     this.items = items;
     this.cdr.markForCheck();
     // The page and a count only: the console keeps what it is given, and the texts of
@@ -197,10 +217,15 @@ export class BookWindowComponent implements OnDestroy {
 
   /** The aya number in bold and brackets, " - ", then the book's text (kept markup: p, br, b, u). */
   getBook(item: PageBookEntry): string {
+    // Made once an entry: the template asks at every check, and the markup is parsed to be cleaned.
+    let html = this.entryHtml.get(item);
+    if (html !== undefined) return html;
     const text = sanitizeBookHtml(item.text ?? '');
     const number = `<b class="aya-number">(${item.ayaNumber})</b> - `;
     // Inside the first paragraph, so the number starts the text's first line.
-    return text.startsWith('<p>') ? '<p>' + number + text.slice(3) : number + text;
+    html = text.startsWith('<p>') ? '<p>' + number + text.slice(3) : number + text;
+    this.entryHtml.set(item, html);
+    return html;
   }
 
   toUp(): void {

@@ -66,7 +66,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function text(openAyaPage = OpenAyaPageType.Tap) {
+/** The page's text; `onScreen`: its page comes on screen, and the text is waited for. */
+async function text(openAyaPage = OpenAyaPageType.Tap, onScreen = true) {
   const fixture = TestBed.createComponent(PageTextComponent);
   const container = document.createElement('div');
   const img = container.appendChild(document.createElement('img'));
@@ -77,6 +78,13 @@ async function text(openAyaPage = OpenAyaPageType.Tap) {
   await new Promise((r) => setTimeout(r));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
+  if (onScreen) {
+    FakeObserver.last!.report(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.aya-text').length).toBeGreaterThan(0);
+    });
+  }
   return {
     fixture,
     el,
@@ -94,15 +102,23 @@ describe('the page as text', () => {
     expect(el.querySelector('section')!.getAttribute('aria-label')).toBe('الصفحة 50');
   });
 
-  it('is exposed only while its page is on screen', async () => {
-    const { fixture, section, img } = await text();
+  it('is exposed only while its page is on screen, and laid out only once it has come on screen', async () => {
+    const { fixture, section, img, buttons } = await text(OpenAyaPageType.Tap, false);
     // Watched on the page's container: the image is hidden while the margin page shows.
     expect(FakeObserver.last!.observed).toBe(img.parentElement);
     expect(section().hasAttribute('inert')).toBe(true);
+    // A page built beside the one on screen, for the next turn, holds no text yet.
+    expect(buttons()).toHaveLength(0);
     FakeObserver.last!.report(0.6);
     fixture.detectChanges();
     expect(section().hasAttribute('inert')).toBe(false);
     expect(section().hasAttribute('aria-hidden')).toBe(false);
+    // Its text comes once the turn that brought it has settled.
+    expect(buttons()).toHaveLength(0);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(buttons()).toHaveLength(2);
+    });
     // A slide lying edge to edge beside the screen is not on it.
     FakeObserver.last!.report(0);
     fixture.detectChanges();

@@ -16,6 +16,7 @@ import { AyaRecord, SearchResult } from '../../data/aya.records';
 import { PageRecord } from '../../data/index.records';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
+import { afterTurn } from '../after-turn';
 import { AyaDrawService } from './aya-draw.service';
 import { BASMALA_AYA, BASMALA_SORA, PageTextBlock, pageTextBlocks } from './page-text-blocks';
 
@@ -42,8 +43,13 @@ export class PageTextComponent implements OnDestroy {
   /** The page is on screen or not (a slide off to the side, a page scrolled away). */
   @Output() readonly shownChange = new EventEmitter<boolean>();
 
+  /** The blocks in the DOM: only once the page has been on screen (see `expose`). */
   blocks: PageTextBlock[] = [];
   shown = false;
+  /** The page's blocks, loaded, until the page is exposed. */
+  private loaded: PageTextBlock[] = [];
+  private exposed = false;
+  private stopExposing: (() => void) | undefined;
 
   private _page: PageRecord | undefined;
   private _image: HTMLElement | undefined;
@@ -56,7 +62,12 @@ export class PageTextComponent implements OnDestroy {
     if (value === this._page) return;
     this._page = value;
     this.blocks = [];
+    this.loaded = [];
+    this.exposed = false;
+    this.stopExposing?.();
+    this.stopExposing = undefined;
     if (value) void this.load(value);
+    if (this.shown) this.expose();
   }
   get page(): PageRecord | undefined {
     return this._page;
@@ -93,6 +104,23 @@ export class PageTextComponent implements OnDestroy {
     this.shown = shown;
     this.shownChange.emit(shown);
     this.cdr.markForCheck();
+    if (shown) this.expose();
+  }
+
+  /**
+   * The text comes into the DOM once the page is on screen and the turn that brought it
+   * has settled: a page's text takes longer to lay out than the turn to draw, and the
+   * pages beside the one on screen (built ahead for the next turn) are hidden from
+   * assistive technology anyway.
+   */
+  private expose(): void {
+    if (this.exposed || this.stopExposing) return;
+    this.stopExposing = afterTurn(() => {
+      this.stopExposing = undefined;
+      this.exposed = true;
+      this.blocks = this.loaded;
+      this.cdr.markForCheck();
+    });
   }
 
   private async load(page: PageRecord): Promise<void> {
@@ -103,7 +131,9 @@ export class PageTextComponent implements OnDestroy {
       ? await Promise.all([this.indexService.getAllSoras(), this.basmalaRow()])
       : [[], undefined];
     if (request !== this.loading || page !== this._page) return;
-    this.blocks = pageTextBlocks(ayas, soras, basmalaRow);
+    this.loaded = pageTextBlocks(ayas, soras, basmalaRow);
+    if (!this.exposed) return;
+    this.blocks = this.loaded;
     this.cdr.markForCheck();
   }
 
@@ -130,6 +160,7 @@ export class PageTextComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.loading++;
+    this.stopExposing?.();
     this.observer?.disconnect();
   }
 }

@@ -17,6 +17,7 @@ import { LandscapeType, PageViewType } from '../../core/settings/settings.enums'
 import { markOffScreenSlidesInert } from '../../core/util/off-screen-slides';
 import { firstPictureShownPromise, firstPictureSteps, TURN_SOON } from '../../core/util/first-picture-shown';
 import { indexAfterSlideChange, isSlideRendered, SLIDE_RENDER_DISTANCE } from '../page-target';
+import { afterTurn } from '../after-turn';
 import { PageStripBase } from './page-strip-base';
 import { SimpleViewComponent } from '../page-view/simple-view.component';
 import { EMPTY_WINDOW, SlideWindow, virtualSlideOptions, windowIndexes } from './slide-window';
@@ -88,6 +89,14 @@ export class SlidesStripComponent extends PageStripBase {
     TURN_SOON,
   );
 
+  /**
+   * The slide the neighbours' views are built around: the current one once a turn has
+   * settled. A turn shows a neighbour built before it; the views beyond it are built (and
+   * the farthest dropped) only then, not in the frames that draw the turned page.
+   */
+  private viewsAround = 0;
+  private stopSettling: (() => void) | undefined;
+
   get offsetRight(): number | null {
     return this.slideWindow.side === 'right' ? this.slideWindow.offset : null;
   }
@@ -96,6 +105,7 @@ export class SlidesStripComponent extends PageStripBase {
   }
 
   protected override onInit(): void {
+    this.viewsAround = this.currentSlideIndex;
     // The page on screen (both pages of a spread) is drawn at once, before the slide
     // component has loaded; the component then renders its window around these slides.
     this.renderWindow(this.windowBeforeStart(this.currentSlideIndex), false);
@@ -143,6 +153,7 @@ export class SlidesStripComponent extends PageStripBase {
     this.shownIndex = index;
     this.setCurrentPageNumber(this.pages[index].pageNumber);
     this.renderWindow(this.windowBeforeStart(index));
+    this.settleViews();
   }
 
   /** The component moved its window: its slides must be in the DOM before it goes on. */
@@ -155,8 +166,21 @@ export class SlidesStripComponent extends PageStripBase {
 
   hasClass(index: number): boolean {
     // Until the page on screen has painted, only it (both pages of a spread) has a view.
-    const distance = Math.max(this.neighboursDue(), this.global.isDoublePages ? 1 : 0);
-    return isSlideRendered(this.currentSlideIndex, index, distance);
+    const own = this.global.isDoublePages ? 1 : 0;
+    const distance = Math.max(this.neighboursDue(), own);
+    // The slide shown always has its view, also after a jump beyond the views built.
+    return isSlideRendered(this.viewsAround, index, distance) || isSlideRendered(this.currentSlideIndex, index, own);
+  }
+
+  /** The neighbours' views follow the current slide once the turn has settled (see `viewsAround`). */
+  private settleViews(): void {
+    if (this.stopSettling || this.viewsAround === this.currentSlideIndex) return;
+    this.stopSettling = afterTurn(() => {
+      this.stopSettling = undefined;
+      if (this.destroyed || this.viewsAround === this.currentSlideIndex) return;
+      this.viewsAround = this.currentSlideIndex;
+      this.cdr.detectChanges();
+    });
   }
 
   goForward(url: string): void {
@@ -170,6 +194,7 @@ export class SlidesStripComponent extends PageStripBase {
     if (swiper) swiper.slideTo(index, 0, false);
     else if (!this.initialized && index < this.pages.length) this.renderWindow(this.windowBeforeStart(index));
     this.cdr.markForCheck();
+    this.settleViews();
   }
 
   /** After the user turned a slide (touch, or the slides' own wheel): render its neighbours, then move the khatma. */
@@ -186,6 +211,7 @@ export class SlidesStripComponent extends PageStripBase {
       this.setCurrentPageNumber(this.pages[current].pageNumber);
     }
     this.cdr.markForCheck();
+    this.settleViews();
     if (this.isTallSpread()) {
       this.host.nativeElement.scrollTo({ top: 0, behavior: 'smooth' });
     }
@@ -295,6 +321,7 @@ export class SlidesStripComponent extends PageStripBase {
 
   protected override onDestroy(): void {
     this.destroyed = true;
+    this.stopSettling?.();
     this.pageShown.stop();
   }
 }

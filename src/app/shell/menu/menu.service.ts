@@ -40,6 +40,9 @@ export class MenuService {
 
   readonly trackPage: MenuEntry = { title: 'الختمة الحالية', url: '/track' };
 
+  /** The active khatma's review list, in the khatma's group. */
+  readonly reviewPage: MenuEntry = { title: 'مراجعة الحفظ', url: '/review', icon: 'flag-outline' };
+
   readonly otherPages: readonly MenuEntry[] = [
     { title: 'إعدادات', url: '/settings', icon: 'settings-outline' },
     { title: 'ترحيب', url: '/tutorial', icon: 'bulb-outline' },

@@ -104,9 +104,10 @@ describe('SideMenuComponent', () => {
     byText('ion-item', 'قراءة القرآن')?.click();
     byText('ion-item', 'إعدادات')?.click();
     byText('ion-button', 'جزء')?.click();
+    byText('ion-item', 'مراجعة الحفظ')?.click();
     expect(nav.navigateRoot.mock.calls).toEqual([['/']]);
-    expect(nav.navigateForward.mock.calls).toEqual([['/settings'], ['/part-list']]);
-    expect(menus.close).toHaveBeenCalledTimes(3);
+    expect(nav.navigateForward.mock.calls).toEqual([['/settings'], ['/part-list'], ['/review']]);
+    expect(menus.close).toHaveBeenCalledTimes(4);
   });
 
   it('opens the go-to-page prompt from the page button', () => {
