@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { allViolations } from './support/a11y';
 import { expect, reloadApp, test } from './support/app';
 import { soraRows } from './support/lists';
+import { shownAndCovered, switchMemorisation, wordCentre, wordsOfPage } from './support/memorise';
 import {
   ayasOfPage,
   currentPage,
@@ -14,6 +15,7 @@ import {
   openReader,
   readSetting,
   reader,
+  touchDrag,
   type AyaRow,
 } from './support/reader';
 
@@ -238,4 +240,81 @@ test('a row opens the reader at its aya’s page; another khatma lists its own m
   await expectPageShown(page, 50);
   await expect.poll(() => currentPage(page)).toBe(50);
   expect(problems.errors).toEqual([]);
+});
+
+test.describe('through the memorisation test itself', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('an aya revealed is marked from the bar; after a reload the review screen opens the test there', async ({
+    page,
+    problems,
+  }) => {
+    await openReader(page, '/read/50', [
+      ['safhaSettings', 'showBookWindow', false],
+      ['safhaSettings', 'showQuarterToast', false],
+    ]);
+    await expectPageShown(page, 50);
+    problems.errors.splice(0);
+    const words = await wordsOfPage(page, 50);
+    const rows = await ayasOfPage(page, 50);
+    const ayas = [...new Set(words.map((w) => w.aya_index))];
+    const number = (ayaIndex: number) => rows.find((r) => r.aya_index === ayaIndex)!.aya_number;
+    const bar = reader(page).locator('app-review-mark-bar .mark-bar');
+    const pressed = bar.locator('.mark-kind[aria-pressed="true"]');
+
+    await switchMemorisation(page, true);
+    await expect(bar).toHaveCount(0);
+    // A tap on the covered text reveals the first aya; the bar offers to mark it.
+    const tap = await wordCentre(
+      page,
+      words.find((w) => w.aya_index === ayas[3])!,
+    );
+    await page.touchscreen.tap(tap.x, tap.y);
+    await expect(bar.locator('.mark-prompt')).toHaveText(`كيف كان حفظك للآية ${number(ayas[0])}؟`);
+    await expect(pressed).toHaveCount(0);
+    await bar.locator('.mark-kind[data-kind="mistake"]').tap();
+    await expect(pressed).toHaveText('أخطأت');
+    // Marking revealed nothing more: the next tap reveals the second aya, and the bar is for it.
+    await page.touchscreen.tap(tap.x, tap.y);
+    await expect(bar.locator('.mark-prompt')).toHaveText(`كيف كان حفظك للآية ${number(ayas[1])}؟`);
+    await expect(pressed).toHaveCount(0);
+    await bar.locator('.mark-kind[data-kind="hesitation"]').tap();
+    await expect(pressed).toHaveText('ترددت');
+    await page.screenshot({ path: test.info().outputPath('mark-bar.png') });
+    // Closed by its button, and offered again by the next reveal.
+    await bar.locator('.mark-close').tap();
+    await expect(bar).toHaveCount(0);
+    await page.touchscreen.tap(tap.x, tap.y);
+    await expect(bar.locator('.mark-prompt')).toHaveText(`كيف كان حفظك للآية ${number(ayas[2])}؟`);
+    // A turn takes it away.
+    await touchDrag(page, { x: 60, y: 300 }, { x: 330, y: 305 });
+    await expectPageShown(page, 51);
+    await expect(bar).toHaveCount(0);
+
+    await reloadApp(page);
+    await expectPageShown(page, 51);
+    await openReview(page);
+    const today = await dateOnScreen(page, Date.now());
+    const soras = await soraRows(page);
+    const soraOf = (ayaIndex: number) => rows.find((r) => r.aya_index === ayaIndex)!.sora_number;
+    expect(soraOf(ayas[0])).toBe(soraOf(ayas[1]));
+    await expect
+      .poll(() => shownGroups(page))
+      .toEqual([
+        {
+          sora: 'سورة ' + soras.find((s) => s.sora_number === soraOf(ayas[0]))!.sora_name_tshkeel,
+          rows: [`الآية ${number(ayas[0])} | أخطأت | ${today}`, `الآية ${number(ayas[1])} | ترددت | ${today}`],
+        },
+      ]);
+
+    // The jump: the test on again at the aya's page, from that aya on covered.
+    await screen(page).locator(`.review-row[data-aya-index="${ayas[1]}"] .review-open`).tap();
+    await expect(screen(page)).toHaveCount(0);
+    await expectPageShown(page, 50);
+    await expect(reader(page).locator('app-memorise-bar .memorise-bar')).toHaveCount(1);
+    await expect
+      .poll(async () => (await shownAndCovered(page, 50, words)).shown)
+      .toEqual(words.filter((w) => w.aya_index === ayas[0]).map((w) => `${w.aya_index}/${w.word_number}`));
+    expect(problems.errors).toEqual([]);
+  });
 });

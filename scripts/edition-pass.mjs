@@ -20,9 +20,10 @@ const TOURED = ['Qalon', 'Madina', 'Warsh'];
 
 /**
  * The end-to-end files of every edition's short pass: the tour of a new reader's first steps,
- * and the review marks, whose ayas, soras and pages are each edition's own.
+ * the memorisation test (whose covers lie on each edition's own word boxes and numbers) and the
+ * review marks, whose ayas, soras and pages are each edition's own.
  */
-const EDITION_PASS_TESTS = ['e2e/edition-tour.test.ts', 'e2e/review-marks.test.ts'];
+const EDITION_PASS_TESTS = ['e2e/edition-tour.test.ts', 'e2e/memorise.test.ts', 'e2e/review-marks.test.ts'];
 
 /**
  * End-to-end files an edition's short pass runs besides those: the Madina print lays its

@@ -45,9 +45,10 @@ export const PARTS: readonly Part[] = [
   { name: 'recitation', paths: ['recitation'], mayImport: ['khatma', 'a11y'] },
   { name: 'aya', paths: ['aya'], mayImport: ['recitation', 'a11y'] },
   { name: 'lists', paths: ['lists'], mayImport: ['aya'] },
+  { name: 'memorise', paths: ['memorise'], mayImport: ['recitation'] },
   // The read screen, its subfolders (strip, page view, overlays, header and footer, book
   // window, display menu) among its own files.
-  { name: 'reader', paths: ['reader'], mayImport: ['aya'] },
+  { name: 'reader', paths: ['reader'], mayImport: ['aya', 'memorise'] },
   // Screens, each on its own.
   { name: 'slides', paths: ['screens/slides'], mayImport: ['util', 'a11y'] },
   { name: 'about', paths: ['screens/about'], mayImport: ['recitation'] },

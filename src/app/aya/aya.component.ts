@@ -33,6 +33,7 @@ import {
   chevronDown,
   close,
   copyOutline,
+  eyeOffOutline,
   informationCircleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
@@ -142,6 +143,7 @@ export class AyaComponent implements OnInit, OnDestroy {
       chevronDown,
       close,
       copyOutline,
+      eyeOffOutline,
       informationCircleOutline,
       shareSocialOutline,
     });
@@ -304,6 +306,15 @@ export class AyaComponent implements OnInit, OnDestroy {
   getItemClass(item: AyaItem): string {
     if (item.id === AYA_TEXT_SECTION) return 'uthmani-font';
     return this.global.ayaSettings.ayaFont || 'app-font';
+  }
+
+  /** Closes the screen, and the reader's memorisation test starts at this aya, covered. */
+  testFromHere(): void {
+    const ayaIndex = this.ayaIndex();
+    void this.modalController
+      .dismiss()
+      .catch(() => undefined)
+      .then(() => this.events.publish(EventKeys.memoriseFrom, ayaIndex));
   }
 
   dismissModal(): void {

@@ -39,6 +39,7 @@ import { SharedHeaderComponent } from './header-footer/shared-header.component';
 import { SlidesStripComponent } from './strip/slides-strip.component';
 import { StripKind, chooseStrip } from './strip/strip-choice';
 import { VerticalStripComponent } from './strip/vertical-strip.component';
+import { MemoriseBarComponent } from './overlays/memorise-bar.component';
 
 export const READ_SUBSCRIBER = 'shared-read';
 /** Wait after a rotation (and after hiding the footer) before redrawing and hinting. */
@@ -56,6 +57,7 @@ export const ORIENTATION_SETTLE_MS = 500;
     SafhaSettingsComponent,
     AudioSidemenuComponent,
     MarkBarComponent,
+    MemoriseBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

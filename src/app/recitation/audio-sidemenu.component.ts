@@ -167,6 +167,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
         urlsOf: (p) => this.audioService.playableUrls(this.selectedReciter, p),
         ayaCount: async (sora) => (await this.indexService.getSoraBy(sora)).ayno,
         highlight: (p) => void this.highlightCurrentAya(p),
+        hold: (p) => (p.aya === BASMALA_AYA ? undefined : this.audioService.gate?.hold(p)),
         preload: (urls) => this.preloader.fetch(urls),
         failed: () => void this.util.showToast(LOAD_FAILED_TEXT, LOAD_FAILED_TOAST_MS),
         changed: () => this.onPlayerChanged(),
@@ -299,6 +300,7 @@ export class AudioSidemenuComponent implements AfterViewInit, OnDestroy {
   /** Shows the recited aya on the page (the strip turns to it, then highlights it). */
   async highlightCurrentAya(position: SoraAya): Promise<void> {
     if (!this.followAya || position.aya === BASMALA_AYA) return;
+    this.audioService.gate?.reached(position);
     const record = await this.searchService.getAyaBy(position.sora, position.aya);
     if (record) this.util.scrollToPage(record);
   }

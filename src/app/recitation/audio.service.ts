@@ -6,6 +6,7 @@ import { IndexService } from '../data/index.service';
 import type { SoraAya } from '../data/index.records';
 import { narrationFirst } from './reciter-filter';
 import { Pauses, Reciter, Repeats, Speeds, basmalaIsFirstAya, getBasmalaUrl, getVerseUrl, reciters } from './reciters';
+import type { RecitationGate } from './recitation-gate';
 import { RECITATION_COUNTS_URL, RecitationCounts, countsBasmala, heldNote, recordingUrls } from './recording-addresses';
 
 /** What both players share: the catalogue, the tables, recording addresses, the recitation player. */
@@ -23,6 +24,9 @@ export class AudioService {
 
   /** The recitation player element, registered once the recitation menu's view exists. */
   audio: HTMLAudioElement | undefined;
+
+  /** Set by the memorisation test while it runs: holds back and reveals the recited ayas. */
+  gate: RecitationGate | undefined;
 
   /** The edition's count map, once it is in (until then every reciter is asked the edition's own numbers). */
   readonly counts = signal<RecitationCounts | undefined>(undefined);

@@ -68,6 +68,7 @@ function setup(
   over: Partial<RangeChoices> = {},
   end: RangeEnd = { end: { sora: 2, aya: 2 } },
   urlsOf?: (p: SoraAya) => string[],
+  hold?: PlayerHooks['hold'],
 ) {
   const element = new FakeElement();
   const timers = new FakeTimers();
@@ -80,6 +81,7 @@ function setup(
     failed: (p) => events.push('failed ' + name(p)),
     changed: () => undefined,
     ...(urlsOf ? { urlsOf } : {}),
+    ...(hold ? { hold } : {}),
   };
   const player = new RecitationPlayer(element, timers, hooks);
   const choices: RangeChoices = {
@@ -213,6 +215,51 @@ describe('RecitationPlayer', () => {
     await ending;
     expect(element.log.filter((l) => l.startsWith('play'))).toEqual(['play 2:3']);
     expect(player.status).toBe(PlayerStatus.Ended);
+  });
+
+  describe('an aya held back until it may play', () => {
+    /** Holds 2:1 until released; asks are recorded. */
+    function held() {
+      const asked: string[] = [];
+      let release = (): void => undefined;
+      const hold = (p: SoraAya) => {
+        asked.push(name(p));
+        return p.aya === 1 ? new Promise<void>((go) => (release = go)) : undefined;
+      };
+      return { asked, hold, release: () => release() };
+    }
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    it('plays what is not held at once, and the held aya once released', async () => {
+      const h = held();
+      const { ended, plays, player } = setup({}, undefined, undefined, h.hold);
+      expect(plays()).toEqual(['basmala']);
+      await ended();
+      await settle();
+      expect(plays()).toEqual(['basmala']);
+      expect(player.status).toBe(PlayerStatus.Playing);
+      h.release();
+      await settle();
+      expect(plays()).toEqual(['basmala', '2:1']);
+      expect(h.asked).toEqual(['2:0', '2:1']);
+    });
+
+    it('a pause while held drops the wait: the release plays nothing; resume asks again', async () => {
+      const h = held();
+      const { ended, plays, player } = setup({}, undefined, undefined, h.hold);
+      await ended();
+      player.pause();
+      h.release();
+      await settle();
+      expect(plays()).toEqual(['basmala']);
+      player.resume();
+      expect(h.asked).toEqual(['2:0', '2:1', '2:1']);
+      h.release();
+      await settle();
+      expect(plays()).toEqual(['basmala', '2:1']);
+    });
   });
 
   it('a new reciter restarts the aya in progress, and while paused waits for resume', () => {

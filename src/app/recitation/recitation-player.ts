@@ -47,6 +47,11 @@ export interface PlayerHooks {
   ayaCount(sora: number): Promise<number | undefined>;
   /** Follow the recited aya on the page (the basmala is never highlighted). */
   highlight(position: SoraAya): void;
+  /**
+   * The position may not play yet: the player waits for the promise (a pause, stop or
+   * skip meanwhile drops the wait). Undefined, or no hook: it plays at once.
+   */
+  hold?(position: SoraAya): Promise<void> | undefined;
   /** Fetch these recordings ahead of time (in playing order; the ones asked before may go). */
   preload(urls: string[]): void;
   /** The recording could not be loaded: the range stopped there. */
@@ -287,6 +292,19 @@ export class RecitationPlayer {
   private play(): void {
     this.clearLoadTimer();
     const generation = this.generation;
+    const held = this.playing && this.hooks.hold?.(this.playing);
+    if (held) {
+      held
+        .then(() => {
+          if (generation === this.generation && this.status === PlayerStatus.Playing) this.playNow(generation);
+        })
+        .catch(() => undefined);
+      return;
+    }
+    this.playNow(generation);
+  }
+
+  private playNow(generation: number): void {
     this.loadTimer = this.timers.setTimeout(() => {
       this.loadTimer = undefined;
       // Still without data to play: the recording does not come.

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, Injector, OnDestroy } from '@angular/core';
 
 import { hideDecorativeIcons } from '../core/a11y/decorative-icons';
 import { focusScreensOnEnter } from '../core/a11y/focus-on-enter';
 import { returnFocusAfterMenus, returnFocusAfterOverlays } from '../core/a11y/focus-return';
 import { cycleTabInMenus } from '../core/a11y/menu-tab-cycle';
 import { nameSearchFields } from '../core/a11y/search-field-names';
+import { EventKeys } from '../core/events/event-keys';
 import { EventsService } from '../core/events/events.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { BootPictureService } from './startup/boot-picture.service';
@@ -48,6 +49,14 @@ export class AppComponent implements OnDestroy {
     focusScreensOnEnter();
     cycleTabInMenus();
     inject(OverlayBack).start();
+    // "Test from this aya" may come from any screen (the aya screen, the review list), also
+    // before a reader has made the test's service: its code comes then, and it starts there.
+    const injector = inject(Injector);
+    this.events.subscribe(EventKeys.memoriseFrom, APP_SUBSCRIBER, (ayaIndex) => {
+      void import('../memorise/memorise.service').then((m) =>
+        injector.get(m.MemoriseService).startFrom(Number(ayaIndex)),
+      );
+    });
   }
 
   ngOnDestroy(): void {

@@ -61,6 +61,9 @@ describe('GlobalService load', () => {
       showQuarterToast: true,
       showBookWindow: true,
       safhaFullHeight: false,
+      memoriseKeepNumbers: true,
+      memoriseRevealWithRecitation: false,
+      memorisePlayRevealedOnly: false,
     });
     expect(fields(global.ayaSettings)).toEqual({
       ayaBookWindow: 'm3any',

@@ -23,6 +23,12 @@ export class SafhaSettings extends SettingsGroup {
   showQuarterToast = true;
   showBookWindow = true;
   safhaFullHeight = false;
+  /** The memorisation test leaves the aya-end numbers showing (else it covers them too). */
+  memoriseKeepNumbers = true;
+  /** The memorisation test reveals each aya as the followed recitation reaches it. */
+  memoriseRevealWithRecitation = false;
+  /** The memorisation test lets the recitation play an aya only once it is revealed. */
+  memorisePlayRevealedOnly = false;
 
   // The fields with a trailing 1 in their key replaced older keys of the bare name,
   // whose values are left alone in the stored object.
@@ -47,5 +53,8 @@ export class SafhaSettings extends SettingsGroup {
     showQuarterToast: 'showQuarterToast',
     showBookWindow: 'showBookWindow',
     safhaFullHeight: 'safhaFullHeight',
+    memoriseKeepNumbers: 'memoriseKeepNumbers',
+    memoriseRevealWithRecitation: 'memoriseRevealWithRecitation',
+    memorisePlayRevealedOnly: 'memorisePlayRevealedOnly',
   };
 }

@@ -31,6 +31,8 @@ import { SearchService } from '../../data/search.service';
 import { TrackService } from '../../khatma/track.service';
 import { OwnSubscriptions } from '../../core/events/own-subscriptions';
 import { afterTurn } from '../after-turn';
+import { MemoriseService } from '../../memorise/memorise.service';
+import { MEMORISE_TEXTS } from '../../memorise/memorise-texts';
 import { scrollToTopOver } from './scroll-to-top';
 import { PopoverController } from '../../core/ionic/overlay-controllers';
 
@@ -94,6 +96,10 @@ export class BookWindowComponent implements OnDestroy {
   hidden = !this.global.safhaSettings.showBookWindow;
   /** The current page's ayas with the shown book's text, in aya order. */
   items: PageBookEntry[] = [];
+  /** The page the items are of. */
+  private itemsPage = 0;
+  private readonly memorise = inject(MemoriseService);
+  protected readonly coveredNote = MEMORISE_TEXTS.coveredNote;
   /** The book of the latest page asked for. */
   private askedBook: string | undefined;
   /** Books with text in this edition; until known, the stored choice is shown. */
@@ -197,6 +203,7 @@ export class BookWindowComponent implements OnDestroy {
 
   private showItems(pageNumber: number, items: PageBookEntry[]): void {
     this.items = items;
+    this.itemsPage = pageNumber;
     this.cdr.markForCheck();
     // The page and a count only: the console keeps what it is given, and the texts of
     // every page read would pile up there.
@@ -204,6 +211,15 @@ export class BookWindowComponent implements OnDestroy {
     const list = this.list()?.nativeElement;
     this.stopScroll?.();
     if (list) this.stopScroll = scrollToTopOver(list, LIST_SCROLL_MS);
+  }
+
+  /** The memorisation test covers the aya: its books show nothing of it. */
+  isCovered(item: PageBookEntry): boolean {
+    return this.memorise.isAyaCovered(item.ayaIndex, this.itemsPage);
+  }
+
+  firstCovered(): PageBookEntry | undefined {
+    return this.items.find((i) => this.isCovered(i));
   }
 
   bookHasContent(item: PageBookEntry): boolean {

@@ -27,6 +27,7 @@ import { UtilService } from '../../core/util/util.service';
 import { Edition } from '../../core/edition';
 import { IndexService } from '../../data/index.service';
 import { MenuController } from '../../core/ionic/menu-controller';
+import { MemoriseService } from '../../memorise/memorise.service';
 
 export const SAFHA_SETTINGS_MENU_ID = 'safha-settings';
 
@@ -141,6 +142,7 @@ export class SafhaSettingsComponent {
   protected readonly nightColors = NIGHT_COLORS;
   protected readonly pageButtons = PAGE_BUTTONS;
   protected readonly qarees = qarees;
+  protected readonly memorise = inject(MemoriseService);
 
   /** The reader select's value, taken from the settings each time the menu opens. */
   farshQaree: FarshQaree = FarshQaree.None;
@@ -182,6 +184,26 @@ export class SafhaSettingsComponent {
   choose<K extends Choice>(field: K, value: unknown, topics: readonly EventKey[]): void {
     if (value === undefined || value === this.global.safhaSettings[field]) return;
     this.set(field, value as SafhaSettings[K], topics);
+  }
+
+  /** The memorisation test on (the menu closes on the covered page) or off. */
+  onMemoriseSwitch(on: boolean): void {
+    if (on === this.memorise.active()) return;
+    if (!on) return this.memorise.stop();
+    this.memorise.start();
+    // The page takes the keys now (Space reveals a word): not the switch in the closed menu.
+    void this.menu
+      .close(SAFHA_SETTINGS_MENU_ID)
+      .catch(() => false)
+      .then(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+
+  setMemorise(
+    field: 'memoriseKeepNumbers' | 'memoriseRevealWithRecitation' | 'memorisePlayRevealedOnly',
+    value: boolean,
+  ): void {
+    this.set(field, value, []);
+    this.memorise.settingsChanged();
   }
 
   onFooterChange(shown: boolean): void {

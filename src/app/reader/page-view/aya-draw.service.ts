@@ -8,6 +8,7 @@ import { AyaRecord, FarshRecord } from '../../data/aya.records';
 import { FarshService } from '../../data/farsh.service';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
+import { MemoriseService } from '../../memorise/memorise.service';
 import {
   AbsolutePoint,
   AyaBox,
@@ -35,6 +36,7 @@ export class AyaDrawService {
   private readonly indexService = inject(IndexService);
   private readonly searchService = inject(SearchService);
   private readonly farshService = inject(FarshService);
+  private readonly memorise = inject(MemoriseService);
   /** Latest farsh request per page: an older answer arriving later is dropped. */
   private readonly farshRequests = new Map<number, number>();
   private farshRequestCounter = 0;
@@ -60,6 +62,12 @@ export class AyaDrawService {
     if (besideLineInk(ratio, words, ayas, this.indexService)) return undefined;
     const aya = await this.searchService.getNearestAya(pageNumber, ratio.xRatio, ratio.yRatio);
     if (!aya) return undefined;
+    // A covered aya does not open (its screen would show it): the tap is one on the covers.
+    if (this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber)) {
+      this.memorise.takeTo(pageNumber);
+      this.memorise.revealAya();
+      return undefined;
+    }
     if (aya.pageNumber === pageNumber) this.highlightAya(aya, img);
     else await this.highlightCarriedPart(aya, img, pageNumber);
     // An aya that may run over from the page before, or on to the next: the view of its
@@ -76,7 +84,7 @@ export class AyaDrawService {
    */
   highlightAya(aya: AyaRecord | null | undefined, img: HTMLElement | null | undefined): void {
     this.beginHighlight(aya, img);
-    if (!aya || !img) return;
+    if (!aya || !img || this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber)) return;
     const kept = this.searchService.keptWordsInPage(aya.pageNumber);
     const drawn = this.drawBoxes(this.ayaBoxes(aya, img, kept ?? []), img);
     if (kept) return;

@@ -17,6 +17,8 @@ import { PageRecord } from '../../data/index.records';
 import { IndexService } from '../../data/index.service';
 import { SearchService } from '../../data/search.service';
 import { afterTurn } from '../after-turn';
+import { MemoriseService } from '../../memorise/memorise.service';
+import { MEMORISE_TEXTS } from '../../memorise/memorise-texts';
 import { AyaDrawService } from './aya-draw.service';
 import { BASMALA_AYA, BASMALA_SORA, PageTextBlock, pageTextBlocks } from './page-text-blocks';
 
@@ -38,6 +40,8 @@ export class PageTextComponent implements OnDestroy {
   private readonly ayaDraw = inject(AyaDrawService);
   private readonly events = inject(EventsService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly memorise = inject(MemoriseService);
+  protected readonly coveredNote = MEMORISE_TEXTS.coveredNote;
 
   @Input() openAyaPage: OpenAyaPageType | string = OpenAyaPageType.Tap;
   /** The page is on screen or not (a slide off to the side, a page scrolled away). */
@@ -145,6 +149,15 @@ export class PageTextComponent implements OnDestroy {
     return rows.find(
       (r) => r.mosshfDataModel.soraNumber === BASMALA_SORA && r.mosshfDataModel.ayaNumber === BASMALA_AYA,
     );
+  }
+
+  /** The memorisation test covers the aya: its text and its place are left out. */
+  isCovered(aya: AyaRecord): boolean {
+    return this.memorise.isAyaCovered(aya.ayaIndex, aya.pageNumber);
+  }
+
+  get anyCovered(): boolean {
+    return this.blocks.some((b) => b.aya !== undefined && this.isCovered(b.aya));
   }
 
   onFocus(aya: AyaRecord): void {

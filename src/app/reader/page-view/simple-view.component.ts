@@ -30,6 +30,8 @@ import { HamshComponent } from '../overlays/hamsh.component';
 import { LongPressDirective } from './long-press.directive';
 import { OwnSubscriptions } from '../../core/events/own-subscriptions';
 import { PageTextComponent } from './page-text.component';
+import { MemoriseCoverComponent } from './memorise-cover.component';
+import { MemoriseService } from '../../memorise/memorise.service';
 import { PAGE_IMAGE_HEIGHT, PAGE_IMAGE_WIDTH } from './page-image-size';
 import { ReaderScope } from '../reader-scope';
 import { pageSrcset } from './page-srcset';
@@ -41,7 +43,7 @@ export const FARSH_DRAW_DELAY = 500;
 /** One page of the mushaf: the page image in its frame, with the page's information and bookmark. */
 @Component({
   selector: 'app-simple-view',
-  imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective, PageTextComponent],
+  imports: [IonIcon, LongPressDirective, HamshComponent, FitTextDirective, PageTextComponent, MemoriseCoverComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simple-view.component.html',
   styleUrl: './simple-view.component.scss',
@@ -55,6 +57,7 @@ export class SimpleViewComponent implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly global = inject(GlobalService);
   private readonly isPhone = inject(PLATFORM_FACTS).isPhone;
+  protected readonly memorise = inject(MemoriseService);
 
   @Input() safhaClass = '';
   @Input() openAyaPage: OpenAyaPageType | string = OpenAyaPageType.Tap;
@@ -62,6 +65,7 @@ export class SimpleViewComponent implements OnDestroy {
 
   @ViewChild('pageImage') pageImage?: ElementRef<HTMLImageElement>;
   @ViewChild('container') container?: ElementRef<HTMLElement>;
+  @ViewChild('cover') cover?: MemoriseCoverComponent;
 
   showHamsh = false;
   isBookmarked = false;
@@ -269,6 +273,10 @@ export class SimpleViewComponent implements OnDestroy {
       this.pressActedOn = false;
       return;
     }
+    if (this.revealsOnGesture(gesture, event)) {
+      if (!isTap) this.pressActedOn = true;
+      return;
+    }
     const action = gestureAction(gesture, this.openAyaPage, this.isHamshEnabled);
     if (!isTap) this.pressActedOn = action !== 'nothing';
     switch (action) {
@@ -285,6 +293,21 @@ export class SimpleViewComponent implements OnDestroy {
       case 'nothing':
         break;
     }
+  }
+
+  /**
+   * In the memorisation test a tap on the covered text reveals its next aya, a long press
+   * only its next word; on a covered page the test is not on, the test moves there first.
+   */
+  private revealsOnGesture(gesture: PageGesture, event: Event): boolean {
+    const page = this._model;
+    if (!page || !this.memorise.active() || !(event instanceof MouseEvent)) return false;
+    if (gesture !== 'imageTap' && gesture !== 'imagePress') return false;
+    if (!this.cover?.coveredAt(event.clientX, event.clientY)) return false;
+    this.memorise.takeTo(page.pageNumber);
+    if (gesture === 'imageTap') this.memorise.revealAya();
+    else this.memorise.revealWord();
+    return true;
   }
 
   /**

@@ -8,7 +8,7 @@ import { TrackService } from '../../khatma/track.service';
 import { WheelGestures, keyPageRequest, wheelPageRequest } from '../page-target';
 
 /** A modal, alert, popover, action sheet or side menu presented over the reader. */
-const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet']
+export const OVERLAY_SHOWN = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet']
   .map((o) => `${o}:not(.overlay-hidden)`)
   .concat('ion-menu.show-menu')
   .join(', ');
