@@ -160,6 +160,74 @@ test.describe('index lists', () => {
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(3 * ROW_HEIGHT);
   });
 
+  for (const { box, screenName } of [
+    { box: 'sora', screenName: 'app-sora-list' },
+    { box: 'part', screenName: 'app-part-list' },
+  ] as const)
+    test(`${box} list: a term that matches nothing says so, and clearing it brings the rows back`, async ({ page }) => {
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await tapFrameBox(page, 50, box);
+      const screen = page.locator(screenName);
+      const note = screen.locator('.list-note');
+      await expect(screen.locator('.list-row').first()).toBeVisible();
+      await expect(note).toHaveCount(0);
+      await typeFilter(screen, 'xyz');
+      await expect(screen.locator('.list-row')).toHaveCount(0);
+      await expect(note).toBeVisible();
+      await expect(note).toHaveText('لا يوجد ما يطابق: xyz');
+      await expect(note).toHaveAttribute('role', 'status');
+      await typeFilter(screen, '');
+      await expect(screen.locator('.list-row').first()).toBeVisible();
+      await expect(note).toHaveCount(0);
+    });
+
+  // The pin button floats over the list's bottom end corner, where each row shows its page.
+  for (const { box, screenName, rows } of [
+    {
+      box: 'sora',
+      screenName: 'app-sora-list',
+      rows: async (p: Page) => (await soraRows(p)).map((r) => r.sora_number),
+    },
+    {
+      box: 'part',
+      screenName: 'app-part-list',
+      rows: async (p: Page) => (await partRows(p)).map((r) => r.part_number),
+    },
+    {
+      box: 'quarter',
+      screenName: 'app-quarter-list',
+      rows: async (p: Page) => (await quarterRows(p)).map((r) => r.quarter_number),
+    },
+  ] as const)
+    test(`${box} list: scrolled to its end, the last row's page is clear of the pin button and can be tapped`, async ({
+      page,
+    }) => {
+      const last = (await rows(page)).at(-1)!;
+      await openReader(page, '/read/50');
+      await expectPageShown(page, 50);
+      await tapFrameBox(page, 50, box);
+      const screen = page.locator(screenName);
+      const viewport = screen.locator('cdk-virtual-scroll-viewport');
+      await expect(screen.locator('.list-row').first()).toBeVisible();
+      await page.mouse.move(195, 500);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 20_000);
+          return viewport.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight);
+        })
+        .toBe(true);
+      const label = screen.locator(`.list-row[data-number="${last}"] .row-page`);
+      await expect(label).toBeVisible();
+      const target = Number((await label.textContent())!.replace(/\D+/g, ''));
+      const at = (await label.boundingBox())!;
+      const pin = (await screen.locator('.pin-button').boundingBox())!;
+      expect(at.y + at.height <= pin.y || at.y >= pin.y + pin.height, 'page label and pin overlap').toBe(true);
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await expect(page).toHaveURL(new RegExp(`/read/${target}$`));
+      await expect.poll(() => currentPage(page)).toBe(target);
+    });
+
   test('part list: "1" keeps part 1 and parts beginning on page 1, spaces show every part', async ({ page }) => {
     const parts = await partRows(page);
     await openReader(page, '/read/50');
@@ -232,8 +300,11 @@ test.describe('index lists', () => {
     // A trailing space takes part in the match: no number equals "5 ".
     await typeFilter(screen, '5 ');
     await expect(screen.locator('.list-row')).toHaveCount(0);
+    await expect(screen.locator('.list-note')).toBeVisible();
+    expect(await screen.locator('.list-note bdi').textContent()).toBe('5 ');
 
     await typeFilter(screen, '5');
+    await expect(screen.locator('.list-note')).toHaveCount(0);
     const target = quarters.find((q) => q.quarter_number === 5)!;
     await screen.locator('.list-row[data-number="5"]').click();
     await expect(page).toHaveURL(new RegExp(`/read/${target.page_number}$`));

@@ -1,4 +1,14 @@
-import { afterNextRender, DestroyRef, Directive, inject, Injector, OnInit, signal, ViewChild } from '@angular/core';
+import {
+  afterNextRender,
+  computed,
+  DestroyRef,
+  Directive,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButtons } from '../core/ionic/elements/button';
 import { IonContent } from '../core/ionic/elements/content';
@@ -23,6 +33,8 @@ export const LIST_MIN_BUFFER_PX = 12 * LIST_CHILD_HEIGHT;
 export const LIST_MAX_BUFFER_PX = 15 * LIST_CHILD_HEIGHT;
 /** The filter follows 250 ms after the last keystroke. */
 export const LIST_FILTER_DEBOUNCE_MS = 250;
+/** Said, followed by the term, when the filter keeps no record. */
+export const LIST_NOTHING_MATCHES_TEXT = 'لا يوجد ما يطابق: ';
 
 /** What the three list templates use. */
 export const LIST_IMPORTS = [
@@ -69,7 +81,15 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   pageNumber = 0;
   private loaded = false;
   /** The filter field's text, also while the records are on their way. */
-  private term = '';
+  private readonly term = signal('');
+  /**
+   * The term that left no row, so that an empty list reads as no match rather than a
+   * blank screen; empty while there is nothing to filter (records not there, or none).
+   */
+  readonly unmatchedTerm = computed(() =>
+    this.allItems().length > 0 && this.filteredItems().length === 0 ? this.term() : '',
+  );
+  protected readonly nothingMatchesText = LIST_NOTHING_MATCHES_TEXT;
 
   /** The screen's records, in the index order (by first page). */
   protected abstract getItems(): Promise<T[]>;
@@ -85,7 +105,7 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
     const items = await this.getItems();
     if (this.destroyed) return;
     this.allItems.set(items);
-    this.filteredItems.set(filterRecords(items, this.term, this.rule));
+    this.filteredItems.set(filterRecords(items, this.term(), this.rule));
     this.pageNumber = this.tracks.CurrentPageNumber;
     this.currentItem.set(currentRecordOf(items, this.pageNumber));
     this.loaded = true;
@@ -98,8 +118,8 @@ export abstract class ListBase<T extends PagedRecord> implements OnInit {
   }
 
   protected onFilter(event: Event): void {
-    this.term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.filteredItems.set(filterRecords(this.allItems(), this.term, this.rule));
+    this.term.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.filteredItems.set(filterRecords(this.allItems(), this.term(), this.rule));
   }
 
   /** Puts the current record second from the top, unless it is among the first rows or filtered out. */
