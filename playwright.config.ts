@@ -1,16 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-
-/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else the one on PATH. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromiumPath } from './e2e/support/chromium-path';
 
 // One port per run, chosen in the runner and inherited by its workers (they load this file
 // again), so two runs on one machine do not meet on the same port. E2E_PORT fixes it.

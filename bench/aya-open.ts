@@ -2,19 +2,10 @@
 // `npm run build && npm run serve`, then `npx tsx bench/aya-open.ts`.
 // For 20 taps on 20 different pages: from the click event on the page image to the aya
 // screen showing the aya's text (section 0 rendered with its text).
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 type Hook = { load(): Promise<void>; set(g: string, f: string, v: unknown): void; save(n: string): Promise<void> };
 

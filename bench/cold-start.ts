@@ -8,22 +8,13 @@
 // first screen's element is shown, and the start-up stages the app marks
 // ("startup:*" performance marks). Prints medians; writes bench-results/cold-start.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { startServerProcess } from '../server/testing/server-process';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const runs = Math.max(1, Number(values.runs));
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 type Sample = Record<string, number>;
 

@@ -11,20 +11,11 @@
 // 2. The book window after a page turn: from the moment the strip writes the new current
 //    page to the first animation frame after the list holds the new page's ayas, over
 //    20 turns by key.
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
 const FRAME_MS = 1000 / 60;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function stats(label: string, ms: number[]): void {
   if (ms.length === 0) return console.log(`${label}: none`);

@@ -7,7 +7,6 @@
 //  3. a reload midway through a second download: time from the reload to the first file asked
 //     for again, and that nothing stored is asked for twice.
 import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,19 +14,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startServerProcess } from '../server/testing/server-process';
 import { toneMp3 } from '../e2e/support/recordings';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const FOLDER = 'qalon/husary';
 const RECITER = 'رواية قالون - محمود خليل الحصري';
 const SECONDS = Number(process.env['RECORDING_SECONDS'] ?? 4);
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const pad = (n: number) => String(n).padStart(3, '0');
 

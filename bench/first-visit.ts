@@ -13,23 +13,14 @@
 //    protocol as Lighthouse's mobile preset is (150 ms round trip, 1.6 Mbit/s down,
 //    750 kbit/s up, CPU 4× slower). Cold HTTP cache, no offline worker; RUNS runs (default 5).
 //    This is applied throttling, not Lighthouse's simulation: its figures run higher.
-import { execFileSync } from 'node:child_process';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
 const runs = Math.max(1, Number(process.env['RUNS'] ?? 5));
 const PHONE = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 interface Counted {
   at: number;

@@ -11,23 +11,14 @@
 //
 //   npx tsx bench/lists-search-bench.ts
 import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 
 import { likeContains } from '../src/app/data/database';
 import { startServerProcess } from '../server/testing/server-process';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const SEARCH_TABLE = 'madina_search';
 const DATA_DB = 'src/assets/databases/data_v13.db';
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function stats(ms: number[]): string {
   const s = [...ms].sort((a, b) => a - b);

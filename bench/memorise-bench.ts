@@ -9,21 +9,12 @@
 // 2. Page turns: 30 turns by a touch swipe, 1.2 s apart, with the test off and on: the
 //    longest frame of each turn (from the swipe's end to 1 s after it) and the main thread's
 //    long tasks (50 ms and more) over the run.
-import { execFileSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
 const FRAME_MS = 1000 / 60;
 const START_PAGE = 100;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function stats(label: string, ms: number[]): string {
   if (ms.length === 0) return `${label}: none`;

@@ -10,20 +10,11 @@
 // 2. The first tap on a page shown for 300 ms: from the click event to the highlight
 //    boxes in the DOM.
 // 3. Tap to highlight on a page whose ayas are cached.
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const base = (process.env['BASE'] ?? 'http://127.0.0.1:8100').replace(/\/+$/, '');
 const SCROLL_DELAY = 300;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function stats(label: string, ms: number[], unit = 'ms'): void {
   const s = [...ms].sort((a, b) => a - b);

@@ -4,7 +4,6 @@
 //     (the next aya preloaded), median over 20 ayas, in Chromium;
 //  2. "/audio/" throughput against the static file route on the same file, same run;
 //  3. the answer time of a Range request.
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,18 +12,10 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startServerProcess } from '../server/testing/server-process';
 import { writeRecordings } from '../e2e/support/recordings';
+import { chromiumPath } from '../e2e/support/chromium-path';
 
 const HAFS_FOLDER = 'Alafasy_128kbps';
 const HAFS_RECITER = 'مشاري راشد العفاسي';
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,6 +1,6 @@
 // The recitation's end-to-end setting: generated recordings in a fresh AUDIO_DIR, the real
 // server serving them (one per worker), and Chromium allowed to play without a gesture.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { test as appTest, expect } from './app';
 import { writeRecordings, type RecordingSet } from './recordings';
+import { chromiumPath } from './chromium-path';
 
 export { expect };
 
@@ -79,15 +80,6 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`server ended (${code}):\n${output}`)));
   });
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 export const test = appTest.extend<{ audioConfig: Record<string, unknown> }, { audioServer: ServerProcess }>({
