@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { allRowNumbers, partRows, quarterRows, renderedRowNumbers, soraRows } from './support/lists';
 import { currentPage, expectPageShown, openReader, reader } from './support/reader';
-import { framesDrawn } from './support/settled';
+import { animationsDone, framesDrawn } from './support/settled';
 
 const ROW_HEIGHT = 80;
 
@@ -25,6 +25,9 @@ async function tapFrameBox(page: Page, pageNumber: number, box: 'sora' | 'part' 
 }
 
 async function typeFilter(screen: Locator, text: string): Promise<void> {
+  // Once the screen has come in: its arrival moves the focus to its heading, which would take
+  // the keys typed before it.
+  await animationsDone(screen.page());
   const input = screen.locator('ion-searchbar input');
   await input.fill('');
   await input.pressSequentially(text);
